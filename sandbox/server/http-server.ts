@@ -1,0 +1,234 @@
+/**
+ * The sandbox as real HTTP servers on 127.0.0.1: the main API host and two failover hosts, all serving
+ * the same MSW handlers, plus a control port for tests. A host can be taken down (its socket closes, so
+ * connections are refused) or told to answer every request with an error status.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { getResponse, type RequestHandler } from 'msw'
+import { handlers as defaultHandlers } from '../handlers'
+import { sandbox } from '../state'
+
+export type HostName = 'main' | 'failover1' | 'failover2'
+export const HOST_NAMES: readonly HostName[] = ['main', 'failover1', 'failover2']
+
+export interface SandboxServerOptions {
+  /** Ports of main, failover1, failover2; 0 picks free ports. */
+  ports?: readonly [number, number, number]
+  /** Control port; 0 picks a free one, null runs none. */
+  controlPort?: number | null
+  handlers?: RequestHandler[]
+}
+
+interface Host {
+  name: HostName
+  port: number
+  server: Server | null
+  /** When set, every request is answered with this HTTP status and an empty JSON error body. */
+  errorStatus: number | null
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+function toRequest(req: IncomingMessage, body: Buffer, port: number): Request {
+  const headers = new Headers()
+  for (const [key, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue
+    headers.set(key, Array.isArray(value) ? value.join(', ') : value)
+  }
+  const method = req.method ?? 'GET'
+  const hasBody = method !== 'GET' && method !== 'HEAD' && body.length > 0
+  return new Request(`http://127.0.0.1:${port}${req.url ?? '/'}`, {
+    method,
+    headers,
+    body: hasBody ? new Uint8Array(body) : undefined,
+  })
+}
+
+async function writeResponse(res: ServerResponse, response: Response): Promise<void> {
+  const headers: Record<string, string> = { ...CORS_HEADERS }
+  response.headers.forEach((value, key) => {
+    headers[key] = value
+  })
+  res.writeHead(response.status, headers)
+  res.end(Buffer.from(await response.arrayBuffer()))
+}
+
+function corsPreflight(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(204, {
+    ...CORS_HEADERS,
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+  })
+  res.end()
+}
+
+export class SandboxServer {
+  private readonly hosts: Host[]
+  private control: Server | null = null
+  private controlPortValue: number
+  private readonly handlers: RequestHandler[]
+
+  constructor(private readonly options: SandboxServerOptions = {}) {
+    const ports = options.ports ?? [0, 0, 0]
+    this.hosts = HOST_NAMES.map((name, i) => ({ name, port: ports[i], server: null, errorStatus: null }))
+    this.controlPortValue = options.controlPort === undefined ? 0 : (options.controlPort ?? -1)
+    this.handlers = options.handlers ?? defaultHandlers
+  }
+
+  async start(): Promise<this> {
+    for (const host of this.hosts) await this.listen(host)
+    if (this.controlPortValue >= 0) {
+      this.control = createServer((req, res) => void this.handleControl(req, res))
+      this.controlPortValue = await listenOn(this.control, this.controlPortValue)
+    }
+    return this
+  }
+
+  async stop(): Promise<void> {
+    for (const host of this.hosts) await this.close(host)
+    if (this.control) await closeServer(this.control)
+    this.control = null
+  }
+
+  /** Origins of the three hosts, main first. */
+  get origins(): [string, string, string] {
+    return this.hosts.map((h) => `http://127.0.0.1:${h.port}`) as [string, string, string]
+  }
+
+  get controlOrigin(): string {
+    return `http://127.0.0.1:${this.controlPortValue}`
+  }
+
+  /** Closes a host's socket: connections to it are refused until `up`. */
+  async down(name: HostName): Promise<void> {
+    await this.close(this.host(name))
+  }
+
+  async up(name: HostName): Promise<void> {
+    const host = this.host(name)
+    host.errorStatus = null
+    if (!host.server) await this.listen(host)
+  }
+
+  /** Every request to the host answers this HTTP status (null restores normal service). */
+  errorStatus(name: HostName, status: number | null): void {
+    this.host(name).errorStatus = status
+  }
+
+  async reset(): Promise<void> {
+    for (const host of this.hosts) await this.up(host.name)
+    sandbox.reset()
+  }
+
+  private host(name: HostName): Host {
+    const host = this.hosts.find((h) => h.name === name)
+    if (!host) throw new Error(`unknown sandbox host ${name}`)
+    return host
+  }
+
+  private async listen(host: Host): Promise<void> {
+    const server = createServer((req, res) => void this.handleApi(host, req, res))
+    host.port = await listenOn(server, host.port)
+    host.server = server
+  }
+
+  private async close(host: Host): Promise<void> {
+    if (!host.server) return
+    const server = host.server
+    host.server = null
+    server.closeAllConnections()
+    await closeServer(server)
+  }
+
+  private async handleApi(host: Host, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      if (req.method === 'OPTIONS') return corsPreflight(req, res)
+      const body = await readBody(req)
+      if (host.errorStatus !== null) {
+        res.writeHead(host.errorStatus, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
+        res.end(JSON.stringify({ code: String(host.errorStatus), msg: 'sandbox host error', data: null }))
+        return
+      }
+      const response = await getResponse(this.handlers, toRequest(req, body, host.port))
+      if (!response) {
+        res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain' })
+        res.end('no sandbox handler')
+        return
+      }
+      // MSW's network error: drop the connection without a reply.
+      if (response.type === 'error') {
+        req.socket.destroy()
+        return
+      }
+      await writeResponse(res, response)
+    } catch (error) {
+      res.writeHead(500, { ...CORS_HEADERS, 'Content-Type': 'text/plain' })
+      res.end(`sandbox error: ${(error as Error).message}`)
+    }
+  }
+
+  /**
+   * Control API (JSON replies):
+   *   POST /hosts/<name>/down, /hosts/<name>/up, /hosts/<name>/status/<code|clear>
+   *   POST /force   body {path, code, msg, status?, times?}
+   *   POST /reset
+   *   GET  /calls   the API paths called so far
+   */
+  private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const send = (status: number, value: unknown) => {
+      res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
+      res.end(JSON.stringify(value))
+    }
+    try {
+      if (req.method === 'OPTIONS') return corsPreflight(req, res)
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+      const parts = url.pathname.split('/').filter(Boolean)
+      const body = await readBody(req)
+      if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
+      if (req.method === 'POST' && url.pathname === '/reset') {
+        await this.reset()
+        return send(200, { ok: true })
+      }
+      if (req.method === 'POST' && url.pathname === '/force') {
+        const forced = JSON.parse(body.toString('utf8') || '{}') as { path: string; code: string; msg?: string | null; status?: number; times?: number }
+        sandbox.force(forced.path, { code: forced.code, msg: forced.msg ?? null, status: forced.status, times: forced.times })
+        return send(200, { ok: true })
+      }
+      if (req.method === 'POST' && parts[0] === 'hosts' && HOST_NAMES.includes(parts[1] as HostName)) {
+        const name = parts[1] as HostName
+        if (parts[2] === 'down') await this.down(name)
+        else if (parts[2] === 'up') await this.up(name)
+        else if (parts[2] === 'status') this.errorStatus(name, parts[3] === 'clear' ? null : Number(parts[3]))
+        else return send(404, { error: 'unknown host command' })
+        return send(200, { ok: true })
+      }
+      send(404, { error: 'unknown control command' })
+    } catch (error) {
+      send(400, { error: (error as Error).message })
+    }
+  }
+}
+
+function listenOn(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve((server.address() as AddressInfo).port)
+    })
+  })
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()))
+}

@@ -1,0 +1,54 @@
+/**
+ * The sandbox's in-memory state, shared by every handler of one runtime (browser worker, Vitest, node server).
+ * Tests change it through the control handlers or `sandbox` directly and call `reset()` between runs.
+ */
+
+export interface ForcedReply {
+  code: string
+  msg: string | null
+  /** HTTP status of the forced reply (200 by default). */
+  status?: number
+  /** How many calls it applies to; absent means until reset. */
+  times?: number
+}
+
+export class SandboxState {
+  readonly tokens = new Set<string>()
+  /** Requests seen, newest last (path under the base path, e.g. "/init"). */
+  readonly calls: string[] = []
+  private readonly forced = new Map<string, ForcedReply>()
+  private tokenCounter = 0
+
+  issueToken(): string {
+    this.tokenCounter += 1
+    const token = `sbx${this.tokenCounter.toString(36)}${crypto.randomUUID().replace(/-/g, '')}`
+    this.tokens.add(token)
+    return token
+  }
+
+  /** Makes `path` (or "*" for every path) answer with a fixed code. */
+  force(path: string, reply: ForcedReply): void {
+    this.forced.set(path, { ...reply })
+  }
+
+  /** The forced reply for a call of `path`, consuming one use. */
+  takeForced(path: string): ForcedReply | undefined {
+    const key = this.forced.has(path) ? path : this.forced.has('*') ? '*' : undefined
+    if (key === undefined) return undefined
+    const reply = this.forced.get(key)!
+    if (reply.times !== undefined) {
+      reply.times -= 1
+      if (reply.times <= 0) this.forced.delete(key)
+    }
+    return reply
+  }
+
+  reset(): void {
+    this.tokens.clear()
+    this.calls.length = 0
+    this.forced.clear()
+    this.tokenCounter = 0
+  }
+}
+
+export const sandbox = new SandboxState()

@@ -1,0 +1,84 @@
+/**
+ * Every build setting of the app, read once from `import.meta.env` (Vite's `VITE_*` variables).
+ * `.env.development` points the app at the sandbox; `.env.example` lists every setting.
+ * Nothing else in `src/` reads `import.meta.env` for hosts, ids or keys.
+ */
+
+type Env = Record<string, string | boolean | undefined>
+
+function read(env: Env, key: string, fallback = ''): string {
+  const value = env[key]
+  if (typeof value !== 'string') return fallback
+  const trimmed = value.trim()
+  return trimmed === '' ? fallback : trimmed
+}
+
+function readInt(env: Env, key: string, fallback: number): number {
+  const n = Number.parseInt(read(env, key), 10)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** Strips a trailing "/" so that origins join cleanly with paths. */
+function origin(value: string): string {
+  return value.replace(/\/+$/, '')
+}
+
+export interface AppConfig {
+  /** Main API host, then the two failover hosts: full origins such as "https://api.example.com". */
+  readonly apiHosts: readonly [string, string, string]
+  /** Version segment of the API base path, "v1.0.0". */
+  readonly apiVersion: string
+  /** App key sent with every request. */
+  readonly appKey: string
+  /** Key text for the request signature. */
+  readonly signKey: string
+  /** Analytics key used where the native side gives none. */
+  readonly umengKey: string
+  readonly imSdkAppId: number
+  readonly tpnsAccessId: string
+  readonly tpnsAccessKey: string
+  readonly jpushAppKey: string
+  readonly oneKeyLoginAppId: string
+  readonly oneKeyLoginAppSecret: string
+  readonly buglyAppId: string
+  readonly shareTraceAppKey: string
+  /** Origin of the service's H5 pages; the only origin the web bridge answers. */
+  readonly h5Origin: string
+  /** Bundle id of the native shells. */
+  readonly appId: string
+  /** True when the dev server runs the in-browser sandbox. */
+  readonly sandbox: boolean
+}
+
+export function readConfig(env: Env): AppConfig {
+  return Object.freeze({
+    apiHosts: Object.freeze([
+      origin(read(env, 'VITE_API_HOST', 'https://api.example.com')),
+      origin(read(env, 'VITE_API_FAILOVER_HOST_1', 'https://api1.example.com')),
+      origin(read(env, 'VITE_API_FAILOVER_HOST_2', 'https://api2.example.com')),
+    ]) as unknown as readonly [string, string, string],
+    apiVersion: read(env, 'VITE_API_VERSION', 'v1.0.0'),
+    appKey: read(env, 'VITE_APP_KEY'),
+    signKey: read(env, 'VITE_SIGN_KEY'),
+    umengKey: read(env, 'VITE_UMENG_KEY'),
+    imSdkAppId: readInt(env, 'VITE_IM_SDK_APP_ID', 0),
+    tpnsAccessId: read(env, 'VITE_TPNS_ACCESS_ID'),
+    tpnsAccessKey: read(env, 'VITE_TPNS_ACCESS_KEY'),
+    jpushAppKey: read(env, 'VITE_JPUSH_APP_KEY'),
+    oneKeyLoginAppId: read(env, 'VITE_ONE_KEY_LOGIN_APP_ID'),
+    oneKeyLoginAppSecret: read(env, 'VITE_ONE_KEY_LOGIN_APP_SECRET'),
+    buglyAppId: read(env, 'VITE_BUGLY_APP_ID'),
+    shareTraceAppKey: read(env, 'VITE_SHARE_TRACE_APP_KEY'),
+    h5Origin: origin(read(env, 'VITE_H5_ORIGIN', 'https://h5.example.com')),
+    appId: read(env, 'VITE_APP_ID', 'com.dorvani.pelo.veta'),
+    sandbox: read(env, 'VITE_SANDBOX') === 'true',
+  })
+}
+
+/** The settings of this build. */
+export const config: AppConfig = readConfig(import.meta.env as unknown as Env)
+
+/** Base URL of the API on one host: origin + "/" + version. */
+export function apiBaseUrl(host: string): string {
+  return `${host}/${config.apiVersion}`
+}

@@ -1,0 +1,50 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import react from '@vitejs/plugin-react'
+import { defineConfig, type Plugin } from 'vite'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
+const workerFile = fileURLToPath(new URL('./sandbox/worker/mockServiceWorker.js', import.meta.url))
+
+/**
+ * Serves MSW's service worker script in the dev server only. It lives outside `public/`,
+ * so no build ever copies it into `dist/`.
+ */
+function sandboxWorker(): Plugin {
+  return {
+    name: 'sandbox-worker',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.setHeader('Service-Worker-Allowed', '/')
+        res.end(readFileSync(workerFile))
+      })
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [react(), sandboxWorker()],
+  resolve: {
+    alias: { '@': src, '@sandbox': sandbox },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: {
+    target: 'es2022',
+    assetsDir: 'static',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    environment: 'happy-dom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
+    restoreMocks: true,
+    css: { modules: { classNameStrategy: 'non-scoped' } },
+  },
+})
