@@ -1,0 +1,46 @@
+/**
+ * `npm run dev` runs the sandbox inside the browser: MSW's service worker answers the API hosts.
+ * The dev server here points the app at a port where nothing listens, so only the worker can answer.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { afterAll, beforeAll } from 'vitest'
+import { describe, expect, test } from './support/app'
+
+const DEV_PORT = 5180
+const DEAD_HOST = 'http://127.0.0.1:4399'
+let dev: ChildProcess
+
+beforeAll(async () => {
+  dev = spawn('./node_modules/.bin/vite', ['--port', String(DEV_PORT), '--strictPort', '--bypass-lock'], {
+    env: { ...process.env, VITE_API_HOST: DEAD_HOST },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('dev server did not start')), 30_000)
+    dev.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes(String(DEV_PORT))) {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    dev.once('exit', (code) => reject(new Error(`dev server exited with ${code}`)))
+  })
+})
+
+afterAll(() => {
+  dev?.kill('SIGTERM')
+})
+
+describe('dev server sandbox', () => {
+  test('the service worker answers /v1.0.0/init in the dev server', async ({ app }) => {
+    const page = app.page
+    await page.goto(`http://127.0.0.1:${DEV_PORT}/`)
+    await page.getByTestId('first-view').waitFor({ timeout: 30_000 })
+    const reply = await page.evaluate(async (host) => {
+      const r = await fetch(`${host}/v1.0.0/init`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      return (await r.json()) as { code: string; data: { token: string } }
+    }, DEAD_HOST)
+    expect(reply.code).toBe('000000')
+    expect(reply.data.token).toMatch(/^sbx/)
+  })
+})
