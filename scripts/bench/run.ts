@@ -61,9 +61,11 @@ async function main(): Promise<void> {
     await browser.close()
     for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
   }
-  if (existsSync('scripts/bench/decode.ts')) {
-    const { runDecodeBench } = (await import('./decode')) as { runDecodeBench: () => Promise<string[]> }
-    lines.push('', ...(await runDecodeBench()))
+  // Optional benchmark modules: each exports run*(): Promise<string[]>.
+  for (const [file, fn] of [['./decode.ts', 'runDecodeBench']] as const) {
+    if (!existsSync(path.join('scripts/bench', file))) continue
+    const mod = (await import(file)) as Record<string, () => Promise<string[]>>
+    lines.push('', ...(await mod[fn]()))
   }
   console.log(lines.join('\n'))
 }
