@@ -1,0 +1,16 @@
+/** The kind of network the device is on, and its changes. */
+import { pickAdapter } from '../shell'
+import { NativeConnectivity } from './native'
+import { WebConnectivity } from './web'
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'none' | 'unknown'
+
+export interface Connectivity {
+  current(): Promise<ConnectionKind>
+  /** Called when the kind changes; returns the function that unsubscribes. */
+  subscribe(listener: (kind: ConnectionKind) => void): () => void
+}
+
+export function createConnectivity(): Connectivity {
+  return pickAdapter<Connectivity>('Network', () => new NativeConnectivity(), () => new WebConnectivity())
+}

@@ -1,0 +1,39 @@
+import type { ProcessExit } from './index'
+
+export const CLOSED_TEXT = '应用已关闭'
+
+/**
+ * Tries `window.close()` (browsers allow it only for windows a script opened); the page then stays,
+ * so its body is replaced by a plain final screen that says the app has closed.
+ */
+export class WebProcessExit implements ProcessExit {
+  readonly #win: Window
+
+  constructor(win: Window = window) {
+    this.#win = win
+  }
+
+  async exitApp(): Promise<void> {
+    try {
+      this.#win.close()
+    } catch {
+      // Some embedders throw instead of ignoring the call.
+    }
+    const doc = this.#win.document
+    const screen = doc.createElement('div')
+    screen.setAttribute('role', 'status')
+    screen.dataset.testid = 'app-closed'
+    screen.textContent = CLOSED_TEXT
+    Object.assign(screen.style, {
+      position: 'fixed',
+      inset: '0',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: '#ffffff',
+      color: '#333333',
+      fontSize: '16px',
+    })
+    doc.body.replaceChildren(screen)
+  }
+}
