@@ -25,6 +25,7 @@ import {
   type TypeName,
 } from './declarations'
 import { entityConverter } from './entity-converter'
+export type { EntityClass, EntityDeclaration, FieldSpec, ListTypeRef, TypeName } from './declarations'
 import type { JsonObject, JsonValue } from './json'
 
 export abstract class Entity {
@@ -45,8 +46,10 @@ export abstract class Entity {
 }
 
 export interface FieldOptions {
-  /** A default value (kind `default`); arrays and objects are copied per record. */
+  /** A default value (kind `default`); arrays are copied per record. */
   default?: unknown
+  /** Makes the default of each new record (kind `default`), for defaults that are records. */
+  makeDefault?: () => unknown
   /** Marks the field as required (kind `required`). */
   required?: boolean
   /** Property name when it differs from the JSON key. */
@@ -62,14 +65,14 @@ export function listOf(element: TypeName): ListTypeRef {
 export function field<P extends string = string>(key: string, type: FieldType, options: FieldOptions & { prop?: P } = {}): FieldSpec<P> {
   const isList = typeof type !== 'string'
   const typeName = typeof type === 'string' ? type : type.list
-  const kind: FieldKind = options.required ? 'required' : 'default' in options ? 'default' : 'optional'
+  const kind: FieldKind = options.required ? 'required' : 'default' in options || options.makeDefault ? 'default' : 'optional'
   const value = options.default
   return {
     key,
     prop: (options.prop ?? key) as P,
     type,
     kind,
-    makeDefault: kind === 'default' ? () => (Array.isArray(value) ? [...(value as unknown[])] : value) : undefined,
+    makeDefault: kind === 'default' ? (options.makeDefault ?? (() => (Array.isArray(value) ? [...(value as unknown[])] : value))) : undefined,
     isRecord: !isScalarType(typeName),
     isList,
     typeName,

@@ -1,0 +1,4 @@
+export * from './login'
+export * from './profile'
+export * from './safety'
+export * from './misc'

@@ -1,0 +1,2 @@
+export * from './page-request'
+export * from './id-requests'

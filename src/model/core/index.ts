@@ -1,0 +1,7 @@
+export * from './json'
+export * from './declarations'
+export * from './entity'
+export * from './entity-converter'
+export * from './registry-names'
+export * from './api-reply'
+export * from './enums'

@@ -1,0 +1,5 @@
+export * from './custom-message'
+export * from './official-message'
+export * from './call'
+export * from './im-requests'
+export * from './registry-only'

@@ -1,0 +1,5 @@
+export * from './advert'
+export * from './cards'
+export * from './order'
+export * from './wallet'
+export * from './vip-privilege'

@@ -1,0 +1,7 @@
+export * from './recommend-filter'
+export * from './slide'
+export * from './quick-date'
+export * from './relation-items'
+export * from './user-stat'
+export * from './contact'
+export * from './registry-only'

@@ -1,0 +1,6 @@
+export * from './options'
+export * from './feature-switches'
+export * from './pay-channels'
+export * from './app-init'
+export * from './dictionary'
+export * from './app-replies'

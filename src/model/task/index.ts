@@ -1,0 +1,3 @@
+export * from './task-board'
+export * from './sign-in'
+export * from './profile-score'

@@ -1,0 +1,2 @@
+export * from './user-info'
+export * from './user-summaries'
