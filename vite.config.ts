@@ -38,6 +38,8 @@ export default defineConfig({
     assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The e2e build adds the test-only harness page (e2e/harness/); app builds never contain it.
+    ...(process.env.E2E_HARNESS === '1' ? { rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } } : {}),
   },
   test: {
     environment: 'happy-dom',

@@ -12,5 +12,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 }
 
 process.env.CHROMIUM_PATH = ensureBrowser()
-run('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'])
+// E2E_HARNESS adds the test-only page e2e/harness/ to this build.
+run('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, E2E_HARNESS: '1' })
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)])

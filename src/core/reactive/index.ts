@@ -1,0 +1,1 @@
+export { ForcedValue } from './forced-value'

@@ -1,0 +1,7 @@
+export { toast } from './toast'
+export { showLoading, dismissLoading, LOADING_FADE_MS } from './loading'
+export { snackbar, SNACKBAR_MS } from './snackbar'
+export { showDialog, type DialogOptions, type DialogAction } from './dialog'
+export { showBottomSheet, type BottomSheetOptions } from './bottom-sheet'
+export { FeedbackHost } from './feedback-host'
+export { feedbackLog, type FeedbackKind, type FeedbackRecord } from './feedback-log'
