@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw'
+import { checkRequest } from '../auth'
 import { sandbox } from '../state'
 
 /** Version segment of the API base path; the sandbox answers it on any host. */
@@ -33,12 +34,15 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
 type ApiResolver = (info: Parameters<HttpResponseResolver>[0]) => Envelope<unknown> | Promise<Envelope<unknown>>
 
 /**
- * An API endpoint: POST <any host>/v1.0.0<path>. Records the call, applies a forced reply if a test set one,
- * and otherwise answers the resolver's envelope as JSON with status 200.
+ * An API endpoint: POST <any host>/v1.0.0<path>. Records the call, checks it as the service does (the common
+ * query keys and their signature, and a known token except on start-up paths; see ../auth), applies a forced
+ * reply if a test set one, and otherwise answers the resolver's envelope as JSON with status 200.
  */
 export function api(path: string, resolver: ApiResolver) {
   return http.post(`*/${API_VERSION}${path}`, async (info) => {
     sandbox.calls.push(path)
+    const check = checkRequest(info.request, path)
+    if (!check.ok) return HttpResponse.json(fail(check.code, check.msg))
     const forced = sandbox.takeForced(path)
     if (forced) return HttpResponse.json(fail(forced.code, forced.msg), { status: forced.status ?? 200 })
     return HttpResponse.json(await resolver(info))

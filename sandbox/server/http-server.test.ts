@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { signedUrl } from '../auth'
 import { SandboxServer } from './http-server'
 
 const post = (url: string, body: unknown = {}) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+/** An API call signed as the app signs it. */
+const postApi = (url: string, body: unknown = {}) => post(signedUrl(url), body)
 
 describe('sandbox http server', () => {
   let server: SandboxServer
@@ -16,7 +19,7 @@ describe('sandbox http server', () => {
   it('answers /init on all three hosts with a fresh token', async () => {
     const tokens = new Set<string>()
     for (const origin of server.origins) {
-      const reply = await post(`${origin}/v1.0.0/init`)
+      const reply = await postApi(`${origin}/v1.0.0/init`)
       expect(reply.status).toBe(200)
       const json = (await reply.json()) as { code: string; msg: null; data: { token: string } }
       expect(json.code).toBe('000000')
@@ -39,25 +42,25 @@ describe('sandbox http server', () => {
 
   it('refuses connections to a host that is down, and serves it again when up', async () => {
     await post(`${server.controlOrigin}/hosts/main/down`)
-    await expect(post(`${server.origins[0]}/v1.0.0/init`)).rejects.toThrow()
-    expect((await post(`${server.origins[1]}/v1.0.0/init`)).status).toBe(200)
+    await expect(postApi(`${server.origins[0]}/v1.0.0/init`)).rejects.toThrow()
+    expect((await postApi(`${server.origins[1]}/v1.0.0/init`)).status).toBe(200)
     await post(`${server.controlOrigin}/hosts/main/up`)
-    expect((await post(`${server.origins[0]}/v1.0.0/init`)).status).toBe(200)
+    expect((await postApi(`${server.origins[0]}/v1.0.0/init`)).status).toBe(200)
   })
 
   it('answers every request of a host with a set error status', async () => {
     await post(`${server.controlOrigin}/hosts/failover1/status/503`)
-    expect((await post(`${server.origins[1]}/v1.0.0/init`)).status).toBe(503)
-    expect((await post(`${server.origins[2]}/v1.0.0/init`)).status).toBe(200)
+    expect((await postApi(`${server.origins[1]}/v1.0.0/init`)).status).toBe(503)
+    expect((await postApi(`${server.origins[2]}/v1.0.0/init`)).status).toBe(200)
     await post(`${server.controlOrigin}/hosts/failover1/status/clear`)
-    expect((await post(`${server.origins[1]}/v1.0.0/init`)).status).toBe(200)
+    expect((await postApi(`${server.origins[1]}/v1.0.0/init`)).status).toBe(200)
   })
 
   it('applies a forced server code for a limited number of calls', async () => {
     await post(`${server.controlOrigin}/force`, { path: '/init', code: '999999', msg: '服务器繁忙', times: 1 })
-    const first = (await (await post(`${server.origins[0]}/v1.0.0/init`)).json()) as { code: string; msg: string }
+    const first = (await (await postApi(`${server.origins[0]}/v1.0.0/init`)).json()) as { code: string; msg: string }
     expect(first).toMatchObject({ code: '999999', msg: '服务器繁忙' })
-    const second = (await (await post(`${server.origins[0]}/v1.0.0/init`)).json()) as { code: string }
+    const second = (await (await postApi(`${server.origins[0]}/v1.0.0/init`)).json()) as { code: string }
     expect(second.code).toBe('000000')
     const calls = (await (await fetch(`${server.controlOrigin}/calls`)).json()) as string[]
     expect(calls).toEqual(['/init', '/init'])

@@ -1,0 +1,23 @@
+/** The app-wide endpoints: start-up data and token, option lists, popover, banners, adverts, version, IM. */
+import { TypeTimeRequest, UidIdsRequest } from '@/model/common'
+import { ImSigReply } from '@/model/messaging'
+import { AdItem, AdsRequest, BannerItem } from '@/model/pay'
+import { AppInitData, AppVersion, PopoverNotice, UserInitData, UserOptionLists } from '@/model/startup'
+import { body, defineApi, endpoint, noBody, optionalBody } from './define-api'
+import { replyListOf, replyOf, status } from './replies'
+
+export const appEndpoints = {
+  init: endpoint('/init', noBody, replyOf(AppInitData)),
+  fetchUserOptions: endpoint('/const/user', noBody, replyOf(UserOptionLists)),
+  fetchPopover: endpoint('/reco/popover', body(TypeTimeRequest), replyOf(PopoverNotice)),
+  fetchBanners: endpoint('/banners', noBody, replyListOf(BannerItem)),
+  fetchAds: endpoint('/ads', body(AdsRequest), replyListOf(AdItem)),
+  fetchLatestVersion: endpoint('/version/latest', noBody, replyOf(AppVersion)),
+  fetchUserInit: endpoint('/user/init', noBody, replyOf(UserInitData)),
+  fetchImSig: endpoint('/third/support', optionalBody(TypeTimeRequest), replyOf(ImSigReply)),
+  checkChat: endpoint('/im/check', body(UidIdsRequest), status),
+} as const
+
+export class AppApi extends defineApi(appEndpoints) {
+  static readonly typeName = 'AppApi'
+}

@@ -1,0 +1,17 @@
+/** The comments of dynamics: the two page lists, adding, liking and unliking. */
+import { IdRequest } from '@/model/common'
+import { CommentAddRequest, CommentItem, CommentPageRequest, SubCommentPageRequest } from '@/model/feed'
+import { body, defineApi, endpoint } from './define-api'
+import { replyListOf, status } from './replies'
+
+export const commentEndpoints = {
+  fetchComments: endpoint('/comment/first', body(CommentPageRequest), replyListOf(CommentItem)),
+  fetchReplies: endpoint('/comment/second', body(SubCommentPageRequest), replyListOf(CommentItem)),
+  addComment: endpoint('/comment/add', body(CommentAddRequest), status),
+  likeComment: endpoint('/comment/like/add', body(IdRequest), status),
+  unlikeComment: endpoint('/comment/like/rem', body(IdRequest), status),
+} as const
+
+export class CommentApi extends defineApi(commentEndpoints) {
+  static readonly typeName = 'CommentApi'
+}

@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest'
+import { captureLogs } from '@/core/logger'
+import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
+import { readLocalConfig } from '@/core/app-state'
+import { BUSY_TEXT } from './session-interceptor'
+import { HttpFailure } from './types'
+import { chainHarness, codeReply, okReply, F1 } from './test-harness'
+import { connectTimedOut, connectionRefused, connectionReset, hostNotFound, type Script } from './scripted-transport'
+
+/** Answers "/init" with `token` and everything else with success; other answers by path override. */
+function server(token = 'tok-new', byPath: Record<string, ReturnType<Script>> = {}): Script {
+  return (call) => byPath[call.path] ?? (call.path === '/init' ? okReply({ token }) : okReply({ path: call.path }))
+}
+
+describe('session step: lazy start-up call', () => {
+  it('makes one "/init" for concurrent calls without a token, then sends them in order with the new token', async () => {
+    const h = chainHarness({ script: server('tok-new') })
+    const replies = await Promise.all(['/user/info', '/user/stat', '/wallet'].map((path) => h.client.post(path, { id: 1 })))
+    expect(replies.map((r) => r.code)).toEqual(['000000', '000000', '000000'])
+    expect(h.calls.map((c) => c.path)).toEqual(['/init', '/user/info', '/user/stat', '/wallet'])
+    expect(h.calls[0].query.token).toBe('')
+    expect(h.calls[0].body).toBe('{}')
+    expect(h.calls.slice(1).map((c) => c.query.token)).toEqual(['tok-new', 'tok-new', 'tok-new'])
+    expect(h.state.token).toBe('tok-new')
+    expect(h.client.lock.locked).toBe(false)
+  })
+
+  it.each([['/user/init'], ['/init']])('lets %s through without a token and without a start-up call', async (path) => {
+    const h = chainHarness({ script: server() })
+    await h.client.post(path)
+    expect(h.calls.map((c) => c.path)).toEqual([path])
+    expect(h.calls[0].query.token).toBe('')
+  })
+
+  it('passes straight on with a token held', async () => {
+    const h = chainHarness({ token: 'tok-old', script: server() })
+    await h.client.post('/user/info')
+    expect(h.calls.map((c) => c.path)).toEqual(['/user/info'])
+  })
+
+  it('sends "/init" on the host the shared client uses now, with only the signing step', async () => {
+    const h = chainHarness({ script: server() })
+    h.client.baseUrl = F1
+    await h.client.post('/user/info')
+    expect(h.calls.map((c) => [c.baseUrl, c.path])).toEqual([
+      [F1, '/init'],
+      [F1, '/user/info'],
+    ])
+    expect(h.calls[0].query).toHaveProperty('sign')
+  })
+
+  it.each([
+    ['a transport failure', () => Promise.reject(connectionRefused()), HttpFailure],
+    ['a reply without a text code', () => ({ body: { code: 0, data: { token: 'x' } } }), Error],
+    ['a reply that is not a JSON object', () => ({ body: 'busy' }), Error],
+  ])('fails the held request on %s and leaves no lock behind', async (_case, initAnswer, errorType) => {
+    const h = chainHarness({ script: (call) => (call.path === '/init' ? initAnswer() : okReply()) })
+    const held = h.client.post('/user/info')
+    const waiting = h.client.post('/user/stat')
+    await expect(held).rejects.toBeInstanceOf(errorType)
+    // The waiting call tries again once the lock is free; with the start-up call failing it fails too.
+    await expect(waiting).rejects.toBeInstanceOf(errorType)
+    expect(h.client.lock.locked).toBe(false)
+    expect(h.state.token).toBe('')
+    expect(h.calls.map((c) => c.path)).toEqual(['/init', '/init'])
+    // A start-up failure is not retried on another host and shows no busy toast.
+    expect(h.toasts).toEqual([])
+    h.setScript(server('tok-2'))
+    await h.client.post('/user/info')
+    expect(h.calls.map((c) => c.path).slice(2)).toEqual(['/init', '/user/info'])
+  })
+
+  it('goes on without a token when the start-up reply carries none, and tries again next time', async () => {
+    const h = chainHarness({ script: (call) => (call.path === '/init' ? codeReply('999399', '拒绝') : okReply()) })
+    await h.client.post('/user/info')
+    await h.client.post('/user/info')
+    expect(h.calls.map((c) => `${c.path} ${c.query.token}`)).toEqual(['/init ', '/user/info ', '/init ', '/user/info '])
+  })
+})
+
+describe('session step: session codes in replies', () => {
+  it.each([
+    { code: '800309', token: '', relogin: false, routes: ['/'], actions: [], cleared: 0 },
+    { code: '800310', token: '', relogin: true, routes: ['/'], actions: [], cleared: 0 },
+    { code: '800302', token: '', relogin: false, routes: ['/', '/vip_center'], actions: ['open /login true'], cleared: 1 },
+    { code: '800302', token: 'tok', relogin: false, routes: ['/phone_login'], actions: [], cleared: 0 },
+    { code: '800302', token: 'tok', relogin: false, routes: ['/login'], actions: [], cleared: 0 },
+    { code: '400326', token: 'tok', relogin: false, routes: ['/'], actions: [], cleared: 0 },
+  ])('$code on $routes: token "$token", relogin $relogin, $actions', async ({ code, token, relogin, routes, actions, cleared }) => {
+    const h = chainHarness({ token: 'tok', relogin: !relogin && code === '800309', routes, script: () => codeReply(code) })
+    const reply = await h.client.post('/user/info')
+    expect(reply.code).toBe(code)
+    expect(h.state.token).toBe(token)
+    expect(h.relogin()).toBe(relogin)
+    expect(h.routes.actions).toEqual(actions)
+    expect(h.clearedLogins()).toBe(cleared)
+  })
+
+  it('leaves replies that are not HTTP 200 with a JSON object alone', async () => {
+    const h = chainHarness({ token: 'tok', script: () => ({ status: 200, body: { code: 800309 } }) })
+    expect((await h.client.post('/user/info')).code).toBe(800309)
+    expect(h.state.token).toBe('tok')
+    h.setScript(() => ({ status: 403, body: { code: '800309' } }))
+    await h.client.post('/pay/x')
+    expect(h.state.token).toBe('tok')
+  })
+
+  it.each([
+    [null, BUSY_TEXT],
+    ['服务器繁忙', '服务器繁忙'],
+  ])('shows the busy toast for 999999 with msg %j', async (msg, text) => {
+    const h = chainHarness({ token: 'tok', script: () => codeReply('999999', msg) })
+    expect((await h.client.post('/user/info')).code).toBe('999999')
+    expect(h.toasts).toEqual([text])
+  })
+})
+
+describe('session step: relogin at the next start-up call', () => {
+  it.each([
+    { name: 'pops back to "/" and opens "/login"', stack: ['/', '/vip_center', '/chat_page'], after: ['/', '/login'], actions: ['popUntil /', 'open /login'] },
+    { name: 'opens "/login" on "/"', stack: ['/'], after: ['/', '/login'], actions: ['open /login'] },
+    { name: 'replaces the stack when "/" is not in it', stack: ['/register_profile'], after: ['/login'], actions: ['replaceAll /login'] },
+    { name: 'stays on "/phone_login" without "/" beneath', stack: ['/phone_login'], after: ['/phone_login'], actions: [] },
+  ])('$name', async ({ stack, after, actions }) => {
+    const h = chainHarness({ token: 'tok', routes: stack, script: server('tok-fresh', { '/user/info': codeReply('800310') }) })
+    await h.client.post('/user/info')
+    expect(h.relogin()).toBe(true)
+    expect(h.routes.actions).toEqual([])
+    h.setScript(server('tok-fresh'))
+    await h.client.post('/user/stat')
+    expect(h.routes.stack).toEqual(after)
+    expect(h.routes.actions).toEqual(actions)
+    expect(h.clearedLogins()).toBe(1)
+    expect(h.relogin()).toBe(false)
+    // The login state is cleared before the new token is kept, so the held request carries it.
+    expect(h.state.token).toBe('tok-fresh')
+    expect(h.calls.map((c) => `${c.path} ${c.query.token}`)).toEqual(['/user/info tok', '/init ', '/user/stat tok-fresh'])
+  })
+
+  it('after 800309 only fetches a new token', async () => {
+    const h = chainHarness({ token: 'tok', script: server('tok-fresh', { '/user/info': codeReply('800309') }) })
+    await h.client.post('/user/info')
+    h.setScript(server('tok-fresh'))
+    await h.client.post('/user/info')
+    expect(h.routes.actions).toEqual([])
+    expect(h.clearedLogins()).toBe(0)
+    expect(h.calls.map((c) => c.path)).toEqual(['/user/info', '/init', '/user/info'])
+  })
+
+  it('survives a restart: the flag stored in "local_config" is handled by the first request of the next run', async () => {
+    const disk = new MemoryBackend()
+    const firstRun = new BoxStore(disk)
+    const restoreStore = setBoxStore(firstRun)
+    try {
+      const before = chainHarness({ token: 'tok', realRelogin: true, script: () => codeReply('800310') })
+      await before.client.post('/user/info')
+      await firstRun.flush()
+
+      // Next start: a new box store over the same disk, a new client, no token in memory.
+      setBoxStore(new BoxStore(disk))
+      const after = chainHarness({ realRelogin: true, routes: ['/', '/vip_center'], script: server('tok-fresh') })
+      await after.client.post('/user/info')
+      expect(after.routes.actions).toEqual(['popUntil /', 'open /login'])
+      expect(after.clearedLogins()).toBe(1)
+      expect(await readLocalConfig('relogin', null)).toBe(false)
+    } finally {
+      restoreStore()
+    }
+  })
+})
+
+describe('session step: transport failures', () => {
+  it('logs every failure with its path; busy toast and one report only for a connect time-out', async () => {
+    const logs = captureLogs()
+    try {
+      const h = chainHarness({ token: 'tok' })
+      h.setScript(() => Promise.reject(connectTimedOut()))
+      await expect(h.client.post('/user/info', { id: 7 })).rejects.toMatchObject({ kind: 'connectTimeout' })
+      expect(h.toasts).toEqual([BUSY_TEXT])
+      expect(h.reports).toHaveLength(1)
+      expect(h.reports[0]).toMatch(/^errMessage:/)
+      expect(h.reports[0]).toContain(' requestPath:/user/info')
+      expect(logs.lines).toContain('ERROR[null] => PATH: /user/info')
+    } finally {
+      logs.stop()
+    }
+  })
+
+  it.each([
+    ['a connect time-out of "/error/report"', '/error/report', connectTimedOut],
+    ['a host-lookup failure', '/user/info', hostNotFound],
+    ['a dropped connection', '/user/info', connectionReset],
+  ])('only logs %s', async (_case, path, failure) => {
+    const logs = captureLogs()
+    try {
+      const h = chainHarness({ token: 'tok', script: () => Promise.reject(failure()) })
+      await expect(h.client.post(path)).rejects.toBeInstanceOf(HttpFailure)
+      expect(h.toasts).toEqual([])
+      expect(h.reports).toEqual([])
+      expect(logs.lines.filter((l) => l === `ERROR[null] => PATH: ${path}`).length).toBeGreaterThan(0)
+    } finally {
+      logs.stop()
+    }
+  })
+})

@@ -1,0 +1,111 @@
+/**
+ * First step of the shared client. On the way out it makes sure a request carries a token: with none held
+ * it locks the client, fetches one by a lazy "/init" on a start-up client, then lets the request go on.
+ * On the way back it reacts to the session codes; on a transport failure it logs, and on a connect
+ * time-out shows the busy text and reports the failure.
+ */
+import { createLogger, log } from '@/core/logger'
+import { httpServices } from './app-services'
+import { buildErrorReport, ERROR_REPORT_PATH } from './error-report'
+import type { HttpClient } from './http-client'
+import { bodyCode, isExaminable } from './reply-codes'
+import type { StartUpCall } from './start-up'
+import { failWith, passOn, type HttpFailure, type HttpReply, type HttpRequest, type Interceptor, type StepResult } from './types'
+
+export const BUSY_TEXT = '哇塞～服务器跑的好热，正在加载中，请再试试。'
+const LOGIN_PAGES = new Set(['/login', '/phone_login'])
+
+const sessionLog = createLogger('session')
+
+export interface SessionInterceptorOptions {
+  /** The shared client whose requests the lock holds back. */
+  client: HttpClient
+  /** Makes the start-up client of one lazy "/init". */
+  createStartUpClient: () => HttpClient
+  /** Runs "/init" on a start-up client and yields the token. */
+  startUp: StartUpCall
+  /** Sends an error report text without waiting. */
+  report: (text: string) => void
+}
+
+export class SessionInterceptor implements Interceptor {
+  readonly name = 'SessionInterceptor'
+
+  constructor(private readonly options: SessionInterceptorOptions) {}
+
+  async onRequest(request: HttpRequest): Promise<StepResult<HttpRequest>> {
+    const token = httpServices().appState().token ?? ''
+    if (token !== '' || request.path.includes('/init')) return passOn(request)
+    const { client } = this.options
+    client.lock.lock()
+    try {
+      const newToken = await this.options.startUp(this.options.createStartUpClient())
+      await this.finishLazyInit(newToken)
+    } catch (error) {
+      sessionLog('lazy /init failed')
+      return failWith(error)
+    } finally {
+      client.lock.unlock()
+    }
+    return passOn(request)
+  }
+
+  /**
+   * Keeps the token of the start-up reply and, when "relogin" was stored, sends the user back to log in.
+   * The login state is cleared before the new token is stored, so the held request goes out with it.
+   */
+  async finishLazyInit(token: string): Promise<void> {
+    const services = httpServices()
+    const relogin = await services.readRelogin()
+    if (relogin) {
+      if (services.hasRoute('/')) {
+        if (services.currentRoute() !== '/') services.popUntil('/')
+        if (services.currentRoute() !== '/login') {
+          services.clearLoginState()
+          services.open('/login')
+        }
+      } else {
+        services.clearLoginState()
+        if (!LOGIN_PAGES.has(services.currentRoute())) services.replaceAll('/login')
+      }
+    }
+    services.appState().setToken(token)
+    if (relogin) services.writeRelogin(false)
+  }
+
+  onResponse(reply: HttpReply): StepResult<HttpReply> {
+    if (!isExaminable(reply)) return passOn(reply)
+    const services = httpServices()
+    const data = reply.data as Record<string, unknown>
+    switch (bodyCode(reply)) {
+      case '800309':
+        services.appState().setToken('')
+        services.writeRelogin(false)
+        break
+      case '800310':
+        services.appState().setToken('')
+        services.writeRelogin(true)
+        break
+      case '800302':
+        if (!LOGIN_PAGES.has(services.currentRoute())) {
+          services.clearLoginState()
+          services.open('/login', true)
+        }
+        break
+      case '999999':
+        services.toast(data.msg === undefined || data.msg === null ? BUSY_TEXT : String(data.msg))
+        break
+    }
+    return passOn(reply)
+  }
+
+  onError(failure: HttpFailure): StepResult<HttpFailure> {
+    log(`ERROR[${failure.reply?.status ?? 'null'}] => PATH: ${failure.request.path}`)
+    const reportable = failure.kind === 'connectTimeout' || failure.kind === 'badResponse'
+    if (reportable && failure.request.path !== ERROR_REPORT_PATH) {
+      httpServices().toast(BUSY_TEXT)
+      this.options.report(buildErrorReport(failure))
+    }
+    return passOn(failure)
+  }
+}

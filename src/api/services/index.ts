@@ -1,0 +1,2 @@
+export { AppApiService, CommentApiService, FeedApiService, ServiceNotStartedError } from './api-services'
+export { sharedApiClient } from './shared-client'
