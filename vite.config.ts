@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
@@ -46,6 +46,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // Unit tests see the sandbox's settings, as the dev server does.
+    env: loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },

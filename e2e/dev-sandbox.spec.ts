@@ -4,6 +4,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
+import { signedUrl } from '../sandbox/auth'
 import { describe, expect, test } from './support/app'
 
 const DEV_PORT = 5180
@@ -36,10 +37,10 @@ describe('dev server sandbox', () => {
     const page = app.page
     await page.goto(`http://127.0.0.1:${DEV_PORT}/`)
     await page.getByTestId('first-view').waitFor({ timeout: 30_000 })
-    const reply = await page.evaluate(async (host) => {
-      const r = await fetch(`${host}/v1.0.0/init`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+    const reply = await page.evaluate(async (url) => {
+      const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
       return (await r.json()) as { code: string; data: { token: string } }
-    }, DEAD_HOST)
+    }, signedUrl(`${DEAD_HOST}/v1.0.0/init`))
     expect(reply.code).toBe('000000')
     expect(reply.data.token).toMatch(/^sbx/)
   })

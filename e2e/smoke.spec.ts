@@ -1,3 +1,4 @@
+import { signedUrl } from '../sandbox/auth'
 import { API_ORIGINS } from './support/ports'
 import { describe, expect, test } from './support/app'
 
@@ -32,12 +33,13 @@ describe('smoke', () => {
 
   test('the sandbox answers the start-up call on all three hosts', async ({ app }) => {
     const page = await app.open()
-    const codes = await page.evaluate(async (origins) => {
+    const urls = API_ORIGINS.map((origin) => signedUrl(`${origin}/v1.0.0/init`))
+    const codes = await page.evaluate(async (signed) => {
       const replies = await Promise.all(
-        origins.map((origin) => fetch(`${origin}/v1.0.0/init`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.json())),
+        signed.map((url) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.json())),
       )
       return replies.map((r: { code: string; data: { token: string } }) => `${r.code}:${r.data.token.length > 10}`)
-    }, API_ORIGINS)
+    }, urls)
     expect(codes).toEqual(['000000:true', '000000:true', '000000:true'])
   })
 })
