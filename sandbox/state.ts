@@ -17,7 +17,13 @@ export class SandboxState {
   /** Requests seen, newest last (path under the base path, e.g. "/init"). */
   readonly calls: string[] = []
   private readonly forced = new Map<string, ForcedReply>()
+  private readonly resetHooks: Array<() => void> = []
   private tokenCounter = 0
+
+  /** Runs `hook` at every `reset()`, after the state above is cleared (the seeded store resets this way). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook)
+  }
 
   issueToken(): string {
     this.tokenCounter += 1
@@ -48,6 +54,7 @@ export class SandboxState {
     this.calls.length = 0
     this.forced.clear()
     this.tokenCounter = 0
+    for (const hook of this.resetHooks) hook()
   }
 }
 
