@@ -106,6 +106,7 @@ export class BoxStore {
       throw new Error(`box "${name}" could not be opened`, { cause: error })
     }
     const entries = new Map<BoxKey, unknown>()
+    const unreadable: BoxKey[] = []
     let nextAutoKey = 0
     for (const [key, value] of stored) {
       // Unreadable entries still hold their key, so an append never lands on one.
@@ -113,10 +114,14 @@ export class BoxStore {
       try {
         entries.set(key, this.#decode(value, typeId))
       } catch (error) {
-        log('unreadable entry', `${name}/${JSON.stringify(key)}`, 'read as absent:', error)
+        log('unreadable entry', `${name}/${JSON.stringify(key)}`, 'read as absent and deleted:', error)
+        unreadable.push(key)
       }
     }
-    return new Box(name, typeId, entries, nextAutoKey, backendBox, this.#lookup)
+    const box = new Box(name, typeId, entries, nextAutoKey, backendBox, this.#lookup)
+    // A damaged entry would fail again on every start: remove it from storage.
+    for (const key of unreadable) box.delete(key)
+    return box
   }
 
   #decode(stored: unknown, typeId: number | undefined): unknown {

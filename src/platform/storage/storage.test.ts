@@ -283,9 +283,20 @@ describe.each(harnesses)('box store on %s', (_name, makeHarness) => {
     }
     const unreadable = logs.lines.filter((line) => line.startsWith('[box] unreadable entry local_user_map/'))
     expect(unreadable).toHaveLength(damaged.length)
-    expect(unreadable).toContain('[box] unreadable entry local_user_map/"unknown-type" read as absent: StoredValueError: expected a record of type 1, found type 99')
-    expect(unreadable).toContain('[box] unreadable entry local_user_map/"wrong-kind" read as absent: StoredValueError: record type 1: field 1 is not an integer')
+    expect(unreadable).toContain('[box] unreadable entry local_user_map/"unknown-type" read as absent and deleted: StoredValueError: expected a record of type 1, found type 99')
+    expect(unreadable).toContain('[box] unreadable entry local_user_map/"wrong-kind" read as absent and deleted: StoredValueError: record type 1: field 1 is not an integer')
     expect(unreadable.join('\n')).toContain('required field 4 is absent')
+
+    // Damaged entries are removed from storage, so the next start reads the box cleanly.
+    await store.flush()
+    const again = captureLogs()
+    try {
+      const reloaded = await newStore().openBox<Person>('local_user_map', { typeId: 1 })
+      expect(reloaded.length).toBe(2)
+    } finally {
+      again.stop()
+    }
+    expect(again.lines.filter((line) => line.includes('unreadable entry'))).toEqual([])
   })
 
   it('reads damaged plain values as absent (unknown record inside, malformed object)', async () => {
