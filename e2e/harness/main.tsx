@@ -12,6 +12,9 @@ import { attachBrowserHistory, Navigator, NavigatorHost, useRoute, type RouteEnt
 import { registry } from '@/core/registry'
 import { dismissLoading, FeedbackHost, showBottomSheet, showLoading, toast } from '@/views/feedback'
 import styles from './harness.module.css'
+import { imageCacheDemoRoute } from './image-cache-demo'
+import { mediaPageRoutes } from './media-pages'
+import { sharedViewsDemoRoutes } from './shared-views-demo'
 
 function HomePage() {
   const navigator = registry.find(Navigator)
@@ -73,6 +76,9 @@ const routes: RouteEntry[] = [
   { name: '/', page: () => <HomePage />, transition: 'fade' },
   { name: '/first', page: () => <CounterPage title="第一页" next="/second" /> },
   { name: '/second', page: () => <CounterPage title="第二页" /> },
+  imageCacheDemoRoute,
+  ...mediaPageRoutes,
+  ...sharedViewsDemoRoutes,
 ]
 
 const navigator = new Navigator({ routes })

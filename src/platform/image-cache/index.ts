@@ -1,0 +1,64 @@
+/**
+ * The network image cache facility: `imageCache()` is the app's one cache (made on first use; tests
+ * install a double with `setImageCache`). Image views ask it for pictures; settings read its size and clear it.
+ */
+import { pickAdapter } from '../shell'
+import type { ImageFileStore } from './file-store'
+import { ImageCacheManager, type NetworkImageCache } from './image-cache'
+import { MemoryImageFileStore } from './memory'
+import { FILESYSTEM_PLUGIN, NativeImageFileStore } from './native'
+import { WebImageFileStore } from './web'
+import { startCacheWorker, WorkerCacheIndex } from './worker-index'
+
+export {
+  ImageCacheManager,
+  ImageLoadError,
+  afterFirstPaint,
+  DEFAULT_MAX_BYTES,
+  DEFAULT_VALID_MS,
+  type ImageCacheOptions,
+  type ImageHandle,
+  type ImageSourceOrigin,
+  type NetworkImageCache,
+} from './image-cache'
+export { CacheIndex, LocalCacheIndex, sqlRunner, type CacheEntry, type CacheIndexPort, type LookupResult } from './cache-index'
+export { openCacheDatabase } from './cache-database'
+export type { ImageFileStore } from './file-store'
+export { MemoryImageFileStore, PassThroughImageCache } from './memory'
+export { WebImageFileStore } from './web'
+export { NativeImageFileStore, type FilesystemPlugin } from './native'
+export { ObjectUrlPool, type UrlFactory } from './object-urls'
+
+function fileStore(): ImageFileStore {
+  return pickAdapter<ImageFileStore>(
+    FILESYSTEM_PLUGIN,
+    () => new NativeImageFileStore(),
+    () => (WebImageFileStore.available() ? new WebImageFileStore() : new MemoryImageFileStore()),
+  )
+}
+
+/** The cache of the running app: files in Cache Storage (or the shell's file system), index in the cache worker. */
+export function createImageCache(): NetworkImageCache {
+  return new ImageCacheManager({
+    files: fileStore(),
+    openIndex: () =>
+      typeof Worker === 'undefined' ? Promise.reject(new Error('no Worker in this browser')) : WorkerCacheIndex.open(startCacheWorker()),
+  })
+}
+
+let current: NetworkImageCache | null = null
+
+/** The app's image cache; made on first use, its index opened only once pictures ask for it. */
+export function imageCache(): NetworkImageCache {
+  current ??= createImageCache()
+  return current
+}
+
+/** Installs a cache (tests: `PassThroughImageCache` or a manager over in-memory parts). Returns a function that restores the previous one. */
+export function setImageCache(cache: NetworkImageCache): () => void {
+  const previous = current
+  current = cache
+  return () => {
+    current = previous
+  }
+}

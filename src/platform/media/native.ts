@@ -1,0 +1,120 @@
+/**
+ * Media adapters of a native shell: the "Camera" plugin (the calls of Capacitor's Camera plugin used here),
+ * and the shell's "Media" (videos, gallery) and "AppSettings" plugins. Files come back as web paths that
+ * the WebView can fetch; they are read into `File`s named after the path's last segment.
+ */
+import { nativePlugin } from '../shell'
+import { lastPathSegment } from './files'
+import type { AppSettings, AssetPickOptions, AssetPicker, CameraCapture, CameraLens, GallerySaver } from './index'
+
+interface NativePhoto {
+  webPath?: string
+  path?: string
+  format?: string
+}
+
+export interface CameraPlugin {
+  getPhoto(options: {
+    source: 'CAMERA' | 'PHOTOS'
+    resultType: 'uri'
+    quality: number
+    direction?: 'REAR' | 'FRONT'
+    correctOrientation?: boolean
+    saveToGallery?: boolean
+  }): Promise<NativePhoto>
+  pickImages(options: { limit: number; quality: number }): Promise<{ photos: NativePhoto[] }>
+}
+
+export interface MediaPlugin {
+  pickVideos(options: { limit: number }): Promise<{ videos: NativePhoto[] }>
+  recordVideo(options: { duration: number; direction: 'REAR' | 'FRONT' }): Promise<NativePhoto>
+  savePhoto(options: { data: string; name: string }): Promise<{ path?: string }>
+}
+
+interface AppSettingsPlugin {
+  open(): Promise<void>
+}
+
+/** A cancelled native picker rejects with a "cancelled" message. */
+function isCancel(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error)
+  return /cancel/i.test(text) || /no (image|video)s? (picked|selected)/i.test(text)
+}
+
+async function readFile(item: NativePhoto, fallbackName: string): Promise<File | null> {
+  const source = item.webPath ?? item.path
+  if (!source) return null
+  const blob = await (await fetch(source)).blob()
+  const name = lastPathSegment(item.path ?? source) || fallbackName
+  return new File([blob], name, { type: blob.type })
+}
+
+const direction = (lens: CameraLens | undefined) => (lens === 'front' ? 'FRONT' : 'REAR')
+
+export class NativeAssetPicker implements AssetPicker {
+  async pick({ kind, max }: AssetPickOptions): Promise<File[] | null> {
+    const limit = Math.max(1, Math.floor(max))
+    try {
+      const items =
+        kind === 'video'
+          ? (await nativePlugin<MediaPlugin>('Media').pickVideos({ limit })).videos
+          : (await nativePlugin<CameraPlugin>('Camera').pickImages({ limit, quality: 100 })).photos
+      const files = (await Promise.all(items.slice(0, limit).map((item, i) => readFile(item, `asset_${i}.${item.format ?? 'jpg'}`)))).filter(
+        (file): file is File => file !== null,
+      )
+      return files.length > 0 ? files : null
+    } catch (error) {
+      if (isCancel(error)) return null
+      throw error
+    }
+  }
+}
+
+export class NativeCameraCapture implements CameraCapture {
+  async takePhoto(options: { lens?: CameraLens } = {}): Promise<File | null> {
+    try {
+      const photo = await nativePlugin<CameraPlugin>('Camera').getPhoto({
+        source: 'CAMERA',
+        resultType: 'uri',
+        quality: 100,
+        direction: direction(options.lens),
+        correctOrientation: true,
+        saveToGallery: false,
+      })
+      return await readFile(photo, `photo.${photo.format ?? 'jpg'}`)
+    } catch (error) {
+      if (isCancel(error)) return null
+      throw error
+    }
+  }
+
+  async recordVideo(options: { maxDurationSec: number; lens?: CameraLens }): Promise<File | null> {
+    try {
+      const video = await nativePlugin<MediaPlugin>('Media').recordVideo({ duration: options.maxDurationSec, direction: direction(options.lens) })
+      return await readFile(video, `video.${video.format ?? 'mp4'}`)
+    } catch (error) {
+      if (isCancel(error)) return null
+      throw error
+    }
+  }
+}
+
+async function toBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(text)
+}
+
+export class NativeGallerySaver implements GallerySaver {
+  async saveImage(picture: Blob, name: string): Promise<string | null> {
+    const result = await nativePlugin<MediaPlugin>('Media').savePhoto({ data: await toBase64(picture), name })
+    return result.path ?? null
+  }
+}
+
+export class NativeAppSettings implements AppSettings {
+  async open(): Promise<void> {
+    await nativePlugin<AppSettingsPlugin>('AppSettings').open()
+  }
+}

@@ -1,0 +1,1 @@
+export { backButton, inkBackButton, dismissOnTap, useCloseRoute, BackTap } from './back-button'

@@ -1,0 +1,1 @@
+export { centered, Centered } from './centered'

@@ -1,0 +1,1 @@
+export { IconLabelRow, IconTextButton, type IconLabelRowProps, type SizeConstraints } from './icon-label-row'

@@ -1,0 +1,1 @@
+export { ScrollBehaviorWrapper, AppScrollBehavior } from './scroll-behavior-wrapper'

@@ -1,0 +1,1 @@
+export { Spinner, SizedProgressIndicator, type SpinnerProps } from './spinner'

@@ -1,0 +1,1 @@
+export { TapBox, type TapBoxProps } from './tap-box'

@@ -1,0 +1,1 @@
+export { TintedIcon, type TintedIconProps } from './tinted-icon'

@@ -1,0 +1,1 @@
+export { TitleBar, StatusTitleBar, SimpleTitleBar, type TitleBarProps } from './title-bar'

@@ -1,0 +1,7 @@
+export { NetworkImageView, RoundNetworkImageView, ClippedNetworkImage, CachedAvatarView, ErrorPicture, type NetworkImageViewProps } from './network-image-view'
+export { CircleAvatarView, LargeAvatarView, LARGE_AVATAR_RADIUS, type CircleAvatarViewProps } from './circle-avatar-view'
+export { AssetImageView, type AssetImageViewProps, type ImageSource, type ImageSourceKind } from './asset-image-view'
+export { CachedNetworkImage, type CachedNetworkImageProps } from './cached-network-image'
+export { useNetworkImage, type NetworkImagePhase, type NetworkImageState } from './use-network-image'
+export { useObjectUrl } from './use-object-url'
+export { isPresentUrl, assetUrl, ERROR_IMAGE, type CornerRadius, type ImageFit } from './image-url'

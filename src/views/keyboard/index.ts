@@ -1,0 +1,1 @@
+export { KeyboardInsetNotifier, KeyboardInsetContext, followKeyboard, useKeyboardInsetNotifier, useKeyboardInset } from './keyboard-inset-notifier'

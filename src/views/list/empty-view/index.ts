@@ -1,0 +1,1 @@
+export { EmptyView, NoContentView, NO_CONTENT_TEXT, type EmptyViewProps } from './empty-view'

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { EmptyView } from './empty-view'
+import { LoadMoreFooter } from './load-more-footer'
+import { PageDots } from './page-dots'
+import { PagedList } from './paged-list'
+import { RefreshController, type LoadStatus } from './refresh-controller'
+
+describe('LoadMoreFooter', () => {
+  it.each<[LoadStatus, boolean, string | null, boolean]>([
+    // status, showNoMore, text shown, spinner shown
+    ['idle', true, null, false],
+    ['canLoad', true, null, false],
+    ['loading', true, null, true],
+    ['failed', true, '加载失败', false],
+    ['failed', false, '加载失败', false],
+    ['noMore', true, '到底了~', false],
+    ['noMore', false, null, false],
+  ])('%s (showNoMore %s) shows text %j, spinner %s, inside the 55-unit box', (status, showNoMore, text, spinner) => {
+    render(<LoadMoreFooter status={status} showNoMore={showNoMore} />)
+    const footer = screen.getByTestId('load-more-footer')
+    const box = footer.firstElementChild as HTMLElement
+    expect(box.className).toBe('box')
+    expect(footer.textContent).toBe(text ?? '')
+    expect(screen.queryByRole('progressbar') !== null).toBe(spinner)
+    if (text === null && !spinner) expect(box.childElementCount).toBe(0)
+  })
+})
+
+describe('EmptyView and PageDots', () => {
+  it('EmptyView without an image shows the default picture above its text', () => {
+    const { container } = render(<EmptyView text="这里空空如也" margin={{ top: '96px' }} />)
+    expect(container.querySelector('img')).toHaveAttribute('src', '/assets/main/no_data_no_trend_144.svg')
+    expect(screen.getByText('这里空空如也')).toBeInTheDocument()
+    expect(screen.getByTestId('empty-view').style.margin).toBe('96px 0px 0px')
+  })
+
+  it.each([
+    [1, 0, ['wide']],
+    [3, 1, ['narrow', 'wide', 'narrow']],
+    [2, 5, ['narrow', 'narrow']],
+  ])('PageDots with count %d and current %d draws %j', (count, current, shapes) => {
+    render(<PageDots count={count} current={current} />)
+    expect(screen.queryAllByRole('tab').map((dot) => (dot.className.includes('current') ? 'wide' : 'narrow'))).toEqual(shapes)
+  })
+})
+
+describe('RefreshController', () => {
+  it('a refresh that code started completes no header, but resets the footer when asked', () => {
+    const controller = new RefreshController()
+    controller.loadNoData()
+    controller.refreshCompleted()
+    expect([controller.headerStatus, controller.footerStatus]).toEqual(['idle', 'noMore'])
+    controller.refreshCompleted({ resetFooterState: true })
+    expect([controller.headerStatus, controller.footerStatus]).toEqual(['idle', 'idle'])
+  })
+
+  it('a pulled refresh ends completed or failed; resetNoData only leaves no-more', () => {
+    const controller = new RefreshController()
+    controller.requestRefresh()
+    controller.refreshFailed()
+    expect(controller.headerStatus).toBe('failed')
+    controller.loadFailed()
+    controller.resetNoData()
+    expect(controller.footerStatus).toBe('failed')
+  })
+})
+
+describe('PagedList', () => {
+  // happy-dom lays nothing out: give the footer a parent so antd-mobile's InfiniteScroll measures it (as at the end).
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement
+      },
+    })
+  })
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
+  })
+
+  const items = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>{`动态 ${i + 1}`}</div>)
+
+  it('shows the footer of the controller’s state under the items', () => {
+    const controller = new RefreshController()
+    render(
+      <PagedList controller={controller} onLoad={() => undefined}>
+        {items(3)}
+      </PagedList>,
+    )
+    expect(screen.getByText('动态 3')).toBeInTheDocument()
+    act(() => controller.loadNoData())
+    expect(screen.getByTestId('load-more-footer')).toHaveTextContent('到底了~')
+    act(() => controller.loadFailed())
+    expect(screen.getByTestId('load-more-footer')).toHaveTextContent('加载失败')
+  })
+
+  it('shows the empty view in place of the items, without a footer', () => {
+    render(<PagedList controller={new RefreshController()} onLoad={() => undefined} empty={<EmptyView text="这里空空如也" />} />)
+    expect(screen.getByText('这里空空如也')).toBeInTheDocument()
+    expect(screen.queryByTestId('load-more-footer')).toBeNull()
+  })
+
+  it('loads the next page when the end is near; a promise that settles without a report completes the load', async () => {
+    const controller = new RefreshController()
+    const onLoad = vi.fn(() => Promise.resolve())
+    render(
+      <PagedList controller={controller} onLoad={onLoad}>
+        {items(2)}
+      </PagedList>,
+    )
+    await waitFor(() => expect(onLoad).toHaveBeenCalled())
+    await waitFor(() => expect(controller.footerStatus).toBe('idle'))
+  })
+
+  it('after a failed load, scrolling towards the end again makes the footer try once more', async () => {
+    const controller = new RefreshController()
+    controller.loadFailed()
+    render(
+      <PagedList controller={controller} onLoad={() => controller.loadNoData()}>
+        {items(2)}
+      </PagedList>,
+    )
+    const list = screen.getByTestId('paged-list')
+    list.scrollTop = 0
+    fireEvent.scroll(list)
+    expect(controller.footerStatus).toBe('failed')
+    list.scrollTop = 40
+    fireEvent.scroll(list)
+    await waitFor(() => expect(controller.footerStatus).toBe('noMore'))
+  })
+})

@@ -1,0 +1,125 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { when } from 'mobx'
+import { observer } from 'mobx-react-lite'
+import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { createLogger } from '@/core/logger'
+import { clock } from '@/platform/clock'
+import { AppScrollBehavior } from '@/views/basic/scroll-behavior'
+import { LoadMoreFooter } from '../load-more-footer'
+import type { RefreshController } from '../refresh-controller'
+import { REFRESH_COMPLETE_MS, REFRESH_HEADER_HEIGHT, RefreshHeader } from '../refresh-header'
+import styles from './paged-list.module.css'
+
+const log = createLogger('paged-list')
+
+/** How close to the footer (px) the list asks for the next page. */
+const LOAD_THRESHOLD = 60
+
+export interface PagedListProps {
+  /** Owned by the page controller, which reports through it how each refresh and load ended. */
+  controller: RefreshController
+  /** Pull-down released: reload the first page. May return a promise; the refresh then ends with it at the latest. */
+  onRefresh?: () => void | Promise<void>
+  /** The end of the list was reached: ask the next page. May return a promise, as `onRefresh`. */
+  onLoad?: () => void | Promise<void>
+  /** Default true. */
+  enablePullDown?: boolean
+  /** Default true. */
+  enablePullUp?: boolean
+  /** The footer's "到底了~" once every page is there. Default true, as every list of the app has it. */
+  showNoMore?: boolean
+  /** Shown in place of the items (filling the list, without a footer) when not null, e.g. an `EmptyView`. */
+  empty?: ReactNode
+  /** The items. */
+  children?: ReactNode
+  className?: string
+  style?: CSSProperties
+}
+
+/** Runs a list callback; a promise it returns ends the step when the page controller has not yet. */
+async function run(step: (() => void | Promise<void>) | undefined, name: string, settle: () => void, fail: () => void): Promise<void> {
+  try {
+    const result = step?.()
+    if (result && typeof (result as Promise<void>).then === 'function') {
+      await result
+      settle()
+    }
+  } catch (error) {
+    log(`${name} failed:`, error)
+    fail()
+  }
+}
+
+/**
+ * A pull-to-refresh list with the app's refresh header and load-more footer, driven by a `RefreshController`.
+ * The list scrolls by itself (it fills its parent); the footer stays under the last item.
+ */
+export const PagedList = observer(function PagedList({
+  controller,
+  onRefresh,
+  onLoad,
+  enablePullDown = true,
+  enablePullUp = true,
+  showNoMore = true,
+  empty,
+  children,
+  className,
+  style,
+}: PagedListProps) {
+  const lastScrollTop = useRef(0)
+  const footer = controller.footerStatus
+  const isEmpty = empty !== undefined && empty !== null && empty !== false
+  const canLoad = footer === 'idle' || footer === 'canLoad' || footer === 'loading'
+
+  const refresh = async () => {
+    controller.requestRefresh()
+    await run(onRefresh, 'refresh', () => controller.refreshCompleted(), () => controller.refreshFailed())
+    await when(() => controller.headerStatus !== 'refreshing')
+    // The header shows its completion (or failure) for a moment, as antd-mobile keeps it open.
+    clock().setTimeout(() => {
+      if (controller.headerStatus !== 'refreshing') controller.refreshToIdle()
+    }, REFRESH_COMPLETE_MS)
+  }
+
+  const loadMore = async () => {
+    if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'canLoad') return
+    controller.requestLoading()
+    await run(onLoad, 'load', () => controller.isLoading && controller.loadComplete(), () => controller.loadFailed())
+    await when(() => controller.footerStatus !== 'loading')
+  }
+
+  // After a failed load, scrolling towards the end again tries once more.
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.scrollTop
+    if (top > lastScrollTop.current && controller.footerStatus === 'failed') controller.loadComplete()
+    lastScrollTop.current = top
+  }
+
+  return (
+    <div className={[styles.scroller, AppScrollBehavior.scroller, className].filter(Boolean).join(' ')} style={style} onScroll={onScroll} data-testid="paged-list">
+      <PullToRefresh
+        disabled={!enablePullDown}
+        headHeight={REFRESH_HEADER_HEIGHT}
+        threshold={REFRESH_HEADER_HEIGHT}
+        completeDelay={REFRESH_COMPLETE_MS}
+        renderText={() => <RefreshHeader />}
+        onRefresh={refresh}
+      >
+        {isEmpty ? (
+          empty
+        ) : (
+          <>
+            {children}
+            {enablePullUp && onLoad ? (
+              <InfiniteScroll hasMore={canLoad} loadMore={loadMore} threshold={LOAD_THRESHOLD}>
+                {() => <LoadMoreFooter status={footer} showNoMore={showNoMore} />}
+              </InfiniteScroll>
+            ) : (
+              <LoadMoreFooter status={footer} showNoMore={showNoMore} />
+            )}
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  )
+})

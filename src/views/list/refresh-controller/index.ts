@@ -1,0 +1,1 @@
+export { RefreshController, type RefreshStatus, type LoadStatus } from './refresh-controller'

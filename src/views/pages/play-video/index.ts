@@ -1,0 +1,8 @@
+export { PlayVideoPage, type PlayVideoPageProps } from './play-video-page'
+export { PlayVideoController, PlayVideoTexts, ACCOUNT_REFUSED_CODE, CHAT_ROUTE, type PlayVideoControllerOptions } from './play-video-controller'
+export { PlayVideoArgs, parseOwnerId, readPlayVideoArgument, type PlayVideoSource } from './play-video-args'
+export { VideoPlayer, type VideoPlayerProps } from './video-player'
+export { VideoPlayerWrapper, PLAYBACK_SPEEDS, playerSettings, formatVideoTime, speedLabel, type PlayerSettings } from './video-player-wrapper'
+export { createVideoPlayback, videoSourceUrl, aspectRatioOf, VideoAddressError, type VideoPlayback, type CreateVideoPlayback } from './video-playback'
+export { UserApiController, LikedStateController, LIKED_STATE_PAGE_SIZE } from './liked-state-controller'
+export { playVideoRoute, PLAY_VIDEO_ROUTE } from './route'

@@ -1,0 +1,1 @@
+export { SvgaOncePlayer, OneShotAnimationPlayer, type SvgaOncePlayerProps } from './svga-once-player'

@@ -1,0 +1,24 @@
+import './theme.css'
+
+export {
+  DESIGN_WIDTH,
+  DESIGN_HEIGHT,
+  MIN_FONT_HEIGHT,
+  currentScreenSize,
+  widthUnits,
+  fontScale,
+  fontUnits,
+  screenWidthFraction,
+  screenHeightFraction,
+  cssUnits,
+  cssFontUnits,
+  cssLength,
+  cssInsets,
+  type ScreenSize,
+  type Length,
+  type Insets,
+} from './units'
+export { AppColors, AppDimens, type CornerRadius } from './colors'
+export { AppGaps } from './gaps'
+export { fontSizeStyle, withColor, boldStyle, type TextStyle } from './text-styles'
+export { AppAssets, ASSET_SUBSTITUTES, assetPath, assetUrl } from './assets'

@@ -1,0 +1,79 @@
+/**
+ * Design units of the 375 × 812 design. Sizes are width units (n × screen width / 375); font sizes are
+ * font units (n × min(width / 375, max(height, 700) / 812)), so text on short screens is never scaled by
+ * less than 700 / 812 of the height rule nor more than the width allows.
+ *
+ * CSS modules write sizes as px of the design (postcss turns them into vw, i.e. width units). Inline
+ * styles go through `cssUnits` / `cssFontUnits`, and code that needs the numbers uses `widthUnits` /
+ * `fontUnits` with the current (or a given) screen size.
+ */
+
+export const DESIGN_WIDTH = 375
+export const DESIGN_HEIGHT = 812
+/** Font units never take the screen height below this. */
+export const MIN_FONT_HEIGHT = 700
+
+export interface ScreenSize {
+  /** Logical (CSS) pixels. */
+  readonly width: number
+  readonly height: number
+}
+
+/** The viewport's size now; the design size where there is no window. */
+export function currentScreenSize(): ScreenSize {
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }
+  return { width: window.innerWidth, height: window.innerHeight }
+}
+
+/** n width units in logical pixels. */
+export function widthUnits(n: number, screen: ScreenSize = currentScreenSize()): number {
+  return (n * screen.width) / DESIGN_WIDTH
+}
+
+/** Logical pixels per font unit. */
+export function fontScale(screen: ScreenSize = currentScreenSize()): number {
+  return Math.min(screen.width / DESIGN_WIDTH, Math.max(screen.height, MIN_FONT_HEIGHT) / DESIGN_HEIGHT)
+}
+
+/** n font units in logical pixels. */
+export function fontUnits(n: number, screen: ScreenSize = currentScreenSize()): number {
+  return n * fontScale(screen)
+}
+
+/** A fraction of the screen width in logical pixels (1 is the full width). */
+export function screenWidthFraction(fraction: number, screen: ScreenSize = currentScreenSize()): number {
+  return fraction * screen.width
+}
+
+/** A fraction of the screen height in logical pixels (1 is the full height). */
+export function screenHeightFraction(fraction: number, screen: ScreenSize = currentScreenSize()): number {
+  return fraction * screen.height
+}
+
+const round = (value: number) => Math.round(value * 100_000) / 100_000
+
+/** n width units as a CSS length (the same vw the build makes of a design px). */
+export function cssUnits(n: number): string {
+  return n === 0 ? '0' : `${round((n * 100) / DESIGN_WIDTH)}vw`
+}
+
+/** n font units as a CSS length, on the `--font-unit` variable of theme.css. */
+export function cssFontUnits(n: number): string {
+  return `calc(${n} * var(--font-unit))`
+}
+
+/** A length given to a view: a number is design width units, a text is any CSS length ("96px" stays unscaled). */
+export type Length = number | string
+
+export function cssLength(length: Length): string {
+  return typeof length === 'number' ? cssUnits(length) : length
+}
+
+/** Insets: one length for every side, or some sides. */
+export type Insets = Length | { readonly top?: Length; readonly right?: Length; readonly bottom?: Length; readonly left?: Length }
+
+export function cssInsets(insets: Insets): string {
+  if (typeof insets === 'number' || typeof insets === 'string') return cssLength(insets)
+  const side = (value: Length | undefined) => (value === undefined ? '0' : cssLength(value))
+  return `${side(insets.top)} ${side(insets.right)} ${side(insets.bottom)} ${side(insets.left)}`
+}
