@@ -1,10 +1,9 @@
-import '@/views/antd/set-render'
 import '@/styles.css'
-import { StrictMode } from 'react'
-import { createRoot } from 'react-dom/client'
-import { AppProviders } from '@/core/root/app-providers'
-import { FirstView } from '@/core/root/first-view'
 import { config } from '@/core/config'
+import { showLaunchScreen } from '@/core/root/launch-screen'
+
+// The splash picture is on screen at once; the app's code loads behind it.
+showLaunchScreen()
 
 async function startSandbox(): Promise<void> {
   // Dev server only: the branch is removed from production builds.
@@ -14,21 +13,20 @@ async function startSandbox(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
+async function start(): Promise<void> {
+  // The toolkit binding first: antd-mobile's imperative views need it before anything renders.
+  const binding = import('@/views/antd/set-render')
+  const app = Promise.all([import('@/core/bootstrap'), import('@/core/root/attach-app-root')])
   try {
     await startSandbox()
   } catch (error) {
     console.error('sandbox failed to start', error)
   }
+  await binding
+  const [{ main }, { attachAppRoot }] = await app
   const container = document.getElementById('root')
   if (!container) throw new Error('#root is missing from index.html')
-  createRoot(container).render(
-    <StrictMode>
-      <AppProviders>
-        <FirstView />
-      </AppProviders>
-    </StrictMode>,
-  )
+  await main({ attach: () => void attachAppRoot(container) })
 }
 
-void main()
+void start()

@@ -1,0 +1,1 @@
+export { UserCache, type UserCacheOptions } from './user-cache'

@@ -1,0 +1,1 @@
+export { UserStateService, refreshOfficialUnread, type UserStateOptions } from './user-state-service'

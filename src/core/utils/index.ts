@@ -1,0 +1,18 @@
+/** Text, time and file helpers shared by every area. */
+export { isNotBlank, maskSecrets, md5Hex } from './text'
+export { formatRelativeTime } from './relative-time'
+export { AppHelper, deleteTempFile, walkFiles } from './walk-files'
+export {
+  IndexedDbTempFiles,
+  MemoryTempFiles,
+  NativeTempFiles,
+  OutsideTempFolderError,
+  isCleanPath,
+  isWithin,
+  joinPath,
+  parentOf,
+  setTempFiles,
+  tempFiles,
+  type FileEntryKind,
+  type TempFileSystem,
+} from './files'

@@ -1,0 +1,43 @@
+import { createLogger } from '@/core/logger'
+import { isWithin, OutsideTempFolderError, tempFiles, type TempFileSystem } from './files'
+
+const log = createLogger('files')
+
+/**
+ * Removes an entry of the temporary folder and, for a directory, everything below it: children
+ * first, in listing order, one after the other, then the entry itself. A link is removed as it is,
+ * never followed. The first error (listing, removing, or a path outside the temporary folder)
+ * ends the walk and rejects; what was removed before it stays removed.
+ */
+export async function walkFiles(path: string, files: TempFileSystem = tempFiles()): Promise<void> {
+  const temp = await files.tempDir()
+  await walk(path, temp, files)
+}
+
+async function walk(path: string, temp: string, files: TempFileSystem): Promise<void> {
+  if (!isWithin(path, temp)) throw new OutsideTempFolderError(path)
+  if ((await files.kindOf(path)) === 'directory') {
+    for (const child of await files.list(path)) await walk(child, temp, files)
+  }
+  await files.remove(path)
+}
+
+/**
+ * Removes one file (or link, or empty directory) of the temporary folder; never rejects. Gives
+ * false, with a debug line, for "" , a path outside the temporary folder or a removal that failed.
+ */
+export async function deleteTempFile(path: string, files: TempFileSystem = tempFiles()): Promise<boolean> {
+  if (path === '') return false
+  try {
+    const temp = await files.tempDir()
+    if (!isWithin(path, temp) || path === temp) throw new OutsideTempFolderError(path)
+    await files.remove(path)
+    return true
+  } catch (error) {
+    log('delete failed', path, error)
+    return false
+  }
+}
+
+/** The file helpers of the app shared by several areas. */
+export const AppHelper = { walkFiles } as const
