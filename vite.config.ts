@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { writeAddressFile } from './scripts/assets/build-address.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
@@ -26,8 +27,18 @@ function sandboxWorker(): Plugin {
   }
 }
 
+/** Generates the region list public/assets/main/other/address.json before every dev server and build. */
+function regionAssets(): Plugin {
+  return {
+    name: 'region-assets',
+    buildStart() {
+      writeAddressFile()
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), sandboxWorker()],
+  plugins: [react(), sandboxWorker(), regionAssets()],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },

@@ -36,7 +36,7 @@ describe('dev server sandbox', () => {
   test('the service worker answers /v1.0.0/init in the dev server', async ({ app }) => {
     const page = app.page
     await page.goto(`http://127.0.0.1:${DEV_PORT}/`)
-    await page.getByTestId('first-view').waitFor({ timeout: 30_000 })
+    await page.getByTestId('app-root').waitFor({ timeout: 30_000 })
     const reply = await page.evaluate(async (url) => {
       const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
       return (await r.json()) as { code: string; data: { token: string } }

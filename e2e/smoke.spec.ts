@@ -3,11 +3,13 @@ import { API_ORIGINS } from './support/ports'
 import { describe, expect, test } from './support/app'
 
 describe('smoke', () => {
-  test('the app loads and shows its first view in Chinese', async ({ app }) => {
+  test('the app loads and shows its first screen in Chinese', async ({ app }) => {
     const page = await app.open()
-    const view = page.getByTestId('first-view')
-    await view.waitFor()
-    expect(await view.innerText()).toContain('霁川集密聊交友圈')
+    // A first launch: the intro page with the agreement dialog.
+    const dialog = page.getByTestId('agreement-dialog')
+    await dialog.waitFor()
+    expect(await dialog.innerText()).toMatch(/同意/)
+    expect(await page.title()).toBe('霁川集密聊交友圈')
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN')
     expect(app.blocked).toEqual([])
   })

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
 import { sandbox } from '../state'
+import { store } from '../store'
 
 export type HostName = 'main' | 'failover1' | 'failover2'
 export const HOST_NAMES: readonly HostName[] = ['main', 'failover1', 'failover2']
@@ -182,6 +183,8 @@ export class SandboxServer {
    *   POST /hosts/<name>/down, /hosts/<name>/up, /hosts/<name>/status/<code|clear>
    *   POST /force   body {path, code, msg, status?, times?}
    *   POST /reset
+   *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}}: changes the
+   *                 reply of "/version/latest" and the start-up feature switches until the next reset
    *   GET  /calls   the API paths called so far
    */
   private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -202,6 +205,12 @@ export class SandboxServer {
       if (req.method === 'POST' && url.pathname === '/force') {
         const forced = JSON.parse(body.toString('utf8') || '{}') as { path: string; code: string; msg?: string | null; status?: number; times?: number }
         sandbox.force(forced.path, { code: forced.code, msg: forced.msg ?? null, status: forced.status, times: forced.times })
+        return send(200, { ok: true })
+      }
+      if (req.method === 'POST' && url.pathname === '/store') {
+        const patch = JSON.parse(body.toString('utf8') || '{}') as { version?: Partial<typeof store.version>; switches?: Partial<typeof store.switches> }
+        if (patch.version) store.version = { ...store.version, ...patch.version }
+        if (patch.switches) Object.assign(store.switches, patch.switches)
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && parts[0] === 'hosts' && HOST_NAMES.includes(parts[1] as HostName)) {

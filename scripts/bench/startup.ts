@@ -1,10 +1,11 @@
 /**
  * Start-up figures of a built page in Chromium: the gzip size of the JS and CSS that the first screen
  * loads, and the median over cold loads (fresh context, 4× CPU throttling) of the first contentful paint
- * and of the "first-view-ready" mark that the first view sets once it is mounted and interactive.
+ * and of a ready mark the page sets ("first-view-ready" on the floor page; the app's splash sets
+ * "splash-painted" and its home shell "home-ready"). `prepare` readies each fresh context first.
  */
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser'
 
 export interface StartupFigures {
@@ -14,15 +15,22 @@ export interface StartupFigures {
   interactive: number
 }
 
+/**
+ * Readies a fresh context before the measured load, on a page of the app's origin (for example the
+ * device's stored state); the measured load then starts from a new document.
+ */
+export type PrepareContext = (page: Page) => Promise<void>
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function firstScreenBytes(browser: Browser, url: string, readyMark: string): Promise<{ js: number; css: number }> {
+async function firstScreenBytes(browser: Browser, url: string, readyMark: string, prepare?: PrepareContext): Promise<{ js: number; css: number }> {
   const { context } = await phoneContext(browser)
   const page = await context.newPage()
+  await prepare?.(page)
   const bodies: Array<Promise<{ type: string; size: number }>> = []
   page.on('response', (response) => {
     const type = response.request().resourceType()
@@ -39,9 +47,10 @@ async function firstScreenBytes(browser: Browser, url: string, readyMark: string
   }
 }
 
-async function coldLoad(browser: Browser, url: string, readyMark: string): Promise<{ fcp: number; interactive: number }> {
+async function coldLoad(browser: Browser, url: string, readyMark: string, prepare?: PrepareContext): Promise<{ fcp: number; interactive: number }> {
   const { context } = await phoneContext(browser)
   const page = await context.newPage()
+  await prepare?.(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -60,10 +69,18 @@ async function coldLoad(browser: Browser, url: string, readyMark: string): Promi
   return figures
 }
 
-export async function measureStartup(browser: Browser, url: string, runs = 5, readyMark = 'first-view-ready'): Promise<StartupFigures> {
-  const bytes = await firstScreenBytes(browser, url, readyMark)
+export async function measureStartup(
+  browser: Browser,
+  url: string,
+  runs = 5,
+  readyMark = 'first-view-ready',
+  prepare?: PrepareContext,
+  /** The mark until which the first screen's JS and CSS are counted; the ready mark by default. */
+  bytesMark = readyMark,
+): Promise<StartupFigures> {
+  const bytes = await firstScreenBytes(browser, url, bytesMark, prepare)
   const loads = []
-  for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, url, readyMark))
+  for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, url, readyMark, prepare))
   return {
     jsGzip: bytes.js,
     cssGzip: bytes.css,

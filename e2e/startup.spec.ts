@@ -1,0 +1,123 @@
+import path from 'node:path'
+import type { Page } from 'playwright-core'
+import { putBoxes, sandboxLogin, signedInBoxes, type StoredUser } from '../scripts/bench/app-start'
+import { API_ORIGINS, APP_URL } from './support/ports'
+import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+
+const API = `${API_ORIGINS[0]}/v1.0.0`
+const TAB_TITLES = ['动态', '发现', '发布', '消息', '我的']
+const loginOnSandbox = (mobile: string) => sandboxLogin(API, mobile)
+
+/** Writes what a signed-in client keeps on the device, plus `unread` unread official messages and one read one. */
+async function storeSession(page: Page, user: StoredUser, unread: number): Promise<void> {
+  // OfficialMessage (record type 7) by field index: 0 content, 6 title, 7 type, 8 targetId, 9 state, 10 created, 11 hasRed, 12 duration.
+  const message = (n: number, read: boolean) =>
+    [n, { '#t': 7, '#f': { 0: `系统通知 ${n}`, 1: null, 2: null, 3: null, 4: null, 5: null, 6: '系统通知', 7: '1', 8: user.id, 9: -1, 10: 1_700_000_000 + n, 11: read, 12: 3000 } }] as const
+  const messages = [...Array.from({ length: unread }, (_, n) => message(n, false)), message(unread, true)]
+  await putBoxes(page, APP_URL, [...signedInBoxes(user), ['local_official_message_data', messages]])
+}
+
+/** The route of the top page layer. */
+function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
+    return layers.at(-1)?.getAttribute('data-route') ?? null
+  })
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (route) => {
+      const layers = [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
+      return layers.at(-1)?.getAttribute('data-route') === route
+    },
+    name,
+    { timeout: 15_000 },
+  )
+}
+
+/** Waits until every animation and transition of the page has finished, then saves a screenshot. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `startup--${name}.png`) })
+}
+
+describe('start-up', () => {
+  test('first launch: agreement, "同意", the advert counting down, "跳过", then the login page', async ({ app }) => {
+    const page = await app.open()
+    const dialog = page.getByTestId('agreement-dialog')
+    await dialog.waitFor()
+    expect(await page.title()).toBe('霁川集密聊交友圈')
+    expect(await topRoute(page)).toBe('/splash_init_screen')
+    expect(await dialog.innerText()).toContain('用户协议和隐私政策')
+    await shot(page, 'intro-agreement')
+
+    await page.getByText('同意', { exact: true }).click()
+    await page.getByTestId('splash-advert').waitFor()
+    await page.locator('[data-testid="splash-advert"] img').waitFor()
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="splash-page"]')?.getAttribute('data-elapsed-seconds')) >= 1)
+    await shot(page, 'splash-advert')
+    expect(await page.getByText('跳过').isVisible()).toBe(true)
+    const calls = (await sandboxControl('/calls')) as string[]
+    expect(calls).toContain('/ads')
+
+    await page.getByText('跳过').click()
+    await waitForRoute(page, '/login')
+    // The splash cleared the stack: nothing is left below the login page.
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
+    expect(app.blocked).toEqual([])
+  })
+
+  test('a second launch skips the intro and starts at the splash page', async ({ app }) => {
+    const page = await app.open()
+    await page.getByTestId('agreement-dialog').waitFor()
+    await page.getByText('同意', { exact: true }).click()
+    await page.getByTestId('splash-page').waitFor()
+    await page.reload({ waitUntil: 'load' })
+    await page.getByTestId('splash-page').waitFor()
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route')))).toEqual(['/splash_screen'])
+    expect(await page.getByTestId('agreement-dialog').count()).toBe(0)
+    // The launch screen (the same picture, painted before the app's code loaded) has given way to the page.
+    expect(await page.locator('#launch-screen').count()).toBe(0)
+    // The advert's countdown (3 s) leads on without a tap.
+    await waitForRoute(page, '/login')
+  })
+
+  test('a stored signed-in session lands on the home shell with its five tabs and the unread badge', async ({ app }) => {
+    // The chat filter switch hides the badge; the sandbox turns every switch on by default.
+    await sandboxControl('/store', { switches: { enable_filter_chat: 0 } })
+    const user = await loginOnSandbox('13800000002')
+    await storeSession(app.page, user, 3)
+    const page = await app.open()
+    await page.getByTestId('splash-page').waitFor()
+    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    expect(await topRoute(page)).toBe('/')
+    const tabs = page.getByRole('tab')
+    expect(await tabs.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(TAB_TITLES)
+    await page.getByTestId('messages-badge').waitFor()
+    expect(await page.getByTestId('messages-badge').innerText()).toBe('3')
+    const calls = (await sandboxControl('/calls')) as string[]
+    expect(calls).toEqual(expect.arrayContaining(['/user/init', '/version/latest']))
+    await shot(page, 'home-shell')
+
+    // Tabs switch in place; the middle button opens the release page over the shell.
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByTestId('tab-page-mine').waitFor()
+    expect(await page.getByTestId('home-shell').getAttribute('data-current-tab')).toBe('4')
+    await page.getByRole('tab', { name: '发布' }).click()
+    await waitForRoute(page, '/release_dynamic')
+    expect(app.blocked).toEqual([])
+  })
+
+  test('a forced update shows the upgrade dialog without "忽略本次"', async ({ app }) => {
+    await sandboxControl('/store', { version: { version: '9.9.9', type: 3, remark: '1, 全新界面;2, 修复已知问题' } })
+    const user = await loginOnSandbox('13800000002')
+    await storeSession(app.page, user, 0)
+    const page = await app.open()
+    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByText('立即升级').waitFor()
+    expect(await page.getByText('新版本V9.9.9').isVisible()).toBe(true)
+    expect(await page.getByText('忽略本次').count()).toBe(0)
+    await shot(page, 'forced-update')
+  })
+})

@@ -1,0 +1,8 @@
+export { AppRoot } from './app-root'
+export { attachAppRoot, createRootNavigator, initialRoute } from './attach-app-root'
+export { IdleCheck, idleCheck, startIdleTimer, IDLE_SECONDS, USER_CHANGED_LINE, type IdleCheckEnvironment } from './idle-check'
+export { idleCheckLifecycleHook, imLifecycleHook, IM_APP_STATES } from './lifecycle-reactions'
+export { buildSwatch, swatchCssVariables, cssColor, PRIMARY_COLOR, SWATCH_STRENGTHS } from './primary-swatch'
+export { useScreenSize } from './screen-size'
+export { AppProviders } from './app-providers'
+export { showLaunchScreen, hideLaunchScreen, markSplashPainted, SPLASH_PAINTED_MARK, LAUNCH_SCREEN_MAX_MS } from './launch-screen'

@@ -1,0 +1,2 @@
+/** Name of the shell's analytics plugin. */
+export const ANALYTICS_PLUGIN = 'UmengAnalytics'

@@ -1,0 +1,2 @@
+/** Name of the shell's crash-report plugin. */
+export const CRASH_REPORT_PLUGIN = 'Bugly'
