@@ -1,0 +1,98 @@
+import path from 'node:path'
+import type { Page } from 'playwright-core'
+import { signedUrl } from '../sandbox/auth'
+import { API_ORIGINS } from './support/ports'
+import { describe, expect, SCREENSHOT_DIR, test } from './support/app'
+
+const API = `${API_ORIGINS[0]}/v1.0.0`
+
+function routes(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting').map((layer) => layer.getAttribute('data-route')),
+  )
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (route) => {
+      const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
+      return layers.at(-1)?.getAttribute('data-route') === route
+    },
+    name,
+    { timeout: 15_000 },
+  )
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `close-account--${name}.png`) })
+}
+
+async function post(apiPath: string, body: unknown, token = ''): Promise<{ code: string }> {
+  const response = await fetch(signedUrl(`${API}${apiPath}`, { token }), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await response.json()) as { code: string }
+}
+
+/** First launch, then the phone login of an existing user: the home shell. */
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('agreement-dialog').waitFor()
+  await page.getByText('同意', { exact: true }).click()
+  await page.getByText('跳过').click({ timeout: 10_000 })
+  await waitForRoute(page, '/phone_login')
+  await page.getByTestId('phone-input').fill(mobile)
+  await page.getByTestId('agreement-tick').click()
+  await page.getByTestId('request-code').click()
+  await page.getByTestId('code-boxes').click()
+  await page.keyboard.type('1234')
+  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+}
+
+describe('close account', () => {
+  test('a signed-in user closes the account: signed out at once, then only the login page', async ({ app }) => {
+    const page = await app.open()
+    await signIn(page, '13800000000')
+
+    // The settings page that opens "/close_account" is not built yet: the start-up advert's link opens the
+    // route instead, through the same navigator and login guard.
+    await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
+      const reply = await route.fetch()
+      const json = (await reply.json()) as { data: Array<{ link: string | null }> | null }
+      for (const advert of json.data ?? []) advert.link = '/close_account'
+      await route.fulfill({ response: reply, json })
+    })
+    await page.reload({ waitUntil: 'load' })
+    await page.locator('[data-testid="splash-advert"] img').waitFor()
+    await page.getByTestId('splash-advert').click()
+    await waitForRoute(page, '/close_account')
+    const closePage = page.getByTestId('close-account-page')
+    expect(await closePage.innerText()).toContain('账号注销后将视为放弃以下权益:')
+    expect(await page.getByTestId('close-code-input').isDisabled()).toBe(true)
+    expect(await page.getByTestId('close-account-veil').count()).toBe(1)
+    await shot(page, 'empty')
+
+    await page.getByTestId('close-phone-input').fill('13800000000')
+    // The code sent for the login moments ago still holds; asking again now is throttled.
+    await page.getByTestId('close-code-input').fill('1234')
+    expect(await page.getByTestId('close-account-veil').count()).toBe(1)
+    await page.getByText('我已知晓注销行为不可恢复,且自愿放弃所有虚拟资产').click()
+    expect(await page.getByTestId('close-account-veil').count()).toBe(0)
+    await shot(page, 'filled')
+
+    await page.getByTestId('close-account-button').click()
+    await page.getByText('注销成功！').waitFor()
+    await shot(page, 'closed')
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 })
+    await waitForRoute(page, '/phone_login')
+    expect(await routes(page)).toEqual(['/login', '/phone_login'])
+    await shot(page, 'login-after-closing')
+
+    // The account is gone on the server: the number now belongs to nobody.
+    const guest = (await post('/init', {})) as { code: string; data?: { token?: string } }
+    expect((await post('/login/mobile/verifycode', { mobile: '13800000000', text: '1234' }, String(guest.data?.token ?? ''))).code).toBe('800311')
+    expect(app.blocked).toEqual([])
+  })
+})

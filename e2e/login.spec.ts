@@ -1,0 +1,121 @@
+import path from 'node:path'
+import type { Page } from 'playwright-core'
+import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+
+/** The route of the top page layer. */
+function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
+    return layers.at(-1)?.getAttribute('data-route') ?? null
+  })
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (route) => {
+      const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
+      return layers.at(-1)?.getAttribute('data-route') === route
+    },
+    name,
+    { timeout: 15_000 },
+  )
+}
+
+/** Waits until every animation of the page has finished, then saves a screenshot. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `login--${name}.png`) })
+}
+
+/** First launch: the agreement, "同意", the splash skipped; the browser has no one-key login, so the phone login opens. */
+async function reachPhoneLogin(page: Page): Promise<void> {
+  await page.getByTestId('agreement-dialog').waitFor()
+  await page.getByText('同意', { exact: true }).click()
+  await page.getByText('跳过').click({ timeout: 10_000 })
+  await waitForRoute(page, '/phone_login')
+  await page.getByTestId('phone-step').waitFor()
+}
+
+/** Types the number, ticks the agreement and asks for the code: the code step. */
+async function requestCode(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('phone-input').fill(mobile)
+  await page.getByTestId('agreement-tick').click()
+  await page.getByTestId('request-code').click()
+  await page.getByTestId('code-step').waitFor()
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('code-boxes').click()
+  await page.keyboard.type(code)
+}
+
+async function codeRequests(): Promise<number> {
+  const calls = (await sandboxControl('/calls')) as string[]
+  return calls.filter((call) => call === '/verifycode/image/mobile').length
+}
+
+describe('phone login', () => {
+  test('an existing user signs in with 13800000000 and the code 1234 and lands on the home shell alone', async ({ app }) => {
+    const page = await app.open()
+    await reachPhoneLogin(page)
+    // The login page stays below, empty and transparent.
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route')))).toEqual(['/login', '/phone_login'])
+    const step = page.getByTestId('phone-step')
+    expect(await step.innerText()).toContain('Hello\n欢迎来到霁川集密聊交友圈')
+    expect(await page.getByTestId('request-code-veil').count()).toBe(1)
+    await shot(page, 'phone-step')
+
+    await page.getByTestId('phone-input').fill('13800000000')
+    await page.getByTestId('agreement-tick').click()
+    expect(await page.getByTestId('request-code-veil').count()).toBe(0)
+    await shot(page, 'phone-step-filled')
+
+    await page.getByTestId('request-code').click()
+    await page.getByTestId('code-step').waitFor()
+    expect(await page.getByTestId('sent-phone').innerText()).toBe('13800000000')
+    expect(await page.getByTestId('resend').innerText()).toMatch(/^再次发送\d+s$/)
+    await typeCode(page, '12')
+    await shot(page, 'code-step-two-digits')
+
+    await page.keyboard.type('34')
+    await waitForRoute(page, '/')
+    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
+    const calls = (await sandboxControl('/calls')) as string[]
+    expect(calls).toEqual(expect.arrayContaining(['/verifycode/image/mobile', '/login/mobile/verifycode']))
+    await shot(page, 'home-after-login')
+    expect(app.blocked).toEqual([])
+  })
+
+  test('a second code request within 60 seconds shows the throttle toast and sends nothing', async ({ app }) => {
+    const page = await app.open()
+    await reachPhoneLogin(page)
+    await requestCode(page, '13800000001')
+    expect(await codeRequests()).toBe(1)
+    // The back arrow returns to the phone step (one-key login is not available in the browser).
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByTestId('phone-step').waitFor()
+    expect(await topRoute(page)).toBe('/phone_login')
+    await page.getByTestId('request-code').click()
+    const toast = page.locator('.adm-toast-main')
+    await toast.waitFor()
+    expect(await toast.innerText()).toMatch(/^(5\d|60)稍后重试$/)
+    await shot(page, 'throttle-toast')
+    expect(await codeRequests()).toBe(1)
+    expect(await page.getByTestId('phone-step').count()).toBe(1)
+  })
+
+  test('a wrong code empties the boxes and shows the server message on the code step', async ({ app }) => {
+    const page = await app.open()
+    await reachPhoneLogin(page)
+    await requestCode(page, '13800000002')
+    await typeCode(page, '0000')
+    const banner = page.getByTestId('error-banner')
+    await banner.waitFor()
+    expect(await banner.innerText()).toBe('验证码错误')
+    expect(await page.getByTestId('code-input').inputValue()).toBe('')
+    await shot(page, 'wrong-code')
+    await banner.waitFor({ state: 'detached', timeout: 5000 })
+    expect(await topRoute(page)).toBe('/phone_login')
+  })
+})

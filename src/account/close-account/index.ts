@@ -1,0 +1,2 @@
+export { CloseAccountPage, CloseAccountPageTexts } from './close-account-page'
+export { CloseAccountController, CloseAccountTexts, LOGIN_AFTER_CLOSE_MS } from './close-account-controller'

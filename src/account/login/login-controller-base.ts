@@ -1,0 +1,169 @@
+/**
+ * `LoginControllerBase`: the base of the login, phone login and close-account controllers. It owns a
+ * `UserApi` on the shared HTTP client, the controller's timers (all cancelled when it closes) and the
+ * one-key login with its time-out.
+ */
+import { UserApi } from '@/api/endpoints/user-api'
+import type { ApiClient } from '@/api/endpoints/transport'
+import { sharedApiClient } from '@/api/services/shared-client'
+import { appState } from '@/core/app-state/app-state'
+import { createLogger } from '@/core/logger'
+import { Navigator } from '@/core/navigation/navigator'
+import { registry, type Lifecycle } from '@/core/registry'
+import { isNotBlank } from '@/core/utils/text'
+import { OneKeyLoginChannel } from '@/platform/one-key-login'
+import { clock, type TimerHandle } from '@/platform/clock'
+import { snackbar, toast } from '@/views/feedback'
+
+const log = createLogger('login')
+
+/** How long a one-key login may take before the user goes on by phone and verify code. */
+export const ONE_KEY_LOGIN_TIMEOUT_MS = 60_000
+
+export const LoginTexts = Object.freeze({
+  /** A call that ended without a reply (no connection, time-out). */
+  networkFailed: '网络异常，请稍后重试',
+  wrongLogin: '错误的登录信息',
+  /** Followed by the reply's code or message. */
+  wrongLoginPrefix: '错误的登录信息：',
+  agreeFirst: '请先阅读并同意协议',
+  /** Follows the seconds left of the code throttle. */
+  retryLater: '稍后重试',
+})
+
+export const AccountRoutes = Object.freeze({
+  login: '/login',
+  phoneLogin: '/phone_login',
+  register: '/register_profile',
+  closeAccount: '/close_account',
+})
+
+/** The reply codes the login flows branch on. */
+export const LoginCodes = Object.freeze({ success: '000000', notRegistered: '800311' })
+
+/** The reply's message, or a text with its code when it carries none. */
+export function messageOf(reply: { code: string; msg: string | null }): string {
+  return isNotBlank(reply.msg) ? reply.msg : `请求失败（${reply.code}）`
+}
+
+export interface LoginControllerOptions {
+  /** The HTTP client of `userApi` (tests); the shared one by default. */
+  readonly client?: ApiClient
+}
+
+export class LoginControllerBase implements Lifecycle {
+  static readonly typeName: string = 'LoginControllerBase'
+
+  readonly userApi: UserApi
+  readonly #timers = new Set<TimerHandle>()
+  #closed = false
+
+  constructor(options: LoginControllerOptions = {}) {
+    this.userApi = new UserApi(options.client ?? sharedApiClient())
+  }
+
+  onInit(): void {}
+
+  onClose(): void {
+    this.#closed = true
+    for (const handle of this.#timers) clock().cancel(handle)
+    this.#timers.clear()
+  }
+
+  /** True once the controller has been closed with its route. */
+  get closed(): boolean {
+    return this.#closed
+  }
+
+  get appName(): string {
+    return appState().appInfo.appName
+  }
+
+  get oneKeyLoginAvailable(): boolean {
+    return appState().oneKeyAvailable
+  }
+
+  protected get navigator(): Navigator {
+    return registry.find(Navigator)
+  }
+
+  /** Opens a route; a failure to open is logged. */
+  protected push(name: string, options: Parameters<Navigator['push']>[1] = {}): Promise<unknown> {
+    return this.navigator.push(name, options).catch((error: unknown) => log(`open ${name} failed`, error))
+  }
+
+  /** A one-shot timer of this controller; cancelled when the controller closes. */
+  protected after(ms: number, run: () => void): TimerHandle {
+    const handle = clock().setTimeout(() => {
+      this.#timers.delete(handle)
+      run()
+    }, ms)
+    this.#timers.add(handle)
+    return handle
+  }
+
+  /** A periodic timer of this controller; cancelled when the controller closes. */
+  protected every(ms: number, run: () => void): TimerHandle {
+    const handle = clock().setInterval(run, ms)
+    this.#timers.add(handle)
+    return handle
+  }
+
+  protected cancelTimer(handle: TimerHandle | null): void {
+    if (!handle) return
+    clock().cancel(handle)
+    this.#timers.delete(handle)
+  }
+
+  /**
+   * The operator's one-key login: the operator token, or null when the SDK gave none (a non-zero code), failed,
+   * or did not answer within `ONE_KEY_LOGIN_TIMEOUT_MS`. A late answer is ignored.
+   */
+  protected oneKeyToken(): Promise<string | null> {
+    return new Promise((resolve) => {
+      let settled = false
+      const finish = (token: string | null) => {
+        if (settled) return
+        settled = true
+        this.cancelTimer(timer)
+        resolve(token)
+      }
+      const timer = this.after(ONE_KEY_LOGIN_TIMEOUT_MS, () => {
+        log('one-key login gave no answer in time')
+        finish(null)
+      })
+      let started: Promise<{ code: number; msg: string }>
+      try {
+        started = OneKeyLoginChannel.login()
+      } catch (error) {
+        started = Promise.reject(error)
+      }
+      started.then(
+        (result) => {
+          if (result.code !== 0) log(`one-key login gave code ${result.code}`)
+          finish(result.code === 0 ? result.msg : null)
+        },
+        (error: unknown) => {
+          log('one-key login failed', error)
+          finish(null)
+        },
+      )
+    })
+  }
+
+  /** Sends a call; resolves with its reply, or with null after a short toast when it ended without one. */
+  protected async send<T>(what: string, call: () => Promise<T>): Promise<T | null> {
+    try {
+      return await call()
+    } catch (error) {
+      log(`${what} ended without a reply`, error)
+      toast(LoginTexts.networkFailed)
+      return null
+    }
+  }
+
+  /** The snack bar of the account pages: the app's name as its title. */
+  protected snackbar(message: string): void {
+    snackbar(this.appName, message)
+  }
+}
