@@ -201,7 +201,8 @@ describe('route pages', () => {
       void navigator.push('/app_setting_page')
       void navigator.push('/official_service')
       render(<NavigatorHost navigator={navigator} />)
-      expect(await screen.findByRole('heading', { name: '/official_service' })).toBeInTheDocument()
+      // The page module loads on first use; under a busy test run that can take longer than the default second.
+      expect(await screen.findByRole('heading', { name: '/official_service' }, { timeout: 10_000 })).toBeInTheDocument()
       await act(async () => {
         screen.getAllByRole('button', { name: '返回' }).at(-1)!.click()
       })

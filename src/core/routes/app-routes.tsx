@@ -18,6 +18,8 @@ const loaders: Partial<Record<AppRouteName, PageLoader>> = {
   '/login': () => import('@/account/login').then((m) => m.LoginPage as ComponentType),
   '/phone_login': () => import('@/account/phone-login').then((m) => m.PhoneLoginPage as ComponentType),
   '/close_account': () => import('@/account/close-account').then((m) => m.CloseAccountPage as ComponentType),
+  '/register_profile': () => import('@/account/register').then((m) => m.RegisterPage as ComponentType),
+  '/user_label_page': () => import('@/account/register').then((m) => m.LabelPickerPage as ComponentType),
 }
 
 /** Guards by letter, in the order they run: L login, T page tracking, C chat membership, P profile membership. */
