@@ -1,32 +1,12 @@
-import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { signedUrl } from '../sandbox/auth'
 import { API_ORIGINS } from './support/ports'
-import { describe, expect, SCREENSHOT_DIR, test } from './support/app'
+import { describe, expect, test } from './support/app'
+import { waitForRoute, stackRoutes, saveScreen } from './support/pages'
+
+const shot = (page: Page, name: string) => saveScreen(page, 'close-account', name)
 
 const API = `${API_ORIGINS[0]}/v1.0.0`
-
-function routes(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting').map((layer) => layer.getAttribute('data-route')),
-  )
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (route) => {
-      const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-      return layers.at(-1)?.getAttribute('data-route') === route
-    },
-    name,
-    { timeout: 15_000 },
-  )
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `close-account--${name}.png`) })
-}
 
 async function post(apiPath: string, body: unknown, token = ''): Promise<{ code: string }> {
   const response = await fetch(signedUrl(`${API}${apiPath}`, { token }), {
@@ -85,9 +65,8 @@ describe('close account', () => {
     await page.getByTestId('close-account-button').click()
     await page.getByText('注销成功！').waitFor()
     await shot(page, 'closed')
-    await page.getByTestId('login-page').waitFor({ timeout: 10_000 })
     await waitForRoute(page, '/phone_login')
-    expect(await routes(page)).toEqual(['/login', '/phone_login'])
+    expect(await stackRoutes(page)).toEqual(['/login', '/phone_login'])
     await shot(page, 'login-after-closing')
 
     // The account is gone on the server: the number now belongs to nobody.

@@ -1,31 +1,8 @@
-import path from 'node:path'
 import type { Page } from 'playwright-core'
-import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { describe, expect, sandboxControl, test } from './support/app'
+import { topRoute, waitForRoute, saveScreen } from './support/pages'
 
-/** The route of the top page layer. */
-function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-    return layers.at(-1)?.getAttribute('data-route') ?? null
-  })
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (route) => {
-      const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-      return layers.at(-1)?.getAttribute('data-route') === route
-    },
-    name,
-    { timeout: 15_000 },
-  )
-}
-
-/** Waits until every animation of the page has finished, then saves a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `login--${name}.png`) })
-}
+const shot = (page: Page, name: string) => saveScreen(page, 'login', name)
 
 /** First launch: the agreement, "同意", the splash skipped; the browser has no one-key login, so the phone login opens. */
 async function reachPhoneLogin(page: Page): Promise<void> {

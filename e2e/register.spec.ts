@@ -1,41 +1,14 @@
-import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { signedUrl } from '../sandbox/auth'
 import { sandboxLogin } from '../scripts/bench/app-start'
 import { API_ORIGINS } from './support/ports'
-import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { describe, expect, sandboxControl, test } from './support/app'
+import { topRoute, waitForRoute, saveScreen } from './support/pages'
+
+const shot = (page: Page, name: string) => saveScreen(page, 'register', name, 500)
 
 const API = `${API_ORIGINS[0]}/v1.0.0`
 const NEW_NUMBER = '13900000001'
-
-/** The route of the top page layer. */
-function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-    return layers.at(-1)?.getAttribute('data-route') ?? null
-  })
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (route) => {
-      const layers = [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-      return layers.at(-1)?.getAttribute('data-route') === route
-    },
-    name,
-    { timeout: 15_000 },
-  )
-}
-
-/**
- * Saves a screenshot once the page is still: CSS animations finished, and time for antd-mobile's spring
- * animations (sheets, dialogs, wheels), which are not CSS animations, to come to rest.
- */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `register--${name}.png`) })
-}
 
 /** A 240 × 240 PNG portrait drawn on a canvas of the page: the photo the album gives back. */
 async function fixturePhoto(page: Page): Promise<Buffer> {

@@ -1,8 +1,10 @@
-import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { putBoxes, sandboxLogin, signedInBoxes, type StoredUser } from '../scripts/bench/app-start'
 import { API_ORIGINS, APP_URL } from './support/ports'
-import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { describe, expect, sandboxControl, test } from './support/app'
+import { topRoute, waitForRoute, saveScreen } from './support/pages'
+
+const shot = (page: Page, name: string) => saveScreen(page, 'startup', name)
 
 const API = `${API_ORIGINS[0]}/v1.0.0`
 const TAB_TITLES = ['动态', '发现', '发布', '消息', '我的']
@@ -15,31 +17,6 @@ async function storeSession(page: Page, user: StoredUser, unread: number): Promi
     [n, { '#t': 7, '#f': { 0: `系统通知 ${n}`, 1: null, 2: null, 3: null, 4: null, 5: null, 6: '系统通知', 7: '1', 8: user.id, 9: -1, 10: 1_700_000_000 + n, 11: read, 12: 3000 } }] as const
   const messages = [...Array.from({ length: unread }, (_, n) => message(n, false)), message(unread, true)]
   await putBoxes(page, APP_URL, [...signedInBoxes(user), ['local_official_message_data', messages]])
-}
-
-/** The route of the top page layer. */
-function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-    return layers.at(-1)?.getAttribute('data-route') ?? null
-  })
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (route) => {
-      const layers = [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-      return layers.at(-1)?.getAttribute('data-route') === route
-    },
-    name,
-    { timeout: 15_000 },
-  )
-}
-
-/** Waits until every animation and transition of the page has finished, then saves a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `startup--${name}.png`) })
 }
 
 describe('start-up', () => {
