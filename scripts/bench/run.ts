@@ -4,7 +4,6 @@
  * prints the figures: the app's cold start to the splash page and to the home shell beside the floor page.
  * Other benchmark modules add their lines here.
  */
-import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
 import { launchChromium } from '../../e2e/support/browser'
@@ -13,10 +12,13 @@ import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { CONTROL_PORT, SANDBOX_PORTS } from '../../e2e/support/ports'
 import { HOME_MARK, prepareHome, prepareSplash, sandboxLogin, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
+import { runDecodeBench } from './decode'
+import { runImageCacheBench } from './image-cache'
 import { measureStartup, type StartupFigures } from './startup'
 
 const APP_PORT = 4180
 const FLOOR_PORT = 4181
+const HARNESS_PORT = 4182
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
@@ -32,6 +34,14 @@ async function buildAll(): Promise<void> {
     publicDir: false,
     build: { outDir: path.resolve('dist-floor'), emptyOutDir: true },
   })
+  // The test-only harness page hosts the image grid of the image-cache figures; built apart so that it
+  // cannot change how the app's own chunks are split.
+  process.env.E2E_HARNESS = '1'
+  try {
+    await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist-harness', emptyOutDir: true } })
+  } finally {
+    delete process.env.E2E_HARNESS
+  }
 }
 
 async function serve(outDir: string, port: number): Promise<PreviewServer> {
@@ -61,7 +71,7 @@ async function main(): Promise<void> {
   process.env.CHROMIUM_PATH = ensureBrowser()
   await buildAll()
   const sandboxServer = await new SandboxServer({ ports: SANDBOX_PORTS, controlPort: CONTROL_PORT }).start()
-  const servers = [await serve('dist', APP_PORT), await serve(path.resolve('dist-floor'), FLOOR_PORT)]
+  const servers = [await serve('dist', APP_PORT), await serve(path.resolve('dist-floor'), FLOOR_PORT), await serve('dist-harness', HARNESS_PORT)]
   const browser = await launchChromium()
   const lines: string[] = []
   try {
@@ -74,17 +84,14 @@ async function main(): Promise<void> {
     const home = await measureStartup(browser, `${appUrl}/`, 5, HOME_MARK, prepareHome(appUrl, user))
     const floor = await measureStartup(browser, `http://127.0.0.1:${FLOOR_PORT}/`)
     lines.push(...startupLines(app, splashPage, home, floor))
+    sandbox.reset()
+    lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
     await browser.close()
     for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
     await sandboxServer.stop()
   }
-  // Optional benchmark modules: each exports run*(): Promise<string[]>.
-  for (const [file, fn] of [['./decode.ts', 'runDecodeBench']] as const) {
-    if (!existsSync(path.join('scripts/bench', file))) continue
-    const mod = (await import(file)) as Record<string, () => Promise<string[]>>
-    lines.push('', ...(await mod[fn]()))
-  }
+  lines.push('', ...(await runDecodeBench()))
   console.log(lines.join('\n'))
 }
 
