@@ -1,5 +1,5 @@
 /**
- * The spec fixture: every test gets a fresh phone context and page (see browser.ts); the page's last
+ * The end-to-end fixture: every test gets a fresh phone context and page (see browser.ts); the page's last
  * screen is saved under artifacts/e2e/ when the test ends.
  */
 import { mkdirSync } from 'node:fs'
