@@ -38,9 +38,14 @@ async function fixturePhoto(page: Page): Promise<Buffer> {
 
 /** Turns a picker wheel up by `items` items of `itemHeight` CSS pixels with a finger drag (CDP touch events). */
 async function turnWheel(page: Page, wheel: Locator, items: number, itemHeight: number): Promise<void> {
-  // The sheet slides in with a spring: measure once it has come to rest.
-  await page.waitForTimeout(600)
-  const box = (await wheel.boundingBox())!
+  // The sheet slides in with a spring: measure once it has come to rest (the same box twice in a row).
+  let box = (await wheel.boundingBox())!
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100)
+    const next = (await wheel.boundingBox())!
+    if (next.y === box.y && next.height === box.height) break
+    box = next
+  }
   const x = box.x + box.width / 2
   const from = box.y + box.height / 2
   const to = from - items * itemHeight

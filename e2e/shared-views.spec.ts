@@ -81,8 +81,14 @@ describe('shared views', () => {
     const tip = page.getByTestId('success-tip')
     await tip.waitFor()
     expect(await tip.innerText()).toBe('修改成功')
-    await page.waitForTimeout(450)
-    expect(await paintedPixels(page, '[data-testid="check-mark"] canvas')).toBeGreaterThan(100)
+    // The check mark is drawn frame by frame while the tip shows: wait for its strokes, not a fixed time.
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="check-mark"] canvas')
+      const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+      let count = 0
+      if (data) for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count++
+      return count > 100
+    })
     await shot(page, 'success-tip')
     await tip.waitFor({ state: 'detached', timeout: 3000 })
     // the page under it is still there
