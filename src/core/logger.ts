@@ -17,7 +17,7 @@ const SECRET_KEYS = ['token', 'op_token', 'sign', 'signature', 'trtc_sign', 'use
 const KEY_ALT = SECRET_KEYS.join('|')
 // key=value (query strings, form bodies) and "key":"value" / key: value (JSON, object dumps).
 const QUERY_RE = new RegExp(`([?&;\\s]|^)(${KEY_ALT})=([^&\\s"']*)`, 'gi')
-const JSON_RE = new RegExp(`(["']?)(${KEY_ALT})\\1(\\s*[:=]\\s*)("([^"\\\\]|\\\\.)*"|'[^']*'|[^,}\\s\\]]+)`, 'gi')
+const JSON_RE = new RegExp(`(["']?)\\b(${KEY_ALT})\\1(\\s*[:=]\\s*)("([^"\\\\]|\\\\.)*"|'[^']*'|[^,}&\\s\\]]+)`, 'gi')
 const BEARER_RE = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g
 
 /** Masks the values of secret-looking keys in a text line. */
