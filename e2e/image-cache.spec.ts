@@ -3,7 +3,7 @@
  * from Cache Storage + the SQLite index (OPFS) without a request, also after a reload; size and clear.
  */
 import type { Page } from 'playwright-core'
-import { APP_URL } from './support/ports'
+import { API_ORIGINS, APP_URL } from './support/ports'
 import { describe, expect, test } from './support/app'
 
 const COUNT = 12
@@ -100,7 +100,7 @@ describe('network image cache', () => {
     await page.goto(`${DEMO}&auto=1&seed=early`, { waitUntil: 'load' })
     await page.waitForFunction((count) => document.querySelectorAll('[data-testid="picture-grid"] [data-phase="loaded"]').length === count, COUNT)
     const sources = await page.$$eval('[data-testid="picture-grid"] img', (imgs) => imgs.map((img) => (img as HTMLImageElement).src))
-    expect(sources.every((src) => src.startsWith('http://127.0.0.1:4310/sandbox/avatar/'))).toBe(true)
+    expect(sources.every((src) => src.startsWith(`${API_ORIGINS[0]}/sandbox/avatar/`))).toBe(true)
     // The first pictures asked for the cache; it opens on its own once the page is idle.
     await expect.poll(() => logs).toContain('[image-cache] index ready')
   })

@@ -1,6 +1,7 @@
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { API_ORIGINS } from './support/ports'
 
 const HARNESS = '/e2e/harness/index.html'
 const ME = 100000
@@ -99,7 +100,7 @@ describe('play video', () => {
   test('plays the clip, changes the speed and goes full screen', async ({ app }) => {
     const { page } = app
     const url = await prepare(page, app.open)
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:4310\/sandbox\/upload\/\d+\/clip\.webm$/)
+    expect(url).toMatch(new RegExp(`^${API_ORIGINS[0].replace(/\./g, '\\.')}/sandbox/upload/\\d+/clip\\.webm$`))
     await openItem(page, NOT_LIKED, url, false)
     expect(await page.getByTestId('video-actions').count()).toBe(0)
     expect(await videoState(page)).toMatchObject({ paused: true, width: 320 })

@@ -10,7 +10,7 @@ import { launchChromium } from '../../e2e/support/browser'
 import { ensureBrowser } from '../e2e/ensure-browser'
 import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
-import { CONTROL_PORT, SANDBOX_PORTS } from '../../e2e/support/ports'
+import { CONTROL_PORT, SANDBOX_PORTS, sandboxBuildEnv } from '../../e2e/support/ports'
 import { HOME_MARK, prepareHome, prepareSplash, sandboxLogin, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
 import { runImageCacheBench } from './image-cache'
@@ -25,6 +25,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a')
 
 async function buildAll(): Promise<void> {
+  Object.assign(process.env, sandboxBuildEnv())
   // The sandbox's settings (API hosts on 127.0.0.1), minified like any build.
   await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } })
   await build({

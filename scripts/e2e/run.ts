@@ -4,6 +4,7 @@
  * Extra arguments go to Vitest, e.g. `npm run test:e2e -- e2e/smoke.spec.ts`.
  */
 import { spawnSync } from 'node:child_process'
+import { sandboxBuildEnv } from '../../e2e/support/ports'
 import { ensureBrowser } from './ensure-browser'
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
@@ -13,5 +14,5 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 
 process.env.CHROMIUM_PATH = ensureBrowser()
 // E2E_HARNESS adds the test-only page e2e/harness/ to this build.
-run('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, E2E_HARNESS: '1' })
+run('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], { ...process.env, ...sandboxBuildEnv(), E2E_HARNESS: '1' })
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)])
