@@ -6,27 +6,27 @@
  *
  * The record writers at the end give each reply the exact keys, in order, of the records the app reads.
  */
-import { tokenOf } from './auth'
-import { api, fail, jsonBody, ok, type Envelope } from './handlers/reply'
-import { seedComments, seedDynamics, currentUserLikedDynamics } from './seed/dynamics'
-import { seedOfficialMessages } from './seed/messages'
+import { tokenOf } from '../auth'
+import { api, fail, jsonBody, ok, type Envelope } from '../handlers/reply'
+import { seedComments, seedDynamics, currentUserLikedDynamics } from '../seed/dynamics'
+import { seedOfficialMessages } from '../seed/messages'
 import {
   educations, emotions, expectOptions, figures, hobbyCategories, inviteCodes, optionOf, professions, sensitiveWords,
   defaultSwitches, type FeatureSwitchKey, type KeyValue, PAY_TYPE,
-} from './seed/options'
+} from '../seed/options'
 import {
   appleProductId, currencies, seedCallQuotas, seedCards, seedCoupons, seedVersion, seedWalletLog, seedWallets,
   walletLogTypes, type SeedCard,
-} from './seed/pay'
-import { picturePath, sceneNames, type SceneName } from './seed/picture'
-import { allSeedUsers, CURRENT_USER, SANDBOX_VERIFY_CODE, seedProfiles } from './seed/profiles'
-import { between, hashText, pick, seededRandom } from './seed/random'
+} from '../seed/pay'
+import { picturePath, sceneNames, type SceneName } from '../seed/picture'
+import { allSeedUsers, CURRENT_USER, SANDBOX_VERIFY_CODE, seedProfiles } from '../seed/profiles'
+import { between, hashText, pick, seededRandom } from '../seed/random'
 import {
   seedBlocks, seedContactUnlocks, seedLastSeen, seedLikes, seedQuickDates, seedVisits,
-} from './seed/relations'
-import { ago, DAY, HOUR, MINUTE, SEED_NOW } from './seed/time'
-import { avatarPath } from './seed/users'
-import { sandbox } from './state'
+} from '../seed/relations'
+import { ago, DAY, HOUR, MINUTE, SEED_NOW } from '../seed/time'
+import { avatarPath } from '../seed/users'
+import { sandbox } from '../state'
 
 // ---------------------------------------------------------------------------------------------------------
 // Codes and texts the service answers with
