@@ -58,7 +58,7 @@ export function devSandbox(): Plugin {
     async configureServer(server: ViteDevServer) {
       const env = { ...process.env, ...server.config.env } as Record<string, string | undefined>
       // Vitest builds a dev server from this config too; its tests run the sandbox in-process (../node).
-      if (env.VITE_SANDBOX !== 'true' || process.env.VITEST) return
+      if (env.VITE_SANDBOX !== 'true' || server.config.mode === 'test') return
       await start(server, env, (line) => server.config.logger.info(line))
       const close = server.close.bind(server)
       server.close = async () => {
