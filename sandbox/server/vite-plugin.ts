@@ -38,7 +38,15 @@ async function start(vite: ViteDevServer, env: Record<string, string | undefined
   // Loaded through the dev server's own module loader (not bundled into the config): the sandbox sees the
   // mode's settings as import.meta.env, so it checks requests with the keys the app signs with.
   const { SandboxServer } = (await vite.ssrLoadModule('/sandbox/server/http-server.ts')) as typeof import('./http-server')
-  const server = await new SandboxServer({ ...options }).start()
+  const server = new SandboxServer({ ...options })
+  try {
+    await server.start()
+  } catch (error) {
+    await server.stop()
+    // Most likely `npm run sandbox` (or another dev server) already listens there: the app talks to it.
+    log(`[sandbox] not started: ${(error as Error).message}; the app calls whatever listens on ${options.ports.join(', ')}`)
+    return
+  }
   slot.__devSandbox = { key, server }
   installExitHooks()
   const state = options.resetState ? 'reset to the seed' : server.restored ? 'read back' : 'seed'
