@@ -98,6 +98,9 @@ export class SandboxServer {
     this.state = options.stateFile ? new StateFile(options.stateFile) : null
   }
 
+  /** API requests that have arrived and not been answered yet. */
+  pending = 0
+
   /** True when the state was read back from the state file at start. */
   restored = false
 
@@ -196,13 +199,14 @@ export class SandboxServer {
       if (req.method === 'OPTIONS') return corsPreflight(req, res)
       // The body is read at once; the handlers run in arrival order, one request at a time.
       const bodyRead = readBody(req)
+      this.pending += 1
       const response = await this.serial(async () => {
         const body = await bodyRead
         if (host.errorStatus !== null) return null
         const reply = await getResponse(this.handlers, toRequest(req, body, host.port))
         this.state?.changed()
         return reply ?? 'none'
-      })
+      }).finally(() => (this.pending -= 1))
       if (response === null) {
         res.writeHead(host.errorStatus ?? 500, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
         res.end(JSON.stringify({ code: String(host.errorStatus ?? 500), msg: 'sandbox host error', data: null }))
