@@ -5,7 +5,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-floor', 'dist-harness', 'node_modules', 'artifacts', 'reports', 'sandbox/worker', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-floor', 'dist-harness', 'node_modules', 'artifacts', 'reports', 'android', 'ios'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -1,31 +1,12 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { devSandbox } from './sandbox/server/vite-plugin.js'
 import { writeAddressFile } from './scripts/assets/build-address.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
-const workerFile = fileURLToPath(new URL('./sandbox/worker/mockServiceWorker.js', import.meta.url))
-
-/**
- * Serves MSW's service worker script in the dev server only. It lives outside `public/`,
- * so no build ever copies it into `dist/`.
- */
-function sandboxWorker(): Plugin {
-  return {
-    name: 'sandbox-worker',
-    apply: 'serve',
-    configureServer(server) {
-      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.setHeader('Service-Worker-Allowed', '/')
-        res.end(readFileSync(workerFile))
-      })
-    },
-  }
-}
 
 /** Generates the region list public/assets/main/other/address.json before every dev server and build. */
 function regionAssets(): Plugin {
@@ -38,7 +19,7 @@ function regionAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), sandboxWorker(), regionAssets()],
+  plugins: [react(), devSandbox(), regionAssets()],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },

@@ -1,5 +1,5 @@
 /**
- * The sandbox's in-memory state, shared by every handler of one runtime (browser worker, Vitest, node server).
+ * The sandbox's in-memory state, shared by every handler of one runtime (Vitest, or the node server of the dev road, `npm run sandbox` and the end-to-end run).
  * Tests change it through the control handlers or `sandbox` directly and call `reset()` between runs.
  */
 

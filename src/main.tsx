@@ -1,27 +1,13 @@
 import '@/styles.css'
-import { config } from '@/core/config'
 import { showLaunchScreen } from '@/core/root/launch-screen'
 
 // The splash picture is on screen at once; the app's code loads behind it.
 showLaunchScreen()
 
-async function startSandbox(): Promise<void> {
-  // Dev server only: the branch is removed from production builds.
-  if (import.meta.env.DEV && config.sandbox) {
-    const { startBrowserSandbox } = await import('@sandbox/browser')
-    await startBrowserSandbox()
-  }
-}
-
 async function start(): Promise<void> {
   // The toolkit binding first: antd-mobile's imperative views need it before anything renders.
   const binding = import('@/views/antd/set-render')
   const app = Promise.all([import('@/core/bootstrap'), import('@/core/root/attach-app-root')])
-  try {
-    await startSandbox()
-  } catch (error) {
-    console.error('sandbox failed to start', error)
-  }
   await binding
   const [{ main }, { attachAppRoot }] = await app
   const container = document.getElementById('root')

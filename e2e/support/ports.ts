@@ -22,3 +22,14 @@ export function sandboxBuildEnv(): Record<string, string> {
     VITE_H5_ORIGIN: API_ORIGINS[0],
   }
 }
+
+/**
+ * The dev road as `npm run dev` runs it (Vite with the sandbox beside it), for the specs of that road:
+ * dev server = base+20, its sandbox hosts = base+30..32, control = base+39.
+ */
+export const DEV_PORT = BASE + 20
+export const DEV_SANDBOX_PORTS = [BASE + 30, BASE + 31, BASE + 32] as const
+export const DEV_CONTROL_PORT = BASE + 39
+export const DEV_URL = `http://127.0.0.1:${DEV_PORT}`
+export const DEV_API_ORIGINS = DEV_SANDBOX_PORTS.map((p) => `http://127.0.0.1:${p}`)
+export const DEV_CONTROL_URL = `http://127.0.0.1:${DEV_CONTROL_PORT}`

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signedUrl } from '../auth'
 import { SandboxServer } from './http-server'
 
@@ -72,5 +73,43 @@ describe('sandbox http server', () => {
     const svg = await reply.text()
     expect(svg).toContain('<svg')
     expect(svg).toContain('林')
+  })
+})
+
+describe('sandbox http server with several callers', () => {
+  it('applies requests one at a time: a later request waits until the one before it has been answered', async () => {
+    const applied: string[] = []
+    let openGate: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (openGate = resolve))
+    let slowStarted: () => void = () => undefined
+    const started = new Promise<void>((resolve) => (slowStarted = resolve))
+    const server = await new SandboxServer({
+      controlPort: null,
+      handlers: [
+        http.post('*/slow', async () => {
+          slowStarted()
+          await gate
+          applied.push('slow')
+          return HttpResponse.json({ ok: true })
+        }),
+        http.post('*/fast', () => {
+          applied.push('fast')
+          return HttpResponse.json({ ok: true })
+        }),
+      ],
+    }).start()
+    try {
+      const slow = post(`${server.origins[0]}/slow`)
+      await started
+      const fast = post(`${server.origins[1]}/fast`)
+      // The fast request has arrived (on another host) but is not applied while the slow one runs.
+      await vi.waitFor(() => expect(server.pending).toBe(2))
+      expect(applied).toEqual([])
+      openGate()
+      await Promise.all([slow, fast])
+      expect(applied).toEqual(['slow', 'fast'])
+    } finally {
+      await server.stop()
+    }
   })
 })

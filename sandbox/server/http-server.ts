@@ -9,6 +9,7 @@ import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
 import { sandbox } from '../state'
 import { store } from '../store'
+import { StateFile } from './state-file'
 
 export type HostName = 'main' | 'failover1' | 'failover2'
 export const HOST_NAMES: readonly HostName[] = ['main', 'failover1', 'failover2']
@@ -19,6 +20,13 @@ export interface SandboxServerOptions {
   /** Control port; 0 picks a free one, null runs none. */
   controlPort?: number | null
   handlers?: RequestHandler[]
+  /**
+   * Keeps the state in this file between runs (see ./state-file): read at start, written shortly after
+   * each change. Without it the state lives in memory only (the end-to-end run and tests).
+   */
+  stateFile?: string
+  /** Starts from the seed and deletes the state file first. */
+  resetState?: boolean
 }
 
 interface Host {
@@ -78,15 +86,33 @@ export class SandboxServer {
   private control: Server | null = null
   private controlPortValue: number
   private readonly handlers: RequestHandler[]
+  private readonly state: StateFile | null
+  /** Requests are applied one at a time, in the order they arrive (several tabs may write at once). */
+  private queue: Promise<void> = Promise.resolve()
 
   constructor(private readonly options: SandboxServerOptions = {}) {
     const ports = options.ports ?? [0, 0, 0]
     this.hosts = HOST_NAMES.map((name, i) => ({ name, port: ports[i], server: null, errorStatus: null }))
     this.controlPortValue = options.controlPort === undefined ? 0 : (options.controlPort ?? -1)
     this.handlers = options.handlers ?? defaultHandlers
+    this.state = options.stateFile ? new StateFile(options.stateFile) : null
   }
 
+  /** API requests that have arrived and not been answered yet. */
+  pending = 0
+
+  /** True when the state was read back from the state file at start. */
+  restored = false
+
   async start(): Promise<this> {
+    if (this.state) {
+      if (this.options.resetState) {
+        this.state.remove()
+        sandbox.reset()
+      } else {
+        this.restored = this.state.load()
+      }
+    }
     for (const host of this.hosts) await this.listen(host)
     if (this.controlPortValue >= 0) {
       this.control = createServer((req, res) => void this.handleControl(req, res))
@@ -96,6 +122,7 @@ export class SandboxServer {
   }
 
   async stop(): Promise<void> {
+    this.state?.flush()
     for (const host of this.hosts) await this.close(host)
     if (this.control) await closeServer(this.control)
     this.control = null
@@ -129,6 +156,22 @@ export class SandboxServer {
   async reset(): Promise<void> {
     for (const host of this.hosts) await this.up(host.name)
     sandbox.reset()
+    this.state?.changed()
+  }
+
+  /** Writes a pending change of the state file now (before the process ends). */
+  flushState(): void {
+    this.state?.flush()
+  }
+
+  /** Runs `work` after every request that arrived before it; a failure does not stop the queue. */
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work)
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    )
+    return run
   }
 
   private host(name: HostName): Host {
@@ -154,14 +197,22 @@ export class SandboxServer {
   private async handleApi(host: Host, req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       if (req.method === 'OPTIONS') return corsPreflight(req, res)
-      const body = await readBody(req)
-      if (host.errorStatus !== null) {
-        res.writeHead(host.errorStatus, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
-        res.end(JSON.stringify({ code: String(host.errorStatus), msg: 'sandbox host error', data: null }))
+      // The body is read at once; the handlers run in arrival order, one request at a time.
+      const bodyRead = readBody(req)
+      this.pending += 1
+      const response = await this.serial(async () => {
+        const body = await bodyRead
+        if (host.errorStatus !== null) return null
+        const reply = await getResponse(this.handlers, toRequest(req, body, host.port))
+        this.state?.changed()
+        return reply ?? 'none'
+      }).finally(() => (this.pending -= 1))
+      if (response === null) {
+        res.writeHead(host.errorStatus ?? 500, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
+        res.end(JSON.stringify({ code: String(host.errorStatus ?? 500), msg: 'sandbox host error', data: null }))
         return
       }
-      const response = await getResponse(this.handlers, toRequest(req, body, host.port))
-      if (!response) {
+      if (response === 'none') {
         res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain' })
         res.end('no sandbox handler')
         return
@@ -211,6 +262,7 @@ export class SandboxServer {
         const patch = JSON.parse(body.toString('utf8') || '{}') as { version?: Partial<typeof store.version>; switches?: Partial<typeof store.switches> }
         if (patch.version) store.version = { ...store.version, ...patch.version }
         if (patch.switches) Object.assign(store.switches, patch.switches)
+        this.state?.changed()
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && parts[0] === 'hosts' && HOST_NAMES.includes(parts[1] as HostName)) {

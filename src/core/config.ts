@@ -46,7 +46,7 @@ export interface AppConfig {
   readonly h5Origin: string
   /** Bundle id of the native shells. */
   readonly appId: string
-  /** True when the dev server runs the in-browser sandbox. */
+  /** True when the build points at the sandbox (VITE_SANDBOX: the dev server and the e2e build). */
   readonly sandbox: boolean
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedUrl, UNKNOWN_TOKEN_CODE } from './auth'
-import { sandbox, useSandbox } from './node'
-import { CONTACT_PRICE, store } from './store'
+import { signedUrl, UNKNOWN_TOKEN_CODE } from '../auth'
+import { sandbox, useSandbox } from '../node'
+import { CONTACT_PRICE, store } from '.'
 
 const BASE = 'https://api.example.com/v1.0.0'
 const ME = 100000

@@ -1,0 +1,34 @@
+/** Messaging: the reminders users send each other and the official messages of the push service. */
+import { seedOfficialMessages } from '../seed/messages'
+import { picturePath } from '../seed/picture'
+import { ago, HOUR } from '../seed/time'
+import { MoneyStore } from './money'
+import { publicAddress } from './values'
+
+export abstract class MessagesStore extends MoneyStore {
+  reminders: Array<{ from: number; to: number; created: number }> = []
+
+  protected override clear(): void {
+    super.clear()
+    this.reminders = []
+  }
+
+  /** The user's official messages as the push service delivers them (for the messaging sandbox). */
+  officialMessages(uid: number, origin: string): Array<Record<string, unknown>> {
+    return seedOfficialMessages.map((m) => ({
+      content: m.content,
+      ext: null,
+      link: m.link,
+      media_type: m.picture ? '1' : null,
+      media_url: m.picture ? publicAddress(picturePath('promo', m.picture.replace(/^promo-/, ''), 690, 300), origin) : null,
+      position: '4',
+      title: m.title,
+      type: m.type,
+      targetId: uid,
+      state: 1,
+      created: ago(m.hoursAgo * HOUR),
+      hasRed: false,
+      duration: 3000,
+    }))
+  }
+}

@@ -1,0 +1,140 @@
+/** Wallets and their log, call quotas, coupons and orders of the shop's cards. */
+import { appleProductId, currencies, seedCards, walletLogTypes, type SeedCard } from '../seed/pay'
+import type { KeyValue } from '../seed/options'
+import { DAY } from '../seed/time'
+import { CommentsStore } from './comments'
+
+export interface StoreCoupon {
+  id: number
+  uid: number
+  cardType: number
+  name: string
+  begin: number
+  end: number
+  discount: number
+  used: boolean
+}
+
+export interface StoreOrder {
+  sn: string
+  uid: number
+  card: SeedCard
+  payType: number
+  price: number
+  couponId: number
+  created: number
+  paid: boolean
+  receipt: string | null
+}
+
+export interface StoreWalletLog {
+  id: number
+  uid: number
+  sn: string
+  type: KeyValue
+  curr: KeyValue
+  amount: number
+  created: number
+}
+
+export abstract class MoneyStore extends CommentsStore {
+  coupons = new Map<number, StoreCoupon>()
+  orders = new Map<string, StoreOrder>()
+  wallets = new Map<number, { money: number; gcoin: number }>()
+  walletLogs: StoreWalletLog[] = []
+  callQuotas = new Map<number, { voice: number; video: number }>()
+
+  protected override clear(): void {
+    super.clear()
+    this.coupons.clear()
+    this.orders.clear()
+    this.wallets.clear()
+    this.walletLogs = []
+    this.callQuotas.clear()
+  }
+
+  /** Every new account starts with an empty wallet. */
+  protected override userCreated(uid: number): void {
+    super.userCreated(uid)
+    this.wallets.set(uid, { money: 0, gcoin: 0 })
+  }
+
+  walletOf(uid: number): { money: number; gcoin: number } {
+    let wallet = this.wallets.get(uid)
+    if (!wallet) {
+      wallet = { money: 0, gcoin: 0 }
+      this.wallets.set(uid, wallet)
+    }
+    return wallet
+  }
+
+  changeCoins(uid: number, amount: number, kind: keyof typeof walletLogTypes): void {
+    const wallet = this.walletOf(uid)
+    wallet.gcoin += amount
+    const created = this.stamp()
+    this.walletLogs.push({ id: 50000 + this.nextId(), uid, sn: `WL${created}${this.seq}`, type: walletLogTypes[kind], curr: currencies.gcoin, amount, created })
+  }
+
+  quotaOf(uid: number): { voice: number; video: number } {
+    let quota = this.callQuotas.get(uid)
+    if (!quota) {
+      quota = { voice: 0, video: 0 }
+      this.callQuotas.set(uid, quota)
+    }
+    return quota
+  }
+
+  cardBySn(sn: string): SeedCard | undefined {
+    return seedCards.find((c) => c.sn === sn || appleProductId(c.sn) === sn)
+  }
+
+  usableCoupons(uid: number | null, cardType: number): StoreCoupon[] {
+    if (uid === null) return []
+    const now = this.now()
+    return [...this.coupons.values()].filter((c) => c.uid === uid && !c.used && c.cardType === cardType && c.begin <= now && c.end > now)
+  }
+
+  createOrder(uid: number, card: SeedCard, payType: number, price: number, couponId: number): StoreOrder {
+    const created = this.stamp()
+    const order: StoreOrder = { sn: `SO${created}${String(this.nextId()).padStart(4, '0')}`, uid, card, payType, price, couponId, created, paid: false, receipt: null }
+    this.orders.set(order.sn, order)
+    return order
+  }
+
+  /** Pays an order: credits what its card gives, once. False when it was paid before. */
+  completeOrder(sn: string): boolean {
+    const order = this.orders.get(sn)
+    const user = order ? this.users.get(order.uid) : undefined
+    if (!order || order.paid || !user) return false
+    order.paid = true
+    const coupon = this.coupons.get(order.couponId)
+    if (coupon) coupon.used = true
+    const first = user.paidOrders === 0
+    user.paidOrders += 1
+    const card = order.card
+    switch (card.type) {
+      case 1: {
+        const now = this.now()
+        if (user.vipEnd <= now) user.vipBegin = now
+        user.vipEnd = Math.max(user.vipEnd, now) + card.ext * DAY
+        user.play = 1
+        break
+      }
+      case 2:
+        this.changeCoins(user.id, card.ext, 'recharge')
+        break
+      case 8:
+        user.likeme = 1
+        break
+      case 9:
+        this.quotaOf(user.id).voice += card.ext
+        break
+      case 10:
+        this.quotaOf(user.id).video += card.ext
+        break
+    }
+    if (first && card.firstGiftCoins > 0) this.changeCoins(user.id, card.firstGiftCoins, 'gift')
+    user.updated = this.stamp()
+    return true
+  }
+}
