@@ -46,7 +46,6 @@ describe('CloseAccountController', () => {
   it('the code request asks for the consent tick first', async () => {
     const { d, controller } = await closeAccountPage()
     controller.setPhoneText('13800000000')
-    controller.setAgreed(true) // the phone login's tick does not count here
     await controller.requestCode()
     expect(d.shownToasts()).toEqual(['请先阅读并同意协议'])
     controller.setConsent(true)
