@@ -1,7 +1,7 @@
 /** One photo from the camera, normalised for upload; and the "file://" rule of local paths. */
 import { platformKind } from '@/platform/shell'
 import { media } from '@/platform/media'
-import { AppHelper } from './app-helper'
+import { AppHelper } from './normalize-image'
 
 /** On Android the path without its first "file://"; elsewhere the path unchanged. */
 export function stripFileScheme(path: string): string {

@@ -7,7 +7,7 @@ import { MemoryAppSettings, MemoryCameraCapture, MemoryGallerySaver, MemoryHeicC
 import { MemoryRuntimePermissions } from '@/platform/permissions/memory'
 import { setPlatform } from '@/platform/select'
 import { feedbackLog } from '@/views/feedback'
-import { AppHelper, LIST_QUALITY, SAVE_FAILURE, SAVE_SUCCESS, SINGLE_QUALITY } from './app-helper'
+import { AppHelper, LIST_QUALITY, SAVE_FAILURE, SAVE_SUCCESS, SINGLE_QUALITY } from './normalize-image'
 import { ImagePickHelper, stripFileScheme } from './image-pick-helper'
 import { outputExtension, outputFormat } from './output-file'
 
