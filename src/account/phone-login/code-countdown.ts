@@ -7,7 +7,7 @@
  * A stored time in the future (the clock was ahead when it was stored) counts as 0, so nobody is locked out.
  */
 import { makeObservable, observable, runInAction } from 'mobx'
-import { BoxNames, ConfigKeys, openAppBox, openedAppBox, readConfig } from '@/core/boxes'
+import { ConfigKeys, localConfigBox } from '@/core/boxes'
 import { createLogger } from '@/core/logger'
 import type { ApiStatus } from '@/model/core/api-reply'
 import { clock, type TimerHandle } from '@/platform/clock'
@@ -49,9 +49,9 @@ export class CodeCountdown {
 
   /** The owner's start step: takes "local_config" (a box opened later resumes the countdown once ready). */
   open(): void {
-    this.configBox = openedAppBox(BoxNames.localConfig)
+    this.configBox = localConfigBox.opened()
     if (this.configBox) return
-    openAppBox(BoxNames.localConfig).then(
+    localConfigBox.open().then(
       (box) => {
         this.configBox = box
         if (this.#ready && !this.#closed()) this.resume()
@@ -82,7 +82,7 @@ export class CodeCountdown {
     }
     const reply = await send()
     if (!reply) return null
-    this.configBox?.put(ConfigKeys.lastGetCode, this.#now())
+    if (this.configBox) localConfigBox.put(this.configBox, ConfigKeys.lastGetCode, this.#now())
     if (this.#closed()) return null
     runInAction(() => {
       this.canRequest = false
@@ -112,7 +112,7 @@ export class CodeCountdown {
   /** "last_get_code", 0 when absent, of another kind, or later than `now`. */
   #lastGetCode(now: number): number {
     if (!this.configBox) return 0
-    const last = readConfig(this.configBox, ConfigKeys.lastGetCode)
+    const last = localConfigBox.read(this.configBox, ConfigKeys.lastGetCode)
     return last > now ? 0 : last
   }
 

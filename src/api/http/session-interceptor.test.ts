@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { captureLogs } from '@/core/logger'
 import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
-import { readLocalConfig } from '@/core/app-state'
+import { ConfigKeys, localConfigBox } from '@/core/boxes'
 import { BUSY_TEXT } from './session-interceptor'
 import { HttpFailure } from './types'
 import { chainHarness, codeReply, okReply, F1 } from './test-harness'
@@ -162,7 +162,7 @@ describe('session step: relogin at the next start-up call', () => {
       await after.client.post('/user/info')
       expect(after.routes.actions).toEqual(['popUntil /', 'open /login'])
       expect(after.clearedLogins()).toBe(1)
-      expect(await readLocalConfig('relogin', null)).toBe(false)
+      expect(localConfigBox.stored(await localConfigBox.open(), ConfigKeys.relogin)).toBe(false)
     } finally {
       restoreStore()
     }
