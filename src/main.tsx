@@ -1,4 +1,5 @@
 import '@/styles.css'
+import '@/views/theme/theme.css'
 import { config } from '@/core/config'
 import { showLaunchScreen } from '@/core/root/launch-screen'
 
