@@ -5,7 +5,7 @@ import { captureLogs } from '@/core/logger'
 import { RegisterRequest } from '@/model/account'
 import { ProfessionOption } from '@/model/startup'
 import { loadingState } from '@/views/feedback/loading'
-import { photoFile, registerControllers, registerSession, settle, stackOf, type RegisterSession } from './test-support'
+import { photoFile, registerControllers, registerSession, settle, stackOf, type RegisterSession } from '@/testing/register'
 
 const newUser = (play = 1) => ({ code: '000000', msg: null, data: { id: 200001, nickname: '小雨', token: 'user-token-200001', play } })
 

@@ -1,6 +1,6 @@
 import { ApiReply } from '@/model'
 import { FeedApi } from './feed-api'
-import { ScriptedApiClient } from './scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { fileNameOf, UploadFileError, type UploadFile } from './upload'
 
 const file = (name: string, text = name) => new File([text], name, { type: 'image/jpeg' })

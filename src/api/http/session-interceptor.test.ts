@@ -4,8 +4,8 @@ import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
 import { ConfigKeys, localConfigBox } from '@/core/boxes'
 import { BUSY_TEXT } from './session-interceptor'
 import { HttpFailure } from './types'
-import { chainHarness, codeReply, okReply, F1 } from './test-harness'
-import { connectTimedOut, connectionRefused, connectionReset, hostNotFound, type Script } from './scripted-transport'
+import { chainHarness, codeReply, okReply, F1 } from '@/testing/http-chain'
+import { connectTimedOut, connectionRefused, connectionReset, hostNotFound, type Script } from '@/testing/scripted-transport'
 
 /** Answers "/init" with `token` and everything else with success; other answers by path override. */
 function server(token = 'tok-new', byPath: Record<string, ReturnType<Script>> = {}): Script {

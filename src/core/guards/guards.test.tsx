@@ -1,4 +1,4 @@
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { appState, resetSharedAppState, setAppStateDeps } from '@/core/app-state'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx'
 import { createElement } from 'react'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { AppApiService } from '@/api/services/api-services'
 import { findNestedTabs } from '@/core/links/nested-tabs'
 import { Navigator, type RouteEntry } from '@/core/navigation'

@@ -1,5 +1,5 @@
 import { AppApi } from '@/api/endpoints/app-api'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { captureLogs } from '@/core/logger'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'

@@ -1,6 +1,6 @@
 import { createElement } from 'react'
 import { AppApi } from '@/api/endpoints/app-api'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { captureLogs } from '@/core/logger'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { setClock } from '@/platform/clock'

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { AppApiService } from '@/api'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { appState } from '@/core/app-state'
 import { captureLogs } from '@/core/logger'
 import { Navigator, NavigatorHost } from '@/core/navigation'

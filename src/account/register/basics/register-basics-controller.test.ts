@@ -3,7 +3,7 @@ import { createElement } from 'react'
 import { RegisterRequest } from '@/model/account'
 import { feedbackLog, showBottomSheet } from '@/views/feedback'
 import { birthdayRange, formatBirthday } from '../birthday'
-import { photoFile, registerControllers, registerSession, settle, stackOf } from '../test-support'
+import { photoFile, registerControllers, registerSession, settle, stackOf } from '@/testing/register'
 import type { BirthdayRange } from '../birthday'
 
 async function basicsStep(options: Parameters<typeof registerSession>[0] = {}, basics: Parameters<typeof registerControllers>[2] = {}) {

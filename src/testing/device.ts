@@ -5,7 +5,7 @@
  * of the previous one are gone. Everything undoes itself when the test ends.
  */
 import { onTestFinished } from 'vitest'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { UserCache } from '@/core/user-cache'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/core/user-state/user-state-service'
@@ -17,8 +17,8 @@ import { MemoryDevice } from '@/platform/device/memory'
 import { MemoryRuntimePermissions } from '@/platform/permissions/memory'
 import { setPlatform } from '@/platform/select'
 import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
-import { AppState, resetSharedAppState } from './app-state'
-import { setAppStateDeps, type AnalyticsStart, type AppStateDeps } from './deps'
+import { AppState, resetSharedAppState } from '@/core/app-state/app-state'
+import { setAppStateDeps, type AnalyticsStart, type AppStateDeps } from '@/core/app-state/deps'
 
 export const START_MS = 1_700_000_000_000
 

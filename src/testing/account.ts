@@ -6,7 +6,7 @@
 import { createElement, type ReactElement } from 'react'
 import { HttpClientHolder, type HttpClient } from '@/api/http'
 import { onTestFinished } from 'vitest'
-import { device, type Device } from '@/core/app-state/test-support'
+import { device, type Device } from '@/testing/device'
 import { AssetDataService } from '@/core/assets/asset-data-service'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
