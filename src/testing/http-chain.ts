@@ -17,8 +17,7 @@ export const BASE_URLS = ['https://main.test/v1.0.0', 'https://f1.test/v1.0.0', 
 export const [MAIN, F1, F2] = BASE_URLS
 export const START_MS = 1_700_000_000_000
 
-export const okReply = (data: unknown = null) => ({ body: { code: '000000', msg: null, data } })
-export const codeReply = (code: unknown, msg: string | null = null) => ({ body: { code, msg, data: null } })
+export { okReply, codeReply } from './replies'
 
 export class FakeAppState {
   token = ''

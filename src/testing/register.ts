@@ -6,7 +6,7 @@
 import { createElement } from 'react'
 import { onTestFinished } from 'vitest'
 import { FeedApi } from '@/api/endpoints/feed-api'
-import { device, ok, settle, type Device } from '@/testing/device'
+import { device, ok, settle, type Device } from './device'
 import { AssetDataService } from '@/core/assets'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
