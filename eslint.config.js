@@ -23,6 +23,14 @@ export default tseslint.config(
     },
   },
   {
+    // The test kit is for tests, e2e and scripts only: app code never imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/testing', '@/testing/*'], message: 'src/testing is the test kit: tests, e2e and scripts only.' }] }],
+    },
+  },
+  {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { signedUrl } from '../sandbox/auth'
 import { API_ORIGINS } from './support/ports'
 import { describe, expect, test } from './support/app'
+import { signIn } from './support/flows'
 import { waitForRoute, stackRoutes, saveScreen } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'close-account', name)
@@ -15,20 +16,6 @@ async function post(apiPath: string, body: unknown, token = ''): Promise<{ code:
     body: JSON.stringify(body),
   })
   return (await response.json()) as { code: string }
-}
-
-/** First launch, then the phone login of an existing user: the home shell. */
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.getByTestId('agreement-dialog').waitFor()
-  await page.getByText('同意', { exact: true }).click()
-  await page.getByText('跳过').click({ timeout: 10_000 })
-  await waitForRoute(page, '/phone_login')
-  await page.getByTestId('phone-input').fill(mobile)
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('request-code').click()
-  await page.getByTestId('code-boxes').click()
-  await page.keyboard.type('1234')
-  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
 }
 
 describe('close account', () => {

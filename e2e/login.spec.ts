@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
+import { firstLaunchToLogin } from './support/flows'
 import { topRoute, waitForRoute, saveScreen } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'login', name)
-
-/** First launch: the agreement, "同意", the splash skipped; the browser has no one-key login, so the phone login opens. */
-async function reachPhoneLogin(page: Page): Promise<void> {
-  await page.getByTestId('agreement-dialog').waitFor()
-  await page.getByText('同意', { exact: true }).click()
-  await page.getByText('跳过').click({ timeout: 10_000 })
-  await waitForRoute(page, '/phone_login')
-  await page.getByTestId('phone-step').waitFor()
-}
 
 /** Types the number, ticks the agreement and asks for the code: the code step. */
 async function requestCode(page: Page, mobile: string): Promise<void> {
@@ -34,7 +26,7 @@ async function codeRequests(): Promise<number> {
 describe('phone login', () => {
   test('an existing user signs in with 13800000000 and the code 1234 and lands on the home shell alone', async ({ app }) => {
     const page = await app.open()
-    await reachPhoneLogin(page)
+    await firstLaunchToLogin(page)
     // The login page stays below, empty and transparent.
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route')))).toEqual(['/login', '/phone_login'])
     const step = page.getByTestId('phone-step')
@@ -66,7 +58,7 @@ describe('phone login', () => {
 
   test('a second code request within 60 seconds shows the throttle toast and sends nothing', async ({ app }) => {
     const page = await app.open()
-    await reachPhoneLogin(page)
+    await firstLaunchToLogin(page)
     await requestCode(page, '13800000001')
     expect(await codeRequests()).toBe(1)
     // The back arrow returns to the phone step (one-key login is not available in the browser).
@@ -84,7 +76,7 @@ describe('phone login', () => {
 
   test('a wrong code empties the boxes and shows the server message on the code step', async ({ app }) => {
     const page = await app.open()
-    await reachPhoneLogin(page)
+    await firstLaunchToLogin(page)
     await requestCode(page, '13800000002')
     await typeCode(page, '0000')
     const banner = page.getByTestId('error-banner')

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
 import { signedUrl } from '../sandbox/auth'
-import { sandboxLogin } from '../scripts/bench/app-start'
 import { API_ORIGINS } from './support/ports'
 import { describe, expect, sandboxControl, test } from './support/app'
+import { enterPhoneAndCode, firstLaunchToLogin, sandboxLogin } from './support/flows'
 import { topRoute, waitForRoute, saveScreen } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'register', name, 500)
@@ -74,16 +74,8 @@ async function postSigned(apiPath: string, body: unknown, token: string): Promis
 
 /** First launch up to the registration: agreement, splash skipped, the phone login, a new number, code 1234. */
 async function reachRegistration(page: Page): Promise<void> {
-  await page.getByTestId('agreement-dialog').waitFor()
-  await page.getByText('同意', { exact: true }).click()
-  await page.getByText('跳过').click({ timeout: 10_000 })
-  await waitForRoute(page, '/phone_login')
-  await page.getByTestId('phone-input').fill(NEW_NUMBER)
-  await page.getByTestId('agreement-tick').click()
-  await page.getByTestId('request-code').click()
-  await page.getByTestId('code-step').waitFor()
-  await page.getByTestId('code-boxes').click()
-  await page.keyboard.type('1234')
+  await firstLaunchToLogin(page)
+  await enterPhoneAndCode(page, NEW_NUMBER)
   await waitForRoute(page, '/register_profile')
   await page.getByTestId('register-basics').waitFor()
 }
@@ -205,7 +197,7 @@ describe('registration', () => {
     expect(calls).not.toContain('/reg/mobile/local')
 
     // The account the sandbox made holds what the two steps collected.
-    const session = await sandboxLogin(API, NEW_NUMBER)
+    const session = await sandboxLogin(NEW_NUMBER)
     const info = await postSigned('/user/info', { id: session.id }, session.token)
     expect(info.code).toBe('000000')
     const user = info.data as { nickname: string; sex: { key: number }; avatar: string | null; shej: Record<string, unknown> }

@@ -1,22 +1,19 @@
 import type { Page } from 'playwright-core'
-import { putBoxes, sandboxLogin, signedInBoxes, type StoredUser } from '../scripts/bench/app-start'
-import { API_ORIGINS, APP_URL } from './support/ports'
 import { describe, expect, sandboxControl, test } from './support/app'
+import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
 import { topRoute, waitForRoute, saveScreen } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'startup', name)
 
-const API = `${API_ORIGINS[0]}/v1.0.0`
 const TAB_TITLES = ['动态', '发现', '发布', '消息', '我的']
-const loginOnSandbox = (mobile: string) => sandboxLogin(API, mobile)
 
-/** Writes what a signed-in client keeps on the device, plus `unread` unread official messages and one read one. */
-async function storeSession(page: Page, user: StoredUser, unread: number): Promise<void> {
+/** Starts the app as `user`, with `unread` unread official messages and one read one stored on the device. */
+async function startWithMessages(page: Page, user: StoredUser, unread: number): Promise<Page> {
   // OfficialMessage (record type 7) by field index: 0 content, 6 title, 7 type, 8 targetId, 9 state, 10 created, 11 hasRed, 12 duration.
   const message = (n: number, read: boolean) =>
     [n, { '#t': 7, '#f': { 0: `系统通知 ${n}`, 1: null, 2: null, 3: null, 4: null, 5: null, 6: '系统通知', 7: '1', 8: user.id, 9: -1, 10: 1_700_000_000 + n, 11: read, 12: 3000 } }] as const
   const messages = [...Array.from({ length: unread }, (_, n) => message(n, false)), message(unread, true)]
-  await putBoxes(page, APP_URL, [...signedInBoxes(user), ['local_official_message_data', messages]])
+  return startSignedIn(page, user, { boxes: [['local_official_message_data', messages]] })
 }
 
 describe('start-up', () => {
@@ -63,9 +60,8 @@ describe('start-up', () => {
   test('a stored signed-in session lands on the home shell with its five tabs and the unread badge', async ({ app }) => {
     // The chat filter switch hides the badge; the sandbox turns every switch on by default.
     await sandboxControl('/store', { switches: { enable_filter_chat: 0 } })
-    const user = await loginOnSandbox('13800000002')
-    await storeSession(app.page, user, 3)
-    const page = await app.open()
+    const user = await sandboxLogin('13800000002')
+    const page = await startWithMessages(app.page, user, 3)
     await page.getByTestId('splash-page').waitFor()
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
     expect(await topRoute(page)).toBe('/')
@@ -88,9 +84,8 @@ describe('start-up', () => {
 
   test('a forced update shows the upgrade dialog without "忽略本次"', async ({ app }) => {
     await sandboxControl('/store', { version: { version: '9.9.9', type: 3, remark: '1, 全新界面;2, 修复已知问题' } })
-    const user = await loginOnSandbox('13800000002')
-    await storeSession(app.page, user, 0)
-    const page = await app.open()
+    const user = await sandboxLogin('13800000002')
+    const page = await startWithMessages(app.page, user, 0)
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
     await page.getByText('立即升级').waitFor()
     expect(await page.getByText('新版本V9.9.9').isVisible()).toBe(true)

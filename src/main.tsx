@@ -1,4 +1,5 @@
 import '@/styles.css'
+import '@/views/theme/theme.css'
 import { showLaunchScreen } from '@/core/root/launch-screen'
 
 // The splash picture is on screen at once; the app's code loads behind it.

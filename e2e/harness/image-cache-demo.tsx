@@ -15,7 +15,7 @@ import { registry } from '@/core/registry'
 import { imageCache, PassThroughImageCache, setImageCache } from '@/platform/image-cache'
 import { media } from '@/platform/media'
 import { NetworkImageView } from '@/views/image'
-import { AppHelper } from '@/views/media'
+import { normalizeImages } from '@/views/media'
 import styles from './harness.module.css'
 
 export const IMAGE_CACHE_DEMO = '/image_cache_demo'
@@ -96,7 +96,7 @@ function MediaChecks() {
   }
   const normalise = async () => {
     const source = await noisePng(4000, 3000)
-    const [out] = await AppHelper.normalizeImages([source])
+    const [out] = await normalizeImages([source])
     return `${source.size} ${await pictureSize(source)} → ${out.name} ${out.type} ${out.size} ${await pictureSize(out)}`
   }
   const thumbnail = async () => {

@@ -4,6 +4,7 @@
  */
 import '@/views/antd/set-render'
 import '@/styles.css'
+import '@/views/theme/theme.css'
 import { Button } from 'antd-mobile'
 import { StrictMode, useState } from 'react'
 import { createRoot } from 'react-dom/client'

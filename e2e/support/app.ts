@@ -7,9 +7,10 @@ import path from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { test as base } from 'vitest'
 import { launchChromium, phoneContext } from './browser'
+import { SCREENSHOT_DIR } from './pages'
 import { APP_URL, CONTROL_URL } from './ports'
 
-export const SCREENSHOT_DIR = path.resolve('artifacts/e2e')
+export { SCREENSHOT_DIR }
 
 function screenshotName(file: string, testName: string): string {
   const spec = path.basename(file).replace(/\.spec\.ts$/, '')

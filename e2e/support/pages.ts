@@ -1,7 +1,9 @@
 /** Helpers for specs that walk the app's real route stack (each page layer carries its route in data-route). */
 import path from 'node:path'
 import type { Page } from 'playwright-core'
-import { SCREENSHOT_DIR } from './app'
+
+/** Where the specs' screenshots go. */
+export const SCREENSHOT_DIR = path.resolve('artifacts/e2e')
 
 /** Routes of the page layers that are not leaving, bottom first. */
 export function stackRoutes(page: Page): Promise<Array<string | null>> {

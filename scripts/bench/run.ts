@@ -11,14 +11,17 @@ import { ensureBrowser } from '../e2e/ensure-browser'
 import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { CONTROL_PORT, SANDBOX_PORTS, sandboxBuildEnv } from '../../e2e/support/ports'
-import { HOME_MARK, prepareHome, prepareSplash, sandboxLogin, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
+import { sandboxLogin } from '../../e2e/support/flows'
+import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
 import { runImageCacheBench } from './image-cache'
 import { measureStartup, type StartupFigures } from './startup'
 
-const APP_PORT = 4180
-const FLOOR_PORT = 4181
-const HARNESS_PORT = 4182
+// The bench's own servers: 4180–4182, or base+80..82 of an E2E_PORT_BASE block (two checkouts side by side).
+const BENCH_PORT = process.env.E2E_PORT_BASE ? Number.parseInt(process.env.E2E_PORT_BASE, 10) + 80 : 4180
+const APP_PORT = BENCH_PORT
+const FLOOR_PORT = BENCH_PORT + 1
+const HARNESS_PORT = BENCH_PORT + 2
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
@@ -77,7 +80,7 @@ async function main(): Promise<void> {
   const lines: string[] = []
   try {
     const appUrl = `http://127.0.0.1:${APP_PORT}`
-    const user = await sandboxLogin(`${sandboxServer.origins[0]}/v1.0.0`)
+    const user = await sandboxLogin('13800000002', `${sandboxServer.origins[0]}/v1.0.0`)
     // No splash advert, so the splash leaves after its fixed one-second wait instead of a 3 s countdown.
     sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
     const app = await measureStartup(browser, `${appUrl}/`, 5, SPLASH_MARK, prepareSplash(appUrl), SPLASH_PAGE_MARK)

@@ -7,7 +7,7 @@ import { observable, runInAction } from 'mobx'
 import { AppApi } from '@/api/endpoints/app-api'
 import { UserApi } from '@/api/endpoints/user-api'
 import { appStateDeps } from '@/core/app-state/deps'
-import { BoxNames, ConfigKeys, openAppBox, writeStoredImSignature } from '@/core/boxes'
+import { ConfigKeys, localConfigBox, writeStoredImSignature } from '@/core/boxes'
 import { createLogger } from '@/core/logger'
 import { isNotBlank } from '@/core/utils'
 import { PushIdRequest } from '@/model/messaging'
@@ -102,10 +102,10 @@ export const KeyboardInsetProvider = {
   create(height: number): void {
     if (!Number.isFinite(height) || height <= KeyboardInsetProvider.largest) return
     KeyboardInsetProvider.largest = height
-    openAppBox(BoxNames.localConfig).then(
+    localConfigBox.open().then(
       (box) => {
-        const stored = box.get(ConfigKeys.keyboardSize)
-        if (typeof stored !== 'number' || height > stored) box.put(ConfigKeys.keyboardSize, height)
+        const stored = localConfigBox.stored(box, ConfigKeys.keyboardSize)
+        if (stored === undefined || height > stored) localConfigBox.put(box, ConfigKeys.keyboardSize, height)
       },
       (error: unknown) => log('keyboard height not stored', error),
     )

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { failed, ok, settle, START_MS } from '@/core/app-state/test-support'
+import { failed, ok, settle, START_MS } from '@/testing/device'
 import { BoxNames, ConfigKeys } from '@/core/boxes'
 import { UserInfo } from '@/model/user'
 import { loadingState } from '@/views/feedback/loading'
 import { saveLoginUser } from '../session'
-import { accountDevice } from '../session/test-support'
+import { accountDevice } from '@/testing/account'
 import { CloseAccountController, LOGIN_AFTER_CLOSE_MS } from './close-account-controller'
 
 async function closeAccountPage(options: { lastGetCode?: number } = {}) {
@@ -46,7 +46,6 @@ describe('CloseAccountController', () => {
   it('the code request asks for the consent tick first', async () => {
     const { d, controller } = await closeAccountPage()
     controller.setPhoneText('13800000000')
-    controller.setAgreed(true) // the phone login's tick does not count here
     await controller.requestCode()
     expect(d.shownToasts()).toEqual(['请先阅读并同意协议'])
     controller.setConsent(true)

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { ok, settle, START_MS } from '@/core/app-state/test-support'
+import { ok, settle, START_MS } from '@/testing/device'
 import { BoxNames, ConfigKeys } from '@/core/boxes'
 import { NavigatorHost } from '@/core/navigation'
 import { browserScheduler, setScheduler } from '@/core/registry'
 import { UserInfo } from '@/model/user'
 import { saveLoginUser } from '../session'
-import { accountDevice } from '../session/test-support'
+import { accountDevice } from '@/testing/account'
 import { CloseAccountPage } from './close-account-page'
 
 let undo: Array<() => void> = []

@@ -1,7 +1,7 @@
 /**
  * `LoginControllerBase`: the base of the login, phone login and close-account controllers. It owns a
- * `UserApi` on the shared HTTP client, the controller's timers (all cancelled when it closes) and the
- * one-key login with its time-out.
+ * `UserApi` on the shared HTTP client, the controller's `TimerSet` (all cancelled when it closes) and the
+ * one-key login with its time-out. The code countdown is a `CodeCountdown` the code pages hold.
  */
 import { UserApi } from '@/api/endpoints/user-api'
 import type { ApiClient } from '@/api/endpoints/transport'
@@ -12,7 +12,7 @@ import { Navigator } from '@/core/navigation/navigator'
 import { registry, type Lifecycle } from '@/core/registry'
 import { isNotBlank } from '@/core/utils/text'
 import { OneKeyLoginChannel } from '@/platform/one-key-login'
-import { clock, type TimerHandle } from '@/platform/clock'
+import { TimerSet } from '@/platform/clock/timer-set'
 import { snackbar, toast } from '@/views/feedback'
 
 const log = createLogger('login')
@@ -55,7 +55,8 @@ export class LoginControllerBase implements Lifecycle {
   static readonly typeName: string = 'LoginControllerBase'
 
   readonly userApi: UserApi
-  readonly #timers = new Set<TimerHandle>()
+  /** The controller's timers; all cancelled when it closes. */
+  readonly timers = new TimerSet()
   #closed = false
 
   constructor(options: LoginControllerOptions = {}) {
@@ -66,8 +67,7 @@ export class LoginControllerBase implements Lifecycle {
 
   onClose(): void {
     this.#closed = true
-    for (const handle of this.#timers) clock().cancel(handle)
-    this.#timers.clear()
+    this.timers.cancelAll()
   }
 
   /** True once the controller has been closed with its route. */
@@ -92,29 +92,6 @@ export class LoginControllerBase implements Lifecycle {
     return this.navigator.push(name, options).catch((error: unknown) => log(`open ${name} failed`, error))
   }
 
-  /** A one-shot timer of this controller; cancelled when the controller closes. */
-  protected after(ms: number, run: () => void): TimerHandle {
-    const handle = clock().setTimeout(() => {
-      this.#timers.delete(handle)
-      run()
-    }, ms)
-    this.#timers.add(handle)
-    return handle
-  }
-
-  /** A periodic timer of this controller; cancelled when the controller closes. */
-  protected every(ms: number, run: () => void): TimerHandle {
-    const handle = clock().setInterval(run, ms)
-    this.#timers.add(handle)
-    return handle
-  }
-
-  protected cancelTimer(handle: TimerHandle | null): void {
-    if (!handle) return
-    clock().cancel(handle)
-    this.#timers.delete(handle)
-  }
-
   /**
    * The operator's one-key login: the operator token, or null when the SDK gave none (a non-zero code), failed,
    * or did not answer within `ONE_KEY_LOGIN_TIMEOUT_MS`. A late answer is ignored.
@@ -125,10 +102,10 @@ export class LoginControllerBase implements Lifecycle {
       const finish = (token: string | null) => {
         if (settled) return
         settled = true
-        this.cancelTimer(timer)
+        this.timers.cancel(timer)
         resolve(token)
       }
-      const timer = this.after(ONE_KEY_LOGIN_TIMEOUT_MS, () => {
+      const timer = this.timers.after(ONE_KEY_LOGIN_TIMEOUT_MS, () => {
         log('one-key login gave no answer in time')
         finish(null)
       })

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
-import { ok, settle } from '@/core/app-state/test-support'
+import { ok, settle } from '@/testing/device'
 import { NavigatorHost } from '@/core/navigation'
 import { browserScheduler, setScheduler } from '@/core/registry'
-import { accountDevice } from '../session/test-support'
+import { accountDevice } from '@/testing/account'
 import { LoginPage } from './login-page'
 
 afterEach(cleanup)

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { failed, ok, settle, START_MS } from '@/core/app-state/test-support'
+import { failed, ok, settle, START_MS } from '@/testing/device'
 import { AppBootstrap } from '@/core/bootstrap/app-bootstrap'
 import { BoxNames, ConfigKeys } from '@/core/boxes'
 import { RegisterRequest } from '@/model/account'
 import { MemoryAppInfoChannel } from '@/platform/app-info/memory'
-import { accountDevice, type AccountDevice } from '../session/test-support'
+import { accountDevice, type AccountDevice } from '@/testing/account'
 import { PhoneLoginController } from './phone-login-controller'
 import { isValidPhone } from './phone-rule'
 

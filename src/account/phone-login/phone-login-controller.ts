@@ -1,38 +1,25 @@
 /**
  * `PhoneLoginController`: signing in with a mainland mobile number and a verify code sent by text message.
  * It holds the inputs, the agreement tick, the code request with its 60-second throttle and its countdown,
- * and the verify-code login. The close-account controller reuses the code request, the countdown and the
- * phone check.
- *
- * "last_get_code" in "local_config" is the time of the last answered code request (ms since the epoch). A
- * stored time in the future (the clock was ahead when it was stored) counts as 0, so nobody is locked out.
+ * and the verify-code login. The throttle and the countdown are a `CodeCountdown` (shared with the
+ * close-account page), run in the controller's timers.
  */
 import { makeObservable, observable, runInAction } from 'mobx'
-import { BoxNames, ConfigKeys, openAppBox, openedAppBox, readConfig } from '@/core/boxes'
-import { createLogger } from '@/core/logger'
 import { OneKeyLoginRequest, RegisterRequest, VerifyCodeLoginRequest, VerifyCodeRequest } from '@/model/account'
 import type { ApiReply } from '@/model/core/api-reply'
 import type { UserInfo } from '@/model/user'
 import { WEB_VIEW_ROUTE } from '@/core/splash/web-page-args'
-import { clock, type TimerHandle } from '@/platform/clock'
+import type { TimerHandle } from '@/platform/clock'
 import type { Box } from '@/platform/storage'
 import { toast } from '@/views/feedback'
 import { AccountRoutes, LoginCodes, LoginControllerBase, LoginTexts, messageOf, type LoginControllerOptions } from '../login/login-controller-base'
 import { completeLogin } from '../session'
+import { CodeCountdown } from './code-countdown'
 import { agreementPageArgs, type LoginAgreement } from './agreements'
 import { isValidPhone } from './phone-rule'
 import { TextInputHolder } from './text-input-holder'
 
-const log = createLogger('phone_login')
-
-/** A new code may be asked for this long after the last answered request. */
-export const CODE_THROTTLE_MS = 60_000
-/** The countdown of an answered request, in seconds. */
-export const CODE_COUNTDOWN_SECONDS = 60
-/** A countdown resumes when less than this has passed since the last answered request. */
-export const RESUME_WINDOW_MS = 30_000
-/** Added to the whole seconds left when a countdown resumes. */
-export const RESUME_EXTRA_SECONDS = 2
+export { CODE_THROTTLE_MS, CODE_COUNTDOWN_SECONDS, RESUME_WINDOW_MS, RESUME_EXTRA_SECONDS } from './code-countdown'
 /** How long the message of a refused login stays on the code step. */
 export const ERROR_BANNER_MS = 2000
 
@@ -48,9 +35,6 @@ export class PhoneLoginController extends LoginControllerBase {
   /** The message of a refused login, shown on the code step for 2 seconds. */
   errorText = ''
   codeComplete = false
-  canRequestCode = true
-  /** Seconds left of the countdown. */
-  countdown = 0
   /** The close-account code as typed. */
   codeText = ''
   /** The agreement tick of the phone login page. */
@@ -59,16 +43,14 @@ export class PhoneLoginController extends LoginControllerBase {
   showPhoneStep = true
   /** A verify-code login request is in flight. */
   busy = false
-  /** The box "local_config", where "last_get_code" lives; taken in the start step. */
-  configBox: Box | null = null
+  /** The code throttle and its countdown. */
+  readonly codeCountdown = new CodeCountdown(this.timers, () => this.closed)
   /** The phone field of the phone login page. */
   readonly phoneInput = new TextInputHolder()
   /** The code field of the phone login page. */
   readonly codeInput = new TextInputHolder()
 
-  #countdownTimer: TimerHandle | null = null
   #errorTimer: TimerHandle | null = null
-  #ready = false
 
   constructor(options: LoginControllerOptions = {}) {
     super(options)
@@ -77,8 +59,6 @@ export class PhoneLoginController extends LoginControllerBase {
       phoneValid: observable,
       errorText: observable,
       codeComplete: observable,
-      canRequestCode: observable,
-      countdown: observable,
       codeText: observable,
       agreed: observable,
       showPhoneStep: observable,
@@ -90,22 +70,28 @@ export class PhoneLoginController extends LoginControllerBase {
     return this.agreed
   }
 
+  /** A new code may be asked for (no countdown runs). */
+  get canRequestCode(): boolean {
+    return this.codeCountdown.canRequest
+  }
+
+  /** Seconds left of the countdown. */
+  get countdown(): number {
+    return this.codeCountdown.seconds
+  }
+
+  /** The box "local_config", where "last_get_code" lives; taken in the start step. */
+  get configBox(): Box | null {
+    return this.codeCountdown.configBox
+  }
+
   override onInit(): void {
     super.onInit()
-    this.configBox = openedAppBox(BoxNames.localConfig)
-    if (this.configBox) return
-    openAppBox(BoxNames.localConfig).then(
-      (box) => {
-        this.configBox = box
-        if (this.#ready && !this.closed) this.resumeCountdown()
-      },
-      (error: unknown) => log('local_config not opened', error),
-    )
+    this.codeCountdown.open()
   }
 
   onReady(): void {
-    this.#ready = true
-    this.resumeCountdown()
+    this.codeCountdown.ready()
   }
 
   // ----- small state changes of the pages -----
@@ -139,20 +125,6 @@ export class PhoneLoginController extends LoginControllerBase {
   }
 
 
-  // ----- the time and "last_get_code" -----
-
-  /** Wall-clock milliseconds (microseconds divided by 1000). */
-  protected now(): number {
-    return Math.floor(clock().nowUs() / 1000)
-  }
-
-  /** "last_get_code", 0 when absent, of another kind, or later than `now`. */
-  protected lastGetCode(now: number): number {
-    if (!this.configBox) return 0
-    const last = readConfig(this.configBox, ConfigKeys.lastGetCode)
-    return last > now ? 0 : last
-  }
-
   // ----- the code request and the countdown -----
 
   /** Asks the server to send a verify code, unless the agreement is missing or the throttle holds. */
@@ -161,55 +133,19 @@ export class PhoneLoginController extends LoginControllerBase {
       toast(LoginTexts.agreeFirst)
       return
     }
-    const now = this.now()
-    const last = this.lastGetCode(now)
-    if (last + CODE_THROTTLE_MS > now) {
-      toast(`${CODE_COUNTDOWN_SECONDS - Math.floor((now - last) / 1000)}${LoginTexts.retryLater}`)
-      this.resumeCountdown()
-      return
-    }
-    const request = new VerifyCodeRequest()
-    request.mobile = this.phoneInput.text !== '' ? this.phoneInput.text : this.phoneText
-    const reply = await this.send('verify code request', () => this.userApi.sendVerifyCode(request))
-    if (!reply) return
-    // The server has answered: the throttle holds from now on, whatever the code.
-    this.configBox?.put(ConfigKeys.lastGetCode, this.now())
-    if (this.closed) return
-    runInAction(() => {
-      this.canRequestCode = false
-      this.countdown = CODE_COUNTDOWN_SECONDS
+    const reply = await this.codeCountdown.request(() => {
+      const request = new VerifyCodeRequest()
+      request.mobile = this.phoneInput.text !== '' ? this.phoneInput.text : this.phoneText
+      return this.send('verify code request', () => this.userApi.sendVerifyCode(request))
     })
-    this.#startCountdown()
+    if (!reply) return
     if (reply.isSuccess) this.setShowPhoneStep(false)
     else toast(messageOf(reply))
   }
 
   /** Restarts the countdown when less than 30 s have passed since the last answered request. */
   resumeCountdown(): void {
-    const now = this.now()
-    const remaining = this.lastGetCode(now) + RESUME_WINDOW_MS - now
-    if (remaining <= 0) return
-    runInAction(() => {
-      this.canRequestCode = false
-      this.countdown = Math.floor(remaining / 1000) + RESUME_EXTRA_SECONDS
-    })
-    this.#startCountdown()
-  }
-
-  /** One countdown timer at a time: a new countdown replaces the running one. */
-  #startCountdown(): void {
-    this.cancelTimer(this.#countdownTimer)
-    const timer = this.every(1000, () => {
-      runInAction(() => {
-        this.countdown -= 1
-        if (this.countdown < 1) this.canRequestCode = true
-      })
-      if (this.countdown < 1) {
-        this.cancelTimer(timer)
-        if (this.#countdownTimer === timer) this.#countdownTimer = null
-      }
-    })
-    this.#countdownTimer = timer
+    this.codeCountdown.resume()
   }
 
   // ----- the verify-code login -----
@@ -262,11 +198,11 @@ export class PhoneLoginController extends LoginControllerBase {
 
   /** Shows `message` on the code step for 2 seconds (a newer message restarts the 2 seconds). */
   showError(message: string): void {
-    this.cancelTimer(this.#errorTimer)
+    this.timers.cancel(this.#errorTimer)
     runInAction(() => {
       this.errorText = message
     })
-    this.#errorTimer = this.after(ERROR_BANNER_MS, () => {
+    this.#errorTimer = this.timers.after(ERROR_BANNER_MS, () => {
       this.#errorTimer = null
       runInAction(() => {
         this.errorText = ''

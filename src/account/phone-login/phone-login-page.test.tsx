@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { failed, ok, settle, START_MS } from '@/core/app-state/test-support'
+import { failed, ok, settle, START_MS } from '@/testing/device'
 import { config } from '@/core/config'
 import { BoxNames, ConfigKeys } from '@/core/boxes'
 import { NavigatorHost } from '@/core/navigation'
 import { browserScheduler, setScheduler } from '@/core/registry'
-import { accountDevice } from '../session/test-support'
+import { accountDevice } from '@/testing/account'
 import { PhoneLoginPage } from './phone-login-page'
 
 let undo: Array<() => void> = []

@@ -5,9 +5,9 @@ import { captureLogs } from '@/core/logger'
 import { RegisterRequest } from '@/model/account'
 import { ProfessionOption } from '@/model/startup'
 import { loadingState } from '@/views/feedback/loading'
-import { photoFile, registerControllers, registerSession, settle, stackOf, type RegisterSession } from './test-support'
+import { ok, photoFile, registerControllers, registerSession, settle, stackOf, type RegisterSession } from '@/testing/register'
 
-const newUser = (play = 1) => ({ code: '000000', msg: null, data: { id: 200001, nickname: '小雨', token: 'user-token-200001', play } })
+const newUser = (play = 1) => (ok({ id: 200001, nickname: '小雨', token: 'user-token-200001', play }))
 
 /** Fills both steps as a user would have before "完成". */
 function fillSteps(controllers: ReturnType<typeof registerControllers>, photo: File | null = null) {
@@ -70,7 +70,7 @@ describe('RegisterController: the submit', () => {
 
   it('uploads the normalised photo first and sends its address as "avatar"', async () => {
     const session = await registerSession()
-    session.device.api.answer('/upload', { code: '000000', msg: null, data: 'https://cdn.example/u/a1.jpg' }).answer('/reg/mobile/verifycode', newUser())
+    session.device.api.answer('/upload', ok('https://cdn.example/u/a1.jpg')).answer('/reg/mobile/verifycode', newUser())
     const normalised = photoFile('normalised.jpg')
     const seen: string[] = []
     const controllers = registerControllers(session, RegisterRequest.afterPhoneLogin('13900000001'), {
@@ -120,22 +120,22 @@ describe('RegisterController: the submit', () => {
 
   it.each([
     ['the upload is refused', { '/upload': { code: '100001', msg: '图片格式不支持', data: null } }, '图片格式不支持', ['/upload']],
-    ['the upload answers success without an address', { '/upload': { code: '000000', msg: null, data: '' } }, '头像上传失败，请重试', ['/upload']],
+    ['the upload answers success without an address', { '/upload': ok('') }, '头像上传失败，请重试', ['/upload']],
     [
       'the registration is refused',
-      { '/upload': { code: '000000', msg: null, data: 'https://cdn.example/u/a1.jpg' }, '/reg/mobile/verifycode': { code: '999399', msg: '请求校验失败', data: null } },
+      { '/upload': ok('https://cdn.example/u/a1.jpg'), '/reg/mobile/verifycode': { code: '999399', msg: '请求校验失败', data: null } },
       '请求校验失败',
       ['/upload', '/reg/mobile/verifycode'],
     ],
     [
       'the registration is refused without a message',
-      { '/upload': { code: '000000', msg: null, data: 'https://cdn.example/u/a1.jpg' }, '/reg/mobile/verifycode': { code: '100002', msg: null, data: null } },
+      { '/upload': ok('https://cdn.example/u/a1.jpg'), '/reg/mobile/verifycode': { code: '100002', msg: null, data: null } },
       '请求失败（100002）',
       ['/upload', '/reg/mobile/verifycode'],
     ],
     [
       'the success reply carries no user',
-      { '/upload': { code: '000000', msg: null, data: 'https://cdn.example/u/a1.jpg' }, '/reg/mobile/verifycode': { code: '000000', msg: null, data: null } },
+      { '/upload': ok('https://cdn.example/u/a1.jpg'), '/reg/mobile/verifycode': ok(null) },
       '登录信息有误，请重试',
       ['/upload', '/reg/mobile/verifycode'],
     ],
@@ -162,7 +162,7 @@ describe('RegisterController: the submit', () => {
     ['the registration', '/reg/mobile/verifycode'],
   ])('a transport failure of %s clears the busy flag and the overlay and toasts; "完成" works again', async (_case, failing) => {
     const session = await registerSession()
-    session.device.api.answer('/upload', { code: '000000', msg: null, data: 'https://cdn.example/u/a1.jpg' }).answer('/reg/mobile/verifycode', newUser())
+    session.device.api.answer('/upload', ok('https://cdn.example/u/a1.jpg')).answer('/reg/mobile/verifycode', newUser())
     session.device.api.answer(failing, () => {
       throw new Error('connection reset')
     })
@@ -178,7 +178,7 @@ describe('RegisterController: the submit', () => {
     expect(session.users.loggedIn).toBe(false)
 
     // The next "完成" copies the fields again and goes through.
-    session.device.api.answer('/upload', { code: '000000', msg: null, data: 'https://cdn.example/u/a2.jpg' }).answer('/reg/mobile/verifycode', newUser())
+    session.device.api.answer('/upload', ok('https://cdn.example/u/a2.jpg')).answer('/reg/mobile/verifycode', newUser())
     controllers.basics.setNickname('小雨点')
     await controllers.details.submit()
     await settle()

@@ -17,7 +17,7 @@ import { isNotBlank } from '@/core/utils/text'
 import { RegisterRequest } from '@/model/account'
 import type { ApiReply } from '@/model/core/api-reply'
 import type { UserInfo } from '@/model/user'
-import { AppHelper } from '@/views/media'
+import { normalizeImages } from '@/views/media'
 import { dismissLoading, showLoading, toast } from '@/views/feedback'
 import { LOGIN_REPLY_INCOMPLETE_TEXT, PLAY_PRE_PAY, saveLoginUser } from '../session'
 import { RegisterBasicsController } from './basics/register-basics-controller'
@@ -34,7 +34,7 @@ export interface RegisterControllerOptions {
   readonly client?: ApiClient
   /** The upload client; by default the feed API service's. */
   readonly feedApi?: () => FeedApi
-  /** Prepares the chosen photo for upload; by default `AppHelper.normalizeImages`. */
+  /** Prepares the chosen photo for upload; by default `normalizeImages`. */
   readonly normalizeImages?: (files: readonly File[]) => Promise<File[]>
   readonly navigator?: () => Navigator
 }
@@ -60,7 +60,7 @@ export class RegisterController implements Lifecycle {
     this.#argument = argument
     this.userApi = new UserApi(options.client ?? sharedApiClient())
     this.#feedApi = options.feedApi ?? (() => registry.find(FeedApiService).feedApi)
-    this.#normalize = options.normalizeImages ?? ((files) => AppHelper.normalizeImages(files))
+    this.#normalize = options.normalizeImages ?? ((files) => normalizeImages(files))
     this.#navigator = options.navigator ?? (() => registry.find(Navigator))
     makeObservable(this, { step: observable, submitting: observable })
   }

@@ -7,7 +7,7 @@ import { FeedbackHost } from '@/views/feedback'
 import { RegisterBasicsController } from './basics/register-basics-controller'
 import { RegisterController } from './register-controller'
 import { RegisterPage } from './register-page'
-import { registerSession, settle, stackOf, STAND_IN_ROUTES } from './test-support'
+import { registerSession, settle, stackOf, STAND_IN_ROUTES } from '@/testing/register'
 
 /** A navigator whose "/register_profile" is the real page, above "/phone_login". */
 async function openRegistration(parameters?: Record<string, string>) {

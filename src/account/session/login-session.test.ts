@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok, settle } from '@/core/app-state/test-support'
+import { ok, settle } from '@/testing/device'
 import { BoxNames, readStoredImSignature, readStoredToken, USER_DATA_KEY } from '@/core/boxes'
 import { captureLogs } from '@/core/logger'
 import { ImService } from '@/messaging/interim'
@@ -8,7 +8,7 @@ import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
 import { clock } from '@/platform/clock'
 import { clearLoginState, completeLogin, LOGIN_REPLY_INCOMPLETE_TEXT, saveLoginUser } from './login-session'
-import { accountDevice } from './test-support'
+import { accountDevice } from '@/testing/account'
 
 function loginReply(user: Record<string, unknown>): ApiReply<UserInfo> {
   return ApiReply.fromJson<UserInfo>({ code: '000000', msg: null, data: user }, 'UserInfo')

@@ -71,7 +71,7 @@ import { CommentApi } from './comment-api'
 import { ReplyBodyError } from './define-api'
 import { FeedApi } from './feed-api'
 import { PayApi } from './pay-api'
-import { ScriptedApiClient } from './scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { ContactAccessSwitch, UserApi } from './user-api'
 
 // ---- example records: the JSON each sends, written out key by key in the record's field order ----

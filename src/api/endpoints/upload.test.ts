@@ -1,6 +1,7 @@
 import { ApiReply } from '@/model'
 import { FeedApi } from './feed-api'
-import { ScriptedApiClient } from './scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
+import { ok } from '@/testing/replies'
 import { fileNameOf, UploadFileError, type UploadFile } from './upload'
 
 const file = (name: string, text = name) => new File([text], name, { type: 'image/jpeg' })
@@ -18,7 +19,7 @@ async function parts(form: FormData | null) {
 
 describe('uploads', () => {
   it('"/upload" sends one part named "file" with the file name and the part content type', async () => {
-    const client = new ScriptedApiClient().answer('/upload', { code: '000000', msg: null, data: 'https://cdn/u/1.jpg' })
+    const client = new ScriptedApiClient().answer('/upload', ok('https://cdn/u/1.jpg'))
     const reply = await new FeedApi(client).uploadFile(file('avatar.jpg', 'jpeg-bytes'))
     expect(client.last.path).toBe('/upload')
     expect(await parts(client.last.form)).toEqual([{ name: 'file', fileName: 'avatar.jpg', type: 'multipart/form-data', text: 'jpeg-bytes' }])
@@ -27,7 +28,7 @@ describe('uploads', () => {
   })
 
   it('"/uploads" sends one part per file, in list order, and no other fields', async () => {
-    const client = new ScriptedApiClient().answer('/uploads', { code: '000000', msg: null, data: ['u1', 'u2', 'u3'] })
+    const client = new ScriptedApiClient().answer('/uploads', ok(['u1', 'u2', 'u3']))
     const files: UploadFile[] = [file('c.jpg'), { name: 'a.png', blob: new Blob(['A']) }, file('b.jpg')]
     const reply = await new FeedApi(client).uploadFiles(files)
     expect((await parts(client.last.form)).map((p) => [p.name, p.fileName, p.text])).toEqual([
@@ -57,7 +58,7 @@ describe('uploads', () => {
   })
 
   it('builds a fresh form with the same parts each time the transport asks (a retry)', async () => {
-    const client = new ScriptedApiClient().answer('/uploads', { code: '000000', msg: null, data: ['u1', 'u2'] })
+    const client = new ScriptedApiClient().answer('/uploads', ok(['u1', 'u2']))
     await new FeedApi(client).uploadFiles([file('1.jpg'), file('2.jpg')])
     const again = client.last.buildForm!()
     expect(again).not.toBe(client.last.form)

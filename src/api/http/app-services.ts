@@ -4,7 +4,8 @@
  * parts with `setHttpServices`.
  */
 import { clearLoginState } from '@/account/login-state'
-import { appState, readLocalConfig, writeLocalConfig, type AppState } from '@/core/app-state'
+import { appState, type AppState } from '@/core/app-state'
+import { ConfigKeys, localConfigBox } from '@/core/boxes'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
@@ -51,8 +52,8 @@ const defaults: HttpServices = {
   isIos: () => platformKind() === 'ios',
   isNativeShell,
   userAgent: () => 'pelo-client',
-  readRelogin: async () => (await readLocalConfig<unknown>('relogin', false)) === true,
-  writeRelogin: (value) => writeLocalConfig('relogin', value),
+  readRelogin: () => localConfigBox.get(ConfigKeys.relogin),
+  writeRelogin: (value) => localConfigBox.set(ConfigKeys.relogin, value),
   currentRoute: () => navigator()?.currentRoute ?? '',
   hasRoute: (name) => navigator()?.stack.some((route) => route.kind === 'page' && route.name === name) ?? false,
   popUntil: (name) => navigate('popUntil', name, (nav) => nav.popUntil(name)),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { captureLogs } from '@/core/logger'
 import { HttpFailure } from './types'
-import { chainHarness, codeReply, okReply, F1, F2, MAIN } from './test-harness'
+import { chainHarness, codeReply, okReply, F1, F2, MAIN } from '@/testing/http-chain'
 import {
   browserNetworkError,
   connectTimedOut,
@@ -11,7 +11,7 @@ import {
   never,
   tlsFailed,
   type Script,
-} from './scripted-transport'
+} from '@/testing/scripted-transport'
 
 /** Lets microtasks run until the transport has seen `count` calls. */
 async function untilCalled(calls: readonly unknown[], count: number): Promise<void> {

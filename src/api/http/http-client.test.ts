@@ -3,8 +3,8 @@ import { ApiStatus, ReplyFormatError } from '@/model/core'
 import { HttpClient } from './http-client'
 import { HttpClientHolder, createInitHttpClient } from './client-holder'
 import { BadReplyError, complete, failWith, passOn, type Interceptor } from './types'
-import { chainHarness, okReply, MAIN } from './test-harness'
-import { scriptedTransport } from './scripted-transport'
+import { chainHarness, okReply, MAIN } from '@/testing/http-chain'
+import { scriptedTransport } from '@/testing/scripted-transport'
 
 describe('shared client', () => {
   it('is built once, with the four steps in their order', () => {

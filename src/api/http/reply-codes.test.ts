@@ -5,8 +5,8 @@ import { CLOCK_TEXT, ResponseCodeInterceptor } from './reply-codes'
 import { buildErrorReport, reportRequestError } from './error-report'
 import { BUSY_TEXT } from './session-interceptor'
 import { HttpFailure, type HttpReply } from './types'
-import { chainHarness, codeReply, okReply, MAIN } from './test-harness'
-import { connectTimedOut } from './scripted-transport'
+import { chainHarness, codeReply, okReply, MAIN } from '@/testing/http-chain'
+import { connectTimedOut } from '@/testing/scripted-transport'
 
 describe('reply codes', () => {
   it.each([

@@ -14,7 +14,7 @@ import { createSharedHttpClient } from './client-holder'
 import type { HttpClient } from './http-client'
 import { RequestSigner } from './signing'
 import { startUpToken } from './start-up'
-import { FakeAppState, FakeRoutes } from './test-harness'
+import { FakeAppState, FakeRoutes } from '@/testing/http-chain'
 import { HttpFailure } from './types'
 
 /** Orders the sandbox has created, and how the next "/order" call is to end. */

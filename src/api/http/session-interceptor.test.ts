@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { captureLogs } from '@/core/logger'
 import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
-import { readLocalConfig } from '@/core/app-state'
+import { ConfigKeys, localConfigBox } from '@/core/boxes'
 import { BUSY_TEXT } from './session-interceptor'
 import { HttpFailure } from './types'
-import { chainHarness, codeReply, okReply, F1 } from './test-harness'
-import { connectTimedOut, connectionRefused, connectionReset, hostNotFound, type Script } from './scripted-transport'
+import { chainHarness, codeReply, okReply, F1 } from '@/testing/http-chain'
+import { connectTimedOut, connectionRefused, connectionReset, hostNotFound, type Script } from '@/testing/scripted-transport'
 
 /** Answers "/init" with `token` and everything else with success; other answers by path override. */
 function server(token = 'tok-new', byPath: Record<string, ReturnType<Script>> = {}): Script {
@@ -162,7 +162,7 @@ describe('session step: relogin at the next start-up call', () => {
       await after.client.post('/user/info')
       expect(after.routes.actions).toEqual(['popUntil /', 'open /login'])
       expect(after.clearedLogins()).toBe(1)
-      expect(await readLocalConfig('relogin', null)).toBe(false)
+      expect(localConfigBox.stored(await localConfigBox.open(), ConfigKeys.relogin)).toBe(false)
     } finally {
       restoreStore()
     }

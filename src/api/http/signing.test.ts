@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHmac, randomBytes, randomInt } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { okReply, chainHarness, TEST_KEYS } from './test-harness'
+import { okReply, chainHarness, TEST_KEYS } from '@/testing/http-chain'
 import { RequestSigner, deviceHeaders, signedText, signatureOf, type SigningSources } from './signing'
 import { setHttpServices } from './app-services'
 

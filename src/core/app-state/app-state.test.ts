@@ -6,7 +6,7 @@ import { ImService } from '@/messaging/interim'
 import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
 import { AppState, AppStateTexts as Texts, appState } from './index'
-import { device, failed, ok, settle, START_MS } from './test-support'
+import { device, failed, ok, settle, START_MS } from '@/testing/device'
 
 const initData = (token: string | null, extra: Record<string, unknown> = {}) =>
   ok({

@@ -19,6 +19,7 @@ import type { AppInfo } from '@/core/bootstrap/app-info'
 import { AppBootstrap } from '@/core/bootstrap/app-bootstrap'
 import {
   BoxNames,
+  localConfigBox,
   openAppBox,
   readGps,
   readStoredToken,
@@ -261,7 +262,7 @@ export class AppState {
         return ''
       })
     this.#startOneKeyLogin()
-    this.#configBox = await openAppBox(BoxNames.localConfig)
+    this.#configBox = await localConfigBox.open()
     this.#userBox = await openAppBox(BoxNames.localUserData)
     shared.token = await readStoredToken()
     const stored = readStoredUser(this.#userBox)

@@ -3,7 +3,6 @@ import { fixedAppInfo, type AppInfo } from '@/core/bootstrap/app-info'
 export { AppState, appState, resetSharedAppState, IM_LOGGED_OUT, STARTUP_PERMISSIONS, Texts as AppStateTexts, type AppPermission } from './app-state'
 export { guestUser } from './guest-user'
 export { appStateDeps, setAppStateDeps, type AppStateDeps, type AnalyticsStart, type OneKeyLogin } from './deps'
-export { LOCAL_CONFIG_BOX, readLocalConfig, writeLocalConfig } from './local-config'
 
 /** The app information the request steps send. */
 export type AppInfoValues = AppInfo

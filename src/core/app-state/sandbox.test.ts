@@ -4,7 +4,7 @@ import { HttpClientHolder } from '@/api/http'
 import { BoxNames } from '@/core/boxes'
 import { sandbox, useSandbox } from '@sandbox/node'
 import { AppState } from './app-state'
-import { device } from './test-support'
+import { device } from '@/testing/device'
 
 const realClient = async () => (await import('@/api/services/shared-client')).sharedApiClient()
 

@@ -4,11 +4,8 @@
  * last height the chat input reported.
  */
 import { makeObservable, observable, runInAction } from 'mobx'
-import { BoxNames, ConfigDefaults, ConfigKeys, openAppBox, readConfig } from '@/core/boxes'
-import { createLogger } from '@/core/logger'
+import { ConfigDefaults, ConfigKeys, localConfigBox } from '@/core/boxes'
 import type { Box } from '@/platform/storage'
-
-const log = createLogger('local_config')
 
 export const DEFAULT_KEYBOARD_SIZE: number = ConfigDefaults[ConfigKeys.keyboardSize]
 
@@ -36,23 +33,23 @@ export class LocalConfig {
 
   /** Opens "local_config", keeps its handle and reads "isFirst" and "key_board_size". */
   async init(): Promise<this> {
-    const box = await openAppBox(BoxNames.localConfig)
+    const box = await localConfigBox.open()
     this.#box = box
-    this.isFirst = readConfig(box, ConfigKeys.isFirst)
-    this.keyboardSize = readConfig(box, ConfigKeys.keyboardSize)
+    this.isFirst = localConfigBox.read(box, ConfigKeys.isFirst)
+    this.keyboardSize = localConfigBox.read(box, ConfigKeys.keyboardSize)
     return this
   }
 
   /** The agreement was accepted: false at once, stored without waiting. */
   setFirstLaunchDone(): void {
     this.isFirst = false
-    this.#store(ConfigKeys.isFirst, false)
+    localConfigBox.set(ConfigKeys.isFirst, false)
   }
 
   /** Reports a keyboard height: a height at least the current size becomes the size; the size is stored either way. */
   setKeyboardSize(height: number): void {
     if (Number.isFinite(height) && height >= this.keyboardSize) this.keyboardSize = height
-    this.#store(ConfigKeys.keyboardSize, this.keyboardSize)
+    localConfigBox.set(ConfigKeys.keyboardSize, this.keyboardSize)
   }
 
   /** The chat input's last measured height. */
@@ -60,13 +57,6 @@ export class LocalConfig {
     runInAction(() => {
       this.keyboardHeight = height
     })
-  }
-
-  #store(key: string, value: unknown): void {
-    openAppBox(BoxNames.localConfig).then(
-      (box) => box.put(key, value),
-      (error: unknown) => log('write failed', key, error),
-    )
   }
 }
 

@@ -9,6 +9,7 @@ import { openAppBox, openedAppBox } from './open'
 import { putOfficialMessages, storeOfficialMessages } from './official-messages'
 import { readStoredUser, storeCurrentUser } from './stored-user'
 import { readConfig, readFlag, readGps } from './values'
+import { localConfigBox } from './local-config-box'
 import { readStoredImSignature, readStoredToken, writeStoredImSignature, writeStoredToken } from './secrets'
 
 let disk: MemoryBackend
@@ -30,6 +31,29 @@ beforeEach(() => {
   restart()
 })
 afterEach(() => restoreStore())
+
+describe('localConfigBox', () => {
+  it.each<[string, unknown, boolean, boolean | undefined]>([
+    ['absent', undefined, false, undefined],
+    ['a flag', true, true, true],
+    ['another kind', 'yes', false, undefined],
+  ])('"relogin" stored as %s reads %j, and as stored %j', async (_name, value, read, stored) => {
+    const box = await localConfigBox.open()
+    if (value !== undefined) box.put('relogin', value)
+    expect([localConfigBox.read(box, 'relogin'), await localConfigBox.get('relogin'), localConfigBox.stored(box, 'relogin')]).toEqual([read, read, stored])
+  })
+
+  it('set writes once the box is open, under the same box and key, and survives a restart', async () => {
+    localConfigBox.set('last_get_code', 1_700_000_000_000)
+    localConfigBox.set('isFirst', false)
+    // Opened after the two writes were issued, so their writes are queued first.
+    await (await localConfigBox.open()).flush()
+    restart()
+    const config = await openAppBox(BoxNames.localConfig)
+    expect([config.get('last_get_code'), config.get('isFirst')]).toEqual([1_700_000_000_000, false])
+    expect(localConfigBox.opened()).toBe(config)
+  })
+})
 
 describe('plain boxes', () => {
   it('absent keys read their defaults, and so do values stored as another kind', async () => {

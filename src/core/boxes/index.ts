@@ -32,6 +32,7 @@ export {
   registerRecordAdapters,
 } from './adapters'
 export { openAppBox, openedAppBox, type BoxValues } from './open'
+export { localConfigBox } from './local-config-box'
 export { ConfigDefaults, readConfig, readFlag, readGps, readText, type ConfigKey, type ConfigValue } from './values'
 export { readStoredUser, storeCurrentUser } from './stored-user'
 export { officialMessageIdentity, putOfficialMessages, storeOfficialMessages } from './official-messages'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { HttpClientHolder } from '@/api/http'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/core/user-state'

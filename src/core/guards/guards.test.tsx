@@ -1,4 +1,5 @@
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
+import { settle } from '@/testing/settle'
 import { appState, resetSharedAppState, setAppStateDeps } from '@/core/app-state'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
@@ -34,8 +35,6 @@ const MATRIX: Array<[boolean, boolean, Switch, readonly string[]]> = [
   [true, true, 'missing', OPEN],
 ]
 
-/** Lets the scripted "/init" reply land (it resolves within the current task). */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 const doorOf = (value: Switch) =>
   value === 'missing' ? undefined : { enable_novip_chat: { on: 1, off: 0, two: 2 }[value], enable_novip_view_user_info: { on: 1, off: 0, two: 2 }[value] }

@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx'
 import { createElement } from 'react'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
+import { ok } from '@/testing/replies'
+import { settle } from '@/testing/settle'
 import { AppApiService } from '@/api/services/api-services'
 import { findNestedTabs } from '@/core/links/nested-tabs'
 import { Navigator, type RouteEntry } from '@/core/navigation'
@@ -26,7 +28,7 @@ function setup(environment: Partial<HomeEnvironment> = {}) {
   const clock = new FakeClock(1_700_000_000_000)
   restore.push(setClock(clock))
   const client = new ScriptedApiClient()
-    .answer('/user/init', { code: '000000', msg: null, data: { door: { give_vip: 1 } } })
+    .answer('/user/init', ok({ door: { give_vip: 1 } }))
     .answer('/app/release', { code: '000000', msg: null })
   registry.put(UserStateService, new UserStateService())
   registry.put(PayService, new PayService(() => client))
@@ -54,9 +56,6 @@ function setup(environment: Partial<HomeEnvironment> = {}) {
   for (const key of Object.keys(env) as (keyof HomeEnvironment)[]) if (env[key] === undefined) delete env[key]
   const controller = new HomeController({ environment: env, client })
   registry.put(HomeController, controller)
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve()
-  }
   const paths = () => client.calls.map((c) => c.path)
   return { clock, client, navigator, controller, calls, settle, paths }
 }

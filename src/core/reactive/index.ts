@@ -1,1 +1,2 @@
 export { ForcedValue } from './forced-value'
+export { ShadowStore, withShadow, useShadow } from './shadow-store'

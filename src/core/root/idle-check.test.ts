@@ -1,5 +1,6 @@
 import { AppApi } from '@/api/endpoints/app-api'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
+import { ok } from '@/testing/replies'
 import { captureLogs } from '@/core/logger'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
@@ -16,7 +17,7 @@ function setup(options: { loggedIn?: boolean; enabled?: boolean } = {}) {
   // Half a second into a whole second, so ticks and whole seconds do not line up.
   const clock = new FakeClock(1_700_000_000_500)
   restore.push(setClock(clock))
-  const client = new ScriptedApiClient().answer('/reco/popover', { code: '000000', msg: null, data: { priority: 1, created: 1_700_000_000 } })
+  const client = new ScriptedApiClient().answer('/reco/popover', ok({ priority: 1, created: 1_700_000_000 }))
   const session = { loggedIn: options.loggedIn ?? false, userId: null as number | null }
   const check = new IdleCheck({ loggedIn: () => session.loggedIn, currentUserId: () => session.userId, appApi: () => new AppApi(client) })
   if (options.enabled ?? true) check.enable()

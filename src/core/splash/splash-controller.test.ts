@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { AppApi } from '@/api/endpoints/app-api'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
+import { settle } from '@/testing/settle'
 import { captureLogs } from '@/core/logger'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { setClock } from '@/platform/clock'
@@ -70,9 +71,6 @@ function setup(options: { ads?: unknown; services?: readonly ServiceStart[]; env
       ...options.env,
     },
   })
-  const settle = async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve()
-  }
   const stack = () => navigator.stack.map((route) => route.name)
   return { controller, navigator, client, clock, toasts, installCodes, trace, crash, logs: logs.lines, settle, stack }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AppApi } from '@/api/endpoints/app-api'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
+import { ok } from '@/testing/replies'
 import { registry } from '@/core/registry'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
@@ -23,7 +24,7 @@ afterEach(() => {
 async function showWith(advert: Record<string, unknown>) {
   const clock = new FakeClock(1_700_000_000_000)
   restore.push(setClock(clock), setCrashReporter(new MemoryCrashReporter()))
-  const client = new ScriptedApiClient().answer('/ads', { code: '000000', msg: null, data: [advert] })
+  const client = new ScriptedApiClient().answer('/ads', ok([advert]))
   const replaceAll = vi.fn(async () => undefined)
   const controller = new SplashController({
     services: [],

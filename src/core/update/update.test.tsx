@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { AppApiService } from '@/api'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
+import { ok as okBody } from '@/testing/replies'
 import { appState } from '@/core/app-state'
 import { captureLogs } from '@/core/logger'
 import { Navigator, NavigatorHost } from '@/core/navigation'
@@ -12,7 +13,7 @@ import { MemoryUpgradeChannel } from '@/platform/app-upgrade/memory'
 import { checkUpdate, compareVersions, decideUpdate, isNewerVersion, showUpdateDialog, type AppUpdateInfo } from './index'
 
 const reply = (body: unknown) => ApiReply.fromJson<AppVersion>(body, 'AppVersion')
-const ok = (data: Record<string, unknown> | null) => reply({ code: '000000', msg: null, data })
+const ok = (data: Record<string, unknown> | null) => reply(okBody(data))
 
 describe('compareVersions', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { UserApi } from '@/api'
-import { ScriptedApiClient, type ScriptedCall } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient, type ScriptedCall } from '@/testing/scripted-api'
 import { registerRecordAdapters } from '@/core/boxes'
 import { captureLogs } from '@/core/logger'
 import { UserInfo } from '@/model/user'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { clearLoginState, saveLoginUser } from '@/account'
-import { device, ok, settle } from '@/core/app-state/test-support'
+import { device, ok, settle } from '@/testing/device'
 import { BoxNames, RecordTypeIds, registerRecordAdapters } from '@/core/boxes'
 import { captureLogs } from '@/core/logger'
 import { registry } from '@/core/registry'

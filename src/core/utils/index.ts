@@ -1,7 +1,7 @@
 /** Text, time and file helpers shared by every area. */
 export { isNotBlank, maskSecrets, md5Hex } from './text'
 export { formatRelativeTime } from './relative-time'
-export { AppHelper, deleteTempFile, walkFiles } from './walk-files'
+export { deleteTempFile, walkFiles } from './walk-files'
 export {
   IndexedDbTempFiles,
   MemoryTempFiles,

@@ -38,6 +38,3 @@ export async function deleteTempFile(path: string, files: TempFileSystem = tempF
     return false
   }
 }
-
-/** The file helpers of the app shared by several areas. */
-export const AppHelper = { walkFiles } as const

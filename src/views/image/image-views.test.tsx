@@ -1,6 +1,7 @@
-import { act, fireEvent, render } from '@testing-library/react'
+import { fireEvent, render } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { Type } from '@/model'
+import { settle } from '@/testing/settle'
 import { PassThroughImageCache, setImageCache } from '@/platform/image-cache'
 import { AssetImageView } from './asset-image-view'
 import { CircleAvatarView, LargeAvatarView } from './circle-avatar-view'
@@ -18,8 +19,6 @@ afterEach(() => restore())
 
 const URL_A = 'http://127.0.0.1:4310/sandbox/avatar/100001.svg'
 
-/** Lets the cache's promise settle. */
-const settle = () => act(async () => {})
 
 function box(container: HTMLElement, testId = 'network-image'): HTMLElement {
   return container.querySelector(`[data-testid="${testId}"]`)!

@@ -1,7 +1,7 @@
 /** One photo from the camera, normalised for upload; and the "file://" rule of local paths. */
 import { platformKind } from '@/platform/shell'
 import { media } from '@/platform/media'
-import { AppHelper } from './app-helper'
+import { normalizeImage } from './normalize-image'
 
 /** On Android the path without its first "file://"; elsewhere the path unchanged. */
 export function stripFileScheme(path: string): string {
@@ -21,7 +21,7 @@ export class ImagePickHelper {
   async pick(): Promise<File | null> {
     const photo = await media().camera.takePhoto({ lens: 'back' })
     if (!photo) return null
-    return AppHelper.normalizeImage(photo)
+    return normalizeImage(photo)
   }
 
   stripFileScheme(path: string): string {

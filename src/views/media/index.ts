@@ -1,4 +1,6 @@
-export { AppHelper, SINGLE_QUALITY, LIST_QUALITY, SAVE_SUCCESS, SAVE_FAILURE } from './app-helper'
+export { normalizeImage, normalizeImages, SINGLE_QUALITY, LIST_QUALITY } from './normalize-image'
+export { requestPermission, ensurePermission, hasPermission, openAppSettings } from './permissions'
+export { saveBase64Image, SAVE_SUCCESS, SAVE_FAILURE } from './save-image'
 export { ImagePickHelper, stripFileScheme } from './image-pick-helper'
 export { pickAssets, capturePhoto, captureVideo, videoThumbnail } from './pickers'
 export { SIZE_LIMIT, outputFormat, outputExtension, outputFileName, withExtension, isHeic } from './output-file'

@@ -3,7 +3,7 @@ import { createElement } from 'react'
 import { RegisterRequest } from '@/model/account'
 import { feedbackLog, showBottomSheet } from '@/views/feedback'
 import { birthdayRange, formatBirthday } from '../birthday'
-import { photoFile, registerControllers, registerSession, settle, stackOf } from '../test-support'
+import { ok, photoFile, registerControllers, registerSession, settle, stackOf } from '@/testing/register'
 import type { BirthdayRange } from '../birthday'
 
 async function basicsStep(options: Parameters<typeof registerSession>[0] = {}, basics: Parameters<typeof registerControllers>[2] = {}) {
@@ -60,7 +60,7 @@ describe('RegisterBasicsController: "下一步"', () => {
     expect(JSON.parse(session.device.api.last.bodyText!)).toEqual({ invitecode: 'ZZZ999' })
     expect(page.step).toBe(0)
 
-    session.device.api.answer('/invitecode/cps/check', { code: '000000', msg: null, data: null })
+    session.device.api.answer('/invitecode/cps/check', ok(null))
     basics.setInviteCode('PL2026')
     await basics.next()
     expect(page.step).toBe(1)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { IObservableArray } from 'mobx'
 import { RegisterRequest } from '@/model/account'
 import { ProfessionOption } from '@/model/startup'
-import { registerControllers, registerSession } from '../test-support'
+import { registerControllers, registerSession } from '@/testing/register'
 import { RegisterDetailsController } from './register-details-controller'
 
 const teacher = ProfessionOption.fromJson({ key: 4, value: '教师' })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { observable } from 'mobx'
 import { appState } from '@/core/app-state/app-state'
-import { registerSession, settle, TAG_OPTIONS } from '../test-support'
+import { registerSession, settle, TAG_OPTIONS } from '@/testing/register'
 import { LabelPickerController } from './label-picker-controller'
 
 function open(argument: unknown, options: readonly string[] = TAG_OPTIONS) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from '@/testing/scripted-api'
 import { captureLogs } from '@/core/logger'
 import { Navigator, NavigatorHost, useRoute, type RouteEntry } from '@/core/navigation'
 import { UserInfo, VideoItem } from '@/model'

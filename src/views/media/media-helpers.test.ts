@@ -7,7 +7,9 @@ import { MemoryAppSettings, MemoryCameraCapture, MemoryGallerySaver, MemoryHeicC
 import { MemoryRuntimePermissions } from '@/platform/permissions/memory'
 import { setPlatform } from '@/platform/select'
 import { feedbackLog } from '@/views/feedback'
-import { AppHelper, LIST_QUALITY, SAVE_FAILURE, SAVE_SUCCESS, SINGLE_QUALITY } from './app-helper'
+import { LIST_QUALITY, normalizeImage, normalizeImages, SINGLE_QUALITY } from './normalize-image'
+import { ensurePermission, hasPermission, requestPermission } from './permissions'
+import { SAVE_FAILURE, SAVE_SUCCESS, saveBase64Image } from './save-image'
 import { ImagePickHelper, stripFileScheme } from './image-pick-helper'
 import { outputExtension, outputFormat } from './output-file'
 
@@ -46,7 +48,7 @@ afterEach(() => {
   while (restores.length) restores.pop()!()
 })
 
-describe('AppHelper.normalizeImage', () => {
+describe('normalizeImage', () => {
   it.each([
     ['IMG_1.PNG', 600_000, true],
     ['IMG_1.jpg', 500_000, false],
@@ -54,13 +56,13 @@ describe('AppHelper.normalizeImage', () => {
     ['IMG_1.jpg', 512_001, true],
   ])('%s of %i bytes: recompressed %s', async (name, size, recompressed) => {
     const file = fixture(name, size)
-    const result = await AppHelper.normalizeImage(file)
+    const result = await normalizeImage(file)
     expect(result === file).toBe(!recompressed)
     expect(compressor.calls).toHaveLength(recompressed ? 1 : 0)
   })
 
   it('compresses a 600000-byte upper-case PNG as PNG at quality 10 into a new file named by the microseconds, extension kept', async () => {
-    const result = await AppHelper.normalizeImage(fixture('/DCIM/IMG_1.PNG', 600_000, 'image/png'))
+    const result = await normalizeImage(fixture('/DCIM/IMG_1.PNG', 600_000, 'image/png'))
     expect(compressor.calls[0].options).toEqual({
       format: 'png',
       quality: SINGLE_QUALITY,
@@ -89,12 +91,12 @@ describe('AppHelper.normalizeImage', () => {
     ['photo', 'jpeg'],
   ])('chooses the output format of %s: %s', async (name, format) => {
     expect(outputFormat(name)).toBe(format)
-    await AppHelper.normalizeImage(fixture(name, 700_000))
+    await normalizeImage(fixture(name, 700_000))
     expect(compressor.calls[0].options.format).toBe(format)
   })
 
   it('returns a 300000-byte HEIC photo as the converted JPEG, not recompressed, named with .jpg', async () => {
-    const result = await AppHelper.normalizeImage(fixture('IMG_0001.HEIC', 300_000, 'image/heic'))
+    const result = await normalizeImage(fixture('IMG_0001.HEIC', 300_000, 'image/heic'))
     expect(heic.converted).toHaveLength(1)
     expect(compressor.calls).toEqual([])
     expect(result.name).toBe('IMG_0001.jpg')
@@ -102,7 +104,7 @@ describe('AppHelper.normalizeImage', () => {
   })
 
   it('recompresses a large converted HEIC as JPEG under a .jpg name', async () => {
-    const result = await AppHelper.normalizeImage(fixture('IMG_0002.heic', 900_000, 'image/heic'))
+    const result = await normalizeImage(fixture('IMG_0002.heic', 900_000, 'image/heic'))
     expect(compressor.calls[0].options.format).toBe('jpeg')
     expect(compressor.calls[0].file.type).toBe('image/jpeg')
     expect(result.name).toBe(`${fakeClock.nowUs()}.jpg`)
@@ -110,16 +112,16 @@ describe('AppHelper.normalizeImage', () => {
 
   it('fails when the compressor gives no file, and when the HEIC conversion fails', async () => {
     compressor.fails = true
-    await expect(AppHelper.normalizeImage(fixture('a.jpg', 600_000))).rejects.toThrow('image compression produced no file')
+    await expect(normalizeImage(fixture('a.jpg', 600_000))).rejects.toThrow('image compression produced no file')
     heic.failWith = new Error('not a HEIC file')
-    await expect(AppHelper.normalizeImage(fixture('a.heic', 100))).rejects.toThrow('not a HEIC file')
+    await expect(normalizeImage(fixture('a.heic', 100))).rejects.toThrow('not a HEIC file')
   })
 })
 
-describe('AppHelper.normalizeImages', () => {
+describe('normalizeImages', () => {
   it('keeps the order when only the middle file is recompressed, at quality 80', async () => {
     const files = [fixture('a.jpg', 100), fixture('b.webp', 600_000, 'image/webp'), fixture('c.png', 200)]
-    const result = await AppHelper.normalizeImages(files)
+    const result = await normalizeImages(files)
     expect(result[0]).toBe(files[0])
     expect(result[2]).toBe(files[2])
     expect(result[1].name).toMatch(/^\d+\.webp$/)
@@ -129,7 +131,7 @@ describe('AppHelper.normalizeImages', () => {
 
   it('converts every HEIC first, then compresses; files compressed in one instant still get distinct names', async () => {
     heic.outputSize = 700_000
-    const result = await AppHelper.normalizeImages([fixture('1.heic', 10), fixture('2.jpg', 800_000), fixture('3.HEIC', 20)])
+    const result = await normalizeImages([fixture('1.heic', 10), fixture('2.jpg', 800_000), fixture('3.HEIC', 20)])
     expect(heic.converted.map((b) => b.size)).toEqual([10, 20])
     expect(compressor.calls.map((c) => c.options.format)).toEqual(['jpeg', 'jpeg', 'jpeg'])
     const names = result.map((f) => f.name)
@@ -139,7 +141,7 @@ describe('AppHelper.normalizeImages', () => {
 
   it('fails as a whole when one file cannot be compressed', async () => {
     compressor.fails = true
-    await expect(AppHelper.normalizeImages([fixture('a.jpg', 10), fixture('b.jpg', 600_000)])).rejects.toThrow()
+    await expect(normalizeImages([fixture('a.jpg', 10), fixture('b.jpg', 600_000)])).rejects.toThrow()
   })
 })
 
@@ -173,10 +175,10 @@ describe('permissions', () => {
 
   it('requestPermission records a grant and runs the callback, also when the user refuses', async () => {
     const calls: string[] = []
-    await AppHelper.requestPermission('camera', () => calls.push('camera'))
+    await requestPermission('camera', () => calls.push('camera'))
     expect(map.get('camera')).toBe(true)
     permissions.answers.set('microphone', 'denied')
-    await AppHelper.requestPermission('microphone', () => calls.push('microphone'))
+    await requestPermission('microphone', () => calls.push('microphone'))
     expect(map.has('microphone')).toBe(false)
     expect(calls).toEqual(['camera', 'microphone'])
   })
@@ -184,19 +186,19 @@ describe('permissions', () => {
   it('requestPermission does not ask again for a granted permission', async () => {
     permissions.statuses.set('photos', 'granted')
     let ran = false
-    await AppHelper.requestPermission('photos', () => (ran = true))
+    await requestPermission('photos', () => (ran = true))
     expect(permissions.requests).toEqual([])
     expect(ran).toBe(true)
   })
 
   it('ensurePermission opens the settings for a granted permission at once, and one second after a permanent refusal', async () => {
     permissions.statuses.set('location', 'granted')
-    await AppHelper.ensurePermission('location')
+    await ensurePermission('location')
     expect(settings.opened).toBe(1)
     expect(permissions.requests).toEqual([])
 
     permissions.answers.set('camera', 'denied')
-    await AppHelper.ensurePermission('camera')
+    await ensurePermission('camera')
     fakeClock.advance(999)
     expect(settings.opened).toBe(1)
     fakeClock.advance(1)
@@ -204,10 +206,10 @@ describe('permissions', () => {
   })
 
   it('ensurePermission records a grant, and does nothing more after a plain refusal', async () => {
-    await AppHelper.ensurePermission('camera')
+    await ensurePermission('camera')
     expect(map.get('camera')).toBe(true)
     permissions.answers.set('microphone', 'prompt')
-    await AppHelper.ensurePermission('microphone')
+    await ensurePermission('microphone')
     fakeClock.advance(5000)
     expect(settings.opened).toBe(0)
   })
@@ -215,18 +217,18 @@ describe('permissions', () => {
   it('hasPermission is true exactly for granted and leaves the map alone', async () => {
     permissions.statuses.set('camera', 'granted')
     permissions.statuses.set('photos', 'denied')
-    expect(await AppHelper.hasPermission('camera')).toBe(true)
-    expect(await AppHelper.hasPermission('photos')).toBe(false)
-    expect(await AppHelper.hasPermission('location')).toBe(false)
+    expect(await hasPermission('camera')).toBe(true)
+    expect(await hasPermission('photos')).toBe(false)
+    expect(await hasPermission('location')).toBe(false)
     expect(map.size).toBe(0)
   })
 })
 
-describe('AppHelper.saveBase64Image', () => {
+describe('saveBase64Image', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
   it('saves the decoded bytes to the gallery and says so', async () => {
-    await AppHelper.saveBase64Image(PNG)
+    await saveBase64Image(PNG)
     expect(gallery.saved).toHaveLength(1)
     const saved = gallery.saved[0]
     expect(Array.from(new Uint8Array(await saved.picture.arrayBuffer()))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -241,7 +243,7 @@ describe('AppHelper.saveBase64Image', () => {
     ['an impossible length', 'data:image/png;base64,iVBORw0KG'],
     ['no bytes', 'data:image/png;base64,'],
   ])('with %s shows "图片保存失败" and saves nothing', async (_case, data) => {
-    await AppHelper.saveBase64Image(data)
+    await saveBase64Image(data)
     expect(gallery.saved).toEqual([])
     expect(feedbackLog.texts('toast')).toEqual([SAVE_FAILURE])
   })
@@ -257,7 +259,7 @@ describe('AppHelper.saveBase64Image', () => {
     ],
   ])('shows "图片保存失败" when the saver gives %s', async (_case, answer) => {
     gallery.answer = answer
-    await AppHelper.saveBase64Image(PNG)
+    await saveBase64Image(PNG)
     expect(feedbackLog.texts('toast')).toEqual([SAVE_FAILURE])
   })
 })

@@ -1,12 +1,12 @@
 /**
- * Test support of the account area: a device of the session services (see core/app-state/test-support)
- * with a navigator over stub pages of the routes these flows open, the one-key login channel as an
- * in-memory double, and what the feedback module showed.
+ * Test kit of the account area: the device (./device) with a navigator over stub pages of the routes these
+ * flows open, the one-key login channel as an in-memory double, and the shared HTTP client on the device's
+ * scripted API.
  */
 import { createElement, type ReactElement } from 'react'
 import { HttpClientHolder, type HttpClient } from '@/api/http'
 import { onTestFinished } from 'vitest'
-import { device, type Device } from '@/core/app-state/test-support'
+import { device, type Device } from './device'
 import { AssetDataService } from '@/core/assets/asset-data-service'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
@@ -25,10 +25,6 @@ export interface AccountDevice extends Device {
   readonly assetReads: string[]
   /** The open routes as opened ("/user_detail?uid=7"), bottom first. */
   stack(): string[]
-  /** Toasts of the feedback module, oldest first. */
-  shownToasts(): string[]
-  /** Snack bars as "title|message". */
-  shownSnackbars(): string[]
 }
 
 export interface AccountDeviceOptions {
@@ -64,7 +60,5 @@ export function accountDevice(options: AccountDeviceOptions = {}): AccountDevice
     oneKey,
     assetReads,
     stack: () => navigator.stack.map((route) => route.location),
-    shownToasts: () => feedbackLog.texts('toast'),
-    shownSnackbars: () => feedbackLog.entries.filter((item) => item.kind === 'snackbar').map((item) => `${item.title}|${item.text}`),
   })
 }

@@ -6,15 +6,15 @@
 import { createElement } from 'react'
 import { onTestFinished } from 'vitest'
 import { FeedApi } from '@/api/endpoints/feed-api'
-import { device, ok, settle, type Device } from '@/core/app-state/test-support'
+import { device, ok, settle, type Device } from './device'
 import { AssetDataService } from '@/core/assets'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import type { UserStateService } from '@/core/user-state'
 import { feedbackLog } from '@/views/feedback'
-import { RegisterBasicsController, type RegisterBasicsOptions } from './basics/register-basics-controller'
-import { RegisterDetailsController, type RegisterDetailsOptions } from './details/register-details-controller'
-import { RegisterController, type RegisterControllerOptions } from './register-controller'
+import { RegisterBasicsController, type RegisterBasicsOptions } from '@/account/register/basics/register-basics-controller'
+import { RegisterDetailsController, type RegisterDetailsOptions } from '@/account/register/details/register-details-controller'
+import { RegisterController, type RegisterControllerOptions } from '@/account/register/register-controller'
 
 export { ok, settle }
 

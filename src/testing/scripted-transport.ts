@@ -3,7 +3,7 @@
  * returns a reply or throws one of the failures below (shaped as axios reports them in Node).
  */
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { createAxiosTransport, type Transport } from './transport'
+import { createAxiosTransport, type Transport } from '@/api/http/transport'
 
 export interface ScriptedCall {
   /** The full URL as sent, query included. */

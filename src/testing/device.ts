@@ -1,11 +1,11 @@
 /**
  * Test support for the session services: one "device" (an in-memory disk that outlives restarts), a
- * scripted API, fake time, in-memory platform ports and temporary files, and the toasts shown. Each
+ * scripted API, fake time, in-memory platform ports and temporary files, and the toasts and dialogs shown. Each
  * `launch` is a new process on the same disk: the shared values, the registry entries and the caches
  * of the previous one are gone. Everything undoes itself when the test ends.
  */
 import { onTestFinished } from 'vitest'
-import { ScriptedApiClient } from '@/api/endpoints/scripted-client'
+import { ScriptedApiClient } from './scripted-api'
 import { UserCache } from '@/core/user-cache'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/core/user-state/user-state-service'
@@ -17,18 +17,16 @@ import { MemoryDevice } from '@/platform/device/memory'
 import { MemoryRuntimePermissions } from '@/platform/permissions/memory'
 import { setPlatform } from '@/platform/select'
 import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
-import { AppState, resetSharedAppState } from './app-state'
-import { setAppStateDeps, type AnalyticsStart, type AppStateDeps } from './deps'
+import { AppState, resetSharedAppState } from '@/core/app-state/app-state'
+import { setAppStateDeps, type AnalyticsStart, type AppStateDeps } from '@/core/app-state/deps'
+
+import { feedbackLog } from '@/views/feedback/feedback-log'
+import { settle } from './settle'
+
+export { ok, failed } from './replies'
+export { settle } from './settle'
 
 export const START_MS = 1_700_000_000_000
-
-export const ok = (data: unknown = null) => ({ code: '000000', msg: null, data })
-export const failed = (code = '100001', msg: string | null = '失败') => ({ code, msg, data: null })
-
-/** Lets every pending promise callback run (box writes, replies of the scripted API). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
 
 export interface Device {
   readonly disk: MemoryBackend
@@ -40,6 +38,12 @@ export interface Device {
   readonly permissions: MemoryRuntimePermissions
   readonly files: MemoryTempFiles
   readonly analytics: Array<{ androidKey: string; iosKey: string; channel: string }>
+  /** Toasts the feedback module showed (pages and controllers), oldest first; `toasts` has the session's own. */
+  shownToasts(): string[]
+  /** Dialogs the feedback module showed, by their text, oldest first. */
+  shownDialogs(): string[]
+  /** Snack bars as "title|message". */
+  shownSnackbars(): string[]
   /** The box store of the running process. */
   store: BoxStore
   /** Starts a new process on this device; the previous process's services and shared values are dropped. */
@@ -94,6 +98,9 @@ export function device(overrides: Partial<AppStateDeps> = {}): Device {
     permissions,
     files,
     analytics,
+    shownToasts: () => feedbackLog.texts('toast'),
+    shownDialogs: () => feedbackLog.texts('dialog'),
+    shownSnackbars: () => feedbackLog.entries.filter((item) => item.kind === 'snackbar').map((item) => `${item.title}|${item.text}`),
     store: new BoxStore(disk),
     launch() {
       dropProcess()
@@ -113,7 +120,9 @@ export function device(overrides: Partial<AppStateDeps> = {}): Device {
     },
   }
   setBoxStore(result.store)
+  feedbackLog.clear()
   onTestFinished(() => {
+    feedbackLog.clear()
     dropProcess()
     for (const restore of undo.reverse()) restore()
   })

@@ -3,7 +3,7 @@
  * a default, or a failure). Form calls record the form that the builder makes, as a transport would.
  */
 import type { JsonObject } from '@/model/core/json'
-import type { ApiClient } from './transport'
+import type { ApiClient } from '@/api/endpoints/transport'
 
 export interface ScriptedCall {
   readonly path: string

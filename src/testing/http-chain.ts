@@ -6,19 +6,18 @@ import { onTestFinished } from 'vitest'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
 import { BROWSER_APP_INFO, type AppInfoValues } from '@/core/app-state'
-import { setHttpServices, type HttpServices } from './app-services'
-import { createSharedHttpClient, type SharedClientOptions } from './client-holder'
-import type { HttpClient } from './http-client'
+import { setHttpServices, type HttpServices } from '@/api/http/app-services'
+import { createSharedHttpClient, type SharedClientOptions } from '@/api/http/client-holder'
+import type { HttpClient } from '@/api/http/http-client'
 import { scriptedTransport, type Script, type ScriptedCall } from './scripted-transport'
-import { RequestSigner, type SigningKeys } from './signing'
+import { RequestSigner, type SigningKeys } from '@/api/http/signing'
 
 export const TEST_KEYS: SigningKeys = { appKey: '0123456789abcdef0123456789abcdef', signKey: 'fedcba9876543210fedcba9876543210' }
 export const BASE_URLS = ['https://main.test/v1.0.0', 'https://f1.test/v1.0.0', 'https://f2.test/v1.0.0'] as const
 export const [MAIN, F1, F2] = BASE_URLS
 export const START_MS = 1_700_000_000_000
 
-export const okReply = (data: unknown = null) => ({ body: { code: '000000', msg: null, data } })
-export const codeReply = (code: unknown, msg: string | null = null) => ({ body: { code, msg, data: null } })
+export { okReply, codeReply } from './replies'
 
 export class FakeAppState {
   token = ''
