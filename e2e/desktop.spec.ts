@@ -1,0 +1,122 @@
+import path from 'node:path'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { desktopContext } from './support/browser'
+import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { waitForRoute } from './support/pages'
+import { APP_URL } from './support/ports'
+
+const WINDOW = { width: 1280, height: 800 }
+const COLUMN = { left: (1280 - 480) / 2, width: 480 }
+/** Design px in the 480-wide column. */
+const inColumn = (designPx: number) => (designPx * COLUMN.width) / 375
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOT_DIR, `desktop--${name}.png`) })
+
+async function desktopPage(browser: Browser, pathname: string): Promise<{ page: Page; blocked: string[]; close: () => Promise<void> }> {
+  await sandboxControl('/reset')
+  const { context, blocked } = await desktopContext(browser)
+  const page = await context.newPage()
+  await page.goto(`${APP_URL}${pathname}`, { waitUntil: 'load' })
+  return { page, blocked, close: () => context.close() }
+}
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const rect = await locator.boundingBox()
+  expect(rect).not.toBeNull()
+  return rect!
+}
+
+/** Expects the element to lie inside the column and inside the window's height. */
+async function expectInColumn(locator: Locator): Promise<void> {
+  const r = await box(locator)
+  expect(r.x).toBeGreaterThanOrEqual(COLUMN.left - 0.5)
+  expect(r.x + r.width).toBeLessThanOrEqual(COLUMN.left + COLUMN.width + 0.5)
+  expect(r.y).toBeGreaterThanOrEqual(-0.5)
+  expect(r.y + r.height).toBeLessThanOrEqual(WINDOW.height + 0.5)
+}
+
+/** Expects the element to cover exactly the column, top to bottom. */
+async function expectColumnWide(locator: Locator): Promise<void> {
+  const r = await box(locator)
+  expect([r.x, r.width, r.y, r.height]).toEqual([COLUMN.left, COLUMN.width, 0, WINDOW.height])
+}
+
+/** Waits until no animation runs and antd-mobile's springs (sheets, masks) have come to rest. */
+async function settle(page: Page, locator: Locator): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'))
+  let last = await box(locator)
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100)
+    const next = await box(locator)
+    if (next.x === last.x && next.y === last.y && next.width === last.width && next.height === last.height) return
+    last = next
+  }
+}
+
+describe('a desktop window', () => {
+  test('draws the app in a phone-wide column: the agreement, then the phone login with its round button in view', async ({ browser }) => {
+    const { page, blocked, close } = await desktopPage(browser, '/')
+    try {
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(233, 233, 236)')
+      await expectColumnWide(page.locator('body'))
+
+      const agreement = page.getByTestId('agreement-dialog')
+      await agreement.waitFor()
+      await expectColumnWide(agreement)
+      await settle(page, agreement)
+      await shot(page, 'agreement')
+
+      await page.getByText('同意', { exact: true }).click()
+      await page.getByText('跳过').click({ timeout: 10_000 })
+      await waitForRoute(page, '/phone_login')
+      await page.getByTestId('phone-step').waitFor()
+      const round = page.getByTestId('request-code')
+      await settle(page, round)
+      await expectInColumn(page.getByTestId('phone-input'))
+      await expectInColumn(round)
+      // Design px scale with the column (64 px → 81.92 px), not with the window.
+      const r = await box(round)
+      expect(r.width).toBeCloseTo(inColumn(64), 1)
+      expect(r.x + r.width / 2).toBeCloseTo(COLUMN.left + COLUMN.width / 2, 1)
+      await shot(page, 'phone-login')
+
+      // A toast is centred in the column.
+      await page.getByTestId('phone-input').fill('13800000000')
+      await round.click()
+      const toast = page.locator('.adm-toast-main')
+      await toast.waitFor()
+      expect(await toast.innerText()).toBe('请先阅读并同意协议')
+      await expectInColumn(toast)
+      const t = await box(toast)
+      expect(t.x + t.width / 2).toBeCloseTo(COLUMN.left + COLUMN.width / 2, 0)
+      expect(blocked).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+
+  test('a bottom sheet, its mask and the loading overlay stay inside the column', async ({ browser }) => {
+    const { page, close } = await desktopPage(browser, '/e2e/harness/index.html?open=/address_picker_demo')
+    try {
+      await page.getByTestId('address-picker-demo').waitFor()
+      await page.getByRole('button', { name: '选择居住地' }).click()
+      const sheet = page.getByTestId('address-picker')
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="region-picker"] .adm-picker-view-column').length === 3)
+      await settle(page, sheet)
+      await expectColumnWide(page.locator('.adm-mask').last())
+      const body = await box(page.locator('.adm-popup-body').last())
+      expect([body.x, body.width, body.y + body.height]).toEqual([COLUMN.left, COLUMN.width, WINDOW.height])
+      await shot(page, 'address-picker')
+      await sheet.getByRole('button', { name: '确定' }).click()
+      expect(await page.getByTestId('address-result').innerText()).toBe('北京市,北京市,东城区')
+
+      await page.goto(`${new URL(page.url()).origin}/e2e/harness/index.html`, { waitUntil: 'load' })
+      await page.getByRole('button', { name: '显示加载' }).click()
+      const overlay = page.getByTestId('loading-overlay')
+      await overlay.waitFor()
+      await expectColumnWide(overlay)
+    } finally {
+      await close()
+    }
+  })
+})
