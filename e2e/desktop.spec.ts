@@ -57,11 +57,10 @@ describe('a desktop window', () => {
   test('draws the app in a phone-wide column: the agreement, then the phone login with its round button in view', async ({ browser }) => {
     const { page, blocked, close } = await desktopPage(browser, '/')
     try {
-      expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(233, 233, 236)')
-      await expectColumnWide(page.locator('body'))
-
       const agreement = page.getByTestId('agreement-dialog')
       await agreement.waitFor()
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(233, 233, 236)')
+      await expectColumnWide(page.locator('body'))
       await expectColumnWide(agreement)
       await settle(page, agreement)
       await shot(page, 'agreement')
