@@ -1,9 +1,10 @@
 import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
+import { picturePath } from '../sandbox/seed/picture'
 import { desktopContext } from './support/browser'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
 import { waitForRoute } from './support/pages'
-import { APP_URL } from './support/ports'
+import { API_ORIGINS, APP_URL } from './support/ports'
 
 const WINDOW = { width: 1280, height: 800 }
 const COLUMN = { left: (1280 - 480) / 2, width: 480 }
@@ -115,6 +116,38 @@ describe('a desktop window', () => {
       await overlay.waitFor()
       await expectColumnWide(overlay)
     } finally {
+      await close()
+    }
+  })
+
+  test('the image viewer shows one picture at a time in the column and moves by a drag', async ({ browser }) => {
+    const pictures = (['lake', 'mountain'] as const).map((name, i) => API_ORIGINS[0] + picturePath(name, `p100001-${i}`, 600, 800))
+    const { page, close } = await desktopPage(browser, '/e2e/harness/index.html')
+    try {
+      await page.getByTestId('home-page').waitFor()
+      await page.evaluate((p) => (window as unknown as { mediaDemo: { openImages(a: unknown, i?: string): void } }).mediaDemo.openImages(p, '0'), pictures)
+      await page.locator('[data-route="/image_details"][data-phase="active"]').waitFor({ timeout: 5000 })
+      await page.waitForFunction(
+        () => {
+          const images = [...document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')]
+          return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0)
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      const slides = page.locator('.adm-image-viewer-slide')
+      const first = await box(slides.nth(0))
+      expect([first.x, first.width]).toEqual([COLUMN.left, COLUMN.width])
+      await expectInColumn(page.locator('.adm-image-viewer-slide img').nth(0))
+
+      await page.mouse.move(COLUMN.left + 420, 400)
+      await page.mouse.down()
+      for (let i = 1; i <= 10; i++) await page.mouse.move(COLUMN.left + 420 - i * 36, 400)
+      await page.mouse.up()
+      await page.waitForFunction((left) => Math.abs(document.querySelectorAll('.adm-image-viewer-slide')[1].getBoundingClientRect().left - left) < 0.5, COLUMN.left, { timeout: 5000 })
+      await expectInColumn(page.locator('.adm-image-viewer-slide img').nth(1))
+    } finally {
+      await shot(page, 'image-viewer')
       await close()
     }
   })
