@@ -1,16 +1,20 @@
-// The design is 375 px wide: every px in our own CSS becomes vw so the layout scales with the screen.
-// antd-mobile's stylesheets are left alone (they size themselves with their own CSS variables).
+// The design is 375 px wide: every px in our own CSS becomes a hundredth of the app's column ("cvw", which
+// column-units turns into calc(n * var(--column-vw))), so the layout scales with the column: the screen on
+// a phone, at most 480 px on a wider one. antd-mobile's stylesheets are left alone (they size themselves
+// with their own CSS variables). A declaration after /* px-to-viewport-ignore-next */ keeps its px.
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import columnUnits from './scripts/css/column-units.js'
 
 export default {
   plugins: [
     pxToViewport({
       viewportWidth: 375,
       unitPrecision: 5,
-      viewportUnit: 'vw',
-      fontViewportUnit: 'vw',
+      viewportUnit: 'cvw',
+      fontViewportUnit: 'cvw',
       minPixelValue: 1,
       exclude: [/node_modules/],
     }),
+    columnUnits(),
   ],
 }

@@ -8,11 +8,15 @@ import { writeAddressFile } from './scripts/assets/build-address.js'
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
 
-/** Generates the region list public/assets/main/other/address.json before every dev server and build. */
+/**
+ * Generates the region list public/assets/main/other/address.json for every dev server, build and preview.
+ * It runs in the config hook: Vite lists the public folder once, right after the config is resolved, and a
+ * file written later (buildStart) is not served until the next start.
+ */
 function regionAssets(): Plugin {
   return {
     name: 'region-assets',
-    buildStart() {
+    config() {
       writeAddressFile()
     },
   }

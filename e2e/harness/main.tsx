@@ -13,6 +13,7 @@ import { attachBrowserHistory, Navigator, NavigatorHost, useRoute, type RouteEnt
 import { registry } from '@/core/registry'
 import { dismissLoading, FeedbackHost, showBottomSheet, showLoading, toast } from '@/views/feedback'
 import styles from './harness.module.css'
+import { addressPickerDemoRoute } from './address-picker-demo'
 import { imageCacheDemoRoute } from './image-cache-demo'
 import { mediaPageRoutes } from './media-pages'
 import { sharedViewsDemoRoutes } from './shared-views-demo'
@@ -80,6 +81,7 @@ const routes: RouteEntry[] = [
   imageCacheDemoRoute,
   ...mediaPageRoutes,
   ...sharedViewsDemoRoutes,
+  addressPickerDemoRoute,
 ]
 
 const navigator = new Navigator({ routes })

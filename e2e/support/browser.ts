@@ -1,6 +1,6 @@
 /**
  * Chromium for the specs and the benchmarks: Debian's Chromium through playwright-core, a 375 × 812 touch
- * phone at device scale 2, and no traffic beyond the loopback address.
+ * phone at device scale 2 (or a desktop window), and no traffic beyond the loopback address.
  */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 
@@ -32,6 +32,18 @@ function isLoopback(url: string): boolean {
   }
 }
 
+/** Aborts the context's requests beyond loopback and lists them in the returned array. */
+async function guardLoopback(context: BrowserContext): Promise<string[]> {
+  const blocked: string[] = []
+  await context.route('**/*', (route) => {
+    const url = route.request().url()
+    if (isLoopback(url)) return route.continue()
+    blocked.push(url)
+    return route.abort('blockedbyclient')
+  })
+  return blocked
+}
+
 /** A phone-sized context whose requests beyond loopback are aborted and listed in `blocked`. */
 export async function phoneContext(browser: Browser): Promise<{ context: BrowserContext; blocked: string[] }> {
   const context = await browser.newContext({
@@ -42,12 +54,18 @@ export async function phoneContext(browser: Browser): Promise<{ context: Browser
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  const blocked: string[] = []
-  await context.route('**/*', (route) => {
-    const url = route.request().url()
-    if (isLoopback(url)) return route.continue()
-    blocked.push(url)
-    return route.abort('blockedbyclient')
+  return { context, blocked: await guardLoopback(context) }
+}
+
+/** A 1280 × 800 desktop window (mouse, device scale 1) with the same loopback guard. */
+export async function desktopContext(browser: Browser): Promise<{ context: BrowserContext; blocked: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   })
-  return { context, blocked }
+  return { context, blocked: await guardLoopback(context) }
 }

@@ -5,7 +5,7 @@ import { Navigator, NavigatorHost } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { Province } from '@/model/region'
 import { FeedbackHost, feedbackLog } from '@/views/feedback'
-import { AddressPickerMode, addressResultOf, nextIndices, RegionSelection, showAddressPicker, showGenderConfirmDialog } from './index'
+import { AddressPickerMode, AddressPickerTexts, addressResultOf, nextIndices, RegionSelection, showAddressPicker, showGenderConfirmDialog } from './index'
 
 const tree = [
   { pname: '北京市', citys: [{ cname: '北京市', districts: [{ dname: '东城区' }, { dname: '西城区' }] }] },
@@ -77,6 +77,41 @@ describe('the dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }))
     await run()
     expect(result).toBe('北京市,北京市,东城区')
+  })
+
+  it.each([
+    ['the file is missing', async (): Promise<string> => Promise.reject(new Error('asset answered HTTP 404'))],
+    ['the page came back instead of the file', async () => '<!doctype html><html lang="zh-CN"></html>'],
+    ['the file holds no list', async () => '{}'],
+    ['the list is empty', async () => '[]'],
+  ])('when %s, "确定" chooses nothing and says the list failed', async (_case, read) => {
+    AssetDataService.readAsset = read
+    let result: string | undefined = 'unset'
+    act(() => void showAddressPicker(AddressPickerMode.provinceCityAndDistrict).then((r) => (result = r)))
+    await run()
+    expect(screen.getByTestId('region-picker-empty')).toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    await run()
+    expect(result).toBe('unset')
+    expect(screen.getByText('请选择居住地')).toBeInTheDocument()
+    expect(feedbackLog.entries.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', text: AddressPickerTexts.loadFailed },
+      { kind: 'toast', text: AddressPickerTexts.loadFailed },
+    ])
+    await act(() => navigator.back())
+    await run()
+    expect(result).toBeUndefined()
+  })
+
+  it('"确定" while the list is still loading chooses nothing', async () => {
+    AssetDataService.readAsset = () => new Promise<string>(() => {})
+    let result: string | undefined = 'unset'
+    act(() => void showAddressPicker(AddressPickerMode.provinceAndCity).then((r) => (result = r)))
+    await run()
+    fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    await run()
+    expect(result).toBe('unset')
+    expect(feedbackLog.entries.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', text: AddressPickerTexts.loading }])
   })
 
   it('a dismissed residence sheet gives nothing', async () => {

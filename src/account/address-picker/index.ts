@@ -1,5 +1,5 @@
 /** The residence picker sheet over the region wheels, and the gender confirm dialog of the registration. */
-export { AddressPickerDialog, showAddressPicker, ADDRESS_PICKER_TITLE } from './address-picker-dialog'
+export { AddressPickerDialog, showAddressPicker, ADDRESS_PICKER_TITLE, AddressPickerTexts } from './address-picker-dialog'
 export { RegionPicker, type RegionPickerProps } from './region-picker'
 export {
   AddressPickerMode,

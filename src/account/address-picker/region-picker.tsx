@@ -25,6 +25,8 @@ export interface RegionPickerProps {
   onChanged: (selection: RegionSelection) => void
   /** Style of the names on the wheels. */
   itemStyle?: CSSProperties
+  /** Called once the region list is known: true when it has provinces, false when it failed or is empty. */
+  onLoaded?: (loaded: boolean) => void
 }
 
 function column(names: readonly (string | null)[], itemStyle: CSSProperties | undefined): PickerColumn {
@@ -41,23 +43,30 @@ function column(names: readonly (string | null)[], itemStyle: CSSProperties | un
 /**
  * The linked region wheels (province, city, district) over the app's region tree. It starts on the first
  * items; a new province puts the city and district wheels back on their first items, a new city the district
- * wheel. Until the tree has loaded it shows an empty box.
+ * wheel. Until the tree has loaded (and when it cannot be loaded) it shows an empty box.
  */
-export function RegionPicker({ mode, onChanged, itemStyle }: RegionPickerProps) {
+export function RegionPicker({ mode, onChanged, itemStyle, onLoaded }: RegionPickerProps) {
   const [provinces, setProvinces] = useState<readonly Province[] | null>(null)
   const [indices, setIndices] = useState<RegionIndices>(FIRST_ITEMS)
   const latest = useRef(onChanged)
+  const latestLoaded = useRef(onLoaded)
   useEffect(() => {
     latest.current = onChanged
+    latestLoaded.current = onLoaded
   })
 
   useEffect(() => {
     let live = true
     AssetDataService.loadRegions().then(
       (list) => {
-        if (live) setProvinces(list)
+        if (!live) return
+        setProvinces(list)
+        latestLoaded.current?.(list.length > 0)
       },
-      (error: unknown) => log('region list not loaded', error),
+      (error: unknown) => {
+        log('region list not loaded', error)
+        if (live) latestLoaded.current?.(false)
+      },
     )
     return () => {
       live = false

@@ -5,6 +5,7 @@ import { registry } from '@/core/registry'
 import { upgradeChannel } from '@/platform/app-upgrade'
 import { platformKind } from '@/platform/shell'
 import { feedbackLog } from '@/views/feedback'
+import { cssColumnFraction } from '@/views/theme'
 import type { AppUpdateInfo } from './update-check'
 import styles from './update-dialog.module.css'
 
@@ -45,7 +46,7 @@ export function UpdateDialog({ info, appStoreId, onIgnore }: UpdateDialogProps) 
         role="dialog"
         aria-modal="true"
         aria-label={info.title}
-        style={{ width: `${(280 / 374) * 100}vw`, height: `${(380 / 810) * 100}vh`, backgroundImage: `url("/${UPDATE_DIALOG_BACKGROUND}")` }}
+        style={{ width: cssColumnFraction(280 / 374), height: `${(380 / 810) * 100}vh`, backgroundImage: `url("/${UPDATE_DIALOG_BACKGROUND}")` }}
       >
         <div className={styles.title}>{info.title}</div>
         <ul className={styles.notes}>

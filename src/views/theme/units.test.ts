@@ -1,4 +1,4 @@
-import { cssInsets, cssUnits, fontUnits, screenHeightFraction, screenWidthFraction, widthUnits } from './units'
+import { cssColumnFraction, cssInsets, cssUnits, currentScreenSize, fontUnits, screenHeightFraction, screenWidthFraction, widthUnits } from './units'
 
 describe('design units', () => {
   it.each([
@@ -30,11 +30,28 @@ describe('design units', () => {
     expect(screenHeightFraction(0.5, screen)).toBe(320)
   })
 
-  it('writes width units as the vw the build makes of design px, and insets side by side', () => {
-    expect(cssUnits(375)).toBe('100vw')
-    expect(cssUnits(15)).toBe('4vw')
+  it('writes width units as the column lengths the build makes of design px, and insets side by side', () => {
+    expect(cssUnits(375)).toBe('calc(100 * var(--column-vw))')
+    expect(cssUnits(15)).toBe('calc(4 * var(--column-vw))')
     expect(cssUnits(0)).toBe('0')
     expect(cssInsets({ top: '96px' })).toBe('96px 0 0 0')
-    expect(cssInsets({ left: 12, right: 12 })).toBe('0 3.2vw 0 3.2vw')
+    expect(cssInsets({ left: 12, right: 12 })).toBe('0 calc(3.2 * var(--column-vw)) 0 calc(3.2 * var(--column-vw))')
+    expect(cssColumnFraction(280 / 374)).toBe('calc(74.86631 * var(--column-vw))')
+  })
+
+  it.each([
+    [375, 812, 375],
+    [414, 896, 414],
+    [480, 800, 480],
+    [1280, 800, 480],
+  ])('a %d × %d window has a column %d px wide, as tall as the window', (innerWidth, innerHeight, width) => {
+    vi.stubGlobal('innerWidth', innerWidth)
+    vi.stubGlobal('innerHeight', innerHeight)
+    try {
+      expect(currentScreenSize()).toEqual({ width, height: innerHeight })
+      expect(widthUnits(375)).toBe(width)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,17 +1,20 @@
 /**
- * Design units of the 375 × 812 design. Sizes are width units (n × screen width / 375); font sizes are
- * font units (n × min(width / 375, max(height, 700) / 812)), so text on short screens is never scaled by
- * less than 700 / 812 of the height rule nor more than the width allows.
+ * Design units of the 375 × 812 design. The "screen" is the app's column: the window on a phone, at most
+ * COLUMN_MAX_WIDTH wide (and centred) on a wider screen. Sizes are width units (n × column width / 375);
+ * font sizes are font units (n × min(width / 375, max(height, 700) / 812)), so text on short screens is
+ * never scaled by less than 700 / 812 of the height rule nor more than the width allows.
  *
- * CSS modules write sizes as px of the design (postcss turns them into vw, i.e. width units). Inline
- * styles go through `cssUnits` / `cssFontUnits`, and code that needs the numbers uses `widthUnits` /
- * `fontUnits` with the current (or a given) screen size.
+ * CSS modules write sizes as px of the design (postcss turns them into hundredths of the column, i.e. width
+ * units). Inline styles go through `cssUnits` / `cssFontUnits` / `cssColumnFraction`, never vw, and code
+ * that needs the numbers uses `widthUnits` / `fontUnits` with the current (or a given) screen size.
  */
 
 export const DESIGN_WIDTH = 375
 export const DESIGN_HEIGHT = 812
 /** Font units never take the screen height below this. */
 export const MIN_FONT_HEIGHT = 700
+/** The widest the app's column gets, in CSS px (also --column-width in theme.css and styles.css). */
+export const COLUMN_MAX_WIDTH = 480
 
 export interface ScreenSize {
   /** Logical (CSS) pixels. */
@@ -19,10 +22,10 @@ export interface ScreenSize {
   readonly height: number
 }
 
-/** The viewport's size now; the design size where there is no window. */
+/** The column's size now (the window's height); the design size where there is no window. */
 export function currentScreenSize(): ScreenSize {
   if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }
-  return { width: window.innerWidth, height: window.innerHeight }
+  return { width: Math.min(window.innerWidth, COLUMN_MAX_WIDTH), height: window.innerHeight }
 }
 
 /** n width units in logical pixels. */
@@ -52,9 +55,17 @@ export function screenHeightFraction(fraction: number, screen: ScreenSize = curr
 
 const round = (value: number) => Math.round(value * 100_000) / 100_000
 
-/** n width units as a CSS length (the same vw the build makes of a design px). */
+/** `percent` hundredths of the column's width as a CSS length. */
+const columnPercent = (percent: number) => (percent === 0 ? '0' : `calc(${round(percent)} * var(--column-vw))`)
+
+/** A fraction of the column's width as a CSS length (1 is the whole column). */
+export function cssColumnFraction(fraction: number): string {
+  return columnPercent(fraction * 100)
+}
+
+/** n width units as a CSS length (the same length the build makes of a design px). */
 export function cssUnits(n: number): string {
-  return n === 0 ? '0' : `${round((n * 100) / DESIGN_WIDTH)}vw`
+  return columnPercent((n * 100) / DESIGN_WIDTH)
 }
 
 /** n font units as a CSS length, on the `--font-unit` variable of theme.css. */
