@@ -41,7 +41,6 @@ export function createSharedHttpClient(options: SharedClientOptions = {}): HttpC
   const signer = options.signer ?? requestSigner
   const client = new HttpClient({ baseUrl: baseUrls[0], timeouts: options.timeouts, transport })
   const session = new SessionInterceptor({
-    client,
     // The lazy "/init" goes to the host the shared client uses now, so a main host that is down does not block it.
     createStartUpClient: () => createInitHttpClient({ baseUrl: client.baseUrl, timeouts: client.timeouts, transport: client.transport, signer }),
     startUp: options.startUp ?? fetchStartUpToken,
