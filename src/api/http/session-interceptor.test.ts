@@ -129,8 +129,12 @@ describe('session step: session codes in replies', () => {
   it.each([
     [null, BUSY_TEXT],
     ['服务器繁忙', '服务器繁忙'],
+    [500, BUSY_TEXT],
+    [{ text: '繁忙' }, BUSY_TEXT],
+    ['  ', BUSY_TEXT],
+    ['忙'.repeat(5000), `${'忙'.repeat(100)}…`],
   ])('shows the busy toast for 999999 with msg %j', async (msg, text) => {
-    const h = chainHarness({ token: 'tok', script: () => codeReply('999999', msg) })
+    const h = chainHarness({ token: 'tok', script: () => ({ body: { code: '999999', msg, data: null } }) })
     expect((await h.client.post('/user/info')).code).toBe('999999')
     expect(h.toasts).toEqual([text])
   })

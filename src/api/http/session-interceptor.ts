@@ -6,6 +6,7 @@
  * On the way back it reacts to the session codes; on a transport failure it logs, and on a connect
  * time-out shows the busy text and reports the failure.
  */
+import { serverText } from '@/model/core/server-text'
 import { createLogger, log } from '@/core/logger'
 import { httpServices } from './app-services'
 import { buildErrorReport, ERROR_REPORT_PATH } from './error-report'
@@ -112,7 +113,7 @@ export class SessionInterceptor implements Interceptor {
         }
         break
       case '999999':
-        services.toast(data.msg === undefined || data.msg === null ? BUSY_TEXT : String(data.msg))
+        services.toast(serverText(data.msg, BUSY_TEXT))
         break
     }
     return passOn(reply)
