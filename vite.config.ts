@@ -45,15 +45,19 @@ function regionAssets(): Plugin {
  */
 function securityPolicy(): Plugin {
   let policy = ''
+  let harnessPolicy = ''
   return {
     name: 'security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(cspSettingsFromEnv({ ...loadEnv(config.mode, config.root, 'VITE_'), ...pickViteEnv(process.env) }))
+      const settings = cspSettingsFromEnv({ ...loadEnv(config.mode, config.root, 'VITE_'), ...pickViteEnv(process.env) })
+      policy = contentSecurityPolicy(settings)
+      harnessPolicy = contentSecurityPolicy({ ...settings, allowEval: true })
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html, context) => (context.filename.endsWith('harness/index.html') ? html : html.replace('<head>', `<head>\n    ${cspMetaTag(policy)}`)),
+      handler: (html, context) =>
+        html.replace('<head>', `<head>\n    ${cspMetaTag(context.filename.endsWith('harness/index.html') ? harnessPolicy : policy)}`),
     },
   }
 }
