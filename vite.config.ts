@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { devSandbox } from './sandbox/server/vite-plugin.js'
 import { writeAddressFile } from './scripts/assets/build-address.js'
+import { contentSecurityPolicy, cspMetaTag, cspSettingsFromEnv } from './scripts/build/csp.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
@@ -22,8 +23,36 @@ function regionAssets(): Plugin {
   }
 }
 
+/**
+ * Puts the Content-Security-Policy of the build's settings into index.html (builds only: the dev server
+ * runs inline scripts of its own). Values of the process environment override the mode's .env files, as
+ * they do for the app's own settings.
+ */
+function securityPolicy(): Plugin {
+  let policy = ''
+  let harnessPolicy = ''
+  return {
+    name: 'security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const settings = cspSettingsFromEnv({ ...loadEnv(config.mode, config.root, 'VITE_'), ...pickViteEnv(process.env) })
+      policy = contentSecurityPolicy(settings)
+      harnessPolicy = contentSecurityPolicy({ ...settings, allowEval: true })
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) =>
+        html.replace('<head>', `<head>\n    ${cspMetaTag(context.filename.endsWith('harness/index.html') ? harnessPolicy : policy)}`),
+    },
+  }
+}
+
+function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(Object.entries(env).filter((entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined))
+}
+
 export default defineConfig({
-  plugins: [react(), devSandbox(), regionAssets()],
+  plugins: [react(), devSandbox(), regionAssets(), securityPolicy()],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },

@@ -27,6 +27,27 @@ export interface AppFixture {
   open: (pathname?: string) => Promise<Page>
 }
 
+const VIOLATION_PREFIX = 'securitypolicyviolation:'
+
+/**
+ * Collects every Content-Security-Policy violation of the context's pages: the documents' own
+ * `securitypolicyviolation` events (reported through the console) and Chromium's console errors about
+ * the policy.
+ */
+async function watchSecurityPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.addInitScript((prefix: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${prefix} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`)
+    })
+  }, VIOLATION_PREFIX)
+  context.on('console', (message) => {
+    const text = message.text()
+    if (text.startsWith(VIOLATION_PREFIX) || (message.type() === 'error' && text.includes('Content Security Policy'))) violations.push(text)
+  })
+  return violations
+}
+
 /** Sends a command to the sandbox's control port. */
 export async function sandboxControl(command: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${CONTROL_URL}${command}`, {
@@ -50,6 +71,7 @@ export const test = base.extend<{ browser: Browser; app: AppFixture }>({
   app: async ({ browser, task }, use) => {
     await sandboxControl('/reset')
     const { context, blocked } = await phoneContext(browser)
+    const violations = await watchSecurityPolicy(context)
     const page = await context.newPage()
     const open = async (pathname = '/') => {
       await page.goto(`${APP_URL}${pathname}`, { waitUntil: 'load' })
@@ -59,6 +81,8 @@ export const test = base.extend<{ browser: Browser; app: AppFixture }>({
     mkdirSync(SCREENSHOT_DIR, { recursive: true })
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, screenshotName(task.file.name, task.name)) }).catch(() => undefined)
     await context.close()
+    // The build's Content-Security-Policy is part of what is tested: a page it blocks anything on fails.
+    if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${[...new Set(violations)].join('\n')}`)
   },
 })
 

@@ -67,6 +67,17 @@ describe('sandbox http server', () => {
     expect(calls).toEqual(['/init', '/init'])
   })
 
+  it('resets every request after the next one, once it has been handled, until told to stop', async () => {
+    await post(`${server.controlOrigin}/resets`, { after: 1 })
+    expect((await postApi(`${server.origins[0]}/v1.0.0/init`)).status).toBe(200)
+    await expect(postApi(`${server.origins[1]}/v1.0.0/init`)).rejects.toThrow()
+    await expect(postApi(`${server.origins[0]}/v1.0.0/init`)).rejects.toThrow()
+    // The reset requests reached the handlers: their reply is lost, not their effect.
+    expect((await (await fetch(`${server.controlOrigin}/calls`)).json()) as string[]).toEqual(['/init', '/init', '/init'])
+    await post(`${server.controlOrigin}/resets`, { after: null })
+    expect((await postApi(`${server.origins[0]}/v1.0.0/init`)).status).toBe(200)
+  })
+
   it('serves generated avatars as SVG', async () => {
     const reply = await fetch(`${server.origins[0]}/sandbox/avatar/100001.svg`)
     expect(reply.headers.get('content-type')).toBe('image/svg+xml')

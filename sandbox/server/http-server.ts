@@ -1,7 +1,9 @@
 /**
  * The sandbox as real HTTP servers on 127.0.0.1: the main API host and two failover hosts, all serving
  * the same MSW handlers, plus a control port for tests. A host can be taken down (its socket closes, so
- * connections are refused) or told to answer every request with an error status.
+ * connections are refused) or told to answer every request with an error status; and all hosts together
+ * can be told to reset the connection of every request after the next few, once the request has been
+ * handled (the reply is lost, what the request did stays done).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -89,6 +91,8 @@ export class SandboxServer {
   private readonly state: StateFile | null
   /** Requests are applied one at a time, in the order they arrive (several tabs may write at once). */
   private queue: Promise<void> = Promise.resolve()
+  /** API requests still answered before every later one is handled and its connection reset; null: all answered. */
+  private answeredBeforeResets: number | null = null
 
   constructor(private readonly options: SandboxServerOptions = {}) {
     const ports = options.ports ?? [0, 0, 0]
@@ -153,7 +157,13 @@ export class SandboxServer {
     this.host(name).errorStatus = status
   }
 
+  /** After `answered` more API requests (of any host), every request is handled, then its connection reset; null ends it. */
+  resetAfter(answered: number | null): void {
+    this.answeredBeforeResets = answered
+  }
+
   async reset(): Promise<void> {
+    this.answeredBeforeResets = null
     for (const host of this.hosts) await this.up(host.name)
     sandbox.reset()
     this.state?.changed()
@@ -217,7 +227,12 @@ export class SandboxServer {
         res.end('no sandbox handler')
         return
       }
-      // MSW's network error: drop the connection without a reply.
+      // MSW's network error, or the reset mode: drop the connection without a reply.
+      if (this.answeredBeforeResets !== null && this.answeredBeforeResets-- <= 0) {
+        this.answeredBeforeResets = 0
+        req.socket.destroy()
+        return
+      }
       if (response.type === 'error') {
         req.socket.destroy()
         return
@@ -233,6 +248,8 @@ export class SandboxServer {
    * Control API (JSON replies):
    *   POST /hosts/<name>/down, /hosts/<name>/up, /hosts/<name>/status/<code|clear>
    *   POST /force   body {path, code, msg, status?, times?}
+   *   POST /resets  body {after: n | null}: after n more answered API requests, every request is handled
+   *                 and its connection reset (null ends it)
    *   POST /reset
    *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}}: changes the
    *                 reply of "/version/latest" and the start-up feature switches until the next reset
@@ -251,6 +268,11 @@ export class SandboxServer {
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
       if (req.method === 'POST' && url.pathname === '/reset') {
         await this.reset()
+        return send(200, { ok: true })
+      }
+      if (req.method === 'POST' && url.pathname === '/resets') {
+        const { after } = JSON.parse(body.toString('utf8') || '{}') as { after?: number | null }
+        this.resetAfter(typeof after === 'number' && Number.isInteger(after) && after >= 0 ? after : null)
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && url.pathname === '/force') {

@@ -3,6 +3,7 @@
  * `UserApi` on the shared HTTP client, the controller's `TimerSet` (all cancelled when it closes) and the
  * one-key login with its time-out. The code countdown is a `CodeCountdown` the code pages hold.
  */
+import { serverText } from '@/model/core/server-text'
 import { UserApi } from '@/api/endpoints/user-api'
 import type { ApiClient } from '@/api/endpoints/transport'
 import { sharedApiClient } from '@/api/services/shared-client'
@@ -10,7 +11,6 @@ import { appState } from '@/core/app-state/app-state'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry, type Lifecycle } from '@/core/registry'
-import { isNotBlank } from '@/core/utils/text'
 import { OneKeyLoginChannel } from '@/platform/one-key-login'
 import { TimerSet } from '@/platform/clock/timer-set'
 import { snackbar, toast } from '@/views/feedback'
@@ -43,7 +43,7 @@ export const LoginCodes = Object.freeze({ success: '000000', notRegistered: '800
 
 /** The reply's message, or a text with its code when it carries none. */
 export function messageOf(reply: { code: string; msg: string | null }): string {
-  return isNotBlank(reply.msg) ? reply.msg : `请求失败（${reply.code}）`
+  return serverText(reply.msg, `请求失败（${reply.code}）`)
 }
 
 export interface LoginControllerOptions {

@@ -1,4 +1,6 @@
 /** The texts, routes and asset names of the registration pages. */
+import { serverText } from '@/model/core/server-text'
+
 
 export const RegisterTexts = Object.freeze({
   titlePrefix: '填写资料',
@@ -74,5 +76,5 @@ export const CAN_BACK_PARAMETER = 'canBack'
 
 /** The reply's message; a refusal without one names its code, so the toast is never empty. */
 export function replyMessage(reply: { code: string; msg: string | null }): string {
-  return reply.msg !== null && reply.msg !== '' ? reply.msg : `请求失败（${reply.code}）`
+  return serverText(reply.msg, `请求失败（${reply.code}）`)
 }

@@ -7,15 +7,15 @@ import { body, defineApi, endpoint, noBody, optionalBody } from './define-api'
 import { replyListOf, replyOf, status } from './replies'
 
 export const appEndpoints = {
-  init: endpoint('/init', noBody, replyOf(AppInitData)),
-  fetchUserOptions: endpoint('/const/user', noBody, replyOf(UserOptionLists)),
-  fetchPopover: endpoint('/reco/popover', body(TypeTimeRequest), replyOf(PopoverNotice)),
-  fetchBanners: endpoint('/banners', noBody, replyListOf(BannerItem)),
-  fetchAds: endpoint('/ads', body(AdsRequest), replyListOf(AdItem)),
-  fetchLatestVersion: endpoint('/version/latest', noBody, replyOf(AppVersion)),
-  fetchUserInit: endpoint('/user/init', noBody, replyOf(UserInitData)),
-  fetchImSig: endpoint('/third/support', optionalBody(TypeTimeRequest), replyOf(ImSigReply)),
-  checkChat: endpoint('/im/check', body(UidIdsRequest), status),
+  init: endpoint('/init', noBody, replyOf(AppInitData), 'read'),
+  fetchUserOptions: endpoint('/const/user', noBody, replyOf(UserOptionLists), 'read'),
+  fetchPopover: endpoint('/reco/popover', body(TypeTimeRequest), replyOf(PopoverNotice), 'read'),
+  fetchBanners: endpoint('/banners', noBody, replyListOf(BannerItem), 'read'),
+  fetchAds: endpoint('/ads', body(AdsRequest), replyListOf(AdItem), 'read'),
+  fetchLatestVersion: endpoint('/version/latest', noBody, replyOf(AppVersion), 'read'),
+  fetchUserInit: endpoint('/user/init', noBody, replyOf(UserInitData), 'read'),
+  fetchImSig: endpoint('/third/support', optionalBody(TypeTimeRequest), replyOf(ImSigReply), 'read'),
+  checkChat: endpoint('/im/check', body(UidIdsRequest), status, 'read'),
 } as const
 
 export class AppApi extends defineApi(appEndpoints) {

@@ -5,11 +5,11 @@ import { body, defineApi, endpoint } from './define-api'
 import { replyListOf, status } from './replies'
 
 export const commentEndpoints = {
-  fetchComments: endpoint('/comment/first', body(CommentPageRequest), replyListOf(CommentItem)),
-  fetchReplies: endpoint('/comment/second', body(SubCommentPageRequest), replyListOf(CommentItem)),
-  addComment: endpoint('/comment/add', body(CommentAddRequest), status),
-  likeComment: endpoint('/comment/like/add', body(IdRequest), status),
-  unlikeComment: endpoint('/comment/like/rem', body(IdRequest), status),
+  fetchComments: endpoint('/comment/first', body(CommentPageRequest), replyListOf(CommentItem), 'read'),
+  fetchReplies: endpoint('/comment/second', body(SubCommentPageRequest), replyListOf(CommentItem), 'read'),
+  addComment: endpoint('/comment/add', body(CommentAddRequest), status, 'write'),
+  likeComment: endpoint('/comment/like/add', body(IdRequest), status, 'write'),
+  unlikeComment: endpoint('/comment/like/rem', body(IdRequest), status, 'write'),
 } as const
 
 export class CommentApi extends defineApi(commentEndpoints) {

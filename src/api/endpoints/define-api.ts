@@ -4,8 +4,8 @@
  * `ApiReply` of a record, a list of records, a text or a list of texts).
  *
  *   const table = {
- *     fetchUserInfo: endpoint('/user/info', body(IdRequest), replyOf(UserInfo)),
- *     logout: endpoint('/logout', noBody, status),
+ *     fetchUserInfo: endpoint('/user/info', body(IdRequest), replyOf(UserInfo), 'read'),
+ *     logout: endpoint('/logout', noBody, status, 'write'),
  *   }
  *   export class UserApi extends defineApi(table) {}
  *   await new UserApi(HttpClientHolder.instance).fetchUserInfo(IdRequest.of(7))
@@ -32,8 +32,16 @@ export interface RequestSpec<A extends unknown[]> {
   readonly __args?: A
 }
 
+/**
+ * What a call does on the server: a read only fetches; a write creates or changes something (a code sent,
+ * a comment, a photo, a like, an order). The failover step resends a write only when the failure proves
+ * it never left the device.
+ */
+export type EndpointEffect = 'read' | 'write'
+
 export interface Endpoint<A extends unknown[] = unknown[], R = unknown> {
   readonly path: string
+  readonly effect: EndpointEffect
   readonly request: RequestSpec<A>
   readonly reply: ReplySpec<R>
 }
@@ -65,8 +73,8 @@ export const oneFile: RequestSpec<[file: UploadFile]> = Object.freeze({ kind: 'f
 /** A multipart form with one file part per file, in order. */
 export const fileList: RequestSpec<[files: readonly UploadFile[]]> = Object.freeze({ kind: 'files' })
 
-export function endpoint<A extends unknown[], R>(path: string, request: RequestSpec<A>, reply: ReplySpec<R>): Endpoint<A, R> {
-  return Object.freeze({ path, request, reply })
+export function endpoint<A extends unknown[], R>(path: string, request: RequestSpec<A>, reply: ReplySpec<R>, effect: EndpointEffect): Endpoint<A, R> {
+  return Object.freeze({ path, effect, request, reply })
 }
 
 /** The reply of a call is not a JSON object. */

@@ -3,6 +3,7 @@ export { CommentApi, commentEndpoints } from './comment-api'
 export { PayApi, payEndpoints } from './pay-api'
 export { UserApi, userEndpoints, ContactAccessSwitch } from './user-api'
 export { FeedApi, feedEndpoints } from './feed-api'
+export { WRITE_PATHS, isWritePath } from './effects'
 export {
   defineApi,
   endpoint,
@@ -16,6 +17,7 @@ export {
   ReplyBodyError,
   type Endpoint,
   type EndpointClient,
+  type EndpointEffect,
   type EndpointClientClass,
   type EndpointMethods,
   type EndpointTable,

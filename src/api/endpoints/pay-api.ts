@@ -6,12 +6,12 @@ import { body, defineApi, endpoint, noBody } from './define-api'
 import { replyListOf, replyOf, status } from './replies'
 
 export const payEndpoints = {
-  fetchCards: endpoint('/cards', body(CardsRequest), replyOf(CardList)),
-  createOrder: endpoint('/order', body(OrderRequest), replyOf(OrderResult)),
-  notifyAppleReceipt: endpoint('/trade/notify/apple', body(AppleReceiptRequest), status),
-  buyContact: endpoint('/user/contact/buy', body(IdRequest), replyOf(ContactInfo)),
-  fetchWallet: endpoint('/wallet', noBody, replyOf(Wallet)),
-  fetchWalletLogs: endpoint('/wallet/logs', body(WalletLogPageRequest), replyListOf(WalletLog)),
+  fetchCards: endpoint('/cards', body(CardsRequest), replyOf(CardList), 'read'),
+  createOrder: endpoint('/order', body(OrderRequest), replyOf(OrderResult), 'write'),
+  notifyAppleReceipt: endpoint('/trade/notify/apple', body(AppleReceiptRequest), status, 'write'),
+  buyContact: endpoint('/user/contact/buy', body(IdRequest), replyOf(ContactInfo), 'write'),
+  fetchWallet: endpoint('/wallet', noBody, replyOf(Wallet), 'read'),
+  fetchWalletLogs: endpoint('/wallet/logs', body(WalletLogPageRequest), replyListOf(WalletLog), 'read'),
 } as const
 
 export class PayApi extends defineApi(payEndpoints) {

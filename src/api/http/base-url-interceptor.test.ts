@@ -156,6 +156,56 @@ describe('host failover: money paths', () => {
   })
 })
 
+describe('host failover: writes', () => {
+  const failures: Array<[string, Script]> = [
+    ['refused', (c) => (c.baseUrl === MAIN ? Promise.reject(connectionRefused()) : okReply())],
+    ['lookup failed', (c) => (c.baseUrl === MAIN ? Promise.reject(hostNotFound()) : okReply())],
+    ['TLS failed', (c) => (c.baseUrl === MAIN ? Promise.reject(tlsFailed()) : okReply())],
+    ['reset after sending', (c) => (c.baseUrl === MAIN ? Promise.reject(connectionReset()) : okReply())],
+    ['browser network error', (c) => (c.baseUrl === MAIN ? Promise.reject(browserNetworkError()) : okReply())],
+    ['HTTP 502', (c) => (c.baseUrl === MAIN ? { status: 502, body: { code: '502' } } : okReply())],
+  ]
+  /** Attempts per failure kind, in the order above. */
+  const resentOnlyIfNeverLeft = [2, 2, 2, 1, 1, 1]
+  const alwaysFailsOver = [2, 2, 2, 2, 2, 2]
+
+  it.each([
+    ['read', '/user/info', alwaysFailsOver],
+    ['read', '/dynamics', alwaysFailsOver],
+    ['write', '/verifycode/image/mobile', resentOnlyIfNeverLeft],
+    ['write', '/login/mobile/verifycode', resentOnlyIfNeverLeft],
+    ['write', '/comment/add', resentOnlyIfNeverLeft],
+    ['write', '/dynamic/add', resentOnlyIfNeverLeft],
+    ['write', '/photo/add', resentOnlyIfNeverLeft],
+    ['write', '/report', resentOnlyIfNeverLeft],
+    ['write', '/feedback', resentOnlyIfNeverLeft],
+    ['money', '/order', resentOnlyIfNeverLeft],
+  ])('a %s (%s) is sent this many times per failure kind', async (_kind, path, expected) => {
+    const attempts: number[] = []
+    for (const [, script] of failures) {
+      const h = chainHarness({ token: 'tok', script })
+      await h.client.post(path, { id: 1 }).catch(() => undefined)
+      expect(h.calls.every((c) => c.path === path)).toBe(true)
+      attempts.push(h.calls.length)
+    }
+    expect(Object.fromEntries(failures.map(([name], i) => [name, attempts[i]]))).toEqual(Object.fromEntries(failures.map(([name], i) => [name, expected[i]])))
+  })
+
+  it('sends an upload once after a reset and fails with the reset', async () => {
+    const h = chainHarness({ token: 'tok', script: () => Promise.reject(connectionReset()) })
+    await expect(h.client.postForm('/upload', () => new FormData())).rejects.toMatchObject({ kind: 'io', notSent: false })
+    expect(h.trail()).toEqual(['main /upload'])
+  })
+
+  it('still moves later reads to a working host after a failed write', async () => {
+    const h = chainHarness({ token: 'tok', script: (c) => (c.baseUrl === MAIN ? Promise.reject(connectionReset()) : okReply()) })
+    await h.client.post('/comment/add').catch(() => undefined)
+    await h.client.post('/user/info')
+    await h.client.post('/comment/add')
+    expect(h.trail()).toEqual(['main /comment/add', 'main /user/info', 'f1 /user/info', 'f1 /comment/add'])
+  })
+})
+
 describe('host failover: counting', () => {
   it('gives a path that used up its retries none until another path fails', async () => {
     const h = chainHarness({ token: 'tok', script: refuseAll })

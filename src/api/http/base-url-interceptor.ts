@@ -1,8 +1,10 @@
 /**
  * Third step of the shared client: host failover. An input/output failure or a reply whose HTTP status is
  * not 200 switches the client's base URL to a failover host and sends the request again through the whole
- * chain, a bounded number of times. Payment paths are retried only when the request cannot have reached
- * the server, so money is never paid twice.
+ * chain, a bounded number of times. A write (any request that creates or changes something on the server,
+ * the payment paths among them) is resent only when its failure proves it never left: refused, host lookup,
+ * TLS. In the browser every failure looks alike, so there a write is never resent and the caller shows the
+ * failure; the SMS code, a comment or an order is never delivered twice.
  */
 import { log } from '@/core/logger'
 import type { HttpClient } from './http-client'
@@ -18,6 +20,9 @@ export const RETRIES_KEY = 'retries'
 /** Paths that move money: a failure after sending, or a non-200 reply, goes back to the caller. */
 export const MONEY_PATHS: ReadonlySet<string> = new Set(['/order', '/user/contact/buy', '/trade/notify/apple'])
 
+/** Tells whether a path writes; the endpoint tables answer it in the app. */
+export type WriteRule = (path: string) => boolean
+
 export class BaseUrlInterceptor implements Interceptor {
   readonly name = 'BaseUrlInterceptor'
   failureCount = 0
@@ -27,7 +32,13 @@ export class BaseUrlInterceptor implements Interceptor {
   constructor(
     private readonly client: HttpClient,
     private readonly baseUrls: readonly [string, string, string],
+    private readonly isWrite: WriteRule = () => false,
   ) {}
+
+  /** Money paths always count as writes, whatever the rule says. */
+  #writes(request: HttpRequest): boolean {
+    return MONEY_PATHS.has(request.path) || this.isWrite(request.path)
+  }
 
   onRequest(request: HttpRequest): StepResult<HttpRequest> {
     log(`BaseUrlInterceptor onRequest ${request.baseUrl}${request.path}`)
@@ -37,7 +48,7 @@ export class BaseUrlInterceptor implements Interceptor {
   async onError(failure: HttpFailure): Promise<StepResult<HttpFailure>> {
     log(`BaseUrlInterceptor onError ${failure.reply?.status ?? 0},path${this.lastFailingPath},maxRetryCount${this.failureCount}`)
     if (!failure.isIo) return passOn(failure)
-    if (MONEY_PATHS.has(failure.request.path) && !failure.notSent) return passOn(failure)
+    if (this.#writes(failure.request) && !failure.notSent) return passOn(failure)
     if (!this.#countAndDecide(failure.request)) return passOn(failure)
     return this.#retried(failure.request)
   }
@@ -45,7 +56,7 @@ export class BaseUrlInterceptor implements Interceptor {
   async onResponse(reply: HttpReply): Promise<StepResult<HttpReply>> {
     log(`BaseUrlInterceptor onResponse ${reply.status},path${this.lastFailingPath},maxRetryCount${this.failureCount}`)
     if (reply.status === 200) return passOn(reply)
-    if (MONEY_PATHS.has(reply.request.path)) return passOn(reply)
+    if (this.#writes(reply.request)) return passOn(reply)
     if (!this.#countAndDecide(reply.request)) return passOn(reply)
     return this.#retried(reply.request)
   }

@@ -2,8 +2,9 @@
  * The one shared HTTP client of the process, and the start-up clients of the lazy "/init".
  * The shared client runs four steps in this fixed order: session, signing, failover, reply codes.
  */
+import { isWritePath } from '@/api/endpoints/effects'
 import { apiBaseUrl, config } from '@/core/config'
-import { BaseUrlInterceptor } from './base-url-interceptor'
+import { BaseUrlInterceptor, type WriteRule } from './base-url-interceptor'
 import { reportRequestError } from './error-report'
 import { HttpClient, type HttpClientOptions } from './http-client'
 import { ResponseCodeInterceptor } from './reply-codes'
@@ -29,6 +30,8 @@ export interface SharedClientOptions {
   startUp?: StartUpCall
   /** Sends an error report; by default through the feed API of `FeedApiService`. */
   report?: (text: string) => void
+  /** Which paths write (never resent after a failure that may have reached the server); the endpoint tables by default. */
+  isWrite?: WriteRule
 }
 
 /** Builds a shared client with its four steps. The app's one is `HttpClientHolder.instance`. */
@@ -38,7 +41,6 @@ export function createSharedHttpClient(options: SharedClientOptions = {}): HttpC
   const signer = options.signer ?? requestSigner
   const client = new HttpClient({ baseUrl: baseUrls[0], timeouts: options.timeouts, transport })
   const session = new SessionInterceptor({
-    client,
     // The lazy "/init" goes to the host the shared client uses now, so a main host that is down does not block it.
     createStartUpClient: () => createInitHttpClient({ baseUrl: client.baseUrl, timeouts: client.timeouts, transport: client.transport, signer }),
     startUp: options.startUp ?? fetchStartUpToken,
@@ -47,7 +49,7 @@ export function createSharedHttpClient(options: SharedClientOptions = {}): HttpC
   return client
     .addInterceptor(session)
     .addInterceptor(new SigningInterceptor(signer))
-    .addInterceptor(new BaseUrlInterceptor(client, baseUrls))
+    .addInterceptor(new BaseUrlInterceptor(client, baseUrls, options.isWrite ?? isWritePath))
     .addInterceptor(new ResponseCodeInterceptor())
 }
 

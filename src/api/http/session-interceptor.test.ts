@@ -5,7 +5,7 @@ import { ConfigKeys, localConfigBox } from '@/core/boxes'
 import { BUSY_TEXT } from './session-interceptor'
 import { HttpFailure } from './types'
 import { chainHarness, codeReply, okReply, F1 } from '@/testing/http-chain'
-import { connectTimedOut, connectionRefused, connectionReset, hostNotFound, type Script } from '@/testing/scripted-transport'
+import { connectTimedOut, connectionRefused, connectionReset, hostNotFound, never, type Script } from '@/testing/scripted-transport'
 
 /** Answers "/init" with `token` and everything else with success; other answers by path override. */
 function server(token = 'tok-new', byPath: Record<string, ReturnType<Script>> = {}): Script {
@@ -53,21 +53,42 @@ describe('session step: lazy start-up call', () => {
     ['a transport failure', () => Promise.reject(connectionRefused()), HttpFailure],
     ['a reply without a text code', () => ({ body: { code: 0, data: { token: 'x' } } }), Error],
     ['a reply that is not a JSON object', () => ({ body: 'busy' }), Error],
-  ])('fails the held request on %s and leaves no lock behind', async (_case, initAnswer, errorType) => {
+  ])('fails every request waiting for the one "/init" with its error on %s', async (_case, initAnswer, errorType) => {
     const h = chainHarness({ script: (call) => (call.path === '/init' ? initAnswer() : okReply()) })
-    const held = h.client.post('/user/info')
-    const waiting = h.client.post('/user/stat')
-    await expect(held).rejects.toBeInstanceOf(errorType)
-    // The waiting call tries again once the lock is free; with the start-up call failing it fails too.
-    await expect(waiting).rejects.toBeInstanceOf(errorType)
+    const outcomes = await Promise.all(['/user/info', '/user/stat', '/wallet'].map((path) => h.client.post(path).catch((e: unknown) => e)))
+    expect(outcomes[0]).toBeInstanceOf(errorType)
+    // One start-up call, one error: the waiting requests fail with it instead of trying their own.
+    expect(outcomes[1]).toBe(outcomes[0])
+    expect(outcomes[2]).toBe(outcomes[0])
     expect(h.client.lock.locked).toBe(false)
     expect(h.state.token).toBe('')
-    expect(h.calls.map((c) => c.path)).toEqual(['/init', '/init'])
+    expect(h.calls.map((c) => c.path)).toEqual(['/init'])
     // A start-up failure is not retried on another host and shows no busy toast.
     expect(h.toasts).toEqual([])
+    // A request after the failure starts a new one.
     h.setScript(server('tok-2'))
     await h.client.post('/user/info')
-    expect(h.calls.map((c) => c.path).slice(2)).toEqual(['/init', '/user/info'])
+    expect(h.calls.map((c) => c.path).slice(1)).toEqual(['/init', '/user/info'])
+  })
+
+  it('fails concurrent requests together when a silent server lets the one "/init" time out', async () => {
+    const h = chainHarness({ script: (call) => (call.path === '/init' ? never(call) : okReply()) })
+    const settled: string[] = []
+    const calls = ['/user/info', '/user/stat', '/wallet'].map((path) =>
+      h.client.post(path).then(
+        () => settled.push(`${path} ok`),
+        (e: unknown) => settled.push(`${path} ${(e as HttpFailure).kind}`),
+      ),
+    )
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(h.calls.map((c) => c.path)).toEqual(['/init'])
+    h.clock.advance(14_999)
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+    expect(settled).toEqual([])
+    h.clock.advance(1)
+    await Promise.all(calls)
+    expect(settled).toEqual(['/user/info receiveTimeout', '/user/stat receiveTimeout', '/wallet receiveTimeout'])
+    expect(h.calls.map((c) => c.path)).toEqual(['/init'])
   })
 
   it('goes on without a token when the start-up reply carries none, and tries again next time', async () => {
@@ -108,8 +129,12 @@ describe('session step: session codes in replies', () => {
   it.each([
     [null, BUSY_TEXT],
     ['服务器繁忙', '服务器繁忙'],
+    [500, BUSY_TEXT],
+    [{ text: '繁忙' }, BUSY_TEXT],
+    ['  ', BUSY_TEXT],
+    ['忙'.repeat(5000), `${'忙'.repeat(100)}…`],
   ])('shows the busy toast for 999999 with msg %j', async (msg, text) => {
-    const h = chainHarness({ token: 'tok', script: () => codeReply('999999', msg) })
+    const h = chainHarness({ token: 'tok', script: () => ({ body: { code: '999999', msg, data: null } }) })
     expect((await h.client.post('/user/info')).code).toBe('999999')
     expect(h.toasts).toEqual([text])
   })

@@ -1,9 +1,12 @@
 /**
  * First step of the shared client. On the way out it makes sure a request carries a token: with none held
- * it locks the client, fetches one by a lazy "/init" on a start-up client, then lets the request go on.
+ * it fetches one by a lazy "/init" on a start-up client, then lets the request go on. Requests that find a
+ * lazy "/init" under way wait for it and share its outcome: when it fails, they all fail at once with its
+ * error (a silent server costs one time-out, not one per request).
  * On the way back it reacts to the session codes; on a transport failure it logs, and on a connect
  * time-out shows the busy text and reports the failure.
  */
+import { serverText } from '@/model/core/server-text'
 import { createLogger, log } from '@/core/logger'
 import { httpServices } from './app-services'
 import { buildErrorReport, ERROR_REPORT_PATH } from './error-report'
@@ -18,8 +21,6 @@ const LOGIN_PAGES = new Set(['/login', '/phone_login'])
 const sessionLog = createLogger('session')
 
 export interface SessionInterceptorOptions {
-  /** The shared client whose requests the lock holds back. */
-  client: HttpClient
   /** Makes the start-up client of one lazy "/init". */
   createStartUpClient: () => HttpClient
   /** Runs "/init" on a start-up client and yields the token. */
@@ -31,23 +32,42 @@ export interface SessionInterceptorOptions {
 export class SessionInterceptor implements Interceptor {
   readonly name = 'SessionInterceptor'
 
+  /** The lazy "/init" under way, shared by every token-less request that comes while it runs. */
+  #lazyInit: Promise<void> | null = null
+
   constructor(private readonly options: SessionInterceptorOptions) {}
 
   async onRequest(request: HttpRequest): Promise<StepResult<HttpRequest>> {
     const token = httpServices().appState().token ?? ''
     if (token !== '' || request.path.includes('/init')) return passOn(request)
-    const { client } = this.options
-    client.lock.lock()
+    if (!this.#lazyInit) {
+      const run = this.#runLazyInit()
+      this.#lazyInit = run
+      run.then(
+        () => this.#settled(run),
+        () => this.#settled(run),
+      )
+    }
+    try {
+      await this.#lazyInit
+    } catch (error) {
+      return failWith(error)
+    }
+    return passOn(request)
+  }
+
+  async #runLazyInit(): Promise<void> {
     try {
       const newToken = await this.options.startUp(this.options.createStartUpClient())
       await this.finishLazyInit(newToken)
     } catch (error) {
       sessionLog('lazy /init failed')
-      return failWith(error)
-    } finally {
-      client.lock.unlock()
+      throw error
     }
-    return passOn(request)
+  }
+
+  #settled(run: Promise<void>): void {
+    if (this.#lazyInit === run) this.#lazyInit = null
   }
 
   /**
@@ -93,7 +113,7 @@ export class SessionInterceptor implements Interceptor {
         }
         break
       case '999999':
-        services.toast(data.msg === undefined || data.msg === null ? BUSY_TEXT : String(data.msg))
+        services.toast(serverText(data.msg, BUSY_TEXT))
         break
     }
     return passOn(reply)

@@ -426,7 +426,7 @@ export class AppState {
     runInAction(() => {
       shared.currentUser.value = next
     })
-    storeCurrentUser(next).catch((error: unknown) => log('user_data write failed', error))
+    void storeUserOrReport(next)
     if (!user) return
     ImService.loginStatus().then(
       (status) => {
@@ -555,6 +555,27 @@ export class AppState {
     this.noticeSeconds = 0
     clock().cancel(this.noticeTimer)
     this.noticeTimer = null
+  }
+}
+
+/**
+ * Stores the current user, once more after a refusal; a second refusal is reported as an error (the
+ * session would not survive a restart), never dropped without a word.
+ */
+export async function storeUserOrReport(user: UserInfo): Promise<boolean> {
+  try {
+    await storeCurrentUser(user)
+    return true
+  } catch (first) {
+    log('user_data write failed; trying once more', first)
+  }
+  try {
+    await storeCurrentUser(user)
+    return true
+  } catch (second) {
+    log('ERROR user_data not stored: the signed-in user will be gone after a restart', second)
+    console.error('user_data not stored', second instanceof Error ? second.message : String(second))
+    return false
   }
 }
 

@@ -146,23 +146,38 @@ describe('the stored current user', () => {
     expect(readStoredUser(await openAppBox(BoxNames.localUserData))?.id).toBe(9)
   })
 
-  it('keeps the token in the record in the browser, but not where the token lives in the device keystore', async () => {
-    const user = new UserInfo()
-    user.id = 5
-    user.token = 'tok-5'
-    await storeCurrentUser(user)
-    expect((await openAppBox(BoxNames.localUserData)).get('user_data')!.token).toBe('tok-5')
-
-    const restore = setSecureStorage(Object.assign(new MemorySecureStorage(), { kind: 'keystore' as const }))
+  it.each([
+    ['in the browser', 'web' as const],
+    ['where the token lives in the device keystore', 'keystore' as const],
+  ])('stores the user without its token %s, leaving the caller\'s record alone', async (_case, kind) => {
+    const restore = setSecureStorage(Object.assign(new MemorySecureStorage(), { kind }))
     try {
+      const user = new UserInfo()
+      user.id = 5
+      user.token = 'tok-5'
       await storeCurrentUser(user)
       await store.flush()
       expect(JSON.stringify(disk.stored(BoxNames.localUserData, 'user_data'))).not.toContain('tok-5')
-      expect((await openAppBox(BoxNames.localUserData)).get('user_data')).toMatchObject({ id: 5, token: null })
+      restart()
+      expect(readStoredUser(await openAppBox(BoxNames.localUserData))).toMatchObject({ id: 5, token: null })
       expect(user.token).toBe('tok-5')
     } finally {
       restore()
     }
+  })
+
+  it('reads a user stored with its token by an earlier build, and drops the stored token', async () => {
+    const user = new UserInfo()
+    user.id = 6
+    user.token = 'tok-old'
+    // The record as an earlier build stored it, token included.
+    ;(await openAppBox(BoxNames.localUserData)).put('user_data', user)
+    await store.flush()
+    expect(JSON.stringify(disk.stored(BoxNames.localUserData, 'user_data'))).toContain('tok-old')
+    restart()
+    expect(readStoredUser(await openAppBox(BoxNames.localUserData))).toMatchObject({ id: 6, token: null })
+    await store.flush()
+    expect(JSON.stringify(disk.stored(BoxNames.localUserData, 'user_data'))).not.toContain('tok-old')
   })
 })
 

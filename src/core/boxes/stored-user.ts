@@ -1,6 +1,5 @@
 import { createLogger } from '@/core/logger'
 import { UserInfo } from '@/model/user'
-import { secureStorage } from '@/platform/secure-storage'
 import type { Box } from '@/platform/storage'
 import { openAppBox } from './open'
 import { BoxNames, USER_DATA_KEY } from './names'
@@ -14,7 +13,14 @@ const log = createLogger('boxes')
  */
 export function readStoredUser(box: Box<UserInfo>): UserInfo | null {
   const value = box.get(USER_DATA_KEY)
-  if (value instanceof UserInfo) return value
+  if (value instanceof UserInfo) {
+    if (value.token === null) return value
+    // Stored with its token by an earlier build: the token's one place is the token slot, so the copy
+    // here goes (it would outlive a token the server dropped).
+    const user = withoutToken(value)
+    box.put(USER_DATA_KEY, user)
+    return user
+  }
   if (value !== undefined) log('stored user_data is not a user; deleted', describe(value))
   // Also removes an entry the store could not read: deleting an absent key only clears the stored one.
   box.delete(USER_DATA_KEY)
@@ -22,12 +28,13 @@ export function readStoredUser(box: Box<UserInfo>): UserInfo | null {
 }
 
 /**
- * Stores the current user under "user_data" (the write reaches the disk later). Where the token is
- * kept in the device's protected store, the stored record does not carry it.
+ * Stores the current user under "user_data" (the write reaches the disk later), always without its token:
+ * the token lives only in its own slot ("local_config", or the device's protected store), so a token the
+ * server drops is gone everywhere. Rejects when the box refuses the record.
  */
 export async function storeCurrentUser(user: UserInfo): Promise<void> {
   const box = await openAppBox(BoxNames.localUserData)
-  box.put(USER_DATA_KEY, secureStorage().kind === 'keystore' && user.token !== null ? withoutToken(user) : user)
+  box.put(USER_DATA_KEY, user.token === null ? user : withoutToken(user))
 }
 
 function withoutToken(user: UserInfo): UserInfo {

@@ -58,6 +58,33 @@ function webAddress(link: string): string | null {
   }
 }
 
+/**
+ * The one place where a link of server data becomes a page: a web address (http or https only) opens the
+ * in-app web page, a name of the route table opens through its guards; anything else opens nothing (a
+ * debug line) and gives null. Otherwise resolves, like `push`, when the page is popped.
+ */
+export function openLinkPage(link: string, navigator: Navigator | null, web: { showAppBar: boolean } = { showAppBar: true }): Promise<unknown> | null {
+  let route = link
+  let args: WebPageArgs | undefined
+  if (link.startsWith('http')) {
+    const url = webAddress(link)
+    if (url === null) {
+      log(`"${link}" is no web address; nothing opens`)
+      return null
+    }
+    route = WEB_VIEW_ROUTE
+    args = { title: '', url, isHtml: false, showAppBar: web.showAppBar }
+  } else if (!isAppRoute(link)) {
+    log(`"${link}" names no route; nothing opens`)
+    return null
+  }
+  if (!navigator) {
+    log(`"${link}": no navigator yet; nothing opens`)
+    return null
+  }
+  return navigator.push(route, args === undefined ? {} : { arguments: args })
+}
+
 /** Pops pages until the home shell is on top; stops at the bottom page when the shell is not on the stack. */
 function popToHome(navigator: Navigator | null): void {
   navigator?.popUntil(HOME_ROUTE)
@@ -83,13 +110,7 @@ export async function openAppLink(link: string): Promise<void> {
   if (!isNotBlank(link)) return
   const navigator = registry.findOrNull(Navigator)
   if (link.startsWith('http')) {
-    const url = webAddress(link)
-    if (url === null) {
-      log(`"${link}" is no web address; nothing opens`)
-      return
-    }
-    const args: WebPageArgs = { title: '', url, isHtml: false, showAppBar: true }
-    openAppRoute(WEB_VIEW_ROUTE, navigator, args)
+    openLinkPage(link, navigator)?.catch((error: unknown) => log(`opening "${link}" failed`, error))
     return
   }
   if (INTERACTION_MARKERS.some((marker) => link.includes(marker))) {

@@ -233,8 +233,8 @@ describe('SplashController: advert tap', () => {
     expect(s.navigator.current?.arguments).toEqual({ title: '', url: 'https://h5.example.com/promo', isHtml: false, showAppBar: false })
   })
 
-  it('a link that names no route goes to the first route at once', async () => {
-    const s = setup({ ads: linked('/no_such_page') })
+  it.each(['/no_such_page', 'httpx://h5.example.com/promo', 'http//h5.example.com', 'javascript:alert(1)'])('a link %s opens nothing and goes to the first route at once', async (link) => {
+    const s = setup({ ads: linked(link) })
     await start(s)
     s.controller.openAdvert()
     await s.settle()

@@ -15,6 +15,7 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { AppApi } from '@/api/endpoints/app-api'
+import { openLinkPage } from '@/core/links/open-app-link'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import type { Lifecycle } from '@/core/registry'
@@ -27,7 +28,6 @@ import { crashReporter, type CrashReportSettings } from '@/platform/crash-report
 import type { InstallTrace } from '@/platform/install-trace'
 import { inviteCodeOf } from './invite-code'
 import type { SplashEnvironment } from './splash-environment'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from './web-page-args'
 
 const log = createLogger('splash')
 
@@ -324,10 +324,8 @@ export class SplashController implements Lifecycle {
     this.#setStatus('advertOpen')
     let opened: Promise<unknown>
     try {
-      const navigator = this.#env.navigator()
-      opened = link.startsWith('http')
-        ? navigator.push(WEB_VIEW_ROUTE, { arguments: { title: '', url: link, isHtml: false, showAppBar: false } satisfies WebPageArgs })
-        : navigator.push(link)
+      // Through the one link opener: web addresses must be http or https, other links names of the route table.
+      opened = openLinkPage(link, this.#env.navigator(), { showAppBar: false }) ?? Promise.reject(new Error('the link opens nothing'))
     } catch (error) {
       opened = Promise.reject(error)
     }

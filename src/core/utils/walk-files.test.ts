@@ -31,12 +31,13 @@ describe('walkFiles', () => {
     expect(await files.kindOf('/tmp/covers/a1/thumb.png')).toBe('file')
   })
 
-  it('the temporary folder itself can be cleared', async () => {
+  it.each(['', '/'])('refuses a temporary folder of %j and touches nothing', async (temp) => {
     const files = await seeded()
-    await walkFiles('/tmp', files)
-    expect(files.removed.at(-1)).toBe('/tmp')
-    expect(files.paths().some((p) => p.startsWith('/tmp'))).toBe(false)
-    expect(await files.kindOf('/data/user/keep.txt')).toBe('file')
+    vi.spyOn(files, 'tempDir').mockResolvedValue(temp)
+    await expect(walkFiles('/data/user', files)).rejects.toThrow('refusing the temporary folder')
+    await expect(walkFiles('/tmp/covers', files)).rejects.toThrow('refusing the temporary folder')
+    expect(await deleteTempFile('/data/user/keep.txt', files)).toBe(false)
+    expect(files.removed).toEqual([])
   })
 
   it('never follows a link: the link is removed, its target outside the folder is untouched', async () => {
@@ -50,8 +51,8 @@ describe('walkFiles', () => {
     expect(await files.kindOf('/data/user/keep.txt')).toBe('file')
   })
 
-  it.each(['/data/user', '/data/user/keep.txt', '/tmp/../data/user', '/tmp/./covers', 'tmp/covers', '/tmpfoo', '/', ''])(
-    'refuses %j (outside the temporary folder or malformed) before touching anything',
+  it.each(['/tmp', '/data/user', '/data/user/keep.txt', '/tmp/../data/user', '/tmp/./covers', 'tmp/covers', '/tmpfoo', '/', ''])(
+    'refuses %j (the temporary folder itself, outside it or malformed) before touching anything',
     async (path) => {
       const files = await seeded()
       await expect(walkFiles(path, files)).rejects.toBeInstanceOf(OutsideTempFolderError)

@@ -15,7 +15,7 @@
  * so does success data of the wrong shape for an integer or a list of texts, and a data array holding an
  * element that is not an object. The caller handles it where it awaits the reply.
  */
-import { entityConverter, textForm, typeNameOf, type RequestedType } from './entity-converter'
+import { entityConverter, typeNameOf, type RequestedType } from './entity-converter'
 import { isJsonObject, type JsonObject, type JsonValue } from './json'
 
 /** The server code of success. */
@@ -76,24 +76,30 @@ export class ApiReply<T = unknown> {
   }
 }
 
+/** The reply's data as `type`; every failure (of any kind) is a `ReplyFormatError`, so reading never throws anything else. */
 function readData(type: RequestedType, value: JsonValue | undefined): unknown {
+  try {
+    return readDataAs(type, value)
+  } catch (error) {
+    if (error instanceof ReplyFormatError) throw error
+    throw new ReplyFormatError(`${typeNameOf(type)} reply: ${(error as Error).message}`)
+  }
+}
+
+function readDataAs(type: RequestedType, value: JsonValue | undefined): unknown {
   if (type === 'int') {
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ReplyFormatError(`reply data is ${describe(value)}, not an integer`)
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new ReplyFormatError(`reply data is ${describe(value)}, not an integer`)
     return value
   }
   // A missing or null text is no text: an upload without a URL must not give the text "null".
-  if (type === 'String') return value === undefined || value === null ? null : textForm(value)
+  if (type === 'String') return value === undefined || value === null ? null : entityConverter.convert('String', value)
   if (typeof type !== 'string' && type.list === 'String') {
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
       throw new ReplyFormatError(`reply data is ${describe(value)}, not a list of texts`)
     }
     return [...value]
   }
-  try {
-    return entityConverter.fromJsonAs(type, value)
-  } catch (error) {
-    throw new ReplyFormatError(`${typeNameOf(type)} reply: ${(error as Error).message}`)
-  }
+  return entityConverter.fromJsonAs(type, value)
 }
 
 function encodeData(data: unknown): unknown {

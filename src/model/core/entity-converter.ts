@@ -8,7 +8,12 @@
  * not a JSON object (`fromJsonAs`).
  *
  * Numbers: JSON.parse gives JS numbers, so 2 and 2.0 are the same value here; a number with an integer
- * value counts as an integer. Integers (ids, times) stay JS numbers and are assumed to fit in 2^53.
+ * value counts as an integer. Integers (ids, times) stay JS numbers: one outside ±(2^53 − 1), and any number
+ * that is not finite (a 400-digit text, 1e999), reads like an unparseable value, so whatever decodes can be
+ * stored.
+ *
+ * Depth: a value nested deeper than `MAX_VALUE_DEPTH` levels reads as unparseable for its field only; the
+ * check walks without recursion, and nothing deeper is ever recursed into.
  *
  * Record names are looked up in the declarations (`declaredEntities`), which hold the same readers as the
  * registry; `EntityConverter.factories` is the registry itself: the 152 record types of the app, in their
@@ -41,6 +46,17 @@ export class ConversionError extends Error {
 
 export class EntityConverter {
   private static registry: ReadonlyMap<string, EntityFactory> | null = null
+  /** Records being read inside one another right now. */
+  #recordDepth = 0
+
+  #nested<T>(read: () => T): T {
+    this.#recordDepth += 1
+    try {
+      return read()
+    } finally {
+      this.#recordDepth -= 1
+    }
+  }
 
   /**
    * The type registry: record type name → reader, the 152 entries in their fixed order. Built on first
@@ -70,14 +86,21 @@ export class EntityConverter {
 
   /** The conversion rules, decided by the target type's name; null on failure (with one debug line). */
   convertValue(typeName: TypeName, value: unknown): unknown {
+    // A record is not walked as a whole: each of its fields is checked on its own, so a deep value costs
+    // that field only; records inside records are counted by `#recordDepth`.
+    if (typeof value === 'object' && value !== null && !declaredEntities.has(typeName)) {
+      const flaw = plainValueFlaw(value)
+      if (flaw !== null) return this.fail(typeName, flaw)
+    }
     switch (typeName) {
       case 'String':
         return typeof value === 'string' ? value : textForm(value)
       case 'int':
         return this.toInt(value)
       case 'double':
-        // An integer's text form parses back to the same number, so every JS number is the result.
-        return typeof value === 'number' ? value : this.toDouble(value)
+        // An integer's text form parses back to the same number, so every finite JS number is the result.
+        if (typeof value === 'number') return Number.isFinite(value) ? value : this.fail('double', `${value} is not a finite number`)
+        return this.toDouble(value)
       case 'bool':
         if (typeof value === 'boolean') return value
         if (typeof value === 'number') return value === 1
@@ -104,6 +127,11 @@ export class EntityConverter {
   convertList(typeName: TypeName, value: unknown): unknown[] | null {
     if (value === null || value === undefined) return null
     if (!Array.isArray(value)) return this.listFailure(typeName, `${kindOf(value)} is not a list`)
+    const declaration = declaredEntities.get(typeName)
+    if (declaration === undefined) {
+      const flaw = plainValueFlaw(value)
+      if (flaw !== null) return this.listFailure(typeName, flaw)
+    }
     const n = value.length
     const out: unknown[] = []
     switch (typeName) {
@@ -116,17 +144,17 @@ export class EntityConverter {
       case 'int':
         for (let i = 0; i < n; i++) {
           const item: unknown = value[i]
-          const result = typeof item === 'number' && Number.isInteger(item) ? item : this.toInt(item)
+          const result = typeof item === 'number' && Number.isSafeInteger(item) ? item : this.toInt(item)
           if (result === null) return this.listFailure(typeName, `element ${i} (${kindOf(item)}) is not an integer`)
           out.push(result)
         }
         return out
     }
-    const declaration = declaredEntities.get(typeName)
+    if (declaration !== undefined && this.#recordDepth >= MAX_VALUE_DEPTH) return this.listFailure(typeName, `records nested deeper than ${MAX_VALUE_DEPTH} levels`)
     for (let i = 0; i < n; i++) {
       const item: unknown = value[i]
       if (declaration !== undefined && isJsonObject(item) && !isRecord(item)) {
-        const record = readEntity(declaration.cls, item)
+        const record = this.#nested(() => readEntity(declaration.cls, item))
         if (declaration.required.length !== 0) {
           const missing = missingKeys(declaration, record)
           if (missing !== null) {
@@ -184,16 +212,20 @@ export class EntityConverter {
 
   private toInt(value: unknown): number | null {
     if (typeof value === 'number') {
-      if (Number.isInteger(value)) return value
       if (!Number.isFinite(value)) return this.fail('int', `${value} has no integer value`)
-      return Math.trunc(value) + 0 // + 0 turns -0 into 0
+      return this.safeInt(Math.trunc(value) + 0, String(value)) // + 0 turns -0 into 0
     }
     const text = textForm(value).trim()
-    if (INT_RE.test(text)) return Number(text) + 0
+    if (INT_RE.test(text)) return this.safeInt(Number(text) + 0, text)
     const real = parseReal(text)
     if (real === null) return null // not a number at all: null without a line
     if (!Number.isFinite(real)) return this.fail('int', `${quote(text)} has no integer value`)
-    return Math.trunc(real) + 0
+    return this.safeInt(Math.trunc(real) + 0, text)
+  }
+
+  /** An integer within ±(2^53 − 1); beyond it the value is not exact and the box store refuses it. */
+  private safeInt(value: number, text: string): number | null {
+    return Number.isSafeInteger(value) ? value : this.fail('int', `${quote(text)} is outside the safe integer range`)
   }
 
   private toDouble(value: unknown): number | null {
@@ -219,7 +251,8 @@ export class EntityConverter {
     const typeName = declaration.typeName
     if (value instanceof declaration.cls) return value
     if (!isJsonObject(value) || isRecord(value)) return this.fail(typeName, `${kindOf(value)} is not a JSON object`)
-    const record = readEntity(declaration.cls, value)
+    if (this.#recordDepth >= MAX_VALUE_DEPTH) return this.fail(typeName, `records nested deeper than ${MAX_VALUE_DEPTH} levels`)
+    const record = this.#nested(() => readEntity(declaration.cls, value))
     if (declaration.required.length !== 0) {
       const missing = missingKeys(declaration, record)
       if (missing !== null) return this.fail(typeName, missing)
@@ -328,6 +361,29 @@ export function parseIsoDateTime(text: string): Date | null {
 }
 
 // ---- helpers ----
+
+/** Levels of nested lists and objects a value may have; deeper values read as unparseable. */
+export const MAX_VALUE_DEPTH = 64
+
+/**
+ * Why a list or object cannot be read as a plain value: nested deeper than `MAX_VALUE_DEPTH`, or holding a
+ * number that is not finite (which no box can store). Null when it can. Walks with its own stack.
+ */
+export function plainValueFlaw(value: object): string | null {
+  const stack: Array<[unknown, number]> = [[value, 1]]
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!
+    if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return 'holds a number that is not finite'
+      continue
+    }
+    if (typeof item !== 'object' || item === null || item instanceof Date) continue
+    if (depth > MAX_VALUE_DEPTH) return `nested deeper than ${MAX_VALUE_DEPTH} levels`
+    const children = Array.isArray(item) ? item : Object.values(item)
+    for (const child of children) stack.push([child, depth + 1])
+  }
+  return null
+}
 
 function isRecord(value: unknown): value is Entity {
   return typeof value === 'object' && value !== null && typeof (value as { toJson?: unknown }).toJson === 'function'

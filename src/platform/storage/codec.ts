@@ -60,6 +60,14 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null
 }
 
+/**
+ * Sets an own key of any name. A plain `out[key] =` with the key "__proto__" would change the object's
+ * prototype instead of storing the value.
+ */
+function setOwn(out: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true })
+}
+
 function isNested(value: unknown): value is NestedValue {
   return typeof value === 'object' && value !== null && NESTED in value
 }
@@ -92,7 +100,7 @@ export function encodeValue(value: unknown, adapters: AdapterLookup): unknown {
   if (Array.isArray(value)) return value.map((item) => encodeValue(item, adapters))
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {}
-    for (const [key, item] of Object.entries(value)) out[key] = encodeValue(item, adapters)
+    for (const [key, item] of Object.entries(value)) setOwn(out, key, encodeValue(item, adapters))
     return { [OBJECT]: out }
   }
   throw new TypeError(`cannot store a value of kind ${describe(value)} without a record adapter`)
@@ -128,7 +136,7 @@ export function decodeValue(stored: unknown, adapters: AdapterLookup): unknown {
     const inner = stored[OBJECT]
     if (isPlainObject(inner) && Object.keys(stored).length === 1) {
       const out: Record<string, unknown> = {}
-      for (const [key, item] of Object.entries(inner)) out[key] = decodeValue(item, adapters)
+      for (const [key, item] of Object.entries(inner)) setOwn(out, key, decodeValue(item, adapters))
       return out
     }
   }

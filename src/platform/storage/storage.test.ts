@@ -137,6 +137,18 @@ describe.each(harnesses)('box store on %s', (_name, makeHarness) => {
     expect(Object.fromEntries(again.toMap())).toEqual(values)
   })
 
+  it.each(['__proto__', 'constructor', 'prototype', 'hasOwnProperty', '#o', '#t'])('keeps an own key named %s through a reload', async (key) => {
+    const value = JSON.parse(`{"${key}": {"polluted": true}, "inner": [{"${key}": 1}]}`) as Record<string, unknown>
+    const box = await store.openBox('plain')
+    box.put('v', value)
+    const again = (await (await reload()).openBox('plain')).get('v') as Record<string, unknown>
+    expect(Object.getPrototypeOf(again)).toBe(Object.prototype)
+    expect(Object.keys(again)).toEqual([key, 'inner'])
+    expect(Object.getOwnPropertyDescriptor(again, key)?.value).toEqual({ polluted: true })
+    expect(Object.getOwnPropertyDescriptor((again.inner as Array<Record<string, unknown>>)[0], key)?.value).toBe(1)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
   it('writes a map of keys (Map with integer and text keys, or an object of text keys)', async () => {
     const box = await store.openBox<string>('pay_data')
     box.putAll({ '7': 'order-a', abc: 'order-b' })

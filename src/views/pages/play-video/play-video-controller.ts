@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { serverText } from '@/model/core/server-text'
 import type { ApiClient } from '@/api'
 import { appState } from '@/core/app-state'
 import { createLogger } from '@/core/logger'
@@ -151,7 +152,7 @@ export class PlayVideoController extends LikedStateController {
       }
       const reply = await this.userApi.likeUser(request)
       if (reply.isSuccess) this.setLiked(true)
-      else if (reply.code === ACCOUNT_REFUSED_CODE) toast(reply.msg || PlayVideoTexts.blocked)
+      else if (reply.code === ACCOUNT_REFUSED_CODE) toast(serverText(reply.msg, PlayVideoTexts.blocked))
     } catch (error) {
       log('changing the like failed:', error)
     }
