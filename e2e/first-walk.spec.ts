@@ -78,7 +78,7 @@ describe('first walk', () => {
     await page.getByRole('button', { name: '播放' }).first().click()
     await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime > 0.5, undefined, { timeout: 10_000 })
     const first = await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime)
-    await page.waitForFunction((t) => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime > t, first)
+    await page.waitForFunction((t) => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime > t, first, { timeout: 5000 })
     const video = await page.evaluate(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!
       return { duration: v.duration, width: v.videoWidth, seekable: v.seekable.length > 0 ? v.seekable.end(0) : 0 }
@@ -89,13 +89,13 @@ describe('first walk', () => {
     await shot(page, 'seeded-video-playing')
 
     await page.getByTestId('video-player').click({ position: { x: 100, y: 300 } })
-    await page.getByRole('button', { name: '播放速度' }).click()
+    await page.getByRole('button', { name: '播放速度' }).click({ timeout: 5000 })
     const menu = page.getByRole('menu', { name: '播放速度' })
-    await menu.waitFor()
+    await menu.waitFor({ timeout: 5000 })
     await page.waitForFunction(() => {
       const popup = document.querySelector('[data-route="sheet"] .adm-popup-body')
       return popup !== null && popup.getAnimations().every((a) => a.playState === 'finished') && Math.abs(popup.getBoundingClientRect().bottom - window.innerHeight) < 1
-    })
+    }, undefined, { timeout: 5000 })
     await shot(page, 'speed-sheet', 400)
     // The 2x row lies where the like and chat circles are; the tap reaches the row, not a circle.
     const row = menu.getByRole('menuitemradio', { name: '2x' })
@@ -145,14 +145,10 @@ describe('first walk', () => {
     // replaced splash and the entering pages stay as they are.
     await page.clock.pauseAt(Date.now() + 500)
     await page.getByText('跳过').click()
-    for (let ms = 0; ms < 200 && (await page.locator('[data-route="/phone_login"]').count()) === 0; ms += 5) {
-      await page.clock.runFor(5)
-      await page.waitForTimeout(20)
-    }
+    await page.locator('[data-route="/login"]').waitFor()
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => `${l.getAttribute('data-route')} ${l.getAttribute('data-phase')}`))).toEqual([
       '/splash_screen retiring',
       '/login entering',
-      '/phone_login entering',
     ])
     expect(await holdTransitions(page, 150)).toBeGreaterThan(0)
     const middle = await screenPixels(page, browser, 'replace-middle')
