@@ -13,6 +13,7 @@ const shot = (page: Page, name: string, settleMs = 0) => saveScreen(page, 'first
 
 interface Demo {
   signIn(): Promise<{ id: number; nickname: string }>
+  openImages(argument: unknown, index?: string): void
   openVideoItem(uid: number, url: string, showChat?: boolean): Promise<void>
   openTags(): void
   loadDictionaries(): Promise<void>
@@ -159,5 +160,38 @@ describe('first walk', () => {
     await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()))
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 2)
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route')))).toEqual(['/login', '/phone_login'])
+  })
+
+  test('"立即升级" of a forced update in the browser loads the app again', async ({ app }) => {
+    await sandboxControl('/store', { version: { version: '9.9.9', type: 3, remark: '1, 全新界面' } })
+    const user = await sandboxLogin(API, '13800000002')
+    await putBoxes(app.page, APP_URL, signedInBoxes(user))
+    const page = await app.open()
+    await page.getByText('立即升级').waitFor({ timeout: 15_000 })
+    await page.evaluate(() => Object.assign(window, { beforeUpgrade: true }))
+    const pending: Array<Promise<string>> = []
+    page.on('request', (request) => {
+      if (request.url() === `${APP_URL}/`) pending.push(Promise.resolve(request.resourceType()))
+    })
+    const reloaded = page.waitForEvent('load')
+    await page.getByText('立即升级').click()
+    await reloaded
+    expect(await page.evaluate(() => 'beforeUpgrade' in window)).toBe(false)
+    // The page itself was fetched again (with cache mode "reload", which refreshes the cached copy), then loaded.
+    expect(await Promise.all(pending)).toEqual(['fetch', 'document'])
+    // The new load asks again and, still behind, shows the dialog again.
+    await page.getByText('立即升级').waitFor({ timeout: 15_000 })
+  })
+
+  test('"/image_details": a picture that fails shows the error look, not a broken icon with its address', async ({ app }) => {
+    const page = await app.open(HARNESS)
+    await page.getByTestId('home-page').waitFor()
+    const missing = `${API_ORIGINS[0]}/sandbox/picture/missing.png`
+    const present = `${API_ORIGINS[0]}/sandbox/picture/lake-1.svg`
+    await page.evaluate((urls) => (window as unknown as DemoWindow).mediaDemo.openImages(urls), [missing, present])
+    await page.getByTestId('image-details-error').waitFor()
+    expect(await page.getByTestId('image-details-error').locator('[data-testid="error-picture"]').count()).toBe(1)
+    expect(await page.getByTestId('image-details-page').innerText()).not.toContain('sandbox')
+    await shot(page, 'image-error', 300)
   })
 })
