@@ -87,6 +87,16 @@ describe('first walk', () => {
     expect(video.width).toBe(180)
     expect(video.duration).toBeGreaterThan(1.5)
     expect(video.seekable).toBeGreaterThan(1.5)
+    // A seek asks the sandbox for a byte range (206) and lands where it was asked to.
+    const landed = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!
+          v.addEventListener('seeked', () => resolve(v.currentTime), { once: true })
+          v.currentTime = 1.2
+        }),
+    )
+    expect(landed).toBeCloseTo(1.2, 1)
     await shot(page, 'seeded-video-playing')
 
     await page.getByTestId('video-player').click({ position: { x: 100, y: 300 } })
