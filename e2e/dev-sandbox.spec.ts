@@ -44,4 +44,16 @@ describe('dev server sandbox', () => {
     expect(reply.code).toBe('000000')
     expect(reply.data.token).toMatch(/^sbx/)
   })
+
+  test('the service worker serves the seeded videos\' clip with byte ranges', async ({ app }) => {
+    const page = app.page
+    await page.goto(`http://127.0.0.1:${DEV_PORT}/`)
+    await page.getByTestId('app-root').waitFor({ timeout: 30_000 })
+    const reply = await page.evaluate(async (url) => {
+      const r = await fetch(url, { headers: { Range: 'bytes=0-99' } })
+      return { status: r.status, type: r.headers.get('content-type'), range: r.headers.get('content-range'), length: (await r.arrayBuffer()).byteLength }
+    }, `${DEAD_HOST}/sandbox/video/v1001.mp4`)
+    expect(reply).toMatchObject({ status: 206, type: 'video/webm', length: 100 })
+    expect(reply.range).toMatch(/^bytes 0-99\/\d+$/)
+  })
 })
