@@ -200,4 +200,16 @@ describe('the dev road (npm run dev with its sandbox)', () => {
       await other.context.close()
     }
   })
+
+  test('the dev sandbox serves the seeded videos\' clip with byte ranges', async ({ app }) => {
+    const page = app.page
+    await page.goto(DEV_URL)
+    await page.getByTestId('app-root').waitFor({ timeout: 30_000 })
+    const reply = await page.evaluate(async (url) => {
+      const r = await fetch(url, { headers: { Range: 'bytes=0-99' } })
+      return { status: r.status, type: r.headers.get('content-type'), range: r.headers.get('content-range'), length: (await r.arrayBuffer()).byteLength }
+    }, `${DEV_API_ORIGINS[0]}/sandbox/video/v1001.mp4`)
+    expect(reply).toMatchObject({ status: 206, type: 'video/webm', length: 100 })
+    expect(reply.range).toMatch(/^bytes 0-99\/\d+$/)
+  })
 })

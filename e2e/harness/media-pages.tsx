@@ -7,6 +7,7 @@ import { HttpClientHolder, FeedApi, UserApi } from '@/api'
 import { appState } from '@/core/app-state'
 import { Navigator, useRoute, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
+import { LabelPickerPage } from '@/account/register'
 import { IdRequest, PageRequest, VerifyCodeLoginRequest, VideoItem } from '@/model'
 import { imageDetailsRoute } from '@/views/pages/image-details'
 import { PlayVideoArgs, playVideoRoute } from '@/views/pages/play-video'
@@ -22,7 +23,12 @@ function DemoChatPage() {
   )
 }
 
-export const mediaPageRoutes: RouteEntry[] = [imageDetailsRoute, playVideoRoute, { name: '/chat_page', page: () => <DemoChatPage /> }]
+export const mediaPageRoutes: RouteEntry[] = [
+  imageDetailsRoute,
+  playVideoRoute,
+  { name: '/chat_page', page: () => <DemoChatPage /> },
+  { name: '/user_label_page', page: () => <LabelPickerPage /> },
+]
 
 const userApi = () => new UserApi(HttpClientHolder.instance)
 const feedApi = () => new FeedApi(HttpClientHolder.instance)
@@ -72,6 +78,18 @@ const mediaDemo = {
   },
   openChatVideo(id: string, url: string): void {
     push('/play_video', new PlayVideoArgs(id, url))
+  },
+  /** The registration's tag page with an empty choice. */
+  openTags(): void {
+    push('/user_label_page', [])
+  },
+  /** Asks for "/const/user" again, as the app does when a page reads the lists while they are missing. */
+  loadDictionaries(): Promise<void> {
+    return appState().loadDictionaries(false)
+  },
+  /** Whether "/const/user" has answered in this page. */
+  dictionariesLoaded(): boolean {
+    return appState().loadedUserOptions !== null
   },
 }
 

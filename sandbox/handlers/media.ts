@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { avatarSvg } from '../seed/avatar'
+import { CLIP_TYPE, clipBytes } from '../seed/clip'
 import { iconSvg, parsePictureName, pictureSvg } from '../seed/picture'
 import { allSeedUsers } from '../seed/profiles'
 import { store } from '../store'
@@ -29,6 +30,40 @@ function size(value: string | null, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+/**
+ * The answer to a GET of media bytes, honouring a single "Range: bytes=a-b" (also "a-" and "-n") with
+ * 206 and Content-Range, as media elements ask when they seek. A range past the end gets 416; a header
+ * that is not one plain byte range is ignored (the whole body, 200).
+ */
+export function rangedResponse(bytes: Uint8Array, range: string | null, headers: Record<string, string>): HttpResponse<ArrayBuffer> {
+  const total = bytes.byteLength
+  const base = { ...headers, 'Accept-Ranges': 'bytes' }
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
+  if (!match || (match[1] === '' && match[2] === '')) {
+    return new HttpResponse(toBuffer(bytes), { status: 200, headers: { ...base, 'Content-Length': String(total) } })
+  }
+  let start: number
+  let end: number
+  if (match[1] === '') {
+    start = Math.max(total - Number(match[2]), 0)
+    end = total - 1
+  } else {
+    start = Number(match[1])
+    end = match[2] === '' ? total - 1 : Math.min(Number(match[2]), total - 1)
+  }
+  if (start >= total || end < start) {
+    return new HttpResponse(null, { status: 416, headers: { ...base, 'Content-Range': `bytes */${total}` } })
+  }
+  return new HttpResponse(toBuffer(bytes.subarray(start, end + 1)), {
+    status: 206,
+    headers: { ...base, 'Content-Range': `bytes ${start}-${end}/${total}`, 'Content-Length': String(end - start + 1) },
+  })
+}
+
+function toBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
+}
+
 /** Generated pictures and uploaded files served by the sandbox hosts. */
 export const mediaHandlers = [
   http.get('*/sandbox/avatar/:name', ({ params }) => {
@@ -51,14 +86,14 @@ export const mediaHandlers = [
     return new HttpResponse(iconSvg(name), { headers: SVG_HEADERS })
   }),
 
-  http.get('*/sandbox/upload/:id/:name', ({ params }) => {
+  http.get('*/sandbox/upload/:id/:name', ({ params, request }) => {
     const upload = store.uploads.get(Number.parseInt(String(params.id), 10))
     if (!upload || upload.name !== String(params.name)) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(upload.bytes, {
-      headers: { ...UPLOAD_HEADERS, 'Content-Type': servedType(upload.type, upload.name), 'Content-Length': String(upload.bytes.byteLength) },
-    })
+    return rangedResponse(upload.bytes, request.headers.get('range'), { ...UPLOAD_HEADERS, 'Content-Type': servedType(upload.type, upload.name) })
   }),
 
-  // The seeded videos have covers but no generated footage: their addresses answer 404.
-  http.get('*/sandbox/video/:name', () => new HttpResponse(null, { status: 404 })),
+  // Every seeded video (album, authentication, dynamics) plays the one clip, whatever its name's extension.
+  http.get('*/sandbox/video/:name', async ({ request }) =>
+    rangedResponse(await clipBytes(), request.headers.get('range'), { 'Content-Type': CLIP_TYPE, 'Cache-Control': 'public, max-age=3600' }),
+  ),
 ]

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises'
 import { http, HttpResponse } from 'msw'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signedUrl } from '../auth'
@@ -29,6 +30,36 @@ describe('sandbox http server', () => {
       tokens.add(json.data.token)
     }
     expect(tokens.size).toBe(3)
+  })
+
+  describe('seeded videos', () => {
+    const video = (range?: string) => fetch(`${server.origins[0]}/sandbox/video/v1001.mp4`, { headers: range ? { Range: range } : {} })
+
+    it('serve the clip whole, as WebM, with byte ranges on offer', async () => {
+      const clip = await readFile(new URL('../seed/clip.webm', import.meta.url))
+      const reply = await video()
+      expect(reply.status).toBe(200)
+      expect(reply.headers.get('content-type')).toBe('video/webm')
+      expect(reply.headers.get('accept-ranges')).toBe('bytes')
+      expect(Number(reply.headers.get('content-length'))).toBe(clip.length)
+      expect(Buffer.from(await reply.arrayBuffer()).equals(clip)).toBe(true)
+      expect(clip.length).toBeLessThan(200 * 1024)
+    })
+
+    it.each([
+      ['bytes=0-99', 206, (n: number) => `bytes 0-99/${n}`, (clip: Buffer) => clip.subarray(0, 100)],
+      ['bytes=100-', 206, (n: number) => `bytes 100-${n - 1}/${n}`, (clip: Buffer) => clip.subarray(100)],
+      ['bytes=-10', 206, (n: number) => `bytes ${n - 10}-${n - 1}/${n}`, (clip: Buffer) => clip.subarray(clip.length - 10)],
+      ['bytes=0-99999999', 206, (n: number) => `bytes 0-${n - 1}/${n}`, (clip: Buffer) => clip],
+      ['bytes=99999999-', 416, (n: number) => `bytes */${n}`, () => Buffer.alloc(0)],
+      ['bytes=0-1,5-6', 200, () => null, (clip: Buffer) => clip],
+    ])('answer "Range: %s" with %i', async (range, status, contentRange, body) => {
+      const clip = await readFile(new URL('../seed/clip.webm', import.meta.url))
+      const reply = await video(range)
+      expect(reply.status).toBe(status)
+      expect(reply.headers.get('content-range')).toBe(contentRange(clip.length))
+      expect(Buffer.from(await reply.arrayBuffer()).equals(body(clip))).toBe(true)
+    })
   })
 
   it('answers a CORS preflight with the requested headers allowed', async () => {

@@ -40,7 +40,11 @@ export interface AppConfig {
   readonly jpushAppKey: string
   readonly oneKeyLoginAppId: string
   readonly oneKeyLoginAppSecret: string
-  readonly buglyAppId: string
+  /** Crash-report app ids (10 hex characters each): the Android one, and the one of every other platform. */
+  readonly buglyAndroidAppId: string
+  readonly buglyIosAppId: string
+  /** The app's App Store id (ten digits); "" when the build has none, and then iOS cannot open the store. */
+  readonly appStoreId: string
   readonly shareTraceAppKey: string
   /** Origin of the service's H5 pages; the only origin the web bridge answers. */
   readonly h5Origin: string
@@ -67,7 +71,9 @@ export function readConfig(env: Env): AppConfig {
     jpushAppKey: read(env, 'VITE_JPUSH_APP_KEY'),
     oneKeyLoginAppId: read(env, 'VITE_ONE_KEY_LOGIN_APP_ID'),
     oneKeyLoginAppSecret: read(env, 'VITE_ONE_KEY_LOGIN_APP_SECRET'),
-    buglyAppId: read(env, 'VITE_BUGLY_APP_ID'),
+    buglyAndroidAppId: read(env, 'VITE_BUGLY_ANDROID_APP_ID'),
+    buglyIosAppId: read(env, 'VITE_BUGLY_IOS_APP_ID'),
+    appStoreId: read(env, 'VITE_APP_STORE_ID'),
     shareTraceAppKey: read(env, 'VITE_SHARE_TRACE_APP_KEY'),
     h5Origin: origin(read(env, 'VITE_H5_ORIGIN', 'https://h5.example.com')),
     appId: read(env, 'VITE_APP_ID', 'com.dorvani.pelo.veta'),
@@ -77,6 +83,11 @@ export function readConfig(env: Env): AppConfig {
 
 /** The settings of this build. */
 export const config: AppConfig = readConfig(import.meta.env as unknown as Env)
+
+/** The crash-report app id of a platform: iOS takes its own, every other platform (the browser too) the Android one. */
+export function crashReportAppId(platform: 'android' | 'ios' | 'other', settings: AppConfig = config): string {
+  return platform === 'ios' ? settings.buglyIosAppId : settings.buglyAndroidAppId
+}
 
 /** Base URL of the API on one host: origin + "/" + version. */
 export function apiBaseUrl(host: string): string {

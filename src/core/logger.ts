@@ -13,22 +13,62 @@ const consoleSink: LogSink = (line) => {
 
 let sinks: LogSink[] = [consoleSink]
 
-const SECRET_KEYS = ['token', 'op_token', 'sign', 'signature', 'trtc_sign', 'usersig', 'user_sig', 'app_key', 'key', 'secret', 'password', 'wx', 'qq']
-const KEY_ALT = SECRET_KEYS.join('|')
+/** Names masked as a whole (contact ids and a few fixed names). */
+const SECRET_NAMES = new Set(['wx', 'qq', 'usersig', 'user_sig', 'op_token', 'trtc_sign'])
+/** A name whose last word is one of these is a secret: token, app_key, wx_api_key, appSecret, userSig. */
+const SECRET_WORDS = new Set(['token', 'sign', 'signature', 'sig', 'usersig', 'key', 'secret', 'password', 'pwd'])
+
+/**
+ * True for a key name that holds a secret. Words are split at "_", "-", "." and lower-to-upper case steps,
+ * so "wx_api_key", "VITE_SIGN_KEY" and "accessToken" are secrets while "key_board_size" and
+ * "mytoken_count" are not.
+ */
+export function isSecretKey(name: string): boolean {
+  const lower = name.toLowerCase()
+  if (SECRET_NAMES.has(lower)) return true
+  const words = name.split(/[_.-]+|(?<=[a-z0-9])(?=[A-Z])/).filter(Boolean)
+  const last = words[words.length - 1]
+  return last !== undefined && SECRET_WORDS.has(last.toLowerCase())
+}
+
 // key=value (query strings, form bodies) and "key":"value" / key: value (JSON, object dumps).
-const QUERY_RE = new RegExp(`([?&;\\s]|^)(${KEY_ALT})=([^&\\s"']*)`, 'gi')
-const JSON_RE = new RegExp(`(["']?)\\b(${KEY_ALT})\\1(\\s*[:=]\\s*)("([^"\\\\]|\\\\.)*"|'[^']*'|[^,}&\\s\\]]+)`, 'gi')
+const QUERY_KEY_RE = /([?&;\s]|^)([A-Za-z_][\w.-]*)=/g
+const QUERY_VALUE_RE = /[^&\s"']*/y
+const JSON_KEY_RE = /(["']?)\b([A-Za-z_][\w.-]*)\1(\s*[:=]\s*)/g
+const JSON_VALUE_RE = /"(?:[^"\\]|\\.)*"|'[^']*'|[^,}&\s\]]+/y
 const BEARER_RE = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g
 
-/** Masks the values of secret-looking keys in a text line. */
+/**
+ * Replaces the value after every secret key that `keyRe` finds. A key that is no secret consumes only
+ * itself, so a secret inside the value of another key is still found.
+ */
+function maskValues(line: string, keyRe: RegExp, valueRe: RegExp, mask: (value: string) => string): string {
+  let out = ''
+  let copied = 0
+  keyRe.lastIndex = 0
+  for (let m = keyRe.exec(line); m !== null; m = keyRe.exec(line)) {
+    if (m[0] === '') {
+      keyRe.lastIndex++
+      continue
+    }
+    if (!isSecretKey(m[2])) continue
+    const valueStart = m.index + m[0].length
+    valueRe.lastIndex = valueStart
+    const value = valueRe.exec(line)?.[0] ?? ''
+    out += line.slice(copied, valueStart) + mask(value)
+    copied = valueStart + value.length
+    keyRe.lastIndex = copied
+  }
+  return out + line.slice(copied)
+}
+
+/** Masks the values of secret keys (see `isSecretKey`) and bearer tokens in a text line. */
 export function redact(line: string): string {
-  return line
-    .replace(QUERY_RE, (_m, pre: string, key: string) => `${pre}${key}=***`)
-    .replace(JSON_RE, (_m, quote: string, key: string, sep: string, value: string) => {
-      const masked = value.startsWith('"') ? '"***"' : value.startsWith("'") ? "'***'" : '***'
-      return `${quote}${key}${quote}${sep}${masked}`
-    })
-    .replace(BEARER_RE, '$1***')
+  const queried = maskValues(line, QUERY_KEY_RE, QUERY_VALUE_RE, () => '***')
+  const dumped = maskValues(queried, JSON_KEY_RE, JSON_VALUE_RE, (value) =>
+    value.startsWith('"') ? '"***"' : value.startsWith("'") ? "'***'" : value === '' ? '' : '***',
+  )
+  return dumped.replace(BEARER_RE, '$1***')
 }
 
 /** Prints one debug line (redacted). */

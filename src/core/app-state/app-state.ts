@@ -8,7 +8,7 @@
  * works before the splash has registered the service); the values of the registered service object are
  * its own. After start-up only `setToken` and `setCurrentUser` change the token and the current user.
  */
-import { observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx'
+import { makeObservable, observable, observableRef, runInAction, type IObservableArray, type ObservableMap } from 'mobx'
 import { AppApi } from '@/api/endpoints/app-api'
 import { ImService } from '@/messaging/interim'
 import { AppInitData, AppDictionary, UserOptionLists, type PayChannelConfig } from '@/model/startup'
@@ -86,6 +86,11 @@ class SharedValues {
   longitude = ''
   latitude = ''
   initFlight: InitFlight | null = null
+
+  constructor() {
+    // Pages that opened before "/const/user" answered redraw when the lists arrive.
+    makeObservable(this, { userOptions: observableRef })
+  }
 }
 
 let shared = new SharedValues()
@@ -501,6 +506,11 @@ export class AppState {
       // A call that ends without a reply shows nothing and changes nothing.
       (error: unknown) => log('option lists failed', error),
     )
+  }
+
+  /** The option lists as loaded, null while missing; observable, and reading it asks for nothing. */
+  get loadedUserOptions(): UserOptionLists | null {
+    return shared.userOptions
   }
 
   /** The option lists; while they are missing, a new empty record (not kept), and "/const/user" is asked again. */

@@ -1,13 +1,21 @@
 import { createElement } from 'react'
+import { APP_EXIT_EVENT } from '@/platform/process-exit/web'
 import { attachBrowserHistory } from './browser-history'
 import { Navigator } from './navigator'
 import type { RouteEntry } from './route-entry'
 
+/** The entry of the site the user came from: landing on it unloads the app (no popstate). */
+const OTHER_SITE = Symbol('other site')
+
 /** A history with traversals that land a task later, as in browsers. */
 class FakeHistory {
-  entries: unknown[] = [null]
-  index = 0
+  entries: unknown[] = [OTHER_SITE, null]
+  index = 1
   readonly listeners = new Set<(event: PopStateEvent) => void>()
+
+  get left() {
+    return this.entries[this.index] === OTHER_SITE
+  }
 
   get state() {
     return this.entries[this.index]
@@ -28,15 +36,24 @@ class FakeHistory {
     const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1)
     if (next === this.index) return
     this.index = next
+    if (this.left) return
     for (const listener of this.listeners) listener({ state: this.state } as PopStateEvent)
   }
 }
 
 function fakeWindow(history: FakeHistory): Window {
+  const target = new EventTarget()
   return {
     history,
-    addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => history.listeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: PopStateEvent) => void) => history.listeners.delete(listener),
+    addEventListener: (type: string, listener: (event: Event) => void) => {
+      if (type === 'popstate') history.listeners.add(listener)
+      else target.addEventListener(type, listener)
+    },
+    removeEventListener: (type: string, listener: (event: Event) => void) => {
+      if (type === 'popstate') history.listeners.delete(listener)
+      else target.removeEventListener(type, listener)
+    },
+    dispatchEvent: (event: Event) => target.dispatchEvent(event),
   } as unknown as Window
 }
 
@@ -51,6 +68,7 @@ async function settle() {
 }
 
 let history: FakeHistory
+let win: Window
 let navigator: Navigator
 let detach: () => void
 
@@ -59,7 +77,8 @@ beforeEach(() => {
   history = new FakeHistory()
   navigator = new Navigator({ routes })
   void navigator.push('/')
-  detach = attachBrowserHistory(navigator, fakeWindow(history))
+  win = fakeWindow(history)
+  detach = attachBrowserHistory(navigator, win)
 })
 
 afterEach(() => {
@@ -72,7 +91,7 @@ describe('attachBrowserHistory', () => {
     void navigator.push('/a')
     void navigator.push('/b')
     void navigator.openOverlay('sheet', () => null)
-    expect([history.entries.length, history.index]).toEqual([4, 3])
+    expect([history.entries.length, history.index]).toEqual([6, 5])
 
     history.traverse(-1)
     await settle()
@@ -80,7 +99,7 @@ describe('attachBrowserHistory', () => {
     history.traverse(-1)
     await settle()
     expect(names(navigator)).toEqual(['/', '/a'])
-    expect(history.index).toBe(1)
+    expect(history.index).toBe(3)
   })
 
   it('moves history back when the app pops by code, so browser back then closes the right route', async () => {
@@ -88,9 +107,9 @@ describe('attachBrowserHistory', () => {
     void navigator.push('/b')
     navigator.pop()
     await settle()
-    expect(history.index).toBe(1)
+    expect(history.index).toBe(3)
     void navigator.push('/c')
-    expect([history.entries.length, history.index]).toEqual([3, 2])
+    expect([history.entries.length, history.index]).toEqual([5, 4])
     history.traverse(-1)
     await settle()
     expect(names(navigator)).toEqual(['/', '/a'])
@@ -102,7 +121,7 @@ describe('attachBrowserHistory', () => {
     history.traverse(-1)
     await settle()
     expect(names(navigator)).toEqual(['/', '/a'])
-    expect(history.index).toBe(1)
+    expect(history.index).toBe(3)
   })
 
   it('never re-opens a closed route on forward: history is moved back to the stack', async () => {
@@ -113,7 +132,7 @@ describe('attachBrowserHistory', () => {
     history.traverse(1)
     await settle()
     expect(names(navigator)).toEqual(['/'])
-    expect(history.index).toBe(0)
+    expect(history.index).toBe(2)
   })
 
   it('follows replace-all and a browser jump of several entries', async () => {
@@ -126,6 +145,56 @@ describe('attachBrowserHistory', () => {
     void navigator.push('/b')
     void navigator.replaceAll('/c')
     await settle()
-    expect([history.index, names(navigator)]).toEqual([0, ['/c']])
+    expect([history.index, names(navigator)]).toEqual([2, ['/c']])
+  })
+
+  describe('the sentinel under the bottom route', () => {
+    it('back on the bottom route asks its handlers; a refusal puts the entry back, every time', async () => {
+      const asked: string[] = []
+      navigator.top!.addBackHandler(() => {
+        asked.push('asked')
+        return false
+      })
+      for (const round of [1, 2]) {
+        history.traverse(-1)
+        await settle()
+        expect([asked.length, history.index, history.left, names(navigator)]).toEqual([round, 2, false, ['/']])
+      }
+    })
+
+    it('an exit the handler asks for during that back leaves the app', async () => {
+      navigator.top!.addBackHandler(() => {
+        win.dispatchEvent(new Event(APP_EXIT_EVENT))
+        return false
+      })
+      history.traverse(-1)
+      await settle()
+      expect(history.left).toBe(true)
+    })
+
+    it('with nobody refusing, back on the bottom route leaves at once', async () => {
+      history.traverse(-1)
+      await settle()
+      expect(history.left).toBe(true)
+    })
+
+    it('an exit outside a back leaves history alone', async () => {
+      win.dispatchEvent(new Event(APP_EXIT_EVENT))
+      await settle()
+      expect([history.index, history.left]).toEqual([2, false])
+    })
+
+    it('a jump past several entries onto it closes the routes above, then asks the bottom route', async () => {
+      const asked: string[] = []
+      navigator.top!.addBackHandler(() => {
+        asked.push('bottom asked')
+        return false
+      })
+      void navigator.push('/a')
+      void navigator.push('/b')
+      history.traverse(-3)
+      await settle()
+      expect([asked, names(navigator), history.index]).toEqual([['bottom asked'], ['/'], 2])
+    })
   })
 })

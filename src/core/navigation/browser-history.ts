@@ -1,10 +1,13 @@
 import { reaction } from 'mobx'
 import { createLogger } from '@/core/logger'
+import { APP_EXIT_EVENT } from '@/platform/process-exit/web'
 import type { Navigator } from './navigator'
 
 const log = createLogger('navigation')
 
 const STATE_KEY = 'appNavigator'
+/** The index of the sentinel entry kept under the bottom route's entry. */
+const SENTINEL = -1
 
 interface HistoryMark {
   session: string
@@ -13,11 +16,15 @@ interface HistoryMark {
 
 /**
  * Keeps one browser history entry per stack entry (same URL, an index in the entry's state), so that the
- * browser's back button closes the top route. Rules:
+ * browser's back button closes the top route. Under the bottom route's entry lies one more, a sentinel,
+ * so that back on the bottom route reaches its back handlers as the shells' back button does. Rules:
  * - the navigator changed (push, pop, replace all): history is moved to match, by pushState or history.go;
  * - back in the browser: the navigator's `back` runs once per step; a refusal puts the entry back;
+ * - back onto the sentinel: the bottom route's handlers are asked; a refusal puts the entry back, while
+ *   'bottom' (nothing to close, nobody refused) or an exit the handlers asked for leaves the app by going
+ *   back past the sentinel;
  * - forward in the browser: a closed route is never re-opened, history is moved back to match the stack;
- * - back onto an entry from before this page load: handled as one more back, while there is one to take.
+ * - back onto an entry from before this page load: handled as back onto the sentinel.
  * Returns the function that detaches the binding.
  */
 export function attachBrowserHistory(navigator: Navigator, win: Window = window): () => void {
@@ -26,6 +33,9 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
   let index = 0
   let awaitingTraversal = false
   let handlingBack = false
+  /** Going back past the sentinel, out of the app: entries of this page are passed through. */
+  let leaving = false
+  let exitRequested = false
 
   const mark = (i: number) => ({ ...asObject(history.state), [STATE_KEY]: { session, index: i } satisfies HistoryMark })
   const indexOf = (state: unknown): number | null => {
@@ -33,10 +43,16 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
     return entry && entry.session === session && Number.isInteger(entry.index) ? entry.index : null
   }
 
+  const leave = () => {
+    leaving = true
+    history.go(-(index - SENTINEL + 1))
+  }
+
   const sync = () => {
     if (awaitingTraversal || handlingBack) return
     const target = Math.max(navigator.depth - 1, 0)
     if (target > index) {
+      leaving = false
       for (let i = index + 1; i <= target; i++) history.pushState(mark(i), '')
       index = target
     } else if (target < index) {
@@ -47,16 +63,26 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
 
   const goBack = async (steps: number) => {
     handlingBack = true
+    exitRequested = false
+    let bottom = false
     try {
       for (let i = 0; i < steps; i++) {
-        if ((await navigator.back()) !== 'popped') break
+        const result = await navigator.back()
+        if (result === 'popped') continue
+        bottom = result === 'bottom'
+        break
       }
     } catch (error) {
       log('back failed:', error)
     } finally {
       handlingBack = false
     }
-    sync()
+    if (index === SENTINEL && (bottom || exitRequested)) leave()
+    else sync()
+  }
+
+  const onExit = () => {
+    if (handlingBack) exitRequested = true
   }
 
   const onPopState = (event: PopStateEvent) => {
@@ -67,11 +93,21 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
       sync()
       return
     }
+    if (leaving) {
+      // Entries of an earlier load of this page are passed through; forward onto ours stops leaving.
+      if (landed === null) history.back()
+      else {
+        leaving = false
+        index = landed
+        sync()
+      }
+      return
+    }
     if (landed === null) {
-      // An entry from before this page load: one more back while the navigator has one to take.
-      if (!navigator.canPop) return
-      index = -1
-      void goBack(1)
+      // An entry from before this page load: as the sentinel, once every route above the bottom has closed.
+      const steps = index - SENTINEL
+      index = SENTINEL
+      void goBack(steps)
       return
     }
     if (landed < index) {
@@ -84,8 +120,10 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
     }
   }
 
-  history.replaceState(mark(0), '')
+  history.replaceState(mark(SENTINEL), '')
+  history.pushState(mark(0), '')
   win.addEventListener('popstate', onPopState)
+  win.addEventListener(APP_EXIT_EVENT, onExit)
   const stop = reaction(
     () => navigator.depth,
     () => sync(),
@@ -94,6 +132,7 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
   return () => {
     stop()
     win.removeEventListener('popstate', onPopState)
+    win.removeEventListener(APP_EXIT_EVENT, onExit)
   }
 }
 

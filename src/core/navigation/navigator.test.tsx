@@ -401,6 +401,43 @@ describe('Navigator: guard hooks and transitions', () => {
     expect(navigator.layers).toEqual([home])
   })
 
+  it('replace-all runs the new route\'s transition over the replaced top, which stays drawn until it ends', () => {
+    const navigator = makeNavigator(basicRoutes)
+    void navigator.push('/chat_page')
+    vi.advanceTimersByTime(300)
+    const [home, chat] = navigator.stack
+    void navigator.replaceAll('/')
+    const fresh = navigator.top!
+    expect(navigator.layers.map((r) => [r.name, r.phase])).toEqual([
+      ['/chat_page', 'retiring'],
+      ['/', 'entering'],
+    ])
+    expect([home.phase, navigator.isHidden(chat)]).toEqual(['disposed', false])
+    vi.advanceTimersByTime(300)
+    expect([fresh.phase, navigator.layers]).toEqual(['active', [fresh]])
+  })
+
+  it('a replaced top stays drawn while a page opened right after the replacement still enters', () => {
+    const navigator = makeNavigator(basicRoutes)
+    const home = navigator.top!
+    void navigator.replaceAll('/login')
+    vi.advanceTimersByTime(20)
+    void navigator.push('/chat_page')
+    vi.advanceTimersByTime(280)
+    expect(navigator.layers.map((r) => [r.name, r.phase])).toEqual([
+      ['/', 'retiring'],
+      ['/login', 'active'],
+      ['/chat_page', 'entering'],
+    ])
+    expect(navigator.isHidden(home)).toBe(false)
+    vi.advanceTimersByTime(20)
+    expect(navigator.layers.map((r) => [r.name, r.phase])).toEqual([
+      ['/login', 'active'],
+      ['/chat_page', 'active'],
+    ])
+    expect(home.phase).toBe('disposed')
+  })
+
   it.each([
     ['/', 'fade'],
     ['/user_detail', 'fade-rise'],

@@ -65,6 +65,8 @@ export class Navigator {
   private readonly defaultTransition: TransitionName
   private readonly fixedScheduler: Scheduler | undefined
   private readonly timers = new Map<Route, Cancel>()
+  /** Replaced routes whose own time is up, kept drawn while a route above them still enters. */
+  private readonly retired = new Set<Route>()
   private nextKey = 1
 
   constructor(options: NavigatorOptions) {
@@ -339,9 +341,12 @@ export class Navigator {
     return route
   }
 
-  /** Call inside an action. The first route of an empty navigator opens without a transition. */
+  /**
+   * Call inside an action. The very first route (nothing drawn yet) opens without a transition; a route
+   * that replaces the whole stack runs its transition over the replaced top, which stays drawn under it.
+   */
   private add(route: Route): void {
-    const first = this.stack.length === 0
+    const first = this.layers.length === 0
     this.layers.push(route)
     if (first) {
       route.setPhase('active')
@@ -351,9 +356,22 @@ export class Navigator {
       route,
       this.scheduler().timeout(this.transitionMs, () => {
         this.timers.delete(route)
-        if (route.phase === 'entering') route.setPhase('active')
+        runInAction(() => {
+          if (route.phase === 'entering') route.setPhase('active')
+          this.sweepRetired()
+        })
       }),
     )
+  }
+
+  /** Call inside an action. Removes the replaced routes that are due and have no route entering above them. */
+  private sweepRetired(): void {
+    for (const route of [...this.retired]) {
+      const index = this.layers.indexOf(route)
+      if (index >= 0 && this.layers.slice(index + 1).some((above) => above.phase === 'entering')) continue
+      this.retired.delete(route)
+      if (route.phase === 'retiring') this.remove(route)
+    }
   }
 
   /** Call inside an action. 'drop' removes the route at once; the others keep it mounted for the transition. */
@@ -369,7 +387,14 @@ export class Navigator {
       route,
       this.scheduler().timeout(this.transitionMs, () => {
         this.timers.delete(route)
-        runInAction(() => this.remove(route))
+        runInAction(() => {
+          if (how === 'exiting') {
+            this.remove(route)
+            return
+          }
+          this.retired.add(route)
+          this.sweepRetired()
+        })
       }),
     )
   }

@@ -5,12 +5,13 @@
 import type { AppApi } from '@/api/endpoints/app-api'
 import { AppApiService } from '@/api/services/api-services'
 import { appState } from '@/core/app-state'
-import { config } from '@/core/config'
+import { config, crashReportAppId } from '@/core/config'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/core/user-state'
 import { installTraceChannel, type InstallTraceChannel } from '@/platform/install-trace'
+import { platformKind } from '@/platform/shell'
 import type { ServiceStart } from './splash-controller'
 import { appServiceStarts } from './service-starts'
 
@@ -63,6 +64,6 @@ export function splashEnvironment(): SplashEnvironment {
     },
     installTrace: installTraceChannel,
     installTraceAppId: () => config.shareTraceAppKey,
-    crashReportAppId: () => config.buglyAppId,
+    crashReportAppId: () => crashReportAppId(platformKind()),
   }
 }

@@ -15,18 +15,25 @@ export const UPDATE_DIALOG_BACKGROUND = 'assets/main/other/dialog/bg.webp'
 export const UPGRADE_TEXT = '立即升级'
 export const IGNORE_TEXT = '忽略本次'
 
-/** The app's App Store id, a build setting; "" while the build has none. */
+/** The app's App Store id, the build setting `VITE_APP_STORE_ID`; "" while the build has none. */
 export function defaultAppStoreId(): string {
-  return (config as Partial<{ readonly appStoreId: string }>).appStoreId ?? ''
+  return config.appStoreId
 }
 
 /**
  * The action of "立即升级": the App Store page of the app on iOS, the phone's app market elsewhere (no market
- * chosen). Nobody waits for it; a failure of the plug-in is only logged.
+ * chosen); in a browser the market call reloads the page past the cache (see `WebUpgradeChannel`). On iOS
+ * without an App Store id nothing opens and a debug line says why. Nobody waits for it; a failure of the
+ * plug-in is only logged.
  */
 export function openStore(appStoreId: string = defaultAppStoreId()): void {
   const channel = upgradeChannel()
-  const call = platformKind() === 'ios' ? channel.toAppStore({ id: appStoreId }) : channel.toMarket({ marketPackageName: '', marketClassName: '', marketName: '' })
+  const ios = platformKind() === 'ios'
+  if (ios && appStoreId === '') {
+    log('opening the App Store: the build has no App Store id (VITE_APP_STORE_ID)')
+    return
+  }
+  const call = ios ? channel.toAppStore({ id: appStoreId }) : channel.toMarket({ marketPackageName: '', marketClassName: '', marketName: '' })
   call.catch((error: unknown) => log('opening the store failed', error))
 }
 

@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { AppApiService } from '@/api'
 import { ScriptedApiClient } from '@/testing/scripted-api'
 import { ok as okBody } from '@/testing/replies'
 import { appState } from '@/core/app-state'
+import { config, readConfig } from '@/core/config'
 import { captureLogs } from '@/core/logger'
 import { Navigator, NavigatorHost } from '@/core/navigation'
 import { registry } from '@/core/registry'
@@ -10,7 +12,9 @@ import { ApiReply } from '@/model/core/api-reply'
 import type { AppVersion } from '@/model/startup'
 import { setUpgradeChannel } from '@/platform/app-upgrade'
 import { MemoryUpgradeChannel } from '@/platform/app-upgrade/memory'
+import { WebUpgradeChannel } from '@/platform/app-upgrade/web'
 import { checkUpdate, compareVersions, decideUpdate, isNewerVersion, showUpdateDialog, type AppUpdateInfo } from './index'
+import { defaultAppStoreId, openStore } from './update-dialog'
 
 const reply = (body: unknown) => ApiReply.fromJson<AppVersion>(body, 'AppVersion')
 const ok = (data: Record<string, unknown> | null) => reply(okBody(data))
@@ -171,5 +175,62 @@ describe('the upgrade dialog', () => {
     await show(result)
     expect(navigator.depth).toBe(1)
     expect(screen.queryByTestId('update-dialog')).toBeNull()
+  })
+})
+
+describe('"立即升级" by platform', () => {
+  let channel: MemoryUpgradeChannel
+  let restoreChannel: () => void
+  beforeEach(() => {
+    channel = new MemoryUpgradeChannel()
+    restoreChannel = setUpgradeChannel(channel)
+  })
+  afterEach(() => {
+    restoreChannel()
+    vi.restoreAllMocks()
+  })
+
+  const market = { method: 'toMarket', args: { marketPackageName: '', marketClassName: '', marketName: '' } }
+  it.each([
+    ['android', '1000000001', [market], null],
+    ['other', '1000000001', [market], null],
+    ['other', '', [market], null],
+    ['ios', '1000000001', [{ method: 'toAppStore', args: { id: '1000000001' } }], null],
+    ['ios', '', [], '[update] opening the App Store: the build has no App Store id (VITE_APP_STORE_ID)'],
+  ] as const)('on %s with the id "%s"', async (platform, id, calls, line) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform === 'other' ? 'web' : platform)
+    const logs = captureLogs()
+    try {
+      openStore(id)
+      await Promise.resolve()
+    } finally {
+      logs.stop()
+    }
+    expect(channel.calls).toEqual(calls)
+    if (line) expect(logs.lines).toContain(line)
+  })
+
+  it('reads the id from the build setting VITE_APP_STORE_ID', () => {
+    expect(readConfig({ VITE_APP_STORE_ID: ' 1234567890 ' }).appStoreId).toBe('1234567890')
+    expect(readConfig({}).appStoreId).toBe('')
+    expect(defaultAppStoreId()).toBe(config.appStoreId)
+  })
+})
+
+describe('WebUpgradeChannel', () => {
+  it.each([
+    ['the refresh fetch works', null],
+    ['the refresh fetch fails (offline)', new Error('offline')],
+  ])('"toMarket" reloads the page past the cache when %s', async (_label, failure) => {
+    const steps: string[] = []
+    const target = {
+      location: { href: 'https://app.example.com/#/', reload: () => void steps.push('reload') },
+      fetch: async (url: string, init: RequestInit) => {
+        steps.push(`fetch ${url} ${init.cache}`)
+        if (failure) throw failure
+      },
+    }
+    await new WebUpgradeChannel(target).toMarket({ marketPackageName: '', marketClassName: '', marketName: '' })
+    expect(steps).toEqual(['fetch https://app.example.com/#/ reload', 'reload'])
   })
 })

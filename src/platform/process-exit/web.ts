@@ -1,6 +1,8 @@
 import type { ProcessExit } from './index'
 
 export const CLOSED_TEXT = '应用已关闭'
+/** Dispatched on the window when the app asks to exit, before the final screen replaces the page. */
+export const APP_EXIT_EVENT = 'app-exit'
 
 /**
  * Tries `window.close()` (browsers allow it only for windows a script opened); the page then stays,
@@ -14,6 +16,7 @@ export class WebProcessExit implements ProcessExit {
   }
 
   async exitApp(): Promise<void> {
+    this.#win.dispatchEvent(new Event(APP_EXIT_EVENT))
     try {
       this.#win.close()
     } catch {

@@ -58,6 +58,22 @@ describe('LabelPickerController', () => {
     expect(session.device.toasts).toContain('获取app配置失败，请重新打开app')
   })
 
+  it('draws the tags when the lists arrive after the page opened, and stops watching when it closes', async () => {
+    const session = await registerSession({ options: null })
+    const controller = new LabelPickerController([], () => undefined)
+    controller.onInit()
+    await settle()
+    expect(controller.options).toEqual([])
+    session.device.api.answer('/const/user', { code: '000000', msg: null, data: { tags: TAG_OPTIONS } })
+    await appState().loadDictionaries(false)
+    expect(controller.options).toEqual(TAG_OPTIONS)
+
+    controller.onClose()
+    session.device.api.answer('/const/user', { code: '000000', msg: null, data: { tags: ['新标签'] } })
+    await appState().loadDictionaries(false)
+    expect(controller.options).toEqual(TAG_OPTIONS)
+  })
+
   it('offers the server\'s tags in its order', async () => {
     await registerSession()
     const controller = new LabelPickerController([], () => undefined)

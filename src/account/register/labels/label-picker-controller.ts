@@ -2,7 +2,7 @@
  * `LabelPickerController`: the registration's tag page. It edits the list it was opened with in place, so
  * the details step sees every change however the page closes; "完成" needs at least three tags.
  */
-import { isObservableArray, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { isObservableArray, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx'
 import { appState } from '@/core/app-state/app-state'
 import type { Lifecycle } from '@/core/registry'
 
@@ -15,7 +15,7 @@ export class LabelPickerController implements Lifecycle {
   /** The chosen tags: the route argument's list itself (a new list without one). */
   selected: string[] = []
   enough = false
-  /** The server's tags, in its order; read once when the page starts (empty while the lists are missing). */
+  /** The server's tags, in its order; read when the page starts and again when the lists arrive (empty while missing). */
   options: readonly string[] = []
   /** Grows at every change of `selected`, so views of a plain list redraw too. */
   revision = 0
@@ -23,15 +23,20 @@ export class LabelPickerController implements Lifecycle {
   readonly #argument: unknown
   readonly #close: (result: string[]) => void
   readonly #options: () => readonly string[]
+  readonly #arrivals: () => unknown
+  #stopWatching: (() => void) | null = null
 
   /**
    * `argument`: the route argument (the caller's list); `close`: closes the page with a result;
-   * `options`: the tag options (by default the "/const/user" tags, which are asked for again while missing).
+   * `options`: the tag options (by default the "/const/user" tags, which are asked for again while missing);
+   * `arrivals`: an observable value that changes when the options may have changed (by default the
+   * loaded option lists), upon which `options` is read again.
    */
-  constructor(argument: unknown, close: (result: string[]) => void, options?: () => readonly string[]) {
+  constructor(argument: unknown, close: (result: string[]) => void, options?: () => readonly string[], arrivals?: () => unknown) {
     this.#argument = argument
     this.#close = close
     this.#options = options ?? (() => appState().userOptions.tags ?? [])
+    this.#arrivals = arrivals ?? (() => appState().loadedUserOptions)
     makeObservable(this, { enough: observable, revision: observable, options: observableRef })
   }
 
@@ -42,7 +47,18 @@ export class LabelPickerController implements Lifecycle {
     runInAction(() => {
       this.options = options
     })
+    this.#stopWatching = reaction(this.#arrivals, () => {
+      const next = this.#options()
+      runInAction(() => {
+        this.options = next
+      })
+    })
     this.updateEnough()
+  }
+
+  onClose(): void {
+    this.#stopWatching?.()
+    this.#stopWatching = null
   }
 
   isSelected(tag: string): boolean {

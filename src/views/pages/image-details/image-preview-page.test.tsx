@@ -50,6 +50,19 @@ describe('ImagePreviewPage', () => {
     expect(wideDot()).toBe(expected)
   })
 
+  it('shows the image views\' error look for a picture that fails, never its address; the others stay', () => {
+    void open('/image_details', URLS)
+    expect(pictures().every((img) => img.alt === '')).toBe(true)
+    act(() => {
+      fireEvent.error(pictures()[1])
+    })
+    expect(pictures().filter((img) => img.dataset.testid !== 'error-picture').map((img) => img.src)).toEqual([URLS[0], URLS[2]])
+    const failed = screen.getAllByTestId('image-details-error')
+    expect(failed).toHaveLength(1)
+    expect(failed[0].querySelector('[data-testid="error-picture"]')).not.toBeNull()
+    expect(document.body.textContent).not.toContain('pic.example')
+  })
+
   it('shows no dots for one picture, loaded straight from its URL', () => {
     void open('/image_details', URLS[0])
     expect(pictures().map((img) => img.src)).toEqual([URLS[0]])

@@ -1,7 +1,9 @@
 import { ImageViewer } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
+import { useState, type RefObject } from 'react'
 import { useRoute } from '@/core/navigation'
 import { usePageController } from '@/core/registry'
+import { ErrorPicture } from '@/views/image'
 import { PageDots } from '@/views/list/page-dots'
 import { ImageDetailsController } from './image-details-controller'
 import styles from './image-preview-page.module.css'
@@ -33,12 +35,32 @@ export const ImagePreviewPage = observer(function ImagePreviewPage() {
           onIndexChange={(index) => controller.setIndex(index)}
           onClose={close}
           classNames={{ mask: styles.mask, body: styles.body }}
+          imageRender={(image, { ref, index }) => <PreviewImage key={`${index}:${image}`} src={image} imageRef={ref} />}
           renderFooter={() => <Dots controller={controller} />}
         />
       ) : null}
     </div>
   )
 })
+
+/** Width of the error picture in the failed picture's box (a third of the 375 design width). */
+const ERROR_PICTURE_SIZE = 125
+
+/**
+ * One picture of the viewer. A picture that fails shows the image views' error look (the error picture
+ * on a light grey box) instead of the browser's broken-image icon and its address.
+ */
+function PreviewImage({ src, imageRef }: { src: string; imageRef: RefObject<HTMLImageElement> }) {
+  const [failed, setFailed] = useState(false)
+  if (failed) {
+    return (
+      <div className={styles.failed} data-testid="image-details-error" ref={imageRef as unknown as RefObject<HTMLDivElement>}>
+        <ErrorPicture size={ERROR_PICTURE_SIZE} />
+      </div>
+    )
+  }
+  return <img ref={imageRef} src={src} alt="" draggable={false} onError={() => setFailed(true)} />
+}
 
 const Dots = observer(function Dots({ controller }: { controller: ImageDetailsController }) {
   if (controller.images.length < 2) return null

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { onTestFinished } from 'vitest'
+import { Navigator, NavigatorHost } from '@/core/navigation'
+import { registry } from '@/core/registry'
 import { VideoPlayer } from './video-player'
 import { formatVideoTime, PLAYBACK_SPEEDS, playerSettings, VideoPlayerWrapper } from './video-player-wrapper'
 import { aspectRatioOf, VideoAddressError, videoSourceUrl, type VideoPlayback } from './video-playback'
@@ -74,17 +76,41 @@ describe('VideoPlayer', () => {
     expect(screen.getByTestId('video-duration')).toHaveTextContent('0:10')
   })
 
-  it('changes the speed from its menu, which marks the current one', () => {
+  it('changes the speed from its sheet, a stack entry above the page, which marks the current one', async () => {
+    vi.useFakeTimers()
     const player = wrapper()
-    render(<VideoPlayer player={player} />)
+    const navigator = new Navigator({ routes: [{ name: '/play_video', page: () => <VideoPlayer player={player} /> }] })
+    void navigator.push('/play_video')
+    registry.put(Navigator, navigator)
+    onTestFinished(() => {
+      registry.delete(Navigator)
+      vi.useRealTimers()
+    })
+    render(<NavigatorHost navigator={navigator} />)
     fireEvent.click(screen.getByRole('button', { name: '播放速度' }))
+    await act(async () => vi.advanceTimersByTimeAsync(400))
+    expect(navigator.top?.kind).toBe('sheet')
     const menu = screen.getByRole('menu', { name: '播放速度' })
+    expect(menu.closest('[data-route]')?.getAttribute('data-route')).toBe('sheet')
     expect(within(menu).getAllByRole('menuitemradio').map((item) => item.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x'])
     expect(within(menu).getByRole('menuitemradio', { checked: true })).toHaveTextContent('1x')
     fireEvent.click(within(menu).getByRole('menuitemradio', { name: '1.75x' }))
-    expect(screen.queryByRole('menu')).toBeNull()
+    await act(async () => vi.advanceTimersByTimeAsync(400))
+    expect(navigator.depth).toBe(1)
     expect(player.element.playbackRate).toBe(1.75)
     expect(screen.getByRole('button', { name: '播放速度' })).toHaveTextContent('1.75x')
+  })
+
+  it('in full screen draws the speed menu inside the player box', () => {
+    const player = wrapper()
+    player.fullScreen = true
+    render(<VideoPlayer player={player} />)
+    fireEvent.click(screen.getByRole('button', { name: '播放速度' }))
+    const menu = screen.getByRole('menu', { name: '播放速度' })
+    expect(screen.getByTestId('video-player')).toContainElement(menu)
+    fireEvent.click(within(menu).getByRole('menuitemradio', { name: '2x' }))
+    expect(screen.queryByRole('menu')).toBeNull()
+    expect(player.element.playbackRate).toBe(2)
   })
 
   it('enters and leaves full screen with the player and its overlay', async () => {

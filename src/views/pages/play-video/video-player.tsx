@@ -1,7 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react'
+import { createLogger } from '@/core/logger'
+import { useRoute } from '@/core/navigation'
+import { showBottomSheet } from '@/views/feedback'
 import styles from './video-player.module.css'
 import { formatVideoTime, speedLabel, type VideoPlayerWrapper } from './video-player-wrapper'
+
+const log = createLogger('video')
 
 export interface VideoPlayerProps {
   player: VideoPlayerWrapper
@@ -68,7 +73,7 @@ export const VideoPlayer = observer(function VideoPlayer({ player, overlay }: Vi
             {formatVideoTime(player.duration)}
           </span>
           {settings.allowSpeedChanging ? (
-            <button type="button" className={styles.speedButton} aria-label="播放速度" onClick={() => player.openSpeedMenu()}>
+            <button type="button" className={styles.speedButton} aria-label="播放速度" onClick={() => openSpeeds(player)}>
               {speedLabel(player.speed)}
             </button>
           ) : null}
@@ -86,24 +91,56 @@ export const VideoPlayer = observer(function VideoPlayer({ player, overlay }: Vi
       ) : null}
       {player.speedMenuOpen ? (
         <div className={styles.speedScrim} onClick={() => player.closeSpeedMenu()}>
-          <div className={styles.speedMenu} role="menu" aria-label="播放速度" onClick={stop}>
-            <div className={styles.speedTitle}>播放速度</div>
-            {settings.speeds.map((speed) => (
-              <button
-                key={speed}
-                type="button"
-                role="menuitemradio"
-                aria-checked={speed === player.speed}
-                className={styles.speedItem}
-                onClick={() => player.setSpeed(speed)}
-              >
-                {speedLabel(speed)}
-              </button>
-            ))}
-          </div>
+          <SpeedMenu player={player} onPick={(speed) => player.setSpeed(speed)} />
         </div>
       ) : null}
       {overlay}
+    </div>
+  )
+})
+
+/**
+ * The speed menu. Outside full screen it is a bottom sheet of the navigator, above every page layer (the
+ * page's own buttons included) and closed by back; in full screen only the player's box is painted, so
+ * the menu is drawn inside it.
+ */
+function openSpeeds(player: VideoPlayerWrapper): void {
+  if (player.fullScreen) {
+    player.openSpeedMenu()
+    return
+  }
+  showBottomSheet(<SpeedSheet player={player} />, { label: '播放速度' }).catch((error: unknown) => log('the speed sheet failed', error))
+}
+
+function SpeedSheet({ player }: { player: VideoPlayerWrapper }) {
+  const route = useRoute()
+  return (
+    <SpeedMenu
+      player={player}
+      onPick={(speed) => {
+        player.setSpeed(speed)
+        route.close()
+      }}
+    />
+  )
+}
+
+const SpeedMenu = observer(function SpeedMenu({ player, onPick }: { player: VideoPlayerWrapper; onPick: (speed: number) => void }) {
+  return (
+    <div className={styles.speedMenu} role="menu" aria-label="播放速度" data-testid="speed-menu" onClick={(event) => event.stopPropagation()}>
+      <div className={styles.speedTitle}>播放速度</div>
+      {player.settings.speeds.map((speed) => (
+        <button
+          key={speed}
+          type="button"
+          role="menuitemradio"
+          aria-checked={speed === player.speed}
+          className={styles.speedItem}
+          onClick={() => onPick(speed)}
+        >
+          {speedLabel(speed)}
+        </button>
+      ))}
     </div>
   )
 })
