@@ -1,6 +1,6 @@
 import '@/styles.css'
 import { config } from '@/core/config'
-import { showLaunchScreen } from '@/core/root/launch-screen'
+import { showLaunchScreen } from '@/app/root/launch-screen'
 
 // The splash picture is on screen at once; the app's code loads behind it.
 showLaunchScreen()
@@ -16,7 +16,7 @@ async function startSandbox(): Promise<void> {
 async function start(): Promise<void> {
   // The toolkit binding first: antd-mobile's imperative views need it before anything renders.
   const binding = import('@/views/antd/set-render')
-  const app = Promise.all([import('@/core/bootstrap'), import('@/core/root/attach-app-root')])
+  const app = Promise.all([import('@/app/bootstrap'), import('@/app/root/attach-app-root')])
   try {
     await startSandbox()
   } catch (error) {

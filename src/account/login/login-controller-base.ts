@@ -6,7 +6,7 @@
 import { UserApi } from '@/api/endpoints/user-api'
 import type { ApiClient } from '@/api/endpoints/transport'
 import { sharedApiClient } from '@/api/services/shared-client'
-import { appState } from '@/core/app-state/app-state'
+import { appState } from '@/session/app-state/app-state'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry, type Lifecycle } from '@/core/registry'

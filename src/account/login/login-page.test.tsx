@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, expect, it } from 'vitest'
-import { ok, settle } from '@/core/app-state/test-support'
+import { ok, settle } from '@/session/app-state/test-support'
 import { NavigatorHost } from '@/core/navigation'
 import { browserScheduler, setScheduler } from '@/core/registry'
 import { accountDevice } from '../session/test-support'

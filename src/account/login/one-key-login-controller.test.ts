@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { device, failed, ok, settle } from '@/core/app-state/test-support'
-import { AppState } from '@/core/app-state'
+import { device, failed, ok, settle } from '@/session/app-state/test-support'
+import { AppState } from '@/session/app-state'
 import { registry } from '@/core/registry'
 import { RegisterRequest } from '@/model/account'
 import { ApiReply } from '@/model/core/api-reply'

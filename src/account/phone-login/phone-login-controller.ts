@@ -8,12 +8,12 @@
  * stored time in the future (the clock was ahead when it was stored) counts as 0, so nobody is locked out.
  */
 import { makeObservable, observable, runInAction } from 'mobx'
-import { BoxNames, ConfigKeys, openAppBox, openedAppBox, readConfig } from '@/core/boxes'
+import { BoxNames, ConfigKeys, openAppBox, openedAppBox, readConfig } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { OneKeyLoginRequest, RegisterRequest, VerifyCodeLoginRequest, VerifyCodeRequest } from '@/model/account'
 import type { ApiReply } from '@/model/core/api-reply'
 import type { UserInfo } from '@/model/user'
-import { WEB_VIEW_ROUTE } from '@/core/splash/web-page-args'
+import { WEB_VIEW_ROUTE } from '@/app/splash/web-page-args'
 import { clock, type TimerHandle } from '@/platform/clock'
 import type { Box } from '@/platform/storage'
 import { toast } from '@/views/feedback'

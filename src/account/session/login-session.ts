@@ -4,12 +4,12 @@
  * waited for the login) and `clearLoginState` ends the session on the device. They keep no state of their
  * own; the session lives in `AppState` and `UserStateService`. Nothing here is awaited.
  */
-import { appState } from '@/core/app-state/app-state'
-import { appStateDeps } from '@/core/app-state/deps'
+import { appState } from '@/session/app-state/app-state'
+import { appStateDeps } from '@/session/app-state/deps'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
-import { UserStateService } from '@/core/user-state/user-state-service'
+import { UserStateService } from '@/session/user-state/user-state-service'
 import { isNotBlank } from '@/core/utils/text'
 import { ImService, PushAliasService } from '@/messaging/interim'
 import type { ApiReply } from '@/model/core/api-reply'

@@ -1,13 +1,13 @@
 /**
- * Test support of the account area: a device of the session services (see core/app-state/test-support)
+ * Test support of the account area: a device of the session services (see session/app-state/test-support)
  * with a navigator over stub pages of the routes these flows open, the one-key login channel as an
  * in-memory double, and what the feedback module showed.
  */
 import { createElement, type ReactElement } from 'react'
 import { HttpClientHolder, type HttpClient } from '@/api/http'
 import { onTestFinished } from 'vitest'
-import { device, type Device } from '@/core/app-state/test-support'
-import { AssetDataService } from '@/core/assets/asset-data-service'
+import { device, type Device } from '@/session/app-state/test-support'
+import { AssetDataService } from '@/app/assets/asset-data-service'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { setOneKeyLogin } from '@/platform/one-key-login'

@@ -4,7 +4,7 @@
  * parts with `setHttpServices`.
  */
 import { clearLoginState } from '@/account/login-state'
-import { appState, readLocalConfig, writeLocalConfig, type AppState } from '@/core/app-state'
+import { appState, readLocalConfig, writeLocalConfig, type AppState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'

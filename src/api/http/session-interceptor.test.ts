@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { captureLogs } from '@/core/logger'
 import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
-import { readLocalConfig } from '@/core/app-state'
+import { readLocalConfig } from '@/session/app-state'
 import { BUSY_TEXT } from './session-interceptor'
 import { HttpFailure } from './types'
 import { chainHarness, codeReply, okReply, F1 } from './test-harness'

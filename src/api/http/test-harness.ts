@@ -5,7 +5,7 @@
 import { onTestFinished } from 'vitest'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
-import { BROWSER_APP_INFO, type AppInfoValues } from '@/core/app-state'
+import { BROWSER_APP_INFO, type AppInfoValues } from '@/session/app-state'
 import { setHttpServices, type HttpServices } from './app-services'
 import { createSharedHttpClient, type SharedClientOptions } from './client-holder'
 import type { HttpClient } from './http-client'

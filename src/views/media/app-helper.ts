@@ -3,7 +3,7 @@
  * recompressed), runtime permissions (recorded in `AppState.permissions`), a data-URL picture saved to the gallery.
  */
 import { runInAction } from 'mobx'
-import { appState } from '@/core/app-state'
+import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
 import { clock } from '@/platform/clock'
 import { media, mimeForFormat, type CompressOptions, type OutputFormat } from '@/platform/media'

@@ -5,8 +5,8 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiClient } from '@/api/endpoints/transport'
-import { appState } from '@/core/app-state/app-state'
-import { UserApiController } from '@/core/controllers/user-api-controller'
+import { appState } from '@/session/app-state/app-state'
+import { UserApiController } from '@/session/controllers/user-api-controller'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'

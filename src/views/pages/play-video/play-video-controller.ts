@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiClient } from '@/api'
-import { appState } from '@/core/app-state'
+import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
 import { Navigator, type Route } from '@/core/navigation'
 import { registry } from '@/core/registry'
