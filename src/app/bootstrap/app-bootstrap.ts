@@ -9,7 +9,7 @@ import { registry } from '@/core/registry'
 import { platform } from '@/platform/select'
 import type { PlatformKind } from '@/platform/shell'
 import type { AppInfoChannel } from '@/platform/app-info'
-import { fixedAppInfo, readAppInfo, type AppInfo } from './app-info'
+import { fixedAppInfo, readAppInfo, type AppInfo } from '@/session/app-state/app-info'
 import { LocalConfig } from './local-config'
 
 const log = createLogger('bootstrap')

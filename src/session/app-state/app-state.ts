@@ -15,7 +15,7 @@ import { AppInitData, AppDictionary, UserOptionLists, type PayChannelConfig } fr
 import type { AdItem, VipCard } from '@/model/pay'
 import { OfficialMessage } from '@/model/messaging'
 import type { UserInfo } from '@/model/user'
-import type { AppInfo } from '@/app/bootstrap/app-info'
+import type { AppInfo } from './app-info'
 import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
 import {
   BoxNames,

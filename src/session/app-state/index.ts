@@ -1,4 +1,4 @@
-import { fixedAppInfo, type AppInfo } from '@/app/bootstrap/app-info'
+import { fixedAppInfo, type AppInfo } from './app-info'
 
 export { AppState, appState, resetSharedAppState, IM_LOGGED_OUT, STARTUP_PERMISSIONS, Texts as AppStateTexts, type AppPermission } from './app-state'
 export { guestUser } from './guest-user'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/core/config'
 import { captureLogs } from '@/core/logger'
 import { MemoryAppInfoChannel } from '@/platform/app-info/memory'
-import { AppBootstrap } from './app-bootstrap'
+import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
 import { fixedAppInfo, readAppInfo } from './app-info'
 
 const FIXED = { versionName: '1.0.0', packageName: 'com.dorvani.pelo.veta', channel: 'other', appName: '霁川集密聊交友圈', umengId: config.umengKey }
