@@ -15,6 +15,10 @@ import styles from './harness.module.css'
 import { imageCacheDemoRoute } from './image-cache-demo'
 import { mediaPageRoutes } from './media-pages'
 import { sharedViewsDemoRoutes } from './shared-views-demo'
+import { installAppWiring } from '@/app/bootstrap/wiring'
+
+// What the app's start-up installs before anything posts: the HTTP chain's session and session ends.
+installAppWiring()
 
 function HomePage() {
   const navigator = registry.find(Navigator)

@@ -9,18 +9,17 @@ import { registry } from '@/core/registry'
 import { platform } from '@/platform/select'
 import type { PlatformKind } from '@/platform/shell'
 import type { AppInfoChannel } from '@/platform/app-info'
-import { fixedAppInfo, readAppInfo, type AppInfo } from '@/session/app-state/app-info'
+import { keepAppInfo, loadedAppInfo, readAppInfo, type AppInfo } from '@/session/app-state/app-info'
 import { LocalConfig } from './local-config'
 
 const log = createLogger('bootstrap')
 
-let loadedInfo: AppInfo | null = null
 let observer: RouteObserver | null = null
 
 export const AppBootstrap = {
   /** The app information kept by `loadAppInfo`; the fixed values until it has run. */
   get appInfo(): AppInfo {
-    return loadedInfo ?? fixedAppInfo()
+    return loadedAppInfo()
   },
 
   /** The one route observer of the app, made on first use. */
@@ -32,7 +31,7 @@ export const AppBootstrap = {
   /** Reads the app information (never fails), keeps it in `appInfo` and completes with it. */
   async loadAppInfo(options: { channel?: AppInfoChannel; platform?: PlatformKind } = {}): Promise<AppInfo> {
     const info = await readAppInfo({ channel: options.channel ?? platform().appInfo, platform: options.platform })
-    loadedInfo = info
+    keepAppInfo(info)
     return info
   },
 
@@ -63,7 +62,7 @@ export const AppBootstrap = {
 
   /** Forgets the app information and the route observer (tests of a fresh start). */
   reset(): void {
-    loadedInfo = null
+    keepAppInfo(null)
     observer = null
   },
 }

@@ -6,6 +6,7 @@ import { createLogger } from '@/core/logger'
 import { initBoxStore, MemoryBackend } from '@/platform/storage'
 import { systemBars, type SystemBarStyle } from '@/platform/system-bars'
 import { AppBootstrap } from './app-bootstrap'
+import { installAppWiring } from './wiring'
 
 const log = createLogger('bootstrap')
 
@@ -37,6 +38,7 @@ export interface StartOptions {
  * the feedback module's overlay, which the root view mounts.
  */
 export function main(options: StartOptions): Promise<void> {
+  installAppWiring()
   startBoxStore()
   const attached = AppBootstrap.loadAppInfo()
     .then(() => AppBootstrap.putEarlyServices())

@@ -66,3 +66,15 @@ export async function readAppInfo(options: LoadAppInfoOptions): Promise<AppInfo>
     umengId: pick('umengId'),
   })
 }
+
+let loadedInfo: AppInfo | null = null
+
+/** The app information kept at start-up; the fixed values until then. */
+export function loadedAppInfo(): AppInfo {
+  return loadedInfo ?? fixedAppInfo()
+}
+
+/** Keeps the app information read at start-up (`null` forgets it). */
+export function keepAppInfo(info: AppInfo | null): void {
+  loadedInfo = info
+}

@@ -7,6 +7,10 @@ import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
 import { AppState, AppStateTexts as Texts, appState } from './index'
 import { device, failed, ok, settle, START_MS } from './test-support'
+import { installAppWiring } from '@/app/bootstrap/wiring'
+
+// What start-up installs: the HTTP chain's session and session ends, the session's messaging and payment ports.
+installAppWiring()
 
 const initData = (token: string | null, extra: Record<string, unknown> = {}) =>
   ok({

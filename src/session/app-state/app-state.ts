@@ -10,13 +10,12 @@
  */
 import { observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx'
 import { AppApi } from '@/api/endpoints/app-api'
-import { ImService } from '@/messaging/interim'
+import { sessionFeatures } from '@/session/feature-ports'
 import { AppInitData, AppDictionary, UserOptionLists, type PayChannelConfig } from '@/model/startup'
 import type { AdItem, VipCard } from '@/model/pay'
 import { OfficialMessage } from '@/model/messaging'
 import type { UserInfo } from '@/model/user'
-import type { AppInfo } from './app-info'
-import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
+import { loadedAppInfo, type AppInfo } from './app-info'
 import {
   BoxNames,
   openAppBox,
@@ -136,7 +135,7 @@ export class AppState {
 
   /** The app information read at start-up (the same record as `AppBootstrap.appInfo`). */
   get appInfo(): AppInfo {
-    return AppBootstrap.appInfo
+    return loadedAppInfo()
   }
 
   /** The client of the app endpoints; made by `init` (reading it earlier is an error). */
@@ -427,9 +426,10 @@ export class AppState {
     })
     storeCurrentUser(next).catch((error: unknown) => log('user_data write failed', error))
     if (!user) return
-    ImService.loginStatus().then(
+    const messaging = sessionFeatures().messaging
+    messaging.loginStatus().then(
       (status) => {
-        if ((status.code === 0 && status.data === IM_LOGGED_OUT) || user.id !== previousId) return ImService.fetchSig()
+        if ((status.code === 0 && status.data === IM_LOGGED_OUT) || user.id !== previousId) return messaging.fetchSig()
       },
       (error: unknown) => log('IM login status failed', error),
     ).catch((error: unknown) => log('IM signature fetch failed', error))

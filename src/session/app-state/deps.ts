@@ -3,8 +3,8 @@
  * each part (`setAppStateDeps`): the HTTP client of the endpoint clients, the user cache, the toast, the
  * one-key login SDK, the platform kind, the analytics start and the navigator's replace-all.
  *
- * The HTTP client and the user cache are loaded when first asked for: the HTTP chain reads the app state,
- * so the app state must not load the chain while it is itself being loaded.
+ * The HTTP client and the user cache are loaded when first asked for, so reading the app state does not
+ * load the client. The toast is installed at start-up (`installAppWiring`).
  */
 import type { ApiClient } from '@/api/endpoints/transport'
 import { OneKeyLoginChannel } from '@/platform/one-key-login'
@@ -52,13 +52,8 @@ const defaults: AppStateDeps = {
   createUserCache: async () => {
     void (await import('@/session/user-cache')).UserCache.instance
   },
-  // Loaded on first use, so the app state does not pull the views into every module that reads it.
-  toast: (text) => {
-    import('@/views/feedback').then(
-      (feedback) => feedback.toast(text),
-      (error: unknown) => log('toast failed', error),
-    )
-  },
+  // Start-up installs the feedback toast (the views sit above the session).
+  toast: (text) => log('toast before start-up', text),
   oneKeyLogin: () => OneKeyLoginChannel,
   platformKind,
   analytics: () => noAnalytics,

@@ -5,6 +5,10 @@ import { BoxNames } from '@/session/boxes'
 import { sandbox, useSandbox } from '@sandbox/node'
 import { AppState } from './app-state'
 import { device } from './test-support'
+import { installAppWiring } from '@/app/bootstrap/wiring'
+
+// What start-up installs: the HTTP chain's session and session ends, the session's messaging and payment ports.
+installAppWiring()
 
 const realClient = async () => (await import('@/api/services/shared-client')).sharedApiClient()
 

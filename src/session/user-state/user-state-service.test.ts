@@ -9,6 +9,10 @@ import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
 import { PayService } from '@/pay/interim'
 import { refreshOfficialUnread, UserStateService } from './index'
+import { installAppWiring } from '@/app/bootstrap/wiring'
+
+// What start-up installs: the HTTP chain's session and session ends, the session's messaging and payment ports.
+installAppWiring()
 
 const message = (fields: Record<string, unknown>) => OfficialMessage.fromJson({ content: '系统通知', position: '4', ...fields })
 

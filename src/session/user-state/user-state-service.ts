@@ -12,12 +12,11 @@ import { BoxNames, openAppBox, putOfficialMessages, readStoredUser } from '@/ses
 import { createLogger } from '@/core/logger'
 import { ForcedValue } from '@/core/reactive'
 import { registry } from '@/core/registry'
-import { ImService } from '@/messaging/interim'
+import { sessionFeatures } from '@/session/feature-ports'
 import { IdRequest } from '@/model/common'
 import { OfficialMessage } from '@/model/messaging'
 import { Wallet } from '@/model/pay'
 import type { UserInfo } from '@/model/user'
-import { PayService } from '@/pay/interim'
 import type { Box } from '@/platform/storage'
 
 const log = createLogger('user_state')
@@ -173,13 +172,14 @@ export class UserStateService {
       // A reply without a token keeps the session's token.
       state.setToken(fresh.token || state.token || '')
       if (goHome && fresh.play === 1) appStateDeps().replaceAll('/')
-      if (idChanged && this.#homeShellOpen()) await registry.findOrNull(PayService)?.loadAppleProducts()
+      if (idChanged && this.#homeShellOpen()) await sessionFeatures().payments()?.loadAppleProducts()
     })().catch((error: unknown) => log('refresh of the current user failed', error))
   }
 }
 
 /** After an IM login: refreshes the IM unread total and sets the count of unread official messages. */
 export function refreshOfficialUnread(): void {
-  ImService.refreshUnreadTotal()
-  ImService.setOfficialUnread(registry.findOrNull(UserStateService)?.officialUnreadCount ?? 0)
+  const messaging = sessionFeatures().messaging
+  messaging.refreshUnreadTotal()
+  messaging.setOfficialUnread(registry.findOrNull(UserStateService)?.officialUnreadCount ?? 0)
 }

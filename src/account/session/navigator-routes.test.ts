@@ -3,18 +3,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Navigator } from '@/core/navigation/navigator'
 import type { RouteEntry } from '@/core/navigation/route-entry'
 import { registry } from '@/core/registry'
-import { httpServices } from './app-services'
+import { navigatorRoutes } from './session-ends'
 
 const routes: RouteEntry[] = ['/', '/vip_center', '/chat_page', '/login', '/phone_login'].map((name) => ({ name, page: () => createElement('div') }))
 
-describe('routes as the interceptor steps reach them', () => {
+describe('routes as the session ends reach them', () => {
   afterEach(() => {
     registry.delete(Navigator)
     vi.useRealTimers()
   })
 
   it('does nothing, and reports no route, before the navigator exists', () => {
-    const services = httpServices()
+    const services = navigatorRoutes
     expect(services.currentRoute()).toBe('')
     expect(services.hasRoute('/')).toBe(false)
     expect(() => services.open('/login', true)).not.toThrow()
@@ -27,7 +27,7 @@ describe('routes as the interceptor steps reach them', () => {
     void navigator.push('/')
     void navigator.push('/vip_center')
     void navigator.push('/chat_page')
-    const services = httpServices()
+    const services = navigatorRoutes
     expect(services.currentRoute()).toBe('/chat_page')
     expect(services.hasRoute('/')).toBe(true)
     expect(services.hasRoute('/login')).toBe(false)
