@@ -10,7 +10,7 @@ import { Navigator } from '@/core/navigation/navigator'
 import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
 import { SPLASH_ROUTE } from '@/app/splash/route'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/app/splash/web-page-args'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web-page-args'
 import { platform } from '@/platform/select'
 
 const log = createLogger('intro')

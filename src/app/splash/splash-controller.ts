@@ -27,7 +27,7 @@ import { crashReporter, type CrashReportSettings } from '@/platform/crash-report
 import type { InstallTrace } from '@/platform/install-trace'
 import { inviteCodeOf } from './invite-code'
 import type { SplashEnvironment } from './splash-environment'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from './web-page-args'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web-page-args'
 
 const log = createLogger('splash')
 
