@@ -20,7 +20,9 @@ import type { UserInfo } from '@/model/user'
 import { AppHelper } from '@/views/media'
 import { dismissLoading, showLoading, toast } from '@/views/feedback'
 import { LOGIN_REPLY_INCOMPLETE_TEXT, PLAY_PRE_PAY, saveLoginUser } from '../session'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterBasicsController } from './basics/register-basics-controller'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterDetailsController } from './details/register-details-controller'
 import { RegisterRoutes, RegisterTexts, replyMessage } from './texts'
 

@@ -11,7 +11,7 @@ import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/session/user-state/user-state-service'
 import { isNotBlank } from '@/core/utils/text'
-import { ImService, PushAliasService } from '@/messaging/interim'
+import { ImService, PushAliasService } from '@/messaging'
 import type { ApiReply } from '@/model/core/api-reply'
 import type { UserInfo } from '@/model/user'
 

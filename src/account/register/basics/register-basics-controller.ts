@@ -18,6 +18,7 @@ import { ImagePickHelper, pickAssets } from '@/views/media'
 import { showGenderConfirmDialog } from '../../address-picker'
 import { birthdayRange, formatBirthday, type BirthdayRange } from '../birthday'
 import { containsSensitiveWord, isUnsetProfileValue } from '../profile-values'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterController, RegisterStep } from '../register-controller'
 import { RegisterTexts, replyMessage } from '../texts'
 import { showBirthdayPicker } from './birthday-picker-sheet'
