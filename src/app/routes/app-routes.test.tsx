@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { ChatVipGuard, LoginRouteGuard, PageTrackingMiddleware, ProfileVipGuard, setGuardSession } from '@/app/guards'
 import { findNestedTabs, nestedTabControllers } from '@/app/links'
-import { FadeRiseTransition, Navigator, NavigatorHost, fadeTransition } from '@/core/navigation'
+import { FadeRiseTransition, Navigator, NavigatorHost, fadeTransition, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { setAnalytics } from '@/platform/analytics'
 import { MemoryAnalytics } from '@/platform/analytics/memory'
@@ -36,6 +36,28 @@ describe('AppRoutes, the table', () => {
   it('has the 43 names in table order, each once', () => {
     expect(AppRoutes.map((e) => e.name)).toEqual([...AppRouteNames])
     expect(new Set(AppRouteNames).size).toBe(43)
+  })
+
+  it('types every route name and the argument of each route', () => {
+    const pushed: unknown[] = []
+    const navigator = { push: (name: string, options: unknown) => (pushed.push([name, options]), Promise.resolve(undefined)) } as unknown as Navigator
+    const agreement = { title: '用户协议', url: 'https://example.test/agreement', isHtml: false, showAppBar: true }
+    void pushRoute(navigator, '/web_view', { arguments: agreement })
+    void pushRoute(navigator, '/user_detail', { parameters: { uid: '7' } })
+    void pushRoute(navigator, '/login', { arguments: true })
+    // @ts-expect-error -- no route has this name
+    void pushRoute(navigator, '/user_details')
+    // @ts-expect-error -- "/user_detail" takes no argument: the user's id is its "uid" parameter
+    void pushRoute(navigator, '/user_detail', { arguments: 7 })
+    // @ts-expect-error -- "/web_view" is opened with its page's arguments
+    void pushRoute(navigator, '/web_view')
+    // @ts-expect-error -- the arguments of "/web_view" need every field
+    void pushRoute(navigator, '/web_view', { arguments: { url: 'https://example.test' } })
+    expect(pushed.slice(0, 3)).toEqual([
+      ['/web_view', { arguments: agreement }],
+      ['/user_detail', { parameters: { uid: '7' } }],
+      ['/login', { arguments: true }],
+    ])
   })
 
   it('puts the login guard first on exactly fifteen routes, the membership guards on one route each, tracking on all', () => {

@@ -1,11 +1,12 @@
-import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react'
+import { Component, Suspense, lazy, type ErrorInfo, type ReactElement, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
 import { useRoute } from '@/core/navigation'
 
 const log = createLogger('routes')
 
-/** Loads the code of a page component (a dynamic import, so the page lands in its own chunk). */
-export type PageLoader = () => Promise<ComponentType>
+import type { PageLoader } from '@/core/navigation'
+
+export type { PageLoader }
 
 interface BoundaryProps {
   readonly name: string

@@ -1,56 +1,49 @@
-/** The 43 route names of the route table, in table order. Kept apart from the table so that reading a name loads no page. */
-export const AppRouteNames = Object.freeze([
-  '/',
-  '/login',
-  '/register_profile',
-  '/phone_login',
-  '/image_details',
-  '/user_detail',
-  '/user_detail1',
-  '/chat_page',
-  '/chat_page1',
-  '/message_page',
-  '/feedback_page',
-  '/close_account',
-  '/official_service',
-  '/vip_center',
-  '/recharge_gold',
-  '/payments_records',
-  '/authority_center',
-  '/new_real_authority',
-  '/my_dynamic',
-  '/play_video',
-  '/splash_screen',
-  '/dynamic_detail',
-  '/web_view',
-  '/splash_init_screen',
-  '/customer_chat_page',
-  '/release_dynamic',
-  '/release_photo',
-  '/release_video',
-  '/match_page',
-  '/edit_user_data',
-  '/edit_nick_name',
-  '/user_tag_page',
-  '/dynamic_inform_page',
-  '/app_setting_page',
-  '/black_mange_page',
-  '/quick_appointment_dialog_page',
-  '/pre_pay',
-  '/audio_package_page',
-  '/dial_manager_page',
-  '/web_h5_pay_view',
-  '/contacts_detail',
-  '/user_dynamic_detail',
-  '/user_label_page',
-] as const)
+import type { RouteName, RouteRow } from '@/core/navigation'
+import { accountRoutes } from '@/account/routes'
+import { discoverRoutes } from '@/discover/routes'
+import { feedRoutes } from '@/feed/routes'
+import { messagingRoutes } from '@/messaging/routes'
+import { payRoutes } from '@/pay/routes'
+import { profileRoutes } from '@/profile/routes'
+import { settingsRoutes } from '@/settings/routes'
+import { WEB_VIEW_ROUTE as SETTINGS_WEB_VIEW_ROUTE } from '@/settings/web-page-args'
+import { sharedPageRoutes } from '@/views/pages/routes'
+import { appOwnRoutes } from './app-rows'
 
-export type AppRouteName = (typeof AppRouteNames)[number]
+// The rows of every owner: each routes.ts names its routes once. Reading a name loads no page (the rows
+// hold page loaders only).
+const owners = [appOwnRoutes, accountRoutes, sharedPageRoutes, profileRoutes, discoverRoutes, feedRoutes, messagingRoutes, payRoutes, settingsRoutes]
+
+const listed = new Set<string>()
+for (const rows of owners) {
+  for (const name of Object.keys(rows)) {
+    if (listed.has(name)) throw new Error(`route table: ${name} is listed by two owners`)
+    listed.add(name)
+  }
+}
+
+/** The route table's rows by name, in table order. */
+export const appRouteRows: Readonly<Record<AppRouteName, RouteRow<unknown>>> = Object.freeze({
+  ...appOwnRoutes,
+  ...accountRoutes,
+  ...sharedPageRoutes,
+  ...profileRoutes,
+  ...discoverRoutes,
+  ...feedRoutes,
+  ...messagingRoutes,
+  ...payRoutes,
+  ...settingsRoutes,
+})
+
+/** The 43 route names of the route table, in table order. */
+export const AppRouteNames: readonly AppRouteName[] = Object.freeze(Object.keys(appRouteRows) as AppRouteName[])
+
+export type AppRouteName = RouteName
 
 const names: ReadonlySet<string> = new Set(AppRouteNames)
 
 /** The in-app web page. */
-export const WEB_VIEW_ROUTE: AppRouteName = '/web_view'
+export const WEB_VIEW_ROUTE: AppRouteName = SETTINGS_WEB_VIEW_ROUTE
 export const HOME_ROUTE: AppRouteName = '/'
 
 /** Whether a link ("/user_detail?uid=9", a trailing "/" allowed) names a route of the table. */
