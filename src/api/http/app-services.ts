@@ -2,7 +2,7 @@
  * What the interceptor steps need of the rest of the app, as interfaces: the session values they read and
  * write, the "relogin" flag of "local_config", and what happens when a reply or a failure ends the session.
  * The client imports nothing of the session, the account area or the views: start-up installs the real
- * implementation (`installHttpServices` in src/app/bootstrap), tests replace parts with `setHttpServices`.
+ * implementation (`installAppWiring` in src/app/bootstrap/wiring.ts), tests replace parts with `setHttpServices`.
  */
 import { isNativeShell, platformKind } from '@/platform/shell'
 
@@ -53,7 +53,7 @@ export interface HttpServices {
 }
 
 const notInstalled = (what: string): never => {
-  throw new Error(`HTTP chain: ${what} is not installed (installHttpServices runs at start-up)`)
+  throw new Error(`HTTP chain: ${what} is not installed (installAppWiring runs at start-up)`)
 }
 
 const defaults: HttpServices = {
