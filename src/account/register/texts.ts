@@ -1,4 +1,5 @@
 /** The texts, routes and asset names of the registration pages. */
+import type { RouteName } from '@/core/navigation'
 
 export const RegisterTexts = Object.freeze({
   titlePrefix: '填写资料',
@@ -51,7 +52,7 @@ export const RegisterRoutes = Object.freeze({
   login: '/login',
   home: '/',
   prePay: '/pre_pay',
-})
+} satisfies Record<string, RouteName>)
 
 export const RegisterAssets = Object.freeze({
   headerIcon: 'assets/main/login/register_header_icon_48.svg',

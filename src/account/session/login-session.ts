@@ -7,6 +7,7 @@
 import { appState } from '@/session/app-state/app-state'
 import { appStateDeps } from '@/session/app-state/deps'
 import { createLogger } from '@/core/logger'
+import type { RouteName } from '@/core/navigation'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/session/user-state/user-state-service'
@@ -17,7 +18,7 @@ import type { UserInfo } from '@/model/user'
 
 const log = createLogger('account')
 
-export const SessionRoutes = Object.freeze({ home: '/', prePay: '/pre_pay', userDetail: '/user_detail' })
+export const SessionRoutes = Object.freeze({ home: '/', prePay: '/pre_pay', userDetail: '/user_detail' } satisfies Record<string, RouteName>)
 
 /** `play` of a user who is sent to the pre-pay page first. */
 export const PLAY_PRE_PAY = 2

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react'
 import { createLogger } from '@/core/logger'
-import { RouteGuard } from '@/core/navigation'
+import { RouteGuard, type RouteName } from '@/core/navigation'
 import { analytics } from '@/platform/analytics'
 import { guardSession } from './session'
 
 const log = createLogger('guards')
 
-export const LOGIN_ROUTE = '/login'
-export const VIP_CENTER_ROUTE = '/vip_center'
+export const LOGIN_ROUTE = '/login' satisfies RouteName
+export const VIP_CENTER_ROUTE = '/vip_center' satisfies RouteName
 
 /** Sends a user who is not logged in to "/login". */
 export class LoginRouteGuard extends RouteGuard {
