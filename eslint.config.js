@@ -2,7 +2,57 @@ import js from '@eslint/js'
 import reactHooks from 'eslint-plugin-react-hooks'
 import reactRefresh from 'eslint-plugin-react-refresh'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import tseslint from 'typescript-eslint'
+
+// The layers of src/, lowest first: a file may import its own layer and the layers below, never above.
+// CONTRIBUTING.md explains the order. src/testing/ may import anything and is imported only by tests.
+const FEATURES = ['account', 'profile', 'discover', 'feed', 'messaging', 'pay', 'settings']
+const LAYERS = [
+  { name: 'base', files: ['src/core/logger.ts', 'src/core/config.ts'], imports: [] },
+  { name: 'platform', files: ['src/platform/**'], imports: ['@/platform'] },
+  { name: 'model', files: ['src/model/**'], imports: ['@/model'] },
+  { name: 'core', files: ['src/core/**'], imports: ['@/core'] },
+  { name: 'api', files: ['src/api/**'], imports: ['@/api'] },
+  { name: 'session', files: ['src/session/**'], imports: ['@/session'] },
+  { name: 'views', files: ['src/views/**'], imports: ['@/views'] },
+  { name: 'features', files: FEATURES.map((f) => `src/${f}/**`), imports: FEATURES.map((f) => `@/${f}`) },
+  { name: 'app', files: ['src/app/**', 'src/main.tsx'], imports: ['@/app'] },
+]
+const BASE = ['@/core/logger', '@/core/config']
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/test-support.ts', 'src/**/test-harness.ts', 'src/**/scripted-transport.ts', 'src/testing/**']
+const both = (module) => [module, `${module}/*`]
+
+/** The `no-restricted-imports` patterns of layer `index`: every layer above it, src/testing/ and the sandbox. */
+function layerPatterns(index) {
+  const above = LAYERS.slice(index + 1).flatMap((layer) => layer.imports.flatMap(both))
+  // core holds the base: the framework folders are above the base, logger and config are not.
+  const coreAboveBase = index === 0 ? ['@/core/*'] : []
+  const keepBase = index < 3 ? BASE.map((m) => `!${m}`) : []
+  // A negation cannot bring back a file whose folder is excluded, so below core only core's files are named.
+  const group = [...above.filter((p) => (index < 3 ? p !== '@/core' : true) && (index !== 0 || !p.startsWith('@/core'))), ...coreAboveBase, ...keepBase]
+  return [
+    ...(group.length === 0 ? [] : [{ group, message: `the ${LAYERS[index].name} layer imports only from its own layer and the layers below (CONTRIBUTING.md, "Layers")` }]),
+    { group: both('@/testing'), message: 'src/testing/ is for tests only' },
+    { group: ['@sandbox', '@sandbox/*'], message: 'the app never imports the sandbox (tests and the dev entry load it)' },
+  ]
+}
+
+/** A feature imports another feature only through its index.ts. */
+function featurePatterns(feature) {
+  return FEATURES.filter((f) => f !== feature).map((f) => ({ group: [`@/${f}/*`], message: `import @/${f} (its index.ts), not its inner files` }))
+}
+
+const layerRules = LAYERS.flatMap((layer, index) =>
+  layer.name === 'features'
+    ? FEATURES.map((feature) => ({
+        files: [`src/${feature}/**`],
+        ignores: TEST_FILES,
+        rules: { 'no-restricted-imports': ['error', { patterns: [...layerPatterns(index), ...featurePatterns(feature)] }] },
+      }))
+    : [{ files: layer.files, ignores: [...TEST_FILES, ...(layer.name === 'core' ? LAYERS[0].files : [])], rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(index) }] } }],
+)
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-floor', 'dist-harness', 'node_modules', 'artifacts', 'reports', 'android', 'ios'] },
@@ -23,13 +73,19 @@ export default tseslint.config(
     },
   },
   {
-    // The test kit is for tests, e2e and scripts only: app code never imports it.
+    // No import circle: a circle leaves one of its modules half-loaded while another runs.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/testing', '@/testing/*'], message: 'src/testing is the test kit: tests, e2e and scripts only.' }] }],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
+    // A circle through a dynamic import() is allowed: it resolves after both modules have run (lazy pages,
+    // the error report's services).
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
+  ...layerRules,
   {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },

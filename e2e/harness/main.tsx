@@ -8,7 +8,7 @@ import '@/views/theme/theme.css'
 import { Button } from 'antd-mobile'
 import { StrictMode, useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { AppProviders } from '@/core/root/app-providers'
+import { AppProviders } from '@/app/root/app-providers'
 import { attachBrowserHistory, Navigator, NavigatorHost, useRoute, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { dismissLoading, FeedbackHost, showBottomSheet, showLoading, toast } from '@/views/feedback'
@@ -17,6 +17,10 @@ import { addressPickerDemoRoute } from './address-picker-demo'
 import { imageCacheDemoRoute } from './image-cache-demo'
 import { mediaPageRoutes } from './media-pages'
 import { sharedViewsDemoRoutes } from './shared-views-demo'
+import { installAppWiring } from '@/app/bootstrap/wiring'
+
+// What the app's start-up installs before anything posts: the HTTP chain's session and session ends.
+installAppWiring()
 
 function HomePage() {
   const navigator = registry.find(Navigator)

@@ -4,7 +4,7 @@
  * upload a clip, and open the pages with the arguments the album, the feed and the chats pass.
  */
 import { HttpClientHolder, FeedApi, UserApi } from '@/api'
-import { appState } from '@/core/app-state'
+import { appState } from '@/session/app-state'
 import { Navigator, useRoute, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { LabelPickerPage } from '@/account/register'

@@ -5,7 +5,7 @@
  */
 import { PayApi } from '@/api/endpoints/pay-api'
 import type { ApiClient } from '@/api/endpoints/transport'
-import { appStateDeps } from '@/core/app-state/deps'
+import { appStateDeps } from '@/session/app-state/deps'
 import { createLogger } from '@/core/logger'
 import { CardsRequest } from '@/model/pay'
 

@@ -1,12 +1,11 @@
 /**
  * Test support: a shared client on a scripted transport, on fake time, with in-memory stand-ins for the
- * app state, the routes, the toast and the error report. Each harness undoes itself when its test ends.
+ * session, the session ends, the routes, the toast and the error report. Each harness undoes itself when its test ends.
  */
 import { onTestFinished } from 'vitest'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
-import { BROWSER_APP_INFO, type AppInfoValues } from '@/core/app-state'
-import { setHttpServices, type HttpServices } from '@/api/http/app-services'
+import { setHttpServices, type HttpServices, type HttpSession, type SessionEnds } from '@/api/http/app-services'
 import { createSharedHttpClient, type SharedClientOptions } from '@/api/http/client-holder'
 import type { HttpClient } from '@/api/http/http-client'
 import { scriptedTransport, type Script, type ScriptedCall } from './scripted-transport'
@@ -19,10 +18,10 @@ export const START_MS = 1_700_000_000_000
 
 export { okReply, codeReply } from './replies'
 
-export class FakeAppState {
+export class FakeAppState implements HttpSession {
   token = ''
   readonly tokensSet: string[] = []
-  appInfo: AppInfoValues = { ...BROWSER_APP_INFO, versionName: '2.3.4', channel: 'huawei' }
+  appInfo = { versionName: '2.3.4', channel: 'huawei' }
   deviceId = 'a1b2c3d4'
   deviceModel = 'Pixel 8'
   osVersion = '14'
@@ -40,6 +39,12 @@ export class FakeRoutes {
   constructor(public stack: string[] = ['/']) {}
   get current(): string {
     return this.stack[this.stack.length - 1] ?? ''
+  }
+  currentRoute(): string {
+    return this.current
+  }
+  hasRoute(name: string): boolean {
+    return this.stack.includes(name)
   }
   popUntil(name: string): void {
     this.actions.push(`popUntil ${name}`)
@@ -60,9 +65,21 @@ export interface HarnessOptions extends Omit<SharedClientOptions, 'transport' | 
   token?: string
   routes?: string[]
   relogin?: boolean
-  /** Keep the real "relogin" storage (the box store) instead of the in-memory flag. */
+  /** Keep the installed "relogin" storage (the box store) instead of the in-memory flag. */
   realRelogin?: boolean
   services?: Partial<HttpServices>
+  /**
+   * The session ends the chain reports to; by default they are only recorded (`ends`), busy and clock
+   * texts shown as toasts. The account area passes its own decisions over these in-memory parts.
+   */
+  sessionEnds?: (parts: HarnessEndParts) => SessionEnds
+}
+
+export interface HarnessEndParts {
+  routes: FakeRoutes
+  toast(text: string): void
+  /** Counts a clearing and drops the token, as clearing the login state does. */
+  clearLoginState(): void
 }
 
 export interface Harness {
@@ -74,6 +91,8 @@ export interface Harness {
   routes: FakeRoutes
   toasts: string[]
   reports: string[]
+  /** The session ends reported, in order, with the token held when each was reported. */
+  ends: string[]
   clearedLogins: () => number
   relogin: () => boolean
   /** Paths called, in order, with the host each went to. */
@@ -91,6 +110,23 @@ export function chainHarness(options: HarnessOptions = {}): Harness {
   const reports: string[] = []
   let relogin = options.relogin ?? false
   let cleared = 0
+  const ends: string[] = []
+  const parts: HarnessEndParts = {
+    routes,
+    toast: (text) => toasts.push(text),
+    clearLoginState: () => {
+      cleared += 1
+      state.setToken('')
+    },
+  }
+  const record = (name: string) => () => void ends.push(`${name} "${state.token}"`)
+  const sessionEnds: SessionEnds = options.sessionEnds?.(parts) ?? {
+    relogin: record('relogin'),
+    kickedOut: record('kickedOut'),
+    loginRequired: record('loginRequired'),
+    busy: parts.toast,
+    clockWrong: parts.toast,
+  }
   const restoreServices = setHttpServices({
     appState: () => state,
     isIos: () => false,
@@ -103,16 +139,7 @@ export function chainHarness(options: HarnessOptions = {}): Harness {
             relogin = value
           },
         }),
-    currentRoute: () => routes.current,
-    hasRoute: (name) => routes.stack.includes(name),
-    popUntil: (name) => routes.popUntil(name),
-    open: (name, argument) => routes.open(name, argument),
-    replaceAll: (name) => routes.replaceAll(name),
-    toast: (text) => toasts.push(text),
-    clearLoginState: () => {
-      cleared += 1
-      state.setToken('')
-    },
+    sessionEnds: () => sessionEnds,
     ...options.services,
   })
   onTestFinished(() => {
@@ -136,6 +163,7 @@ export function chainHarness(options: HarnessOptions = {}): Harness {
     routes,
     toasts,
     reports,
+    ends,
     clearedLogins: () => cleared,
     relogin: () => relogin,
     trail: () => scripted.calls.map((call) => `${hostName(call.baseUrl)} ${call.path}`),

@@ -3,7 +3,7 @@ import { PickerView, type PickerViewProps } from 'antd-mobile'
 type PickerColumn = Extract<PickerViewProps['columns'], unknown[]>[number]
 type PickerValue = NonNullable<PickerViewProps['value']>[number]
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
-import { AssetDataService } from '@/core/assets'
+import { AssetDataService } from '@/session/assets'
 import { createLogger } from '@/core/logger'
 import type { Province } from '@/model/region'
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { failed, ok, settle, START_MS } from '@/testing/device'
-import { BoxNames, ConfigKeys } from '@/core/boxes'
+import { BoxNames, ConfigKeys } from '@/session/boxes'
 import { UserInfo } from '@/model/user'
 import { loadingState } from '@/views/feedback/loading'
 import { saveLoginUser } from '../session'

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok, settle, START_MS } from '@/testing/device'
-import { BoxNames, ConfigKeys } from '@/core/boxes'
+import { BoxNames, ConfigKeys } from '@/session/boxes'
 import { NavigatorHost } from '@/core/navigation'
 import { browserScheduler, setScheduler } from '@/core/registry'
 import { UserInfo } from '@/model/user'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { device, failed, ok, settle } from '@/testing/device'
-import { AppState } from '@/core/app-state'
+import { AppState } from '@/session/app-state'
 import { registry } from '@/core/registry'
 import { RegisterRequest } from '@/model/account'
 import { ApiReply } from '@/model/core/api-reply'

@@ -3,7 +3,7 @@
  * one-key login when it is available and gives an operator token, which the server exchanges for a session;
  * otherwise the phone login "/phone_login".
  */
-import { AssetDataService } from '@/core/assets/asset-data-service'
+import { AssetDataService } from '@/session/assets/asset-data-service'
 import { createLogger } from '@/core/logger'
 import type { Route } from '@/core/navigation/route'
 import { OneKeyLoginRequest, RegisterRequest } from '@/model/account'

@@ -1,5 +1,5 @@
 import { config } from '@/core/config'
-import type { WebPageArgs } from '@/core/splash/web-page-args'
+import type { WebPageArgs } from '@/settings'
 
 /** The two agreement pages of the service's H5 site, as the phone login page links them. */
 export const LOGIN_AGREEMENTS = Object.freeze({

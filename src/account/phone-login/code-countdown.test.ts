@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BoxNames, ConfigKeys, localConfigBox } from '@/core/boxes'
+import { BoxNames, ConfigKeys, localConfigBox } from '@/session/boxes'
 import { TimerSet } from '@/platform/clock/timer-set'
 import { ApiStatus } from '@/model/core/api-reply'
 import { device, ok, settle, START_MS } from '@/testing'

@@ -7,7 +7,7 @@
  * A stored time in the future (the clock was ahead when it was stored) counts as 0, so nobody is locked out.
  */
 import { makeObservable, observable, runInAction } from 'mobx'
-import { ConfigKeys, localConfigBox } from '@/core/boxes'
+import { ConfigKeys, localConfigBox } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import type { ApiStatus } from '@/model/core/api-reply'
 import { clock, type TimerHandle } from '@/platform/clock'

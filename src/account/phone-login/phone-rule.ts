@@ -1,4 +1,4 @@
-import { appState } from '@/core/app-state/app-state'
+import { appState } from '@/session/app-state/app-state'
 
 /** Eleven digits of a mainland mobile number whose first two are 13 to 19. */
 export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/

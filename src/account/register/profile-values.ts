@@ -1,5 +1,5 @@
 /** Profile values as the registration rows (and the profile editor's rows) judge them. */
-import { appState } from '@/core/app-state/app-state'
+import { appState } from '@/session/app-state/app-state'
 
 const UNSET_VALUES = new Set(['', '0', '0cm', '0kg'])
 

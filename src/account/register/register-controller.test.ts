@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BoxNames } from '@/core/boxes'
-import { appState } from '@/core/app-state/app-state'
+import { BoxNames } from '@/session/boxes'
+import { appState } from '@/session/app-state/app-state'
 import { captureLogs } from '@/core/logger'
 import { RegisterRequest } from '@/model/account'
 import { ProfessionOption } from '@/model/startup'

@@ -9,7 +9,7 @@ import type { FeedApi } from '@/api/endpoints/feed-api'
 import type { ApiClient } from '@/api/endpoints/transport'
 import { FeedApiService } from '@/api/services/api-services'
 import { sharedApiClient } from '@/api/services/shared-client'
-import { AssetDataService } from '@/core/assets'
+import { AssetDataService } from '@/session/assets'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry, type Lifecycle } from '@/core/registry'
@@ -20,7 +20,9 @@ import type { UserInfo } from '@/model/user'
 import { normalizeImages } from '@/views/media'
 import { dismissLoading, showLoading, toast } from '@/views/feedback'
 import { LOGIN_REPLY_INCOMPLETE_TEXT, PLAY_PRE_PAY, saveLoginUser } from '../session'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterBasicsController } from './basics/register-basics-controller'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterDetailsController } from './details/register-details-controller'
 import { RegisterRoutes, RegisterTexts, replyMessage } from './texts'
 

@@ -1,4 +1,5 @@
 /** The texts, routes and asset names of the registration pages. */
+import type { RouteName } from '@/core/navigation'
 import { serverText } from '@/model/core/server-text'
 
 
@@ -53,7 +54,7 @@ export const RegisterRoutes = Object.freeze({
   login: '/login',
   home: '/',
   prePay: '/pre_pay',
-})
+} satisfies Record<string, RouteName>)
 
 export const RegisterAssets = Object.freeze({
   headerIcon: 'assets/main/login/register_header_icon_48.svg',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, settle } from '@/testing/device'
-import { BoxNames, readStoredImSignature, readStoredToken, USER_DATA_KEY } from '@/core/boxes'
+import { BoxNames, readStoredImSignature, readStoredToken, USER_DATA_KEY } from '@/session/boxes'
 import { captureLogs } from '@/core/logger'
 import { ImService } from '@/messaging/interim'
 import { ApiReply } from '@/model/core/api-reply'

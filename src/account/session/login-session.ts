@@ -4,20 +4,21 @@
  * waited for the login) and `clearLoginState` ends the session on the device. They keep no state of their
  * own; the session lives in `AppState` and `UserStateService`. Nothing here is awaited.
  */
-import { appState } from '@/core/app-state/app-state'
-import { appStateDeps } from '@/core/app-state/deps'
+import { appState } from '@/session/app-state/app-state'
+import { appStateDeps } from '@/session/app-state/deps'
 import { createLogger } from '@/core/logger'
+import type { RouteName } from '@/core/navigation'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
-import { UserStateService } from '@/core/user-state/user-state-service'
+import { UserStateService } from '@/session/user-state/user-state-service'
 import { isNotBlank } from '@/core/utils/text'
-import { ImService, PushAliasService } from '@/messaging/interim'
+import { ImService, PushAliasService } from '@/messaging'
 import type { ApiReply } from '@/model/core/api-reply'
 import type { UserInfo } from '@/model/user'
 
 const log = createLogger('account')
 
-export const SessionRoutes = Object.freeze({ home: '/', prePay: '/pre_pay', userDetail: '/user_detail' })
+export const SessionRoutes = Object.freeze({ home: '/', prePay: '/pre_pay', userDetail: '/user_detail' } satisfies Record<string, RouteName>)
 
 /** `play` of a user who is sent to the pre-pay page first. */
 export const PLAY_PRE_PAY = 2

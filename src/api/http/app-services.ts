@@ -1,21 +1,46 @@
 /**
- * What the interceptor steps use of the rest of the app, in one place: the app state, the "relogin" flag of
- * "local_config", the routes, the toast and clearing the login state. Tests replace
- * parts with `setHttpServices`.
+ * What the interceptor steps need of the rest of the app, as interfaces: the session values they read and
+ * write, the "relogin" flag of "local_config", and what happens when a reply or a failure ends the session.
+ * The client imports nothing of the session, the account area or the views: start-up installs the real
+ * implementation (`installAppWiring` in src/app/bootstrap/wiring.ts), tests replace parts with `setHttpServices`.
  */
-import { clearLoginState } from '@/account/login-state'
-import { appState, type AppState } from '@/core/app-state'
-import { ConfigKeys, localConfigBox } from '@/core/boxes'
-import { createLogger } from '@/core/logger'
-import { Navigator } from '@/core/navigation/navigator'
-import { registry } from '@/core/registry'
 import { isNativeShell, platformKind } from '@/platform/shell'
 
-const log = createLogger('http')
+/** The session values the steps read (token, app information, device texts) and the token they write. */
+export interface HttpSession {
+  readonly token: string | null
+  setToken(text: string): void
+  readonly appInfo: { readonly versionName: string; readonly channel: string }
+  readonly deviceId: string
+  readonly deviceModel: string
+  readonly osVersion: string
+  readonly longitude: string
+  readonly latitude: string
+}
+
+/**
+ * What the chain reports when a session ends or the service is busy; the account area decides the
+ * navigation and the toasts.
+ */
+export interface SessionEnds {
+  /**
+   * A lazy start-up call found "relogin" stored. Runs before the new token is stored, so whatever it
+   * clears of the login state is cleared before the held request goes out with the new token.
+   */
+  relogin(): void
+  /** The session step saw "800302" (the user was signed out by the service). */
+  kickedOut(): void
+  /** The reply-code step saw "800302". */
+  loginRequired(): void
+  /** "999999", a connect time-out or a bad response: shows `text`. */
+  busy(text: string): void
+  /** "999397": the device clock is wrong; shows `text`. */
+  clockWrong(text: string): void
+}
 
 export interface HttpServices {
-  /** The app state whose token, app information and device texts the steps read. */
-  appState(): Pick<AppState, 'token' | 'setToken' | 'appInfo' | 'deviceId' | 'deviceModel' | 'osVersion' | 'longitude' | 'latitude'>
+  /** The session whose token, app information and device texts the steps read. */
+  appState(): HttpSession
   /** True on iOS; the browser takes the Android branch. */
   isIos(): boolean
   /** True inside a native shell, the only place where a "User-Agent" header can be set. */
@@ -24,49 +49,21 @@ export interface HttpServices {
   userAgent(): string
   readRelogin(): Promise<boolean>
   writeRelogin(value: boolean): void
-  /** Name of the current route ("" when none). */
-  currentRoute(): string
-  /** True when a route of that name is in the stack. */
-  hasRoute(name: string): boolean
-  popUntil(name: string): void
-  open(name: string, argument?: unknown): void
-  replaceAll(name: string): void
-  toast(text: string): void
-  clearLoginState(): void
+  sessionEnds(): SessionEnds
 }
 
-/** The app's navigator once the root view has registered it. */
-const navigator = (): Navigator | null => registry.findOrNull(Navigator)
-
-function navigate(what: string, name: string, run: (nav: Navigator) => Promise<unknown> | void): void {
-  const nav = navigator()
-  if (!nav) {
-    log(`${what} ${name}: no navigator yet`)
-    return
-  }
-  Promise.resolve(run(nav)).catch((error: unknown) => log(`${what} ${name} failed`, error))
+const notInstalled = (what: string): never => {
+  throw new Error(`HTTP chain: ${what} is not installed (installAppWiring runs at start-up)`)
 }
 
 const defaults: HttpServices = {
-  appState,
+  appState: () => notInstalled('the session'),
   isIos: () => platformKind() === 'ios',
   isNativeShell,
   userAgent: () => 'pelo-client',
-  readRelogin: () => localConfigBox.get(ConfigKeys.relogin),
-  writeRelogin: (value) => localConfigBox.set(ConfigKeys.relogin, value),
-  currentRoute: () => navigator()?.currentRoute ?? '',
-  hasRoute: (name) => navigator()?.stack.some((route) => route.kind === 'page' && route.name === name) ?? false,
-  popUntil: (name) => navigate('popUntil', name, (nav) => nav.popUntil(name)),
-  open: (name, argument) => navigate('open', name, (nav) => nav.push(name, argument === undefined ? {} : { arguments: argument })),
-  replaceAll: (name) => navigate('replaceAll', name, (nav) => nav.replaceAll(name)),
-  // Loaded on first use, so the client does not pull the views into every module that posts.
-  toast: (text) => {
-    import('@/views/feedback').then(
-      (feedback) => feedback.toast(text),
-      (error: unknown) => log('toast failed', error),
-    )
-  },
-  clearLoginState,
+  readRelogin: async () => notInstalled('the relogin flag'),
+  writeRelogin: () => notInstalled('the relogin flag'),
+  sessionEnds: () => notInstalled('the session ends'),
 }
 
 let current: HttpServices = { ...defaults }

@@ -8,7 +8,7 @@ export { buildErrorReport, reportRequestError, ERROR_REPORT_PATH } from './error
 export { fetchStartUpToken, startUpToken, type StartUpCall } from './start-up'
 export { RequestLock } from './request-lock'
 export { createAxiosTransport, toFailure, queryText, type Transport } from './transport'
-export { httpServices, setHttpServices, type HttpServices } from './app-services'
+export { httpServices, setHttpServices, type HttpServices, type HttpSession, type SessionEnds } from './app-services'
 export {
   FormBody,
   HttpFailure,

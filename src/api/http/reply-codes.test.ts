@@ -17,27 +17,18 @@ describe('reply codes', () => {
     const h = chainHarness({ token: 'tok', script: () => codeReply(code) })
     expect((await h.client.post('/user/info')).code).toBe(code)
     expect(h.toasts).toEqual(toasts)
-    expect(h.routes.actions).toEqual(actions)
+    expect(h.ends).toEqual(actions)
   })
 
-  it('opens "/login" for 800302 only when the session step did not', () => {
-    const h = chainHarness({ token: 'tok', routes: ['/', '/vip_center'] })
+  it('reports 800302 (a text code of an HTTP 200 reply) to the session ends', () => {
+    const h = chainHarness({ token: 'tok' })
     const step = new ResponseCodeInterceptor()
     const reply = (code: unknown, status = 200): HttpReply => ({ status, data: { code }, headers: {}, request: h.client.buildRequest('/x', {}) })
     step.onResponse(reply('800302'))
-    expect(h.routes.actions).toEqual(['open /login'])
-    expect(h.clearedLogins()).toBe(1)
-    step.onResponse(reply('800302'))
     step.onResponse(reply(800302))
     step.onResponse(reply('999397', 500))
-    expect(h.routes.actions).toEqual(['open /login'])
+    expect(h.ends).toEqual(['loginRequired "tok"'])
     expect(h.toasts).toEqual([])
-  })
-
-  it('through the whole chain, 800302 opens "/login" once, with the argument true', async () => {
-    const h = chainHarness({ token: 'tok', routes: ['/', '/vip_center'], script: () => codeReply('800302') })
-    expect((await h.client.post('/user/info')).code).toBe('800302')
-    expect(h.routes.actions).toEqual(['open /login true'])
   })
 })
 

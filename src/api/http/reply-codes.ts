@@ -33,17 +33,9 @@ export class ResponseCodeInterceptor implements Interceptor {
 
   onResponse(reply: HttpReply): StepResult<HttpReply> {
     if (!isExaminable(reply)) return passOn(reply)
-    const services = httpServices()
     const code = bodyCode(reply)
-    if (code === ServerCode.loginRequired) {
-      const route = services.currentRoute()
-      if (route !== '/login' && route !== '/phone_login') {
-        services.clearLoginState()
-        services.open('/login')
-      }
-    } else if (code === ServerCode.clockWrong) {
-      services.toast(CLOCK_TEXT)
-    }
+    if (code === ServerCode.loginRequired) httpServices().sessionEnds().loginRequired()
+    else if (code === ServerCode.clockWrong) httpServices().sessionEnds().clockWrong(CLOCK_TEXT)
     return passOn(reply)
   }
 }

@@ -14,7 +14,7 @@ import { createSharedHttpClient } from './client-holder'
 import type { HttpClient } from './http-client'
 import { RequestSigner } from './signing'
 import { startUpToken } from './start-up'
-import { FakeAppState, FakeRoutes } from '@/testing/http-chain'
+import { FakeAppState } from '@/testing/http-chain'
 import { HttpFailure } from './types'
 
 /** Orders the sandbox has created, and how the next "/order" call is to end. */
@@ -57,16 +57,13 @@ describe('failover against the sandbox server', () => {
     dropAfterOrder = false
     dropEcho = false
     state = new FakeAppState()
-    const routes = new FakeRoutes()
     const restore = setHttpServices({
       appState: () => state,
       isIos: () => false,
       isNativeShell: () => false,
       readRelogin: async () => false,
       writeRelogin: () => undefined,
-      currentRoute: () => routes.current,
-      hasRoute: (name) => routes.stack.includes(name),
-      toast: () => undefined,
+      sessionEnds: () => ({ relogin: () => undefined, kickedOut: () => undefined, loginRequired: () => undefined, busy: () => undefined, clockWrong: () => undefined }),
     })
     client = createSharedHttpClient({
       baseUrls: server.origins.map((origin) => `${origin}/v1.0.0`) as [string, string, string],

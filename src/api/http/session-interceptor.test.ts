@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { captureLogs } from '@/core/logger'
-import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
-import { ConfigKeys, localConfigBox } from '@/core/boxes'
 import { BUSY_TEXT } from './session-interceptor'
 import { HttpFailure } from './types'
 import { chainHarness, codeReply, okReply, F1 } from '@/testing/http-chain'
@@ -100,21 +98,20 @@ describe('session step: lazy start-up call', () => {
 })
 
 describe('session step: session codes in replies', () => {
+  // Which page opens and when the login is cleared is the account area's decision (session-ends.test.ts).
   it.each([
-    { code: '800309', token: '', relogin: false, routes: ['/'], actions: [], cleared: 0 },
-    { code: '800310', token: '', relogin: true, routes: ['/'], actions: [], cleared: 0 },
-    { code: '800302', token: '', relogin: false, routes: ['/', '/vip_center'], actions: ['open /login true'], cleared: 1 },
-    { code: '800302', token: 'tok', relogin: false, routes: ['/phone_login'], actions: [], cleared: 0 },
-    { code: '800302', token: 'tok', relogin: false, routes: ['/login'], actions: [], cleared: 0 },
-    { code: '400326', token: 'tok', relogin: false, routes: ['/'], actions: [], cleared: 0 },
-  ])('$code on $routes: token "$token", relogin $relogin, $actions', async ({ code, token, relogin, routes, actions, cleared }) => {
-    const h = chainHarness({ token: 'tok', relogin: !relogin && code === '800309', routes, script: () => codeReply(code) })
+    { code: '800309', token: '', relogin: false, ends: [] },
+    { code: '800310', token: '', relogin: true, ends: [] },
+    { code: '800302', token: 'tok', relogin: false, ends: ['kickedOut "tok"', 'loginRequired "tok"'] },
+    { code: '400326', token: 'tok', relogin: false, ends: [] },
+  ])('$code: token "$token", relogin $relogin, reports $ends', async ({ code, token, relogin, ends }) => {
+    const h = chainHarness({ token: 'tok', relogin: !relogin && code === '800309', script: () => codeReply(code) })
     const reply = await h.client.post('/user/info')
     expect(reply.code).toBe(code)
     expect(h.state.token).toBe(token)
     expect(h.relogin()).toBe(relogin)
-    expect(h.routes.actions).toEqual(actions)
-    expect(h.clearedLogins()).toBe(cleared)
+    expect(h.ends).toEqual(ends)
+    expect(h.routes.actions).toEqual([])
   })
 
   it('leaves replies that are not HTTP 200 with a JSON object alone', async () => {
@@ -141,24 +138,16 @@ describe('session step: session codes in replies', () => {
 })
 
 describe('session step: relogin at the next start-up call', () => {
-  it.each([
-    { name: 'pops back to "/" and opens "/login"', stack: ['/', '/vip_center', '/chat_page'], after: ['/', '/login'], actions: ['popUntil /', 'open /login'] },
-    { name: 'opens "/login" on "/"', stack: ['/'], after: ['/', '/login'], actions: ['open /login'] },
-    { name: 'replaces the stack when "/" is not in it', stack: ['/register_profile'], after: ['/login'], actions: ['replaceAll /login'] },
-    { name: 'stays on "/phone_login" without "/" beneath', stack: ['/phone_login'], after: ['/phone_login'], actions: [] },
-  ])('$name', async ({ stack, after, actions }) => {
-    const h = chainHarness({ token: 'tok', routes: stack, script: server('tok-fresh', { '/user/info': codeReply('800310') }) })
+  it('reports the relogin before it stores the new token, then clears the flag', async () => {
+    const h = chainHarness({ token: 'tok', script: server('tok-fresh', { '/user/info': codeReply('800310') }) })
     await h.client.post('/user/info')
     expect(h.relogin()).toBe(true)
-    expect(h.routes.actions).toEqual([])
+    expect(h.ends).toEqual([])
     h.setScript(server('tok-fresh'))
     await h.client.post('/user/stat')
-    expect(h.routes.stack).toEqual(after)
-    expect(h.routes.actions).toEqual(actions)
-    expect(h.clearedLogins()).toBe(1)
+    expect(h.ends).toEqual(['relogin ""'])
     expect(h.relogin()).toBe(false)
-    // The login state is cleared before the new token is kept, so the held request carries it.
-    expect(h.state.token).toBe('tok-fresh')
+    expect(h.state.tokensSet).toEqual(['', 'tok-fresh'])
     expect(h.calls.map((c) => `${c.path} ${c.query.token}`)).toEqual(['/user/info tok', '/init ', '/user/stat tok-fresh'])
   })
 
@@ -167,30 +156,8 @@ describe('session step: relogin at the next start-up call', () => {
     await h.client.post('/user/info')
     h.setScript(server('tok-fresh'))
     await h.client.post('/user/info')
-    expect(h.routes.actions).toEqual([])
-    expect(h.clearedLogins()).toBe(0)
+    expect(h.ends).toEqual([])
     expect(h.calls.map((c) => c.path)).toEqual(['/user/info', '/init', '/user/info'])
-  })
-
-  it('survives a restart: the flag stored in "local_config" is handled by the first request of the next run', async () => {
-    const disk = new MemoryBackend()
-    const firstRun = new BoxStore(disk)
-    const restoreStore = setBoxStore(firstRun)
-    try {
-      const before = chainHarness({ token: 'tok', realRelogin: true, script: () => codeReply('800310') })
-      await before.client.post('/user/info')
-      await firstRun.flush()
-
-      // Next start: a new box store over the same disk, a new client, no token in memory.
-      setBoxStore(new BoxStore(disk))
-      const after = chainHarness({ realRelogin: true, routes: ['/', '/vip_center'], script: server('tok-fresh') })
-      await after.client.post('/user/info')
-      expect(after.routes.actions).toEqual(['popUntil /', 'open /login'])
-      expect(after.clearedLogins()).toBe(1)
-      expect(localConfigBox.stored(await localConfigBox.open(), ConfigKeys.relogin)).toBe(false)
-    } finally {
-      restoreStore()
-    }
   })
 })
 

@@ -16,7 +16,6 @@ import type { StartUpCall } from './start-up'
 import { failWith, passOn, type HttpFailure, type HttpReply, type HttpRequest, type Interceptor, type StepResult } from './types'
 
 export const BUSY_TEXT = '哇塞～服务器跑的好热，正在加载中，请再试试。'
-const LOGIN_PAGES = new Set(['/login', '/phone_login'])
 
 const sessionLog = createLogger('session')
 
@@ -71,24 +70,13 @@ export class SessionInterceptor implements Interceptor {
   }
 
   /**
-   * Keeps the token of the start-up reply and, when "relogin" was stored, sends the user back to log in.
-   * The login state is cleared before the new token is stored, so the held request goes out with it.
+   * Keeps the token of the start-up reply and, when "relogin" was stored, reports it first: the account
+   * area clears the login state before the new token is stored, so the held request goes out with it.
    */
   async finishLazyInit(token: string): Promise<void> {
     const services = httpServices()
     const relogin = await services.readRelogin()
-    if (relogin) {
-      if (services.hasRoute('/')) {
-        if (services.currentRoute() !== '/') services.popUntil('/')
-        if (services.currentRoute() !== '/login') {
-          services.clearLoginState()
-          services.open('/login')
-        }
-      } else {
-        services.clearLoginState()
-        if (!LOGIN_PAGES.has(services.currentRoute())) services.replaceAll('/login')
-      }
-    }
+    if (relogin) services.sessionEnds().relogin()
     services.appState().setToken(token)
     if (relogin) services.writeRelogin(false)
   }
@@ -107,13 +95,10 @@ export class SessionInterceptor implements Interceptor {
         services.writeRelogin(true)
         break
       case '800302':
-        if (!LOGIN_PAGES.has(services.currentRoute())) {
-          services.clearLoginState()
-          services.open('/login', true)
-        }
+        services.sessionEnds().kickedOut()
         break
       case '999999':
-        services.toast(serverText(data.msg, BUSY_TEXT))
+        services.sessionEnds().busy(serverText(data.msg, BUSY_TEXT))
         break
     }
     return passOn(reply)
@@ -123,7 +108,7 @@ export class SessionInterceptor implements Interceptor {
     log(`ERROR[${failure.reply?.status ?? 'null'}] => PATH: ${failure.request.path}`)
     const reportable = failure.kind === 'connectTimeout' || failure.kind === 'badResponse'
     if (reportable && failure.request.path !== ERROR_REPORT_PATH) {
-      httpServices().toast(BUSY_TEXT)
+      httpServices().sessionEnds().busy(BUSY_TEXT)
       this.options.report(buildErrorReport(failure))
     }
     return passOn(failure)

@@ -21,6 +21,7 @@
  */
 import { log } from '@/core/logger'
 import { declaredEntities, type EntityDeclaration, type ListTypeRef, type TypeName } from './declarations'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { readEntity, type Entity } from './entity'
 import { isJsonObject, type JsonObject } from './json'
 import { REGISTERED_TYPE_NAMES } from './registry-names'

@@ -24,6 +24,7 @@ import {
   type ListTypeRef,
   type TypeName,
 } from './declarations'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { entityConverter } from './entity-converter'
 export type { EntityClass, EntityDeclaration, FieldSpec, ListTypeRef, TypeName } from './declarations'
 import type { JsonObject, JsonValue } from './json'

@@ -15,7 +15,7 @@ import { outputExtension, outputFormat } from './output-file'
 
 // The app state's permission map, without the rest of the app state.
 const fakeState = vi.hoisted(() => ({ permissions: null as unknown as Map<string, boolean> }))
-vi.mock('@/core/app-state', () => ({ appState: () => fakeState }))
+vi.mock('@/session/app-state', () => ({ appState: () => fakeState }))
 
 /** A fixture picture: `size` bytes under `name` (the helpers decide by name and length only). */
 const fixture = (name: string, size: number, type = 'image/jpeg') => new File([new Uint8Array(size)], name, { type })

@@ -3,7 +3,7 @@
  * `AppState.permissions`, whose observers then see it.
  */
 import { runInAction } from 'mobx'
-import { appState } from '@/core/app-state'
+import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
 import { clock } from '@/platform/clock'
 import { media } from '@/platform/media'

@@ -5,8 +5,8 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiClient } from '@/api/endpoints/transport'
-import { appState } from '@/core/app-state/app-state'
-import { UserApiController } from '@/core/controllers/user-api-controller'
+import { appState } from '@/session/app-state/app-state'
+import { UserApiController } from '@/session/controllers/user-api-controller'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
@@ -18,6 +18,7 @@ import { ImagePickHelper, pickAssets } from '@/views/media'
 import { showGenderConfirmDialog } from '../../address-picker'
 import { birthdayRange, formatBirthday, type BirthdayRange } from '../birthday'
 import { containsSensitiveWord, isUnsetProfileValue } from '../profile-values'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterController, RegisterStep } from '../register-controller'
 import { RegisterTexts, replyMessage } from '../texts'
 import { showBirthdayPicker } from './birthday-picker-sheet'

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, type MouseEvent } from 'react'
 import { isNotBlank } from '@/core/utils/text'
-import { KeyboardInsetProvider } from '@/messaging/interim'
+import { KeyboardInsetProvider } from '@/messaging'
 import { showBottomSheet } from '@/views/feedback'
 import { useObjectUrl } from '@/views/image'
 import { useKeyboardInsetNotifier } from '@/views/keyboard'

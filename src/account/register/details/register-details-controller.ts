@@ -11,6 +11,7 @@ import { AddressPickerMode, showAddressPicker } from '../../address-picker'
 import { showBodyMetricPicker } from '../pickers/body-metric-picker'
 import { showOccupationPicker } from '../pickers/occupation-picker'
 import { isUnsetProfileValue } from '../profile-values'
+// eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterController } from '../register-controller'
 import { RegisterRoutes, RegisterTexts } from '../texts'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { observable } from 'mobx'
-import { appState } from '@/core/app-state/app-state'
+import { appState } from '@/session/app-state/app-state'
 import { registerSession, settle, TAG_OPTIONS } from '@/testing/register'
 import { LabelPickerController } from './label-picker-controller'
 

@@ -3,7 +3,7 @@
  * the details step sees every change however the page closes; "完成" needs at least three tags.
  */
 import { isObservableArray, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx'
-import { appState } from '@/core/app-state/app-state'
+import { appState } from '@/session/app-state/app-state'
 import type { Lifecycle } from '@/core/registry'
 
 /** Tags needed before "完成" works. */

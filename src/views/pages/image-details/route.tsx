@@ -1,7 +1,7 @@
-import type { RouteEntry } from '@/core/navigation'
+import type { RouteEntry, RouteName } from '@/core/navigation'
 import { ImagePreviewPage } from './image-preview-page'
 
-export const IMAGE_DETAILS_ROUTE = '/image_details'
+export const IMAGE_DETAILS_ROUTE = '/image_details' satisfies RouteName
 
 /**
  * The route-table entry of "/image_details": opened with "?index=<position>" and a list of picture URLs

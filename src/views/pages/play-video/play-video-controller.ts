@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { serverText } from '@/model/core/server-text'
 import type { ApiClient } from '@/api'
-import { appState } from '@/core/app-state'
+import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
-import { Navigator, type Route } from '@/core/navigation'
+import { Navigator, type Route, type RouteName } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { IdRequest } from '@/model'
 import { snackbar, toast } from '@/views/feedback'
@@ -16,7 +16,7 @@ const log = createLogger('play_video')
 
 /** The server code of an account that is closed, or of a user the caller blocked. */
 export const ACCOUNT_REFUSED_CODE = '999399'
-export const CHAT_ROUTE = '/chat_page'
+export const CHAT_ROUTE = '/chat_page' satisfies RouteName
 
 export const PlayVideoTexts = Object.freeze({
   badArgument: '处理错误',

@@ -1,7 +1,7 @@
-import type { RouteEntry } from '@/core/navigation'
+import type { RouteEntry, RouteName } from '@/core/navigation'
 import { PlayVideoPage } from './play-video-page'
 
-export const PLAY_VIDEO_ROUTE = '/play_video'
+export const PLAY_VIDEO_ROUTE = '/play_video' satisfies RouteName
 
 /**
  * The route-table entry of "/play_video": opened with a `VideoItem` (feed, album) or `PlayVideoArgs`

@@ -1,0 +1,62 @@
+/**
+ * `LocalConfig`: the handle of the box "local_config" and the three process-wide values read from it at
+ * start-up: whether the agreement is still to be accepted, the largest soft-keyboard height seen, and the
+ * last height the chat input reported.
+ */
+import { makeObservable, observable, runInAction } from 'mobx'
+import { ConfigDefaults, ConfigKeys, localConfigBox } from '@/session/boxes'
+import type { Box } from '@/platform/storage'
+
+export const DEFAULT_KEYBOARD_SIZE: number = ConfigDefaults[ConfigKeys.keyboardSize]
+
+export class LocalConfig {
+  static readonly typeName = 'LocalConfig'
+
+  /** True until the user has accepted the agreement dialog; only ever changes from true to false. */
+  isFirst = true
+  /** The largest soft-keyboard height seen so far, in CSS pixels. */
+  keyboardSize = DEFAULT_KEYBOARD_SIZE
+  /** The last keyboard height the chat input reported. */
+  keyboardHeight = DEFAULT_KEYBOARD_SIZE
+
+  #box: Box | null = null
+
+  constructor() {
+    makeObservable(this, { keyboardHeight: observable })
+  }
+
+  /** The open box "local_config"; set by `init`. */
+  get box(): Box {
+    if (!this.#box) throw new Error('LocalConfig.box is read before LocalConfig.init has finished')
+    return this.#box
+  }
+
+  /** Opens "local_config", keeps its handle and reads "isFirst" and "key_board_size". */
+  async init(): Promise<this> {
+    const box = await localConfigBox.open()
+    this.#box = box
+    this.isFirst = localConfigBox.read(box, ConfigKeys.isFirst)
+    this.keyboardSize = localConfigBox.read(box, ConfigKeys.keyboardSize)
+    return this
+  }
+
+  /** The agreement was accepted: false at once, stored without waiting. */
+  setFirstLaunchDone(): void {
+    this.isFirst = false
+    localConfigBox.set(ConfigKeys.isFirst, false)
+  }
+
+  /** Reports a keyboard height: a height at least the current size becomes the size; the size is stored either way. */
+  setKeyboardSize(height: number): void {
+    if (Number.isFinite(height) && height >= this.keyboardSize) this.keyboardSize = height
+    localConfigBox.set(ConfigKeys.keyboardSize, this.keyboardSize)
+  }
+
+  /** The chat input's last measured height. */
+  setKeyboardHeight(height: number): void {
+    runInAction(() => {
+      this.keyboardHeight = height
+    })
+  }
+}
+

@@ -1,0 +1,59 @@
+/**
+ * The start-up sequence of the process. Nothing slow is waited for before the root view: the app
+ * information and the two early services are all the root view needs, and no step may keep it away.
+ */
+import { createLogger } from '@/core/logger'
+import { initBoxStore, MemoryBackend } from '@/platform/storage'
+import { systemBars, type SystemBarStyle } from '@/platform/system-bars'
+import { AppBootstrap } from './app-bootstrap'
+import { installAppWiring } from './wiring'
+
+const log = createLogger('bootstrap')
+
+/** The one system-bar style of the app: transparent bars with dark icons over a light page. */
+export const transparentSystemBars: SystemBarStyle = Object.freeze({
+  statusBarColor: 'transparent',
+  statusBarIconBrightness: 'dark',
+  statusBarBrightness: 'light',
+  navigationBarColor: 'transparent',
+  navigationBarIconBrightness: 'dark',
+})
+
+/** Applies `transparentSystemBars` (at start-up and on each return to the foreground). */
+export function applySystemBars(): void {
+  systemBars()
+    .apply(transparentSystemBars)
+    .catch((error: unknown) => log('system bars failed', error))
+}
+
+export interface StartOptions {
+  /** Attaches the root view; runs exactly once, after the early services, whatever failed before. */
+  readonly attach: () => void
+}
+
+/**
+ * Starts the app: the box store, then (not waited for) the app information, the early services and the
+ * root view; meanwhile the system bars are styled. Resolves once the root view is attached.
+ * The loading overlay's look (dark box, white 45 px circle, radius 10, fading, touches blocked) belongs to
+ * the feedback module's overlay, which the root view mounts.
+ */
+export function main(options: StartOptions): Promise<void> {
+  installAppWiring()
+  startBoxStore()
+  const attached = AppBootstrap.loadAppInfo()
+    .then(() => AppBootstrap.putEarlyServices())
+    .catch((error: unknown) => log('early start-up failed; the root view is attached anyway', error))
+    .then(() => options.attach())
+  applySystemBars()
+  return attached
+}
+
+/** The app's box store; one that cannot be made falls back to boxes in memory for the session. */
+function startBoxStore(): void {
+  try {
+    initBoxStore()
+  } catch (error) {
+    log('box store unavailable; boxes are kept in memory this session', error)
+    initBoxStore({ backend: new MemoryBackend() })
+  }
+}

@@ -1,0 +1,45 @@
+/**
+ * The composition root's wiring: fills the interfaces the lower layers call upward through, before
+ * anything posts or reads the session. `main()` runs it first; the unit tests' setup runs it too.
+ *
+ * - the HTTP chain (src/api/http) gets the session values, the "relogin" flag and the account area's
+ *   session ends;
+ * - the session values (src/session) get the messaging and payment services they call.
+ */
+import { appSessionEnds } from '@/account/session/session-ends'
+import { setHttpServices } from '@/api/http/app-services'
+import { PayService } from '@/pay/interim'
+import { ImService } from '@/messaging/interim'
+import { registry } from '@/core/registry'
+import { appState, setAppStateDeps } from '@/session/app-state'
+import { ConfigKeys, localConfigBox } from '@/session/boxes'
+import { createLogger } from '@/core/logger'
+import { setSessionFeatures } from '@/session/feature-ports'
+
+const log = createLogger('app_state')
+
+let installed = false
+
+/** The feedback toast, loaded on first use so the session does not pull the views into every module. */
+function feedbackToast(text: string): void {
+  import('@/views/feedback').then(
+    (feedback) => feedback.toast(text),
+    (error: unknown) => log('toast failed', error),
+  )
+}
+
+export function installAppWiring(): void {
+  if (installed) return
+  installed = true
+  setHttpServices({
+    appState,
+    readRelogin: () => localConfigBox.get(ConfigKeys.relogin),
+    writeRelogin: (value) => localConfigBox.set(ConfigKeys.relogin, value),
+    sessionEnds: appSessionEnds,
+  })
+  setAppStateDeps({ toast: feedbackToast })
+  setSessionFeatures({
+    messaging: ImService,
+    payments: () => registry.findOrNull(PayService),
+  })
+}

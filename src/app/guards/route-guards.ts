@@ -1,0 +1,66 @@
+import type { ReactElement } from 'react'
+import { createLogger } from '@/core/logger'
+import { RouteGuard, type RouteName } from '@/core/navigation'
+import { analytics } from '@/platform/analytics'
+import { guardSession } from './session'
+
+const log = createLogger('guards')
+
+export const LOGIN_ROUTE = '/login' satisfies RouteName
+export const VIP_CENTER_ROUTE = '/vip_center' satisfies RouteName
+
+/** Sends a user who is not logged in to "/login". */
+export class LoginRouteGuard extends RouteGuard {
+  override redirect(_name: string): string | null {
+    return guardSession().isLoggedIn() ? null : LOGIN_ROUTE
+  }
+}
+
+/** Sends a user without membership to "/vip_center", unless "enable_novip_chat" lets non-members chat. */
+export class ChatVipGuard extends RouteGuard {
+  override redirect(_name: string): string | null {
+    const session = guardSession()
+    if (session.isMember() || session.isNoVipChatOn()) return null
+    return VIP_CENTER_ROUTE
+  }
+}
+
+/** Sends a user without membership to "/vip_center", unless "enable_novip_view_user_info" lets non-members see profiles. */
+export class ProfileVipGuard extends RouteGuard {
+  override redirect(_name: string): string | null {
+    const session = guardSession()
+    if (session.isMember() || session.isNoVipProfileOn()) return null
+    return VIP_CENTER_ROUTE
+  }
+}
+
+/**
+ * Reports each page of its route entry to analytics: the page start when the route builds its page and
+ * the page end when the route is disposed. The page name is given explicitly, because minified builds
+ * rename the page components. A route disposed without a built page reports nothing.
+ */
+export class PageTrackingMiddleware extends RouteGuard {
+  /** The name of the last page this entry built ("" before the first). */
+  pageName = ''
+  /** Pages of this entry that reported a start and no end yet (an entry can be open twice). */
+  #open = 0
+
+  constructor(readonly trackedName: string) {
+    super()
+  }
+
+  override onPageBuilt(_page: ReactElement): void {
+    this.pageName = this.trackedName
+    this.#open++
+    analytics().onPageStart(this.pageName)
+  }
+
+  override onPageDispose(): void {
+    if (this.#open === 0) {
+      log(`${this.trackedName}: disposed without a built page, no page end`)
+      return
+    }
+    this.#open--
+    analytics().onPageEnd(this.pageName)
+  }
+}

@@ -1,0 +1,35 @@
+import { setClock } from '@/platform/clock'
+import { FakeClock } from '@/platform/clock/memory'
+import { SPLASH_PICTURE } from '@/app/splash/assets'
+import { hideLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_MS, showLaunchScreen } from './launch-screen'
+
+describe('launch screen', () => {
+  let restore: () => void
+  let clock: FakeClock
+  beforeEach(() => {
+    clock = new FakeClock(0)
+    restore = setClock(clock)
+  })
+  afterEach(() => {
+    hideLaunchScreen()
+    restore()
+  })
+
+  it('shows the splash picture once, over everything, until a page takes over', () => {
+    showLaunchScreen()
+    showLaunchScreen()
+    const screens = document.querySelectorAll(`#${LAUNCH_SCREEN_ID}`)
+    expect(screens).toHaveLength(1)
+    expect(screens[0].getAttribute('src')).toBe(SPLASH_PICTURE)
+    hideLaunchScreen()
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
+  })
+
+  it('goes by itself when no page takes over', () => {
+    showLaunchScreen()
+    clock.advance(LAUNCH_SCREEN_MAX_MS - 1)
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull()
+    clock.advance(1)
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
+  })
+})

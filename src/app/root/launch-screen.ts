@@ -1,0 +1,38 @@
+/**
+ * The launch screen: the splash picture, painted straight from the entry module before the app's code has
+ * loaded, as the native shells show theirs. It lies over the page until the first page (the intro or the
+ * splash page, which show the same picture) has mounted and calls `hideLaunchScreen`; should that never
+ * happen it goes by itself after a few seconds, so it can never hide the app for good.
+ */
+import { SPLASH_PICTURE } from '@/app/splash/assets'
+import { clock } from '@/platform/clock'
+
+/** Read by the start-up benchmark: the splash picture has been painted. */
+export const SPLASH_PAINTED_MARK = 'splash-painted'
+export const LAUNCH_SCREEN_ID = 'launch-screen'
+/** The longest the launch screen stays when no page takes over. */
+export const LAUNCH_SCREEN_MAX_MS = 8000
+
+export function markSplashPainted(): void {
+  if (typeof performance === 'undefined' || performance.getEntriesByName(SPLASH_PAINTED_MARK).length > 0) return
+  performance.mark(SPLASH_PAINTED_MARK)
+}
+
+/** Puts the splash picture over the whole window (once). */
+export function showLaunchScreen(doc: Document = document): void {
+  if (doc.getElementById(LAUNCH_SCREEN_ID)) return
+  const img = doc.createElement('img')
+  img.id = LAUNCH_SCREEN_ID
+  img.alt = ''
+  img.src = SPLASH_PICTURE
+  img.setAttribute('aria-hidden', 'true')
+  Object.assign(img.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', objectFit: 'cover', zIndex: '2147483000', background: '#ffffff', pointerEvents: 'none' })
+  img.addEventListener('load', () => requestAnimationFrame(markSplashPainted), { once: true })
+  doc.body.appendChild(img)
+  clock().setTimeout(() => hideLaunchScreen(doc), LAUNCH_SCREEN_MAX_MS)
+}
+
+/** Removes the launch screen; the page under it shows the same picture. */
+export function hideLaunchScreen(doc: Document = document): void {
+  doc.getElementById(LAUNCH_SCREEN_ID)?.remove()
+}

@@ -1,0 +1,256 @@
+import { act, render, screen } from '@testing-library/react'
+import { ChatVipGuard, LoginRouteGuard, PageTrackingMiddleware, ProfileVipGuard, setGuardSession } from '@/app/guards'
+import { findNestedTabs, nestedTabControllers } from '@/app/links'
+import { FadeRiseTransition, Navigator, NavigatorHost, fadeTransition, pushRoute } from '@/core/navigation'
+import { registry } from '@/core/registry'
+import { setAnalytics } from '@/platform/analytics'
+import { MemoryAnalytics } from '@/platform/analytics/memory'
+import { setClock } from '@/platform/clock'
+import { FakeClock } from '@/platform/clock/memory'
+import { AppRouteNames, AppRoutes, FollowFeedController, PAGE_LOAD_FAILED_TEXT, RecommendFeedController, isAppRoute, lazyPage } from './index'
+
+const LOGIN_GUARDED = [
+  '/image_details',
+  '/user_detail',
+  '/user_detail1',
+  '/chat_page',
+  '/chat_page1',
+  '/message_page',
+  '/close_account',
+  '/vip_center',
+  '/recharge_gold',
+  '/payments_records',
+  '/new_real_authority',
+  '/my_dynamic',
+  '/play_video',
+  '/dynamic_detail',
+  '/customer_chat_page',
+]
+
+const codesOf = (name: string) =>
+  (AppRoutes.find((e) => e.name === name)?.guards ?? [])
+    .map((g) => (g instanceof LoginRouteGuard ? 'L' : g instanceof PageTrackingMiddleware ? 'T' : g instanceof ChatVipGuard ? 'C' : g instanceof ProfileVipGuard ? 'P' : '?'))
+    .join('')
+
+describe('AppRoutes, the table', () => {
+  it('has the 43 names in table order, each once', () => {
+    expect(AppRoutes.map((e) => e.name)).toEqual([...AppRouteNames])
+    expect(new Set(AppRouteNames).size).toBe(43)
+  })
+
+  it('types every route name and the argument of each route', () => {
+    const pushed: unknown[] = []
+    const navigator = { push: (name: string, options: unknown) => (pushed.push([name, options]), Promise.resolve(undefined)) } as unknown as Navigator
+    const agreement = { title: '用户协议', url: 'https://example.test/agreement', isHtml: false, showAppBar: true }
+    void pushRoute(navigator, '/web_view', { arguments: agreement })
+    void pushRoute(navigator, '/user_detail', { parameters: { uid: '7' } })
+    void pushRoute(navigator, '/login', { arguments: true })
+    // @ts-expect-error -- no route has this name
+    void pushRoute(navigator, '/user_details')
+    // @ts-expect-error -- "/user_detail" takes no argument: the user's id is its "uid" parameter
+    void pushRoute(navigator, '/user_detail', { arguments: 7 })
+    // @ts-expect-error -- "/web_view" is opened with its page's arguments
+    void pushRoute(navigator, '/web_view')
+    // @ts-expect-error -- the arguments of "/web_view" need every field
+    void pushRoute(navigator, '/web_view', { arguments: { url: 'https://example.test' } })
+    expect(pushed.slice(0, 3)).toEqual([
+      ['/web_view', { arguments: agreement }],
+      ['/user_detail', { parameters: { uid: '7' } }],
+      ['/login', { arguments: true }],
+    ])
+  })
+
+  it('puts the login guard first on exactly fifteen routes, the membership guards on one route each, tracking on all', () => {
+    const byCodes = (codes: string) => AppRoutes.filter((e) => codesOf(e.name) === codes).map((e) => e.name)
+    expect([...byCodes('LT'), ...byCodes('LTC'), ...byCodes('LTP')].sort()).toEqual([...LOGIN_GUARDED].sort())
+    expect(byCodes('LTC')).toEqual(['/chat_page'])
+    expect(byCodes('LTP')).toEqual(['/user_detail'])
+    expect(byCodes('T')).toHaveLength(43 - 15)
+  })
+
+  it('gives each entry its own guard objects and its page name', () => {
+    const trackers = AppRoutes.map((e) => e.guards!.find((g) => g instanceof PageTrackingMiddleware) as PageTrackingMiddleware)
+    expect(new Set(trackers).size).toBe(43)
+    const named = (name: string) => trackers[AppRouteNames.indexOf(name as never)].trackedName
+    expect([named('/'), named('/user_detail'), named('/user_detail1'), named('/chat_page1'), named('/web_view'), named('/user_label_page')]).toEqual([
+      'HomeShellPage',
+      'UserDetailPage',
+      'UserDetailPage',
+      'ChatPage',
+      'WebPage',
+      'LabelPickerPage',
+    ])
+  })
+
+  it('sets the transitions, the binding and the opacity of the entries that have their own', () => {
+    const own = AppRoutes.filter((e) => e.transition || e.customTransition || e.binding || e.opaque === false).map((e) => [
+      e.name,
+      e.customTransition === FadeRiseTransition ? 'fade-rise' : (e.transition ?? '-'),
+      e.binding ? 'binding' : '-',
+      e.opaque === false ? 'see-through' : 'opaque',
+    ])
+    expect(own).toEqual([
+      ['/', 'fade', 'binding', 'opaque'],
+      ['/login', 'cupertino', '-', 'see-through'],
+      ['/user_detail', 'fade-rise', '-', 'opaque'],
+      ['/user_detail1', 'fade-rise', '-', 'opaque'],
+      ['/match_page', 'fade-rise', '-', 'opaque'],
+      ['/quick_appointment_dialog_page', 'fade-rise', '-', 'opaque'],
+      ['/pre_pay', 'fade-rise', '-', 'opaque'],
+    ])
+  })
+
+  it.each([
+    ['/user_detail?uid=7', true],
+    ['/user_detail/', true],
+    ['/', true],
+    ['/contacts_page?currentPage=0', false],
+    ['/calling/callingView', false],
+    ['user_detail', false],
+    ['', false],
+    ['?uid=1', false],
+    ['//', true],
+  ])('isAppRoute(%j) is %s', (link, expected) => {
+    expect(isAppRoute(link)).toBe(expected)
+  })
+})
+
+describe('opening routes of the table', () => {
+  let fake: FakeClock
+  let restore: Array<() => void>
+  let navigator: Navigator
+  let analytics: MemoryAnalytics
+
+  const session = (loggedIn: boolean, member: boolean, switchOn: boolean) =>
+    setGuardSession({ isLoggedIn: () => loggedIn, isMember: () => member, isNoVipChatOn: () => switchOn, isNoVipProfileOn: () => switchOn })
+
+  beforeEach(() => {
+    fake = new FakeClock(1_000_000)
+    analytics = new MemoryAnalytics()
+    restore = [setClock(fake), setAnalytics(analytics), session(true, false, false)]
+    navigator = new Navigator({ routes: AppRoutes })
+    void navigator.push('/feedback_page')
+  })
+
+  afterEach(() => {
+    for (const undo of restore.reverse()) undo()
+    registry.delete(RecommendFeedController)
+    registry.delete(FollowFeedController)
+    nestedTabControllers.clear()
+  })
+
+  it('matches the part before "?" (a trailing "/" allowed) and hands the query to the page', async () => {
+    restore.push(session(true, true, false))
+    void navigator.push('/user_detail?uid=7')
+    expect(navigator.current?.name).toBe('/user_detail')
+    expect(navigator.current?.parameters).toEqual({ uid: '7' })
+    void navigator.push('/chat_page/?uid=8', { parameters: { from: 'list' } })
+    expect(navigator.current?.name).toBe('/chat_page')
+    expect(navigator.current?.parameters).toEqual({ uid: '8', from: 'list' })
+  })
+
+  it('"/user_detail1?uid=7" skips the membership guard that sends a non-member from "/user_detail" to "/vip_center"', () => {
+    void navigator.push('/user_detail?uid=7')
+    expect([navigator.currentRoute, navigator.current?.parameters]).toEqual(['/vip_center', {}])
+    void navigator.push('/user_detail1?uid=7')
+    expect([navigator.currentRoute, navigator.current?.parameters]).toEqual(['/user_detail1', { uid: '7' }])
+  })
+
+  it('a name of no entry opens nothing and the call fails; the stack stays', async () => {
+    await expect(navigator.push('/contacts_page?currentPage=0')).rejects.toThrow('No route named "/contacts_page"')
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/feedback_page'])
+  })
+
+  it('opening "/vip_center" while it is the current route does nothing', () => {
+    void navigator.push('/vip_center')
+    void navigator.push('/vip_center')
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/feedback_page', '/vip_center'])
+  })
+
+  it('"/login" leaves the page below it painted', () => {
+    restore.push(session(false, false, true))
+    void navigator.push('/message_page')
+    fake.advance(300)
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/feedback_page', '/login'])
+    expect(navigator.isHidden(navigator.stack[0])).toBe(false)
+    void navigator.push('/vip_center')
+    fake.advance(300)
+    // "/vip_center" redirects to "/login" again, the current route: nothing more opens
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/feedback_page', '/login'])
+  })
+
+  it('"/" registers its two feed controllers without creating them; each is made on its first lookup', () => {
+    void navigator.push('/')
+    expect(navigator.current?.transition).toBe(fadeTransition)
+    expect(registry.isRegistered(RecommendFeedController)).toBe(true)
+    expect(registry.isRegistered(FollowFeedController)).toBe(true)
+    expect(findNestedTabs('s_recommend')).toBeNull()
+    const recommend = registry.find(RecommendFeedController)
+    expect(findNestedTabs('s_recommend')).toBe(recommend)
+    expect(findNestedTabs('follow')).toBeNull()
+    registry.find(FollowFeedController)
+    expect(findNestedTabs('follow')).not.toBeNull()
+    registry.delete(RecommendFeedController)
+    expect(recommend.closed).toBe(true)
+    expect(findNestedTabs('s_recommend')).toBeNull()
+  })
+
+  it('reports the page start when a route builds its page and the page end once it has left the stack', () => {
+    void navigator.push('/recharge_gold')
+    void navigator.push('/user_detail1?uid=3')
+    navigator.pop()
+    expect(analytics.pages).toEqual(['start FeedbackPage', 'start GoldRechargePage', 'start UserDetailPage'])
+    fake.advance(300)
+    navigator.pop()
+    fake.advance(300)
+    expect(analytics.pages).toEqual(['start FeedbackPage', 'start GoldRechargePage', 'start UserDetailPage', 'end UserDetailPage', 'end GoldRechargePage'])
+  })
+
+  it('a page-tracking guard whose entry never built a page reports no end', () => {
+    const before = analytics.events.length
+    const guard = new PageTrackingMiddleware('SettingsPage')
+    guard.onPageDispose()
+    expect(analytics.events).toHaveLength(before)
+    expect(guard.pageName).toBe('')
+  })
+})
+
+describe('route pages', () => {
+  it('load lazily; a page not built yet is the placeholder with the route name as title and a back arrow', async () => {
+    const navigator = new Navigator({ routes: AppRoutes })
+    const undo = setGuardSession({ isLoggedIn: () => true })
+    try {
+      void navigator.push('/app_setting_page')
+      void navigator.push('/official_service')
+      render(<NavigatorHost navigator={navigator} />)
+      // The page module loads on first use; under a busy test run that can take longer than the default second.
+      expect(await screen.findByRole('heading', { name: '/official_service' }, { timeout: 10_000 })).toBeInTheDocument()
+      await act(async () => {
+        screen.getAllByRole('button', { name: '返回' }).at(-1)!.click()
+      })
+      expect(navigator.currentRoute).toBe('/app_setting_page')
+    } finally {
+      undo()
+    }
+  })
+})
+
+describe('lazyPage', () => {
+  it('shows a message with a way back, not a crash, when the page code cannot be loaded', async () => {
+    const navigator = new Navigator({
+      routes: [
+        { name: '/', page: () => <div>home</div> },
+        { name: '/broken', page: lazyPage('/broken', () => Promise.reject(new Error('chunk failed'))) },
+      ],
+    })
+    void navigator.push('/')
+    void navigator.push('/broken')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    render(<NavigatorHost navigator={navigator} />)
+    expect(await screen.findByText(PAGE_LOAD_FAILED_TEXT)).toBeInTheDocument()
+    await act(async () => {
+      screen.getByRole('button', { name: '返回' }).click()
+    })
+    expect(navigator.currentRoute).toBe('/')
+  })
+})

@@ -1,0 +1,69 @@
+/**
+ * What the splash reads and calls of the rest of the app, in one place so tests can replace each part:
+ * the services to start, the navigator, the app endpoint client, the session, the install attribution.
+ */
+import type { AppApi } from '@/api/endpoints/app-api'
+import { AppApiService } from '@/api/services/api-services'
+import { appState } from '@/session/app-state'
+import { config, crashReportAppId } from '@/core/config'
+import { createLogger } from '@/core/logger'
+import { Navigator } from '@/core/navigation/navigator'
+import { registry } from '@/core/registry'
+import { UserStateService } from '@/session/user-state'
+import { installTraceChannel, type InstallTraceChannel } from '@/platform/install-trace'
+import { platformKind } from '@/platform/shell'
+import type { ServiceStart } from './splash-controller'
+import { appServiceStarts } from './service-starts'
+
+const log = createLogger('splash')
+
+export interface SplashEnvironment {
+  /** The global services in start order. */
+  services(): readonly ServiceStart[]
+  navigator(): Navigator
+  /** The `AppApi` of `AppApiService` (a new service is registered only when none is). */
+  appApi(): AppApi
+  /** `play` of the current user (2: must pay before anything else). */
+  currentUserPlay(): number | null
+  loggedIn(): boolean
+  setInstallCode(code: string): void
+  toast(text: string): void
+  installTrace(): InstallTraceChannel
+  installTraceAppId(): string
+  crashReportAppId(): string
+}
+
+function appApiOfService(): AppApi {
+  let service = registry.findOrNull(AppApiService)
+  if (!service) {
+    service = new AppApiService()
+    // Its start creates the client synchronously; registered once the client exists.
+    void service.init()
+    registry.put(AppApiService, service)
+  }
+  return service.appApi
+}
+
+export function splashEnvironment(): SplashEnvironment {
+  return {
+    services: appServiceStarts,
+    navigator: () => registry.find(Navigator),
+    appApi: appApiOfService,
+    currentUserPlay: () => appState().currentUser.play,
+    loggedIn: () => registry.findOrNull(UserStateService)?.loggedIn ?? false,
+    setInstallCode: (code) => {
+      const userState = registry.findOrNull(UserStateService)
+      if (userState) userState.setInstallCode(code)
+      else log('install code: the user state is not registered')
+    },
+    toast: (text) => {
+      import('@/views/feedback').then(
+        (feedback) => feedback.toast(text),
+        (error: unknown) => log('toast failed', error),
+      )
+    },
+    installTrace: installTraceChannel,
+    installTraceAppId: () => config.shareTraceAppKey,
+    crashReportAppId: () => crashReportAppId(platformKind()),
+  }
+}

@@ -1,0 +1,2 @@
+/** What other features may import of the messaging area. */
+export { ImService, PushAliasService, KeyboardInsetProvider, type ImLoginStatus } from './interim'

@@ -1,0 +1,21 @@
+/**
+ * The messaging area's routes (placeholder pages until the area builds them).
+ * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
+ * owner's rows into the route table.
+ */
+import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
+
+export const messagingRoutes = routeRows({
+  '/chat_page': route<string>({ page: 'ChatPage', guards: 'LTC' }),
+  '/chat_page1': route<string>({ page: 'ChatPage', guards: 'LT' }),
+  '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT' }),
+  '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T' }),
+  '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),
+  '/audio_package_page': route<unknown>({ page: 'CallPackagesPage', guards: 'T' }),
+  '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'T' }),
+})
+
+declare module '@/core/navigation/route-map' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the rows above add their names
+  interface RouteArguments extends ArgumentsOf<typeof messagingRoutes> {}
+}

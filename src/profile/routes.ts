@@ -1,0 +1,24 @@
+/**
+ * The profile area's routes (placeholder pages until the area builds them).
+ * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
+ * owner's rows into the route table.
+ */
+import { FadeRiseTransition, route, routeRows, type ArgumentsOf } from '@/core/navigation'
+
+const fadeRise = { customTransition: FadeRiseTransition }
+
+export const profileRoutes = routeRows({
+  '/user_detail': route({ page: 'UserDetailPage', guards: 'LTP', settings: fadeRise }),
+  '/user_detail1': route({ page: 'UserDetailPage', guards: 'LT', settings: fadeRise }),
+  '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T' }),
+  '/new_real_authority': route<unknown>({ page: 'RealPersonAuthPage', guards: 'LT' }),
+  '/edit_user_data': route<unknown>({ page: 'EditProfilePage', guards: 'T' }),
+  '/edit_nick_name': route<unknown>({ page: 'EditNicknamePage', guards: 'T' }),
+  '/user_tag_page': route<unknown>({ page: 'UserTagPage', guards: 'T' }),
+  '/contacts_detail': route<unknown>({ page: 'ContactsPage', guards: 'T' }),
+})
+
+declare module '@/core/navigation/route-map' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the rows above add their names
+  interface RouteArguments extends ArgumentsOf<typeof profileRoutes> {}
+}

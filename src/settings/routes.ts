@@ -1,0 +1,19 @@
+/**
+ * The settings area's routes (placeholder pages until the area builds them).
+ * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
+ * owner's rows into the route table.
+ */
+import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from './web-page-args'
+
+export const settingsRoutes = routeRows({
+  '/feedback_page': route<unknown>({ page: 'FeedbackPage', guards: 'T' }),
+  [WEB_VIEW_ROUTE]: route<WebPageArgs>({ page: 'WebPage', guards: 'T' }),
+  '/app_setting_page': route<unknown>({ page: 'SettingsPage', guards: 'T' }),
+  '/black_mange_page': route<unknown>({ page: 'BlacklistPage', guards: 'T' }),
+})
+
+declare module '@/core/navigation/route-map' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the rows above add their names
+  interface RouteArguments extends ArgumentsOf<typeof settingsRoutes> {}
+}

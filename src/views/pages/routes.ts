@@ -1,0 +1,17 @@
+/**
+ * The shared pages of src/views/pages (image details, video player).
+ * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
+ * owner's rows into the route table.
+ */
+import type { ComponentType } from 'react'
+import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
+
+export const sharedPageRoutes = routeRows({
+  '/image_details': route<unknown>({ page: 'ImagePreviewPage', guards: 'LT', load: () => import('./image-details').then((m) => m.ImagePreviewPage as ComponentType) }),
+  '/play_video': route<unknown>({ page: 'PlayVideoPage', guards: 'LT', load: () => import('./play-video').then((m) => m.PlayVideoPage as ComponentType) }),
+})
+
+declare module '@/core/navigation/route-map' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the rows above add their names
+  interface RouteArguments extends ArgumentsOf<typeof sharedPageRoutes> {}
+}
