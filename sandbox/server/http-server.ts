@@ -43,6 +43,8 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // A page of another origin (the app on its dev or preview port) reads the byte range it was given.
+  'Access-Control-Expose-Headers': 'Content-Range, Accept-Ranges, Content-Length',
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
