@@ -1,8 +1,10 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import type { SyntheticEvent } from 'react'
+import { lazy, Suspense, type SyntheticEvent } from 'react'
 import { loadingState } from './loading'
 import styles from './loading-overlay.module.css'
+
+// The mask blocks touches from the first frame; the spinner's code follows on the first overlay.
+const LoadingSpinner = lazy(() => import('./loading-spinner').then((m) => ({ default: m.LoadingSpinner })))
 
 const swallow = (event: SyntheticEvent) => {
   event.stopPropagation()
@@ -24,7 +26,9 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
       onPointerDown={swallow}
     >
       <div className={styles.box}>
-        <SpinLoading className={styles.indicator} color="white" />
+        <Suspense fallback={<div className={styles.indicator} />}>
+          <LoadingSpinner />
+        </Suspense>
         {status ? <div className={styles.status}>{status}</div> : null}
       </div>
     </div>

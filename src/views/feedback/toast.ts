@@ -1,9 +1,14 @@
-import { Toast } from 'antd-mobile'
+import { createLogger } from '@/core/logger'
 import { feedbackLog } from './feedback-log'
-import styles from './toast.module.css'
+
+const log = createLogger('feedback')
+
+// antd-mobile's toast and mask (with the spring animation) load on the first toast, not at start.
+let view: Promise<typeof import('./toast-view')> | undefined
 
 /** A short text in the upper part of the screen for two seconds ("请稍后重试"). */
 export function toast(text: string): void {
   feedbackLog.record({ kind: 'toast', text })
-  Toast.show({ content: text, position: 'top', maskClassName: styles.mask })
+  view ??= import('./toast-view')
+  view.then((m) => m.showToastView(text)).catch((error: unknown) => log('toast failed', error))
 }
