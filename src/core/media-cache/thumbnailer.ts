@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { isNotBlank, joinPath, md5Hex, tempFiles, type TempFileSystem } from '@/core/utils'
+import { isNotBlank, joinPath, tempFiles, type TempFileSystem } from '@/core/utils'
 import { media, type VideoThumbnailer as FrameGrabber } from '@/platform/media'
 
 const log = createLogger('media-cache')
@@ -85,6 +85,7 @@ export async function makeVideoThumbnail(
   files: TempFileSystem = tempFiles(),
   thumbnailer: VideoThumbnailer = videoThumbnailer(),
 ): Promise<string | null> {
+  const { md5Hex } = await import('@/core/utils/md5')
   const folder = joinPath(await files.tempDir(), md5Hex(url))
   await files.makeDirs(folder)
   const path = await thumbnailer.thumbnail({ video: url, folder, imageFormat: 1, maxHeight: 360, maxWidth: 0, timeMs: 0, quality: 75 })
