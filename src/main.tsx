@@ -1,6 +1,7 @@
 import '@/styles.css'
 import { config } from '@/core/config'
 import { showLaunchScreen } from '@/core/root/launch-screen'
+import { preloadSplash } from '@/core/splash/preload'
 
 // The splash picture is on screen at once; the app's code loads behind it.
 showLaunchScreen()
@@ -17,6 +18,8 @@ async function start(): Promise<void> {
   // The toolkit binding first: antd-mobile's imperative views need it before anything renders.
   const binding = import('@/views/antd/set-render')
   const app = Promise.all([import('@/core/bootstrap'), import('@/core/root/attach-app-root')])
+  // A returning user's splash page loads beside the start-up code (asked for after it, so it queues behind).
+  preloadSplash()
   try {
     await startSandbox()
   } catch (error) {

@@ -83,10 +83,21 @@ export function signedInBoxes(user: StoredUser | null): BoxEntries {
   ]
 }
 
+/** The hint a returning user's device holds (the app writes it once the splash has been shown). */
+async function markReturning(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('splash.returning', '1'))
+}
+
 export function prepareSplash(appUrl: string): PrepareContext {
-  return (page) => putBoxes(page, appUrl, signedInBoxes(null))
+  return async (page) => {
+    await putBoxes(page, appUrl, signedInBoxes(null))
+    await markReturning(page)
+  }
 }
 
 export function prepareHome(appUrl: string, user: StoredUser): PrepareContext {
-  return (page) => putBoxes(page, appUrl, signedInBoxes(user))
+  return async (page) => {
+    await putBoxes(page, appUrl, signedInBoxes(user))
+    await markReturning(page)
+  }
 }

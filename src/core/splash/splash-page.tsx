@@ -6,6 +6,7 @@ import { useScreenSize } from '@/core/root/screen-size'
 import { isNotBlank } from '@/core/utils/text'
 import { NetworkImageView } from '@/views/image'
 import { SPLASH_PICTURE } from './assets'
+import { rememberReturningUser } from './preload'
 import { SplashController } from './splash-controller'
 import styles from './splash-page.module.css'
 
@@ -14,6 +15,7 @@ import styles from './splash-page.module.css'
 export const SPLASH_READY_MARK = 'splash-ready'
 
 function pageMounted(): void {
+  rememberReturningUser()
   markSplashPainted()
   if (typeof performance !== 'undefined' && performance.getEntriesByName(SPLASH_READY_MARK).length === 0) performance.mark(SPLASH_READY_MARK)
   hideLaunchScreen()

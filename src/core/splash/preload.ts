@@ -1,0 +1,40 @@
+/**
+ * Starting the returning user's first screen early: once the agreement has been accepted, the next launch
+ * opens the splash page, so the entry module fetches the splash page's code and the code of its service
+ * start (the API client) beside the start-up code, and opens the connection to the API host, instead of
+ * waiting for the box store to say which page comes first. The flag is only a hint in localStorage (the
+ * agreement itself lives in the box store): without it, nothing is fetched early and nothing else changes.
+ */
+import { config } from '@/core/config'
+
+const RETURNING_KEY = 'splash.returning'
+
+/** Called once the agreement is accepted or the splash page is up: later launches preload the splash. */
+export function rememberReturningUser(storage: Pick<Storage, 'setItem'> | undefined = globalThis.localStorage): void {
+  try {
+    storage?.setItem(RETURNING_KEY, '1')
+  } catch {
+    // Storage refused (private mode, quota): the launch just does not preload.
+  }
+}
+
+export function isReturningUser(storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): boolean {
+  try {
+    return storage?.getItem(RETURNING_KEY) === '1'
+  } catch {
+    return false
+  }
+}
+
+/** For a returning user: a preconnect to the API host and the splash page's chunks, fetched now. */
+export function preloadSplash(doc: Document = document): void {
+  if (!isReturningUser()) return
+  const link = doc.createElement('link')
+  link.rel = 'preconnect'
+  link.href = config.apiHosts[0]
+  link.crossOrigin = 'anonymous'
+  doc.head.appendChild(link)
+  // The route table's loader asks for the same module: fetched once. The service start's own code (the
+  // HTTP client) is not fetched early: it would only compete with the start-up code for the link.
+  void import('@/core/splash').catch(() => undefined)
+}
