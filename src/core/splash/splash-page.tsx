@@ -5,9 +5,9 @@ import { hideLaunchScreen, markSplashPainted } from '@/core/root/launch-screen'
 import { useScreenSize } from '@/core/root/screen-size'
 import { isNotBlank } from '@/core/utils/text'
 import { NetworkImageView } from '@/views/image'
-import { SPLASH_PICTURE } from './assets'
 import { rememberReturningUser } from './preload'
 import { SplashController } from './splash-controller'
+import { SplashPicture } from './splash-picture'
 import styles from './splash-page.module.css'
 
 
@@ -39,7 +39,7 @@ export const SplashPage = observer(function SplashPage() {
           </button>
         </>
       ) : (
-        <img className={styles.picture} src={SPLASH_PICTURE} alt="" draggable={false} data-testid="splash-picture" />
+        <SplashPicture testId="splash-picture" />
       )}
     </div>
   )
