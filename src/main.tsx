@@ -1,7 +1,7 @@
 import '@/styles.css'
 import { config } from '@/core/config'
 import { showLaunchScreen } from '@/core/root/launch-screen'
-import { preloadSplash } from '@/core/splash/preload'
+import { preloadFirstPage } from '@/core/splash/preload'
 
 // The splash picture is on screen at once; the app's code loads behind it.
 showLaunchScreen()
@@ -18,8 +18,9 @@ async function start(): Promise<void> {
   // The toolkit binding first: antd-mobile's imperative views need it before anything renders.
   const binding = import('@/views/antd/set-render')
   const app = Promise.all([import('@/core/bootstrap'), import('@/core/root/attach-app-root')])
-  // A returning user's splash page loads beside the start-up code (asked for after it, so it queues behind).
-  preloadSplash()
+  // The first page's code (the splash page, or the intro page on the first launch) loads beside the
+  // start-up code; asked for after it, so it queues behind.
+  preloadFirstPage()
   try {
     await startSandbox()
   } catch (error) {

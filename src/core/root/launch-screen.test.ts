@@ -35,3 +35,16 @@ describe('launch screen', () => {
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
   })
 })
+
+describe('launch screen painted by the document', () => {
+  it('is taken over as it is until a page takes over', () => {
+    const restore = setClock(new FakeClock(0))
+    document.body.innerHTML = `<div id="${LAUNCH_SCREEN_ID}"><img src="/bg.svg" alt=""></div>`
+    showLaunchScreen()
+    expect(document.querySelectorAll(`#${LAUNCH_SCREEN_ID}`)).toHaveLength(1)
+    expect(document.querySelector(`#${LAUNCH_SCREEN_ID} img`)?.getAttribute('src')).toBe('/bg.svg')
+    hideLaunchScreen()
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
+    restore()
+  })
+})

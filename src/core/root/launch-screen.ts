@@ -1,6 +1,6 @@
 /**
- * The launch screen: the splash picture, painted straight from the entry module before the app's code has
- * loaded, as the native shells show theirs. It lies over the page until the first page (the intro or the
+ * The launch screen: the splash picture, painted with the document (index.html) or else straight from the
+ * entry module before the app's code has loaded, as the native shells show theirs. It lies over the page until the first page (the intro or the
  * splash page, which show the same picture) has mounted and calls `hideLaunchScreen`; should that never
  * happen it goes by itself after a few seconds, so it can never hide the app for good.
  */
@@ -20,7 +20,15 @@ export function markSplashPainted(): void {
 
 /** Puts the splash picture (its background, logo, name and slogan) over the whole window (once). */
 export function showLaunchScreen(doc: Document = document): void {
-  if (doc.getElementById(LAUNCH_SCREEN_ID)) return
+  // index.html paints it with the document; a page without it (tests, other entry pages) gets it here.
+  const painted = doc.getElementById(LAUNCH_SCREEN_ID)
+  if (painted) {
+    const img = painted.querySelector('img')
+    if (!img || img.complete) requestAnimationFrame(markSplashPainted)
+    else img.addEventListener('load', () => requestAnimationFrame(markSplashPainted), { once: true })
+    clock().setTimeout(() => hideLaunchScreen(doc), LAUNCH_SCREEN_MAX_MS)
+    return
+  }
   const screen = buildSplashPicture(doc)
   screen.id = LAUNCH_SCREEN_ID
   screen.setAttribute('aria-hidden', 'true')

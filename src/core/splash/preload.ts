@@ -1,8 +1,8 @@
 /**
- * Starting the returning user's first screen early: once the agreement has been accepted, the next launch
- * opens the splash page, so the entry module fetches the splash page's code and the code of its service
- * start (the API client) beside the start-up code, and opens the connection to the API host, instead of
- * waiting for the box store to say which page comes first. The flag is only a hint in localStorage (the
+ * Starting the first screen early: once the agreement has been accepted, the next launch opens the splash
+ * page, so the entry module fetches the splash page's code beside the start-up code and opens the
+ * connection to the API host, instead of waiting for the box store to say which page comes first; before
+ * that it fetches the intro page's code. The flag is only a hint in localStorage (the
  * agreement itself lives in the box store): without it, nothing is fetched early and nothing else changes.
  */
 import { config } from '@/core/config'
@@ -26,9 +26,15 @@ export function isReturningUser(storage: Pick<Storage, 'getItem'> | undefined = 
   }
 }
 
-/** For a returning user: a preconnect to the API host and the splash page's chunks, fetched now. */
-export function preloadSplash(doc: Document = document): void {
-  if (!isReturningUser()) return
+/**
+ * Fetches the first page's chunks now: for a returning user the splash page's, with a preconnect to the API
+ * host; else the intro page's (the agreement dialog is the first launch's content).
+ */
+export function preloadFirstPage(doc: Document = document): void {
+  if (!isReturningUser()) {
+    void import('@/core/intro').catch(() => undefined)
+    return
+  }
   const link = doc.createElement('link')
   link.rel = 'preconnect'
   link.href = config.apiHosts[0]
