@@ -33,4 +33,5 @@ async function start(): Promise<void> {
   await main({ attach: () => void attachAppRoot(container) })
 }
 
-void start()
+// The launch screen (index.html) gets its first frame before the start-up code takes the main thread.
+requestAnimationFrame(() => setTimeout(() => void start(), 0))
