@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { Route } from '@/core/navigation'
 import { plainText } from './dialog'
 import { feedbackLog } from './feedback-log'
+import { lazyView } from './lazy-view'
 import { appNavigator } from './navigator-ref'
 
 export interface BottomSheetOptions {
@@ -12,7 +13,8 @@ export interface BottomSheetOptions {
 }
 
 // antd-mobile's popup (with its gesture and spring packages) loads on the first sheet, not at start.
-const SheetView = lazy(() => import('./sheet-view').then((m) => ({ default: m.SheetView })))
+export const sheetView = lazyView(() => import('./sheet-view').then((m) => m.SheetView))
+const SheetView = sheetView.View
 
 /**
  * Opens a bottom sheet as an entry of the navigator's stack, so back closes it first. The content closes
@@ -25,11 +27,7 @@ export function showBottomSheet<R = unknown>(content: ReactNode, options: Bottom
     feedbackLog.record({ kind: 'sheet', text: options.label ?? plainText(content) })
     return navigator.openOverlay<R>(
       'sheet',
-      (route) => (
-        <Suspense fallback={null}>
-          <SheetView route={route as Route} content={content} dismissible={dismissible} />
-        </Suspense>
-      ),
+      (route) => <SheetView route={route as Route} content={content} dismissible={dismissible} />,
       { dismissible },
     )
   } catch (error) {

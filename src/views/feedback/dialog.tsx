@@ -1,7 +1,8 @@
 import type { DialogProps } from 'antd-mobile'
-import { lazy, Suspense, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import type { Route } from '@/core/navigation'
 import { feedbackLog } from './feedback-log'
+import { lazyView } from './lazy-view'
 import { appNavigator } from './navigator-ref'
 
 export type DialogAction = NonNullable<DialogProps['actions']>[number]
@@ -17,7 +18,8 @@ export interface DialogOptions {
 }
 
 // The dialog's code (antd-mobile's dialog, mask and spring animation) loads on the first dialog, not at start.
-const DialogView = lazy(() => import('./dialog-view').then((m) => ({ default: m.DialogView })))
+export const dialogView = lazyView(() => import('./dialog-view').then((m) => m.DialogView))
+const DialogView = dialogView.View
 
 /**
  * Opens a dialog as an entry of the navigator's stack, so back closes it first.
@@ -29,11 +31,7 @@ export function showDialog<R = string | number>(options: DialogOptions): Promise
     feedbackLog.record({ kind: 'dialog', text: plainText(options.title) || plainText(options.content) })
     return navigator.openOverlay<R>(
       'dialog',
-      (route) => (
-        <Suspense fallback={null}>
-          <DialogView route={route as Route} options={options} />
-        </Suspense>
-      ),
+      (route) => <DialogView route={route as Route} options={options} />,
       { dismissible: options.dismissible ?? true },
     )
   } catch (error) {

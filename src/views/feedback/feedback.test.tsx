@@ -73,8 +73,6 @@ describe('feedbackLog', () => {
 
 describe('toast and snack bar', () => {
   it('shows the toast text', async () => {
-    // Its view loads on the first toast; loaded here first so fake time need not wait for the module loader.
-    await import('./toast-view')
     act(() => toast('网络异常'))
     await run(50)
     expect(screen.getByText('网络异常')).toBeInTheDocument()

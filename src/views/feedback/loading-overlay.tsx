@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, type SyntheticEvent } from 'react'
+import type { SyntheticEvent } from 'react'
 import { loadingState } from './loading'
+import { lazyView } from './lazy-view'
 import styles from './loading-overlay.module.css'
 
 // The mask blocks touches from the first frame; the spinner's code follows on the first overlay.
-const LoadingSpinner = lazy(() => import('./loading-spinner').then((m) => ({ default: m.LoadingSpinner })))
+export const loadingSpinner = lazyView(() => import('./loading-spinner').then((m) => m.LoadingSpinner))
+const LoadingSpinner = loadingSpinner.View
 
 const swallow = (event: SyntheticEvent) => {
   event.stopPropagation()
@@ -26,9 +28,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
       onPointerDown={swallow}
     >
       <div className={styles.box}>
-        <Suspense fallback={<div className={styles.indicator} />}>
-          <LoadingSpinner />
-        </Suspense>
+        <LoadingSpinner />
         {status ? <div className={styles.status}>{status}</div> : null}
       </div>
     </div>
