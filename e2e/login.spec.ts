@@ -99,9 +99,10 @@ describe('phone login', () => {
     await toast.waitFor()
     expect(await toast.innerText()).toBe('错误的登录信息：验证码错误')
     const lines = await toast.evaluate((el) => {
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+      const text = el.querySelector<HTMLElement>('.adm-toast-main-text') ?? (el as HTMLElement)
+      const style = getComputedStyle(text)
+      const content = text.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)
+      return Math.round(content / Number.parseFloat(style.lineHeight))
     })
     expect(lines).toBe(1)
     await shot(page, 'wrong-code-toast')

@@ -82,7 +82,7 @@ describe('start-up', () => {
     const picture = page.getByTestId('splash-picture')
     await picture.waitFor()
     expect(await picture.getByRole('img', { name: '霁川集密聊交友圈' }).count()).toBe(1)
-    expect(await picture.innerText()).toBe('霁川集密聊交友圈\n遇见有趣的灵魂')
+    expect(await picture.locator('p').allInnerTexts()).toEqual(['霁川集密聊交友圈', '遇见有趣的灵魂'])
     // Drawn where the picture has them: the logo centred, the name below it.
     const logo = (await picture.getByRole('img', { name: '霁川集密聊交友圈' }).boundingBox())!
     expect(Math.round(logo.x + logo.width / 2)).toBe(188)
