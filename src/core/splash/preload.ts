@@ -2,8 +2,9 @@
  * Starting the first screen early: once the agreement has been accepted, the next launch opens the splash
  * page, so the entry module fetches the splash page's code beside the start-up code and opens the
  * connection to the API host, instead of waiting for the box store to say which page comes first; before
- * that it fetches the intro page's code. The flag is only a hint in localStorage (the
- * agreement itself lives in the box store): without it, nothing is fetched early and nothing else changes.
+ * that it fetches the intro page's code. The flag is only a hint in localStorage (the agreement itself lives
+ * in the box store): a wrong or missing hint only fetches the other page's code early; which page opens is
+ * still decided by the box store.
  */
 import { config } from '@/core/config'
 
