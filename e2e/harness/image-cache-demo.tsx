@@ -12,7 +12,7 @@ import { useState } from 'react'
 import { config } from '@/core/config'
 import { Navigator, useRoute, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
-import { imageCache, PassThroughImageCache, setImageCache } from '@/platform/image-cache'
+import { allowImageCacheStart, imageCache, PassThroughImageCache, setImageCache } from '@/platform/image-cache'
 import { media } from '@/platform/media'
 import { NetworkImageView } from '@/views/image'
 import { normalizeImages } from '@/views/media'
@@ -119,6 +119,8 @@ function MediaChecks() {
 }
 
 function ImageCacheDemoPage() {
+  // The app lets the cache start from its home shell; this page stands in for it.
+  allowImageCacheStart()
   const route = useRoute()
   const count = Math.min(Math.max(Number.parseInt(route.parameters.count ?? '', 10) || 30, 1), 200)
   const urls = demoPictureUrls(count, route.parameters.seed ?? '', Number.parseInt(route.parameters.broken ?? '', 10) || 0)

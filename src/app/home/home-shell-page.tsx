@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react'
 import { useBackInterceptor } from '@/core/navigation'
 import { usePageController } from '@/core/registry'
 import { KeepAlivePages } from '@/views/basic'
+import { allowImageCacheStart } from '@/platform/image-cache'
 import { HomeController, HomeTab } from './home-controller'
 import styles from './home-shell-page.module.css'
 import { DiscoverPage, MessagesTabPage, MinePage, SquarePage } from './tab-placeholders'
@@ -25,6 +26,8 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
 ]
 
 function markReady(): void {
+  // The image cache's worker and wasm start now (when idle), not during the splash.
+  allowImageCacheStart()
   if (typeof performance === 'undefined' || performance.getEntriesByName(HOME_READY_MARK).length > 0) return
   performance.mark(HOME_READY_MARK)
 }

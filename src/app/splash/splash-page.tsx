@@ -5,8 +5,9 @@ import { hideLaunchScreen, markSplashPainted } from '@/app/root/launch-screen'
 import { useScreenSize } from '@/app/root/screen-size'
 import { isNotBlank } from '@/core/utils/text'
 import { NetworkImageView } from '@/views/image'
-import { SPLASH_PICTURE } from './assets'
+import { rememberReturningUser } from './preload'
 import { SplashController } from './splash-controller'
+import { SplashPicture } from './splash-picture'
 import styles from './splash-page.module.css'
 
 
@@ -14,6 +15,7 @@ import styles from './splash-page.module.css'
 export const SPLASH_READY_MARK = 'splash-ready'
 
 function pageMounted(): void {
+  rememberReturningUser()
   markSplashPainted()
   if (typeof performance !== 'undefined' && performance.getEntriesByName(SPLASH_READY_MARK).length === 0) performance.mark(SPLASH_READY_MARK)
   hideLaunchScreen()
@@ -37,7 +39,7 @@ export const SplashPage = observer(function SplashPage() {
           </button>
         </>
       ) : (
-        <img className={styles.picture} src={SPLASH_PICTURE} alt="" draggable={false} data-testid="splash-picture" />
+        <SplashPicture testId="splash-picture" />
       )}
     </div>
   )
