@@ -113,6 +113,8 @@ describe('play video', () => {
 
     await page.getByRole('button', { name: '播放速度' }).click()
     const menu = page.getByRole('menu', { name: '播放速度' })
+    // The sheet's view loads on first use: wait for its rows before reading them.
+    await menu.getByRole('menuitemradio', { name: '2x' }).waitFor()
     expect(await menu.getByRole('menuitemradio').allInnerTexts()).toEqual(['0.25x', '0.5x', '0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x'])
     expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toBe('1x')
     await menu.getByRole('menuitemradio', { name: '1.5x' }).click()
