@@ -87,7 +87,7 @@ export function completeLogin(reply: ApiReply<UserInfo>): void {
   const users = userState()
   if (!users) return
   if (users.pendingUserLink && users.pendingUserId !== 0) {
-    const link = `${SessionRoutes.userDetail}?uid=${users.pendingUserId}`
+    const link = `${SessionRoutes.userDetail}?uid=${users.pendingUserId}` as const
     quietly(`open ${link}`, () => nav?.push(link))
   }
   users.pendingUserLink = false

@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { Navigator } from '@/core/navigation'
+import { Navigator, type RouteLocation } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { HOME_ROUTE, WEB_VIEW_ROUTE, isAppRoute } from '@/app/routes/route-names'
 import type { WebPageArgs } from '@/settings/web-page-args'
@@ -64,7 +64,7 @@ function webAddress(link: string): string | null {
  * debug line) and gives null. Otherwise resolves, like `push`, when the page is popped.
  */
 export function openLinkPage(link: string, navigator: Navigator | null, web: { showAppBar: boolean } = { showAppBar: true }): Promise<unknown> | null {
-  let route = link
+  let route: RouteLocation
   let args: WebPageArgs | undefined
   if (link.startsWith('http')) {
     const url = webAddress(link)
@@ -74,7 +74,9 @@ export function openLinkPage(link: string, navigator: Navigator | null, web: { s
     }
     route = WEB_VIEW_ROUTE
     args = { title: '', url, isHtml: false, showAppBar: web.showAppBar }
-  } else if (!isAppRoute(link)) {
+  } else if (isAppRoute(link)) {
+    route = link
+  } else {
     log(`"${link}" names no route; nothing opens`)
     return null
   }

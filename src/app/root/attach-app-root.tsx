@@ -18,7 +18,7 @@ export const INTRO_ROUTE = '/splash_init_screen' satisfies RouteName
 export const SPLASH_ROUTE = '/splash_screen' satisfies RouteName
 
 /** "/splash_init_screen" until the agreement has been accepted, "/splash_screen" after. */
-export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): string {
+export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): typeof INTRO_ROUTE | typeof SPLASH_ROUTE {
   return isFirst ? INTRO_ROUTE : SPLASH_ROUTE
 }
 

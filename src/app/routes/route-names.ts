@@ -1,4 +1,4 @@
-import type { RouteName, RouteRow } from '@/core/navigation'
+import type { RouteLocation, RouteName, RouteRow } from '@/core/navigation'
 import { accountRoutes } from '@/account/routes'
 import { discoverRoutes } from '@/discover/routes'
 import { feedRoutes } from '@/feed/routes'
@@ -46,8 +46,11 @@ const names: ReadonlySet<string> = new Set(AppRouteNames)
 export const WEB_VIEW_ROUTE: AppRouteName = SETTINGS_WEB_VIEW_ROUTE
 export const HOME_ROUTE: AppRouteName = '/'
 
-/** Whether a link ("/user_detail?uid=9", a trailing "/" allowed) names a route of the table. */
-export function isAppRoute(link: string): boolean {
+/**
+ * Whether a link ("/user_detail?uid=9", a trailing "/" allowed) names a route of the table. A link that
+ * passes may be pushed; blanks around it are allowed too, since the navigator trims them.
+ */
+export function isAppRoute(link: string): link is RouteLocation {
   const at = link.indexOf('?')
   const raw = (at < 0 ? link : link.slice(0, at)).trim()
   if (raw === '') return false
