@@ -4,8 +4,10 @@
  * Each owner of pages (a feature, the shared views, the app itself) lists its routes in its `routes.ts`
  * with `routeRows({ '/name': route<Argument>({ … }) })` and adds them to `RouteArguments` by declaration
  * merging; src/app/routes assembles the rows into the one table. A route's name is written once, as the
- * key of its row. `pushRoute(navigator, name, options)` then fails the type check on a name that is no
- * route or on an argument of the wrong type.
+ * key of its row; a constant elsewhere is `routeName('/login')`, checked against the rows. `Navigator.push`,
+ * `replace`, `replaceAll`, `popUntil` and `pushRoute(navigator, name, options)` then fail the type check on a
+ * name that is no route or on an argument of the wrong type (`untyped(navigator)` of ./untyped is the escape
+ * for navigators over made-up routes: the navigator's own tests and the e2e harness).
  */
 import type { ComponentType } from 'react'
 import type { Navigator, OpenOptions } from './navigator'
