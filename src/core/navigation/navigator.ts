@@ -124,7 +124,9 @@ export class Navigator {
    * Opens a route by name ("/user_detail?uid=7"; a trailing "/" is allowed) after its guards' redirects.
    * The stack changes at once; the promise resolves with the page's result when it is popped, with
    * undefined when it is replaced or removed, or when the target equals the current route (nothing opens).
-   * An unknown name or a redirect loop rejects and leaves the stack as it was.
+   * An unknown name or a redirect loop rejects and leaves the stack as it was. The type check takes only
+   * names of the route map (./route-map) with the argument of that route; `untyped()` of ./untyped lifts it
+   * for navigators over made-up routes.
    */
   push<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
   push(name: string, options: OpenOptions = {}): Promise<unknown> {
