@@ -11,6 +11,7 @@ import { Button } from 'antd-mobile'
 import { useState } from 'react'
 import { config } from '@/core/config'
 import { Navigator, useRoute, type RouteEntry } from '@/core/navigation'
+import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'
 import { allowImageCacheStart, imageCache, PassThroughImageCache, setImageCache } from '@/platform/image-cache'
 import { media } from '@/platform/media'
@@ -176,6 +177,6 @@ if (query.get('open') === IMAGE_CACHE_DEMO) {
       const value = query.get(key)
       if (value !== null) parameters[key] = value
     }
-    void registry.find(Navigator).push(IMAGE_CACHE_DEMO, { parameters })
+    void untyped(registry.find(Navigator)).push(IMAGE_CACHE_DEMO, { parameters })
   }, 0)
 }

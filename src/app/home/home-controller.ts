@@ -25,7 +25,7 @@ import { startMessagingServices } from './messaging-start'
 import { cacheSize, MineController } from './mine-interim'
 import { TabPageController } from './page-controller'
 import { markHomeShellOpen } from './presence'
-import type { RouteName } from '@/core/navigation'
+import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('home')
 
@@ -49,7 +49,7 @@ export const HOME_TAB_SELECTED_ICONS: readonly string[] = Object.freeze([
   'assets/main/main_4_selected_icon.svg',
 ])
 
-export const RELEASE_DYNAMIC_ROUTE = '/release_dynamic' satisfies RouteName
+export const RELEASE_DYNAMIC_ROUTE = routeName('/release_dynamic')
 export const EXIT_WINDOW_MS = 2000
 export const DOUBLE_BACK_TEXT = '双击退出！'
 /** The analytics page the shell reports when it is first shown. */

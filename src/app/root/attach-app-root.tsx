@@ -7,18 +7,19 @@ import { createRoot, type Root } from 'react-dom/client'
 import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
 import { LocalConfig } from '@/app/bootstrap/local-config'
 import { createLogger } from '@/core/logger'
-import { attachBrowserHistory, attachCapacitorBack, Navigator, type RouteEntry, type RouteName } from '@/core/navigation'
+import { attachBrowserHistory, attachCapacitorBack, Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { AppRoutes } from '@/app/routes'
 import { AppRoot } from './app-root'
+import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('root')
 
-export const INTRO_ROUTE = '/splash_init_screen' satisfies RouteName
-export const SPLASH_ROUTE = '/splash_screen' satisfies RouteName
+export const INTRO_ROUTE = routeName('/splash_init_screen')
+export const SPLASH_ROUTE = routeName('/splash_screen')
 
 /** "/splash_init_screen" until the agreement has been accepted, "/splash_screen" after. */
-export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): string {
+export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): typeof INTRO_ROUTE | typeof SPLASH_ROUTE {
   return isFirst ? INTRO_ROUTE : SPLASH_ROUTE
 }
 

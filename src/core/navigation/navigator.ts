@@ -5,6 +5,7 @@ import { getScheduler, type Cancel, type Scheduler } from '@/core/registry/sched
 import { normalizePath, parseLocation } from './location'
 import { Route, type RouteKind } from './route'
 import type { RouteEntry, TransitionName } from './route-entry'
+import type { OpenArguments, RouteLocation, RouteNameOf } from './route-map'
 import type { NavigatorObserver } from './route-observer'
 import { namedTransitions, noTransition, TRANSITION_MS } from './transitions'
 
@@ -38,7 +39,7 @@ export interface NavigatorOptions {
 /** popped: the top route closed; refused: a back handler kept it open; bottom: nothing left to close. */
 export type BackResult = 'popped' | 'refused' | 'bottom'
 
-type RouteMatcher = string | ((route: Route) => boolean)
+type RouteMatcher = RouteLocation | ((route: Route) => boolean)
 
 interface Target {
   entry: RouteEntry
@@ -123,9 +124,12 @@ export class Navigator {
    * Opens a route by name ("/user_detail?uid=7"; a trailing "/" is allowed) after its guards' redirects.
    * The stack changes at once; the promise resolves with the page's result when it is popped, with
    * undefined when it is replaced or removed, or when the target equals the current route (nothing opens).
-   * An unknown name or a redirect loop rejects and leaves the stack as it was.
+   * An unknown name or a redirect loop rejects and leaves the stack as it was. The type check takes only
+   * names of the route map (./route-map) with the argument of that route; `untyped()` of ./untyped lifts it
+   * for navigators over made-up routes.
    */
-  push<R = unknown, A = unknown>(name: string, options: OpenOptions<A> = {}): Promise<R | undefined> {
+  push<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
+  push(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const current = this.current
       if (current && current.name === target.entry.name && sameParameters(current.parameters, target.parameters)) {
@@ -139,11 +143,12 @@ export class Navigator {
       this.currentChanged(before)
       this.tell((o) => o.didPush?.(route, previous))
       return route
-    }) as Promise<R | undefined>
+    })
   }
 
   /** Opens a route in place of the top one; the replaced route's promise resolves with undefined. */
-  replace<R = unknown, A = unknown>(name: string, options: OpenOptions<A> = {}): Promise<R | undefined> {
+  replace<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
+  replace(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const route = this.build(target)
       const old = this.top
@@ -156,11 +161,12 @@ export class Navigator {
       this.currentChanged(before)
       this.tell((o) => (old ? o.didReplace?.(route, old) : o.didPush?.(route, undefined)))
       return route
-    }) as Promise<R | undefined>
+    })
   }
 
   /** Opens a route and removes every other; their promises resolve with undefined. */
-  replaceAll<R = unknown, A = unknown>(name: string, options: OpenOptions<A> = {}): Promise<R | undefined> {
+  replaceAll<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
+  replaceAll(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const route = this.build(target)
       const old = this.stack
@@ -176,7 +182,7 @@ export class Navigator {
         o.didPush?.(route, undefined)
       })
       return route
-    }) as Promise<R | undefined>
+    })
   }
 
   /** Opens a dialog or a bottom sheet as a stack entry (no guards). Resolves with the result it closes with. */
@@ -225,7 +231,8 @@ export class Navigator {
    * Pops until the top is the page route of that name (or the route the predicate accepts). When none
    * matches, it stops at the bottom route: the stack is never emptied.
    */
-  popUntil(target: RouteMatcher): void {
+  popUntil(target: RouteMatcher): void
+  popUntil(target: string | ((route: Route) => boolean)): void {
     const matches =
       typeof target === 'string'
         ? ((name: string) => (route: Route) => route.kind === 'page' && route.name === name)(parseLocation(target).path)
