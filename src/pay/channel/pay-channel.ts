@@ -8,6 +8,7 @@ import mitt, { type Emitter } from 'mitt'
 import { config } from '@/core/config'
 import { createLogger } from '@/core/logger'
 import { md5Hex } from '@/core/utils'
+import { clock } from '@/platform/clock'
 import { platform } from '@/platform/select'
 import { appStateDeps } from '@/session/app-state/deps'
 
@@ -123,10 +124,11 @@ export class PayChannel {
   }
 
   static #fire(event: AlipayResultEvent | WechatPayResultEvent): void {
-    void Promise.resolve().then(() => {
+    // A later turn of the event loop, never inside the native call.
+    clock().setTimeout(() => {
       if (event instanceof AlipayResultEvent) PayChannel.eventBus.emit('alipay', event)
       else PayChannel.eventBus.emit('wechat', event)
-    })
+    }, 0)
   }
 
   /** The native side's calls into the app. */
