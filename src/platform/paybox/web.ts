@@ -157,7 +157,7 @@ export class WebPaybox implements PayboxPort {
 
   readonly #onMessage = (event: MessageEvent): void => {
     const open = this.#open
-    if (!open || event.origin !== this.#origin || event.source !== open.frame.contentWindow) return
+    if (!open || event.origin !== this.#origin || !open.frame.contentWindow || event.source !== open.frame.contentWindow) return
     const data = event.data as Partial<WalletMessage> | null
     if (!data || typeof data !== 'object' || data.type !== WALLET_RESULT_TYPE || data.method !== open.method) return
     const outcome = open.method === 'iap_pay' ? data.answer : data.resultStatus
