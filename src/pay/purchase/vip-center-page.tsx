@@ -58,7 +58,9 @@ const Header = observer(function VipCenterHeader({ contactOn }: { contactOn: boo
   return (
     <div className={styles.header} data-testid="vip-header">
       <div className={styles.user}>
-        <NetworkImageView url={user.avatar ?? ''} width={52} height={52} cornerRadius={8} fit="cover" />
+        <div className={styles.avatar}>
+          <NetworkImageView url={user.avatar ?? ''} width={52} height={52} cornerRadius={8} fit="cover" />
+        </div>
         <div className={styles.userText}>
           <span className={styles.nickname}>{user.nickname ?? ''}</span>
           <span className={styles.expiry} data-testid="vip-expiry">

@@ -113,7 +113,8 @@ export class WebPaybox implements PayboxPort {
     const root = doc.createElement('div')
     root.dataset.testid = 'paybox-wallet'
     Object.assign(root.style, {
-      position: 'fixed', inset: '0', zIndex: '3000', display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
+      // Above the loading overlay (3000), as a pay app's own screen would be.
+      position: 'fixed', inset: '0', zIndex: '4000', display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
       background: 'rgba(0,0,0,0.5)',
     })
     const box = doc.createElement('div')

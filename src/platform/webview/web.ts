@@ -1,6 +1,10 @@
 import type { WebViewHandle, WebViewOptions, WebViews } from './index'
 
-/** An iframe filling the container; headers cannot be sent and script cannot reach another origin's page. */
+/**
+ * An iframe filling the container. A frame cannot send headers, clear the cache or reach another origin's
+ * page with script, so loading the address it shows again and clearing the cache do nothing (each new
+ * frame navigation would add a browser history entry that the back button then has to walk through).
+ */
 export class WebWebViews implements WebViews {
   readonly seesNavigations = false
 
@@ -12,12 +16,11 @@ export class WebWebViews implements WebViews {
     let current = ''
     return {
       async loadUrl(url) {
+        if (url === current) return
         current = url
         frame.src = url
       },
-      async clearCache() {
-        if (current !== '') frame.src = current
-      },
+      async clearCache() {},
       async evaluate() {
         throw new Error('webview: a browser frame cannot run script in its page')
       },
