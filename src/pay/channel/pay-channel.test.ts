@@ -1,15 +1,16 @@
 import { createHash } from 'node:crypto'
 import { payDevice } from '@/testing/pay'
 import { settle } from '@/testing'
-import { AlipayResultEvent, isPayResultSuccess, PayChannel, payResultJson, WechatPayRequest, WechatPayResultEvent } from './pay-channel'
+import { AlipayResultEvent, isPayResultSuccess, PayChannel, payResultJson, WechatPayRequest, WechatPayResultEvent, wechatSignText } from './pay-channel'
 
 describe('WechatPayRequest.sign', () => {
   it('signs the fixed vector', () => {
     const request = new WechatPayRequest('wx0123456789abcdef', '1234567890', 'wx2023111412345678', 'SN202311140001', '1700000000123', 'Sign=WXPay', '0123456789abcdef0123456789abcdef')
-    expect(request.signText()).toBe(
+    expect(wechatSignText(request, '0123456789abcdef0123456789abcdef')).toBe(
       'appid=wx0123456789abcdef&noncestr=SN202311140001&package=Sign=WXPay&partnerid=1234567890&prepayid=wx2023111412345678&timestamp=1700000000123&key=0123456789abcdef0123456789abcdef',
     )
     expect(request.sign).toBe('bb59a0d95436553238da6215f0595643')
+    expect(JSON.stringify(request)).not.toContain('0123456789abcdef0123456789abcdef')
   })
 
   it('matches node:crypto on random requests', () => {

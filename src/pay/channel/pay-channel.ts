@@ -56,8 +56,13 @@ export function payResultJson(outcome: PayResultEvent | boolean): string {
   return `{"result":"${success ? 'true' : 'false'}"}`
 }
 
-/** The WeChat app-pay request of one order. `signKey` is only used to compute `sign` and is never sent. */
+/**
+ * The WeChat app-pay request of one order. The key (`OrderResult.wx_api_key`) is only used to compute
+ * `sign` in the constructor; the request does not keep it, and it is never sent.
+ */
 export class WechatPayRequest {
+  readonly sign: string
+
   constructor(
     readonly appId: string,
     readonly partnerId: string,
@@ -66,27 +71,9 @@ export class WechatPayRequest {
     /** Milliseconds since the epoch, as decimal text. */
     readonly timeStamp: string,
     readonly packageValue: string,
-    private readonly signKey: string,
-  ) {}
-
-  /** The text that is digested: the six pairs sorted by key, joined with "&", then "&key=" and the key. */
-  signText(): string {
-    const pairs: Array<[string, string]> = [
-      ['appid', this.appId],
-      ['partnerid', this.partnerId],
-      ['prepayid', this.prepayId],
-      ['package', 'Sign=WXPay'],
-      ['noncestr', this.nonceStr],
-      ['timestamp', this.timeStamp],
-    ]
-    // Ascending UTF-16 code units: appid, noncestr, package, partnerid, prepayid, timestamp.
-    pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    return `${pairs.map(([key, value]) => `${key}=${value}`).join('&')}&key=${this.signKey}`
-  }
-
-  /** MD5 of `signText`, 32 lower-case hex digits. */
-  get sign(): string {
-    return md5Hex(this.signText())
+    signKey: string,
+  ) {
+    this.sign = md5Hex(wechatSignText(this, signKey))
   }
 
   /** The "wxpay" arguments: "timeStamp" an integer on iOS, the text elsewhere. */
@@ -101,6 +88,21 @@ export class WechatPayRequest {
       sign: this.sign,
     }
   }
+}
+
+/** The text that is digested: the six pairs sorted by key, joined with "&", then "&key=" and the key. */
+export function wechatSignText(request: Pick<WechatPayRequest, 'appId' | 'partnerId' | 'prepayId' | 'nonceStr' | 'timeStamp'>, signKey: string): string {
+  const pairs: Array<[string, string]> = [
+    ['appid', request.appId],
+    ['partnerid', request.partnerId],
+    ['prepayid', request.prepayId],
+    ['package', 'Sign=WXPay'],
+    ['noncestr', request.nonceStr],
+    ['timestamp', request.timeStamp],
+  ]
+  // Ascending UTF-16 code units: appid, noncestr, package, partnerid, prepayid, timestamp.
+  pairs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return `${pairs.map(([key, value]) => `${key}=${value}`).join('&')}&key=${signKey}`
 }
 
 const isIOS = () => appStateDeps().platformKind() === 'ios'
