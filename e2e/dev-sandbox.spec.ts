@@ -30,6 +30,7 @@ async function startDevRoad(): Promise<void> {
       VITE_API_FAILOVER_HOST_1: DEV_API_ORIGINS[1],
       VITE_API_FAILOVER_HOST_2: DEV_API_ORIGINS[2],
       VITE_H5_ORIGIN: DEV_API_ORIGINS[0],
+      VITE_PAYBOX_WEB_PAY_URL: `${DEV_API_ORIGINS[0]}/sandbox/wallet`,
       SANDBOX_CONTROL_PORT: new URL(DEV_CONTROL_URL).port,
       SANDBOX_STATE_FILE: path.join(stateDir, 'state.json'),
       // Vite colours its banner when CI is set; the port is matched in plain text.

@@ -85,6 +85,14 @@ function corsPreflight(req: IncomingMessage, res: ServerResponse): void {
   res.end()
 }
 
+/** The orders and their charges, as the control port's "/orders" reports them. */
+function ordersReport() {
+  const orders = [...store.orders.values()].map((o) => ({
+    sn: o.sn, uid: o.uid, bsn: o.card.sn, payType: o.payType, price: o.price, couponId: o.couponId, paid: o.paid,
+  }))
+  return { orders, charges: store.charges, doubleCharges: store.charges.filter((c) => c.double) }
+}
+
 export class SandboxServer {
   private readonly hosts: Host[]
   private control: Server | null = null
@@ -253,8 +261,10 @@ export class SandboxServer {
    *   POST /resets  body {after: n | null}: after n more answered API requests, every request is handled
    *                 and its connection reset (null ends it)
    *   POST /reset
-   *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}}: changes the
-   *                 reply of "/version/latest" and the start-up feature switches until the next reset
+   *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}, payMode?: "web" | "app",
+   *                 payType?: {pre?, inner?}}: changes the reply of "/version/latest", the start-up feature switches,
+   *                 the road of Alipay/WeChat orders and the start-up pay switches until the next reset
+   *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
    */
   private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -268,6 +278,7 @@ export class SandboxServer {
       const parts = url.pathname.split('/').filter(Boolean)
       const body = await readBody(req)
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
+      if (req.method === 'GET' && url.pathname === '/orders') return send(200, ordersReport())
       if (req.method === 'POST' && url.pathname === '/reset') {
         await this.reset()
         return send(200, { ok: true })
@@ -283,9 +294,17 @@ export class SandboxServer {
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && url.pathname === '/store') {
-        const patch = JSON.parse(body.toString('utf8') || '{}') as { version?: Partial<typeof store.version>; switches?: Partial<typeof store.switches> }
+        const patch = JSON.parse(body.toString('utf8') || '{}') as {
+          version?: Partial<typeof store.version>
+          switches?: Partial<typeof store.switches>
+          payMode?: unknown
+          payType?: { pre?: Partial<typeof store.payChannels.pre>; inner?: Partial<typeof store.payChannels.inner> }
+        }
         if (patch.version) store.version = { ...store.version, ...patch.version }
         if (patch.switches) Object.assign(store.switches, patch.switches)
+        if (patch.payMode === 'web' || patch.payMode === 'app') store.payMode = patch.payMode
+        if (patch.payType?.pre) Object.assign(store.payChannels.pre, patch.payType.pre)
+        if (patch.payType?.inner) Object.assign(store.payChannels.inner, patch.payType.inner)
         this.state?.changed()
         return send(200, { ok: true })
       }

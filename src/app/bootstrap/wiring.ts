@@ -8,7 +8,7 @@
  */
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
-import { PayService } from '@/pay/interim'
+import { PayService } from '@/pay'
 import { ImService } from '@/messaging/interim'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'

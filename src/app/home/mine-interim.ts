@@ -14,7 +14,7 @@ import { tempFiles, type TempFileSystem } from '@/core/utils/files'
 import { IdRequest } from '@/model/common'
 import { Wallet } from '@/model/pay'
 import { UserStat } from '@/model/relation'
-import { PayService } from '@/pay/interim'
+import { PayService } from '@/pay'
 
 const log = createLogger('mine')
 

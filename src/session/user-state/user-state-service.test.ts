@@ -7,7 +7,7 @@ import { registry } from '@/core/registry'
 import { ImService } from '@/messaging/interim'
 import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
-import { PayService } from '@/pay/interim'
+import { PayService } from '@/pay'
 import { refreshOfficialUnread, UserStateService } from './index'
 import { installAppWiring } from '@/app/bootstrap/wiring'
 

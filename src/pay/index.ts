@@ -1,0 +1,2 @@
+/** What the other areas use of the payment area. */
+export { PayService } from './channel/pay-service'
