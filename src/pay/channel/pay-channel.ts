@@ -7,7 +7,7 @@
 import mitt, { type Emitter } from 'mitt'
 import { config } from '@/core/config'
 import { createLogger } from '@/core/logger'
-import { md5Hex } from '@/core/utils'
+import { md5Hex } from '@/core/utils/md5'
 import { clock } from '@/platform/clock'
 import { platform } from '@/platform/select'
 import { appStateDeps } from '@/session/app-state/deps'

@@ -1,4 +1,4 @@
-import { md5Hex } from '@/core/utils'
+import { md5Hex } from '@/core/utils/md5'
 import { failed, ok, settle } from '@/testing'
 import { payDevice, type PayDevice } from '@/testing/pay'
 import { Coupon, VipCard } from '@/model/pay'
