@@ -289,4 +289,14 @@ describe('lazyPage', () => {
     })
     expect(navigator.currentRoute).toBe('/')
   })
+
+  it('draws a page whose code was preloaded on its first render, without the blank fallback', async () => {
+    const page = lazyPage('/ready', () => Promise.resolve(() => <div>ready page</div>))
+    await page.preload()
+    const navigator = new Navigator({ routes: [{ name: '/ready', page }] })
+    void navigator.push('/ready')
+    render(<NavigatorHost navigator={navigator} />)
+    expect(screen.getByText('ready page')).toBeInTheDocument()
+    expect(screen.queryByTestId('page-loading')).toBeNull()
+  })
 })

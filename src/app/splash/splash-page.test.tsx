@@ -49,7 +49,8 @@ async function showWith(advert: Record<string, unknown>) {
 describe('SplashPage', () => {
   it('an advert with a picture: the picture and "跳过", which leaves at once', async () => {
     const { replaceAll } = await showWith({ url: 'http://127.0.0.1/ad.svg', link: null, duration: 3000 })
-    expect(screen.getByTestId('splash-advert')).toBeInTheDocument()
+    // The advert's view loads once the page is up.
+    expect(await screen.findByTestId('splash-advert')).toBeInTheDocument()
     fireEvent.click(screen.getByText('跳过'))
     expect(replaceAll).toHaveBeenCalledWith('/')
     expect(performance.getEntriesByName(SPLASH_PAINTED_MARK)).toHaveLength(1)

@@ -1,5 +1,5 @@
 /** A picture chosen by an `ImageSource`: an app asset, a network picture in a circle or rounded box, or a local file. */
-import { Type } from '@/model'
+import { Type } from '@/model/core/enums'
 import { CachedNetworkImage } from './cached-network-image'
 import { assetUrl, cssRadius, EMPTY_FILE_COLOR, isPresentUrl, type ImageFit } from './image-url'
 import { useObjectUrl } from './use-object-url'
