@@ -291,10 +291,10 @@ describe('lazyPage', () => {
   })
 
   it('draws a page whose code was preloaded on its first render, without the blank fallback', async () => {
-    const page = lazyPage('/ready', () => Promise.resolve(() => <div>ready page</div>))
+    const page = lazyPage('/feedback_page', () => Promise.resolve(() => <div>ready page</div>))
     await page.preload()
-    const navigator = new Navigator({ routes: [{ name: '/ready', page }] })
-    void navigator.push('/ready')
+    const navigator = new Navigator({ routes: [{ name: '/feedback_page', page }] })
+    void navigator.push('/feedback_page')
     render(<NavigatorHost navigator={navigator} />)
     expect(screen.getByText('ready page')).toBeInTheDocument()
     expect(screen.queryByTestId('page-loading')).toBeNull()
