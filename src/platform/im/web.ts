@@ -58,7 +58,7 @@ interface VendorChat {
   deleteConversation(id: string): Promise<unknown>
   setMessageRead(options: { conversationID: string }): Promise<unknown>
   clearHistoryMessage(id: string): Promise<unknown>
-  getMessageList(options: { conversationID: string; nextReqMessageID?: string }): Promise<{ data: { messageList: VendorMessage[] } }>
+  getMessageList(options: { conversationID: string; nextReqMessageID?: string }): Promise<{ data: { messageList: VendorMessage[]; nextReqMessageID?: string; isCompleted?: boolean } }>
   createTextMessage(options: object): VendorMessage
   createCustomMessage(options: object): VendorMessage
   createImageMessage(options: object): VendorMessage
@@ -180,8 +180,9 @@ export class WebIm implements ImSdk {
     }
   }
 
-  private async guard<T>(work: (chat: VendorChat, vendor: VendorModule) => Promise<ImResult<T>>): Promise<ImResult<T>> {
+  private async guard<T>(work: (chat: VendorChat, vendor: VendorModule) => Promise<ImResult<T>>, signedIn = true): Promise<ImResult<T>> {
     if (!this.chat || !this.vendor) return imFail(ImCodes.notInitialized, 'sdk not initialized')
+    if (signedIn && !this.chat.getLoginUser()) return imFail(ImCodes.notLoggedIn, 'not logged in')
     try {
       return await work(this.chat, this.vendor)
     } catch (error) {
@@ -189,10 +190,10 @@ export class WebIm implements ImSdk {
     }
   }
 
-  login = (o: { userID: string; userSig: string }) => this.guard(async (chat) => (await chat.login(o), imOk(null)))
-  logout = () => this.guard(async (chat) => (await chat.logout(), imOk(null)))
-  getLoginUser = () => this.guard(async (chat) => imOk(chat.getLoginUser() || (null as unknown as string)))
-  getLoginStatus = () => this.guard(async (chat) => imOk(chat.getLoginUser() ? 1 : 3))
+  login = (o: { userID: string; userSig: string }) => this.guard(async (chat) => (await chat.login(o), imOk(null)), false)
+  logout = () => this.guard(async (chat) => (chat.getLoginUser() ? await chat.logout() : undefined, imOk(null)), false)
+  getLoginUser = () => this.guard(async (chat) => imOk(chat.getLoginUser() || (null as unknown as string)), false)
+  getLoginStatus = () => this.guard(async (chat) => imOk(chat.getLoginUser() ? 1 : 3), false)
 
   addAdvancedMsgListener(listener: ImMessageListener): () => void {
     this.messageListeners.add(listener)
@@ -278,10 +279,17 @@ export class WebIm implements ImSdk {
     this.guard<readonly ImMessage[]>(async (chat) => {
       const local = this.local.get(o.userID) ?? []
       const localIds = new Set(local.map((m) => m.msgID))
-      let remote: ImMessage[] = []
+      const remote: ImMessage[] = []
       if (!o.lastMsgID || !localIds.has(o.lastMsgID)) {
-        const reply = await chat.getMessageList({ conversationID: `C2C${o.userID}`, nextReqMessageID: o.lastMsgID || undefined })
-        remote = reply.data.messageList.map(fromVendorMessage).reverse()
+        // The vendor answers a short page (oldest first) per call: ask until the count is reached.
+        let cursor = o.lastMsgID || undefined
+        for (;;) {
+          const reply = await chat.getMessageList({ conversationID: `C2C${o.userID}`, nextReqMessageID: cursor })
+          const page = reply.data.messageList.map(fromVendorMessage).reverse()
+          remote.push(...page)
+          cursor = reply.data.nextReqMessageID || page.at(-1)?.msgID
+          if (page.length === 0 || reply.data.isCompleted !== false || remote.length >= o.count || !cursor) break
+        }
       }
       const below = o.lastMsgID ? (local.find((m) => m.msgID === o.lastMsgID)?.timestamp ?? remote[0]?.timestamp ?? Infinity) : Infinity
       const merged = [...remote, ...local.filter((m) => m.timestamp <= below && m.msgID !== o.lastMsgID)]
