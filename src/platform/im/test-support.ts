@@ -54,7 +54,7 @@ export function fakeVendorModule(world: MemoryIm) {
       login: (o: { userID: string; userSig: string }) => unwrap(client.login(o)),
       logout: () => unwrap(client.logout()),
       getLoginUser: () => ((client as unknown as { uid: string | null }).uid ?? ''),
-      getTotalUnreadMessageCount: () => 0,
+      getTotalUnreadMessageCount: () => world.totalUnread((client as unknown as { uid: string | null }).uid ?? ''),
       async getConversationList() {
         const page = await unwrap(client.getConversationList({ nextSeq: '0', count: 1000 }))
         return { data: { conversationList: page.conversationList.map(conversationOf) } }
