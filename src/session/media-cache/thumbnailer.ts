@@ -85,6 +85,7 @@ export async function makeVideoThumbnail(
   files: TempFileSystem = tempFiles(),
   thumbnailer: VideoThumbnailer = videoThumbnailer(),
 ): Promise<string | null> {
+  if (url === '') return null
   const folder = joinPath(await files.tempDir(), md5Hex(url))
   await files.makeDirs(folder)
   const path = await thumbnailer.thumbnail({ video: url, folder, imageFormat: 1, maxHeight: 360, maxWidth: 0, timeMs: 0, quality: 75 })
