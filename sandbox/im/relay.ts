@@ -88,6 +88,8 @@ async function waitForEvents(session: RelaySession, waitMs: number): Promise<voi
   if (session.queue.length > 0 || waitMs <= 0) return
   await new Promise<void>((resolve) => {
     const timer = setTimeout(done, waitMs)
+    // A held poll never keeps the process alive.
+    ;(timer as { unref?: () => void }).unref?.()
     function done() {
       clearTimeout(timer)
       session.wake = null

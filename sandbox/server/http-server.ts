@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
-import { imRelayHandlers, imRelayState, imWorld } from '../im/relay'
+import { imRelayHandlers, imRelayState, imWorld, resetImRelay } from '../im/relay'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { StateFile } from './state-file'
@@ -128,6 +128,7 @@ export class SandboxServer {
 
   async stop(): Promise<void> {
     this.state?.flush()
+    resetImRelay()
     for (const host of this.hosts) await this.close(host)
     if (this.control) await closeServer(this.control)
     this.control = null
@@ -279,7 +280,7 @@ export class SandboxServer {
       const parts = url.pathname.split('/').filter(Boolean)
       const body = await readBody(req)
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
-      if (req.method === 'GET' && url.pathname === '/im/state') return send(200, imRelayState())
+      if (url.pathname === '/im/state') return send(200, imRelayState())
       if (req.method === 'POST' && ['/im/kick', '/im/expire-sig', '/im/fail-connect'].includes(url.pathname)) {
         const { uid } = JSON.parse(body.toString('utf8') || '{}') as { uid?: unknown }
         const id = String(uid ?? '')

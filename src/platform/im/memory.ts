@@ -98,13 +98,14 @@ export class MemoryIm {
     return true
   }
 
-  /** Expires the session's sig: it is refused from now on and the session hears "user sig expired". */
+  /** Expires the session's sig: it is refused from now on, and the session is logged out and hears "user sig expired". */
   expireSig(uid: string): boolean {
     const session = this.sessions.get(uid)
     if (!session) return false
     this.staleSigs.add(session.currentSig)
+    this.sessions.delete(uid)
     this.record('sig-expired', uid)
-    session.listener?.onUserSigExpired?.()
+    session.dropSession('sig-expired')
     return true
   }
 
@@ -352,9 +353,10 @@ export class MemoryImClient implements ImSdk {
 
   // ----- from the world -----
 
-  dropSession(reason: 'kicked' | 'connect-failed', code = 0, desc = ''): void {
+  dropSession(reason: 'kicked' | 'connect-failed' | 'sig-expired', code = 0, desc = ''): void {
     this.uid = null
     if (reason === 'kicked') this.listener?.onKickedOffline?.()
+    else if (reason === 'sig-expired') this.listener?.onUserSigExpired?.()
     else this.listener?.onConnectFailed?.(code, desc)
   }
 
