@@ -2,12 +2,13 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { phoneContext } from './support/browser'
 import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
-import { saveScreen } from './support/pages'
+import { saveScreen, waitForRoute } from './support/pages'
 
 interface ImState {
   loggedIn: string[]
   sessions: number
   events: Array<{ kind: string; uid: string }>
+  operations: string[]
 }
 
 const imState = () => sandboxControl('/im/state') as Promise<ImState>
@@ -50,6 +51,22 @@ describe('IM login on the sandbox relay', () => {
     expect(await sigRequests()).toBe(2)
     expect((await imState()).loggedIn).toEqual([String(user.id)])
     expect(app.blocked).toEqual([])
+  })
+
+  test('a session the server ends (the same sign-out as closing the account) logs out of the IM', async ({ app }) => {
+    const user = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, user)
+    await until(imState, (s) => s.loggedIn.includes(String(user.id)), 'the IM login')
+    // The next sig request is answered "800302" (signed out by the service): the app clears its login state.
+    await sandboxControl('/force', { path: '/third/support', code: '800302', msg: '请先登录', times: 1 })
+    const before = (await imState()).operations.length
+    await sandboxControl('/im/expire-sig', { uid: user.id })
+    const state = await until(imState, (s) => s.operations.slice(before).includes('logout'), 'the IM logout')
+    expect(state.loggedIn).toEqual([])
+    // No login after the sign-out: the sig request was refused and nothing retries it.
+    expect(state.operations.slice(before).filter((op) => op === 'login')).toEqual([])
+    await waitForRoute(page, '/login')
+    await saveScreen(page, 'messaging-im', 'signed-out')
   })
 
   test('two users are logged in at once from two contexts', async ({ app, browser }) => {

@@ -5,6 +5,7 @@
  *   POST call    {session, op, args}      → the operation's {code, desc, data}; "login" checks the sig
  *   POST events  {session, wait}          → {events}: the listener events, held up to `wait` ms (≤ 25 s)
  *   POST file?name=…  (the file's bytes)  → {url}: a message's media, kept by the store's uploads
+ *   POST close   {session}                → the device's page went away: its session ends
  * The node server runs these outside its one-at-a-time queue, so a held poll never blocks the API.
  */
 import { http, HttpResponse } from 'msw'
@@ -35,6 +36,8 @@ const OPERATIONS = new Set<keyof ImSdk>([
 let world = new MemoryIm({ checkSig: checkImSig })
 const sessions = new Map<string, RelaySession>()
 let sessionCount = 0
+/** The operations devices called, by name only (no arguments: a login carries a sig), oldest first. */
+let operations: string[] = []
 
 /** The relay's world (the control port kicks, expires and reads state through it). */
 export function imWorld(): MemoryIm {
@@ -45,12 +48,13 @@ export function imWorld(): MemoryIm {
 export function resetImRelay(): void {
   for (const session of sessions.values()) session.wake?.()
   sessions.clear()
+  operations = []
   world = new MemoryIm({ checkSig: checkImSig })
 }
 
 /** What the control port's "/im/state" answers. */
-export function imRelayState(): { loggedIn: string[]; sessions: number; events: MemoryIm['events'] } {
-  return { loggedIn: world.loggedIn(), sessions: sessions.size, events: world.events }
+export function imRelayState(): { loggedIn: string[]; sessions: number; events: MemoryIm['events']; operations: string[] } {
+  return { loggedIn: world.loggedIn(), sessions: sessions.size, events: world.events, operations }
 }
 
 function push(session: RelaySession, event: RelayEvent): void {
@@ -109,6 +113,8 @@ export const imRelayHandlers = [
     const op = body.op as keyof ImSdk
     if (typeof op !== 'string' || !OPERATIONS.has(op)) return HttpResponse.json(imFail(ImCodes.unsupported, `unknown operation ${String(body.op)}`))
     const args = body.args !== null && typeof body.args === 'object' ? body.args : {}
+    operations.push(op)
+    if (operations.length > 500) operations = operations.slice(-500)
     const result = await (session.client[op] as (a: unknown) => Promise<unknown>)(args)
     return HttpResponse.json(result as never)
   }),
@@ -122,6 +128,16 @@ export const imRelayHandlers = [
     const events = session.queue
     session.queue = []
     return HttpResponse.json({ events })
+  }),
+
+  http.post('*/sandbox/im/close', async ({ request }) => {
+    const session = sessionOf(await readJson(request))
+    if (session) {
+      sessions.delete(session.id)
+      await session.client.logout()
+      session.wake?.()
+    }
+    return HttpResponse.json({ ok: true })
   }),
 
   http.post('*/sandbox/im/file', async ({ request }) => {

@@ -128,7 +128,13 @@ export class RelayIm implements ImSdk {
     } catch (error) {
       return { code: ImCodes.networkError, desc: error instanceof Error ? error.message : String(error), data: false }
     }
-    if (this.autoPoll) this.schedule(0)
+    if (this.autoPoll) {
+      this.schedule(0)
+      // A closed or reloaded page drops its connection, as a closed tab does with the real SDK.
+      globalThis.addEventListener?.('pagehide', () => {
+        if (this.session) navigator.sendBeacon?.(`${this.origin}/sandbox/im/close`, JSON.stringify({ session: this.session }))
+      })
+    }
     return { code: 0, desc: '', data: true }
   }
 
