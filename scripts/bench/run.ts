@@ -15,6 +15,7 @@ import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
 import { runImageCacheBench } from './image-cache'
+import { runImChunksBench } from './im-chunks'
 import { measureStartup, type StartupFigures } from './startup'
 
 // The bench's own servers: 4180–4182, or base+80..82 of an E2E_PORT_BASE block (two checkouts side by side).
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
     await sandboxServer.stop()
   }
   lines.push('', ...(await runDecodeBench()))
+  lines.push('', ...(await runImChunksBench()))
   console.log(lines.join('\n'))
 }
 
