@@ -226,6 +226,7 @@ export class ImService {
   static async login(): Promise<void> {
     const epoch = session.epoch
     const uid = currentUid()
+    if (uid === 0) return
     const manager = await CallManager.instance()
     const result = await manager.login(config.imSdkAppId, String(uid), ImService.sig)
     log(`tencentLogin:resValue ${result.code},${result.message}`)
