@@ -66,7 +66,7 @@ describe('IM login on the sandbox relay', () => {
     // No login after the sign-out: the sig request was refused and nothing retries it.
     expect(state.operations.slice(before).filter((op) => op === 'login')).toEqual([])
     await waitForRoute(page, '/login')
-    await saveScreen(page, 'messaging-im', 'signed-out')
+    await saveScreen(page, 'messaging-im', 'signed-out', 600)
   })
 
   test('two users are logged in at once from two contexts', async ({ app, browser }) => {
