@@ -13,7 +13,8 @@ import { MemoryIm, type MemoryImClient } from './memory'
 import { RelayIm } from './relay'
 import { fakeVendorModule } from './test-support'
 import { ImMessageStatus, type ImMessage, type ImSdk, type ImSdkListener } from './types'
-import { WebIm } from './web'
+import { LOCAL_BOX, WebIm } from './web'
+import { BoxStore, MemoryBackend } from '../storage'
 
 vi.mock('@tencentcloud/chat', () => {
   throw new Error('the vendor SDK must never load in a test')
@@ -75,12 +76,19 @@ const relayHarness = (): Harness => {
 
 const webHarness = (): Harness => {
   let world = new MemoryIm()
-  beforeEach(() => (world = new MemoryIm()))
+  let disk = new BoxStore(new MemoryBackend())
+  beforeEach(() => {
+    world = new MemoryIm()
+    disk = new BoxStore(new MemoryBackend())
+  })
   return {
     world: () => world,
     async device() {
       const events: string[] = []
-      const sdk = new WebIm(async () => fakeVendorModule(world) as unknown as ConstructorParameters<typeof WebIm>[0] extends (() => Promise<infer M>) | undefined ? M : never)
+      const sdk = new WebIm(
+        async () => fakeVendorModule(world) as unknown as ConstructorParameters<typeof WebIm>[0] extends (() => Promise<infer M>) | undefined ? M : never,
+        () => disk.openBox(LOCAL_BOX),
+      )
       await sdk.initSDK({ sdkAppID: 1, logLevel: 3, listener: recordingListener(events) })
       return { sdk, events }
     },

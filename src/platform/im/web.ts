@@ -6,6 +6,7 @@
  * answers what the browser SDK lacks (offline push configuration) with a non-zero code.
  */
 import { clock } from '../clock'
+import { boxStore, type Box } from '../storage'
 import {
   c2cConversationId,
   ImCodes,
@@ -123,6 +124,9 @@ function fromVendorConversation(c: VendorConversation): ImConversation {
   return { conversationID: c2cConversationId(userID), userID, unreadCount: num(c.unreadCount), lastMessage }
 }
 
+/** The browser SDK keeps no local-only messages: the adapter's own box does. */
+export const LOCAL_BOX = 'im_local_messages'
+
 interface Draft {
   kind: 'text' | 'custom' | 'image' | 'sound' | 'video'
   payload: Record<string, unknown>
@@ -136,11 +140,21 @@ export class WebIm implements ImSdk {
   private readonly drafts = new Map<string, Draft>()
   /** Failed sends by msgID, kept for a resend. */
   private readonly failed = new Map<string, VendorMessage>()
-  /** Local inserts by peer: this device only, never sent. */
-  private readonly local = new Map<string, ImMessage[]>()
   private counter = 0
+  private localBox: Promise<Box<ImMessage[]>> | null = null
 
-  constructor(private readonly load: () => Promise<VendorModule> = async () => (await import('@tencentcloud/chat')).default as unknown as VendorModule) {}
+  constructor(
+    private readonly load: () => Promise<VendorModule> = async () => (await import('@tencentcloud/chat')).default as unknown as VendorModule,
+    /** The box of local inserts (this device only, never sent), by "<own id>|<peer id>". */
+    private readonly openLocalBox: () => Promise<Box<ImMessage[]>> = () => boxStore().openBox<ImMessage[]>(LOCAL_BOX),
+  ) {}
+
+  private async localOf(self: string, peer: string): Promise<{ box: Box<ImMessage[]>; key: string; list: ImMessage[] }> {
+    const box = await (this.localBox ??= this.openLocalBox())
+    const key = `${self}|${peer}`
+    const stored = box.get(key)
+    return { box, key, list: Array.isArray(stored) ? stored : [] }
+  }
 
   async initSDK(options: { sdkAppID: number; logLevel: number; listener: ImSdkListener }): Promise<ImResult<boolean>> {
     if (this.chat) return imOk(true)
@@ -277,7 +291,7 @@ export class WebIm implements ImSdk {
 
   getC2CHistoryMessageList = (o: { userID: string; count: number; lastMsgID?: string | null }) =>
     this.guard<readonly ImMessage[]>(async (chat) => {
-      const local = this.local.get(o.userID) ?? []
+      const { list: local } = await this.localOf(chat.getLoginUser(), o.userID)
       const localIds = new Set(local.map((m) => m.msgID))
       const remote: ImMessage[] = []
       if (!o.lastMsgID || !localIds.has(o.lastMsgID)) {
@@ -311,13 +325,15 @@ export class WebIm implements ImSdk {
         timestamp: Math.floor(clock().nowMs() / 1000),
         customElem: { data: o.data, desc: '', extension: '' },
       }
-      this.local.set(o.userID, [message, ...(this.local.get(o.userID) ?? [])])
+      const { box, key, list } = await this.localOf(self, o.userID)
+      box.put(key, [message, ...list])
       return imOk(message)
     })
 
   clearC2CHistoryMessage = (o: { userID: string }) =>
     this.guard(async (chat) => {
-      this.local.delete(o.userID)
+      const { box, key } = await this.localOf(chat.getLoginUser(), o.userID)
+      box.delete(key)
       await chat.clearHistoryMessage(`C2C${o.userID}`)
       return imOk(null)
     })
