@@ -1,4 +1,5 @@
 /** Start-up and configuration endpoints: start-up data, option lists, adverts, banners, version, IM. */
+import { issueImSig } from '../im/sig'
 import { seedAdverts, seedBanners, seedPopover } from '../seed/pay'
 import {
   educations, emotions, encounterChoices, expectChoices, featureSwitchKeys, hobbyCategories, personalTags, professions,
@@ -67,7 +68,7 @@ export const appHandlers = [
   // Reached without a token too (its path holds "/init"): a guest gets the defaults.
   publicApi('/user/init', () => ok({ door: { give_vip: 2 } })),
 
-  userApi('/third/support', ({ uid }) => ok({ ryim_token: null, trtc_sign: `sandbox-usersig-${uid}` })),
+  userApi('/third/support', async ({ uid }) => ok({ ryim_token: null, trtc_sign: await issueImSig(uid, store.now() * 1000) })),
 
   userApi('/im/check', ({ body, uid }) => {
     const other = int(body.uid)

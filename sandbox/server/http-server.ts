@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
+import { imRelayHandlers, imRelayState, imWorld, resetImRelay } from '../im/relay'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { StateFile } from './state-file'
@@ -137,6 +138,7 @@ export class SandboxServer {
 
   async stop(): Promise<void> {
     this.state?.flush()
+    resetImRelay()
     for (const host of this.hosts) await this.close(host)
     if (this.control) await closeServer(this.control)
     this.control = null
@@ -217,6 +219,16 @@ export class SandboxServer {
   private async handleApi(host: Host, req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       if (req.method === 'OPTIONS') return corsPreflight(req, res)
+      // The IM relay holds its polls: it runs beside the queue, never inside it.
+      if ((req.url ?? '').startsWith('/sandbox/im/')) {
+        const reply = host.errorStatus === null ? await getResponse(imRelayHandlers, toRequest(req, await readBody(req), host.port)) : null
+        if (!reply) {
+          res.writeHead(host.errorStatus ?? 404, { ...CORS_HEADERS, 'Content-Type': 'text/plain' })
+          res.end('no IM relay reply')
+          return
+        }
+        return await writeResponse(res, reply)
+      }
       // The body is read at once; the handlers run in arrival order, one request at a time.
       const bodyRead = readBody(req)
       this.pending += 1
@@ -266,6 +278,8 @@ export class SandboxServer {
    *                 the road of Alipay/WeChat orders and the start-up pay switches until the next reset
    *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
+   *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
+   *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
    */
   private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const send = (status: number, value: unknown) => {
@@ -279,6 +293,13 @@ export class SandboxServer {
       const body = await readBody(req)
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
       if (req.method === 'GET' && url.pathname === '/orders') return send(200, ordersReport())
+      if (url.pathname === '/im/state') return send(200, imRelayState())
+      if (req.method === 'POST' && ['/im/kick', '/im/expire-sig', '/im/fail-connect'].includes(url.pathname)) {
+        const { uid } = JSON.parse(body.toString('utf8') || '{}') as { uid?: unknown }
+        const id = String(uid ?? '')
+        const done = url.pathname === '/im/kick' ? imWorld().kick(id) : url.pathname === '/im/expire-sig' ? imWorld().expireSig(id) : imWorld().failConnect(id)
+        return send(done ? 200 : 404, { ok: done })
+      }
       if (req.method === 'POST' && url.pathname === '/reset') {
         await this.reset()
         return send(200, { ok: true })

@@ -15,6 +15,7 @@ import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
 import { runImageCacheBench } from './image-cache'
+import { runImChunksBench } from './im-chunks'
 import { lighthouseLine, runLighthouse } from './lighthouse'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_DEBUG_PORT, BENCH_FLOOR_PORT, BENCH_HARNESS_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 import { measureInterleaved, type InterleavedFigures } from './startup'
@@ -115,6 +116,7 @@ async function main(): Promise<void> {
     await sandboxServer.stop()
   }
   if (!quick) lines.push('', ...(await runDecodeBench()))
+  if (!quick) lines.push('', ...(await runImChunksBench()))
   console.log(lines.join('\n'))
 }
 

@@ -35,6 +35,12 @@ export interface AppConfig {
   /** Analytics key used where the native side gives none. */
   readonly umengKey: string
   readonly imSdkAppId: number
+  /** The iOS offline-push business id of the IM SDK (5 digits; 0 when the build has none). */
+  readonly imIosBusinessId: number
+  /** The IM SDK's log level (3: debug). */
+  readonly imLogLevel: number
+  /** Whether TPNS prints its debug output. */
+  readonly tpnsDebug: boolean
   readonly tpnsAccessId: string
   readonly tpnsAccessKey: string
   readonly jpushAppKey: string
@@ -78,6 +84,9 @@ export function readConfig(env: Env): AppConfig {
     signKey: read(env, 'VITE_SIGN_KEY'),
     umengKey: read(env, 'VITE_UMENG_KEY'),
     imSdkAppId: readInt(env, 'VITE_IM_SDK_APP_ID', 0),
+    imIosBusinessId: readInt(env, 'VITE_IM_IOS_BUSINESS_ID', 0),
+    imLogLevel: 3,
+    tpnsDebug: true,
     tpnsAccessId: read(env, 'VITE_TPNS_ACCESS_ID'),
     tpnsAccessKey: read(env, 'VITE_TPNS_ACCESS_KEY'),
     jpushAppKey: read(env, 'VITE_JPUSH_APP_KEY'),

@@ -1,2 +1,6 @@
 /** What other features may import of the messaging area. */
-export { ImService, PushAliasService, KeyboardInsetProvider, type ImLoginStatus } from './interim'
+export { ImService, IM_LIFECYCLE_STATES, type ImLoginStatus } from './im-service'
+export { PushAliasService } from './interim'
+export { KeyboardInsetProvider } from './keyboard-inset-provider'
+export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
+export { CallManager, type CallResult } from './call-manager'

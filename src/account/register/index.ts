@@ -17,7 +17,7 @@ export { OccupationPicker, OccupationPickerController, showOccupationPicker, OCC
 export { OptionRow, type OptionRowProps } from './fields/option-row'
 export { RegisterTextField, type RegisterTextFieldProps } from './fields/register-text-field'
 export { VeiledButton, type VeiledButtonProps } from './fields/veiled-button'
-export { isUnsetProfileValue, containsSensitiveWord } from './profile-values'
+export { isUnsetProfileValue } from './profile-values'
 export { birthdayRange, formatBirthday, EARLIEST_BIRTHDAY, MINIMUM_AGE_YEARS, type BirthdayRange } from './birthday'
 export { RegisterTexts, RegisterRoutes, RegisterAssets, CAN_BACK_PARAMETER, replyMessage } from './texts'
 

@@ -9,7 +9,7 @@
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
 import { PayService } from '@/pay'
-import { ImService } from '@/messaging/interim'
+import { ImService } from '@/messaging'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'

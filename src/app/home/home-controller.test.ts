@@ -187,11 +187,11 @@ describe('messages badge', () => {
   })
 
   it('rebuilds when the IM counts change', async () => {
-    const { ImService } = await import('@/messaging/interim')
+    const { ImService } = await import('@/messaging')
     const { controller } = setup({ unreadCount: undefined, chatFilterOn: () => false })
-    const before = [ImService.unreadTotal.get(), ImService.officialUnread.get()]
-    restore.push(() => runInAction(() => (ImService.unreadTotal.set(before[0]), ImService.officialUnread.set(before[1]))))
-    runInAction(() => (ImService.unreadTotal.set(60), ImService.officialUnread.set(39)))
+    const before = [ImService.unreadCount.get(), ImService.officialUnread.get()]
+    restore.push(() => runInAction(() => (ImService.unreadCount.set(before[0]), ImService.officialUnread.set(before[1]))))
+    runInAction(() => (ImService.unreadCount.set(60), ImService.officialUnread.set(39)))
     expect(controller.badge).toBe('99')
     runInAction(() => ImService.officialUnread.set(40))
     expect(controller.badge).toBe('99+')

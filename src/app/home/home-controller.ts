@@ -15,7 +15,7 @@ import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
 import { checkUpdate, showUpdateDialog } from '@/app/update'
 import { UserStateService } from '@/session/user-state'
-import { ImService } from '@/messaging/interim'
+import { ImService } from '@/messaging'
 import { UserInitData } from '@/model/startup'
 import { analytics } from '@/platform/analytics'
 import { clock } from '@/platform/clock'
@@ -89,7 +89,7 @@ const defaultEnvironment: HomeEnvironment = {
   cacheSize: () => void cacheSize(),
   refreshCurrentUser: () => registry.findOrNull(UserStateService)?.refreshCurrentUser(),
   chatFilterOn: () => appState().isChatFilterOn,
-  unreadCount: () => ImService.unreadTotal.get() + ImService.officialUnread.get(),
+  unreadCount: () => ImService.unreadCount.get() + ImService.officialUnread.get(),
 }
 
 export class HomeController extends UserApiController implements Lifecycle, NestedTabController {

@@ -91,6 +91,7 @@ export async function makeVideoThumbnail(
   files: TempFileSystem = tempFiles(),
   thumbnailer: VideoThumbnailer = videoThumbnailer(),
 ): Promise<string | null> {
+  if (url === '') return null
   const { md5Hex } = await import('@/core/utils/md5')
   const folder = joinPath(await files.tempDir(), md5Hex(url))
   await files.makeDirs(folder)
