@@ -7,7 +7,9 @@ import { PayApi } from '@/api/endpoints/pay-api'
 import type { ApiClient } from '@/api/endpoints/transport'
 import { appStateDeps } from '@/session/app-state/deps'
 import { createLogger } from '@/core/logger'
-import { CardsRequest } from '@/model/pay'
+import { config } from '@/core/config'
+import { CardsRequest, OrderRequest, type VipCard } from '@/model/pay'
+import { dismissLoading, showLoading, toast } from '@/views/feedback'
 
 const log = createLogger('pay')
 
@@ -33,6 +35,36 @@ export class PayService {
   async init(): Promise<this> {
     this.#payApi ??= new PayApi(await this.client())
     return this
+  }
+
+    /** True while an order is being made: a second one is refused. */
+  #ordering = false
+
+  /**
+   * INTERIM stand-in of the payments work's order road: shows "订单生成中……", POSTs "/order" once (never
+   * retried) for `card` with `payMethod` (1 Alipay, 2 WeChat, 3 Apple) and no coupon, then reports the
+   * payment's success to `onResult`. Its stand-in channel reports success in a sandbox build (where the pay
+   * mode "instant" pays an order when it is made) and failure elsewhere. A failed "/order" reports nothing.
+   */
+  async createOrder(card: VipCard, payMethod: number, onResult: (success: boolean) => void): Promise<void> {
+    if (this.#ordering) return
+    this.#ordering = true
+    showLoading('订单生成中……')
+    try {
+      await this.init()
+      const reply = await this.payApi.createOrder(OrderRequest.forCard(card, payMethod))
+      dismissLoading()
+      if (!reply.isSuccess) {
+        toast(reply.msg ?? '订单生成失败')
+        return
+      }
+      onResult(config.sandbox)
+    } catch (error) {
+      dismissLoading()
+      log('order failed', error)
+    } finally {
+      this.#ordering = false
+    }
   }
 
   /** POST "/cards" with type 0; on success keeps the product ids. */

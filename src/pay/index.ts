@@ -1,0 +1,2 @@
+export { PayService } from './interim'
+export { showVisitorUnlockSheet } from './visitor-unlock-sheet'
