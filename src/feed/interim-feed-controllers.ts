@@ -70,8 +70,9 @@ export class FollowFeedController extends NestedFeedController {
   static readonly typeName = 'FollowFeedController'
   protected readonly key = 'follow'
 
-  readonly feedApi: FeedApi
-  readonly userApi: UserApi
+  #feedApi: FeedApi | undefined
+  #userApi: UserApi | undefined
+  private readonly client: ApiClient | undefined
   private readonly prompt: LikePrerequisitePrompt
   private readonly popoverOn: () => boolean
   /** Users with a follow or unfollow under way: a second tap sends nothing. */
@@ -79,10 +80,20 @@ export class FollowFeedController extends NestedFeedController {
 
   constructor(options: FollowFeedOptions = {}) {
     super()
-    this.feedApi = options.feedApi ?? registry.find(FeedApiService).feedApi
-    this.userApi = options.userApi ?? new UserApi(options.client ?? sharedApiClient())
+    this.#feedApi = options.feedApi
+    this.#userApi = options.userApi
+    this.client = options.client
     this.prompt = options.prompt ?? showLikePrerequisite
     this.popoverOn = options.popoverOn ?? (() => appState().isPopoverOn)
+  }
+
+  /** The feed client of the registered `FeedApiService`, taken on first use (the home route may be made first). */
+  get feedApi(): FeedApi {
+    return (this.#feedApi ??= registry.find(FeedApiService).feedApi)
+  }
+
+  get userApi(): UserApi {
+    return (this.#userApi ??= new UserApi(this.client ?? sharedApiClient()))
   }
 
   /**

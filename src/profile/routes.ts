@@ -15,7 +15,6 @@ export const profileRoutes = routeRows({
   '/edit_user_data': route<unknown>({ page: 'EditProfilePage', guards: 'T' }),
   '/edit_nick_name': route<unknown>({ page: 'EditNicknamePage', guards: 'T' }),
   '/user_tag_page': route<unknown>({ page: 'UserTagPage', guards: 'T' }),
-  '/contacts_detail': route<unknown>({ page: 'ContactsPage', guards: 'T' }),
 })
 
 declare module '@/core/navigation/route-map' {
