@@ -281,8 +281,9 @@ export class SandboxServer {
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && url.pathname === '/store') {
-        const patch = JSON.parse(body.toString('utf8') || '{}') as { version?: Partial<typeof store.version>; switches?: Partial<typeof store.switches> }
+        const patch = JSON.parse(body.toString('utf8') || '{}') as { version?: Partial<typeof store.version>; switches?: Partial<typeof store.switches>; payMode?: string }
         if (patch.version) store.version = { ...store.version, ...patch.version }
+        if (patch.payMode === 'web' || patch.payMode === 'app' || patch.payMode === 'instant') store.payMode = patch.payMode
         if (patch.switches) Object.assign(store.switches, patch.switches)
         this.state?.changed()
         return send(200, { ok: true })

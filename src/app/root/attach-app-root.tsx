@@ -11,6 +11,7 @@ import { attachBrowserHistory, attachCapacitorBack, Navigator, type RouteEntry, 
 import { registry } from '@/core/registry'
 import { AppRoutes } from '@/app/routes'
 import { AppRoot } from './app-root'
+import { installSandboxHooks } from './sandbox-hooks'
 
 const log = createLogger('root')
 
@@ -35,6 +36,7 @@ export function attachAppRoot(container: HTMLElement): Root {
   const navigator = createRootNavigator()
   attachBrowserHistory(navigator)
   attachCapacitorBack(navigator)
+  installSandboxHooks(navigator)
   const root = createRoot(container)
   root.render(<AppRoot navigator={navigator} />)
   return root

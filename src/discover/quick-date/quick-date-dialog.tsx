@@ -4,11 +4,14 @@ import { Navigator, useRoute } from '@/core/navigation'
 import { registry, usePageController } from '@/core/registry'
 import { appState } from '@/session/app-state'
 import { SvgaOncePlayer } from '@/views/svga'
-import { assetUrl } from '@/views/theme'
+import { AppAssets, assetUrl } from '@/views/theme'
 import { useBounceSlide } from '../match/bounce-slide'
 import { AvatarDisc } from '../match/match-page'
 import { QuickDateController } from './quick-date-controller'
 import styles from './quick-date-dialog.module.css'
+
+/** Whether the SVGA movie can play under the app's script policy (see the player below). */
+export const SVGA_PLAYABLE = false
 
 /** "/user_detail" over the dialog; the detail page's controller is page-scoped, so it starts afresh by itself. */
 function openDetail(argument: unknown): void {
@@ -39,7 +42,13 @@ export const QuickDateDialog = observer(function QuickDateDialog() {
       <div className={styles.backdrop} style={{ backgroundImage: greet.avatar ? `url("${greet.avatar}")` : undefined }} />
       <div className={styles.shade} />
       <div className={styles.animation}>
-        <SvgaOncePlayer asset={greet.animationAsset} style={{ transform: `scale(${scale})`, transformOrigin: greet.count === 1 ? 'bottom center' : 'center' }} />
+        {/* svgaplayerweb's decoder compiles code with eval, which the app's Content-Security-Policy refuses:
+            until the player decodes without eval, the dialog shows the player's still picture. */}
+        {SVGA_PLAYABLE ? (
+          <SvgaOncePlayer asset={greet.animationAsset} style={{ transform: `scale(${scale})`, transformOrigin: greet.count === 1 ? 'bottom center' : 'center' }} />
+        ) : (
+          <img className={styles.still} src={assetUrl(AppAssets.svgaStill)} alt="" data-animation={greet.animationAsset} data-scale={scale} />
+        )}
       </div>
       <div className={styles.cardArea}>
         <div className={styles.panel}>
