@@ -38,6 +38,7 @@ export class QuickDateController {
   readonly hasGreet: boolean
   readonly feedApi: FeedApi
   private acted = false
+  private contactOpen = false
 
   constructor(argument: unknown, feedApi?: FeedApi) {
     this.hasGreet = argument instanceof QuickGreet
@@ -82,7 +83,10 @@ export class QuickDateController {
   primaryAction(navigator: Navigator, signedInId: number | null): void {
     const greet = this.greet
     if (greet.opensContact) {
-      void navigator.push('/user_detail1', { arguments: userOfGreet(greet) })
+      // One contact page at a time: a double tap opens it once; after it closes the button works again.
+      if (this.contactOpen) return
+      this.contactOpen = true
+      void navigator.push('/user_detail1', { arguments: userOfGreet(greet) }).finally(() => (this.contactOpen = false))
       return
     }
     if (signedInId != null && signedInId === greet.uid) {
