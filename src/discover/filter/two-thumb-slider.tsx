@@ -39,7 +39,7 @@ export function TwoThumbSlider({ min, max, low, high, onLowChanged, onHighChange
 
   const thumb = (which: 'low' | 'high') => (
     <div
-      className={`${styles.thumb} ${which === 'low' ? styles.thumbLow : styles.thumbHigh}`}
+      className={styles.thumb}
       data-testid={`${label ?? 'slider'}-${which}`}
       style={which === 'low' ? { left: `${fractions.low * 100}%` } : { right: `${(1 - fractions.high) * 100}%` }}
       onPointerDown={drag(which)}
