@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client'
 import { AppProviders } from '@/app/root/app-providers'
 import { attachBrowserHistory, Navigator, NavigatorHost, useRoute, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
+import { UserStateService } from '@/session/user-state'
 import { dismissLoading, FeedbackHost, showBottomSheet, showLoading, toast } from '@/views/feedback'
 import styles from './harness.module.css'
 import { addressPickerDemoRoute } from './address-picker-demo'
@@ -90,6 +91,8 @@ const routes: RouteEntry[] = [
 
 const navigator = new Navigator({ routes })
 registry.put(Navigator, navigator)
+// The splash registers the user state before any page controller that calls the user endpoints.
+registry.put(UserStateService, new UserStateService())
 void navigator.push('/')
 attachBrowserHistory(navigator)
 // The specs end a loading state from outside, as a finished request would.
