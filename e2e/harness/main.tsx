@@ -12,6 +12,7 @@ import { AppProviders } from '@/app/root/app-providers'
 import { attachBrowserHistory, Navigator, NavigatorHost, useRoute, type RouteEntry } from '@/core/navigation'
 import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'
+import { UserStateService } from '@/session/user-state'
 import { dismissLoading, FeedbackHost, showBottomSheet, showLoading, toast } from '@/views/feedback'
 import styles from './harness.module.css'
 import { addressPickerDemoRoute } from './address-picker-demo'
@@ -91,6 +92,8 @@ const routes: RouteEntry[] = [
 
 const navigator = new Navigator({ routes })
 registry.put(Navigator, navigator)
+// The splash registers the user state before any page controller that calls the user endpoints.
+registry.put(UserStateService, new UserStateService())
 void untyped(navigator).push('/')
 attachBrowserHistory(navigator)
 // The specs end a loading state from outside, as a finished request would.

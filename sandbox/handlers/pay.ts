@@ -165,7 +165,8 @@ export const payHandlers = [
     if (payType === PAY_TYPE.apple) {
       return ok({ sn: order.sn, info: appleProductId(card.sn), wx_api_key: null, type: 1, group: 3, wx_mch_id: null })
     }
-    if (store.payMode === 'app') {
+    if (store.payMode === 'instant') store.completeOrder(order.sn)
+    if (store.payMode === 'app' || store.payMode === 'instant') {
       return payType === PAY_TYPE.ali
         ? ok({ sn: order.sn, info: `${ALIPAY_ORDER_PREFIX}${order.sn}`, wx_api_key: null, type: 1, group: 1, wx_mch_id: null })
         : ok({ sn: order.sn, info: `${WECHAT_PREPAY_PREFIX}${order.sn}`, wx_api_key: order.wxKey, type: 1, group: 2, wx_mch_id: '1900000000' })

@@ -273,7 +273,7 @@ export class SandboxServer {
    *   POST /resets  body {after: n | null}: after n more answered API requests, every request is handled
    *                 and its connection reset (null ends it)
    *   POST /reset
-   *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}, payMode?: "web" | "app",
+   *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}, payMode?: "web" | "app" | "instant",
    *                 payType?: {pre?, inner?}}: changes the reply of "/version/latest", the start-up feature switches,
    *                 the road of Alipay/WeChat orders and the start-up pay switches until the next reset
    *   GET  /orders  every order, every charge, and the double charges among them
@@ -322,8 +322,8 @@ export class SandboxServer {
           payType?: { pre?: Partial<typeof store.payChannels.pre>; inner?: Partial<typeof store.payChannels.inner> }
         }
         if (patch.version) store.version = { ...store.version, ...patch.version }
+        if (patch.payMode === 'web' || patch.payMode === 'app' || patch.payMode === 'instant') store.payMode = patch.payMode
         if (patch.switches) Object.assign(store.switches, patch.switches)
-        if (patch.payMode === 'web' || patch.payMode === 'app') store.payMode = patch.payMode
         if (patch.payType?.pre) Object.assign(store.payChannels.pre, patch.payType.pre)
         if (patch.payType?.inner) Object.assign(store.payChannels.inner, patch.payType.inner)
         this.state?.changed()

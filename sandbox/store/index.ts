@@ -48,7 +48,8 @@ export class SandboxStore extends RecordWriters {
   switches: Record<FeatureSwitchKey, number> = defaultSwitches()
   version = { ...seedVersion }
   /** "web": Alipay and WeChat orders pay on the sandbox's own pay page; "app": they go to the native SDKs. */
-  payMode: 'web' | 'app' = 'web'
+  /** web: the web payment page; app: the app's channels; instant: the app road, and every order is paid when made. */
+  payMode: 'web' | 'app' | 'instant' = 'web'
   /** The start-up data's pay switches ("/init" `pay_type`); tests may change them. */
   payChannels: { pre: PayChannelValues; inner: PayChannelValues } = defaultPayChannels()
 

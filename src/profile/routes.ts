@@ -4,18 +4,20 @@
  * owner's rows into the route table.
  */
 import { FadeRiseTransition, route, routeRows, type ArgumentsOf } from '@/core/navigation'
+import type { UserInfo } from '@/model/user'
 
 const fadeRise = { customTransition: FadeRiseTransition }
+/** A user detail page takes the user (or an integer id) as its argument, or the query parameter "uid". */
+type UserDetailArgs = UserInfo | number | undefined
 
 export const profileRoutes = routeRows({
-  '/user_detail': route({ page: 'UserDetailPage', guards: 'LTP', settings: fadeRise }),
-  '/user_detail1': route({ page: 'UserDetailPage', guards: 'LT', settings: fadeRise }),
+  '/user_detail': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LTP', settings: fadeRise }),
+  '/user_detail1': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LT', settings: fadeRise }),
   '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T' }),
   '/new_real_authority': route<unknown>({ page: 'RealPersonAuthPage', guards: 'LT' }),
   '/edit_user_data': route<unknown>({ page: 'EditProfilePage', guards: 'T' }),
   '/edit_nick_name': route<unknown>({ page: 'EditNicknamePage', guards: 'T' }),
   '/user_tag_page': route<unknown>({ page: 'UserTagPage', guards: 'T' }),
-  '/contacts_detail': route<unknown>({ page: 'ContactsPage', guards: 'T' }),
 })
 
 declare module '@/core/navigation/route-map' {

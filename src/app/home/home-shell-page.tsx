@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type ReactNode } from 'react'
 import { useBackInterceptor } from '@/core/navigation'
 import { usePageController } from '@/core/registry'
+import { setFilterHomeTab } from '@/discover/filter/home-tab'
 import { KeepAlivePages } from '@/views/basic'
 import { allowImageCacheStart } from '@/platform/image-cache'
 import { HomeController, HomeTab } from './home-controller'
@@ -61,6 +62,7 @@ export const HomeShellPage = observer(function HomeShellPage() {
   const controller = usePageController(() => new HomeController(), { shared: true, type: HomeController })
   useBackInterceptor(() => controller.onBack())
   useEffect(markReady, [])
+  useEffect(() => setFilterHomeTab(() => controller.currentTab), [controller])
   // The page for an index is made once, on first use, and kept.
   const [pageCache] = useState(() => new Map<number, ReactNode>())
   const pages = TAB_PAGES.map((build, index) => () => {

@@ -1,8 +1,11 @@
 /**
- * INTERIM tab pages: the square, discovery, messages and mine tabs belong to the feed, discovery,
- * messaging and profiles work, which replace these with their pages under the same names.
+ * INTERIM tab pages: the square, messages and mine tabs belong to the feed, messaging and profiles work,
+ * which replace these with their pages under the same names. The discover tab loads its page lazily.
  */
+import { lazy, Suspense } from 'react'
 import styles from './home-shell-page.module.css'
+
+const LazyDiscoverPage = lazy(() => import('@/discover/recommend/discover-page').then((m) => ({ default: m.DiscoverPage })))
 
 function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
   return (
@@ -17,7 +20,11 @@ export function SquarePage() {
 }
 
 export function DiscoverPage() {
-  return <TabPlaceholder title="发现" testId="tab-page-discover" />
+  return (
+    <Suspense fallback={<div className={styles.placeholder} data-testid="tab-page-discover-loading" />}>
+      <LazyDiscoverPage />
+    </Suspense>
+  )
 }
 
 export function MessagesTabPage() {

@@ -47,8 +47,8 @@ describe('AppRoutes, the table', () => {
     void pushRoute(navigator, '/login', { arguments: true })
     // @ts-expect-error -- no route has this name
     void pushRoute(navigator, '/user_details')
-    // @ts-expect-error -- "/user_detail" takes no argument: the user's id is its "uid" parameter
-    void pushRoute(navigator, '/user_detail', { arguments: 7 })
+    // @ts-expect-error -- "/user_detail" takes the user or the user's id, not a flag
+    void pushRoute(navigator, '/user_detail', { arguments: true })
     // @ts-expect-error -- "/web_view" is opened with its page's arguments
     void pushRoute(navigator, '/web_view')
     // @ts-expect-error -- the arguments of "/web_view" need every field
@@ -76,8 +76,8 @@ describe('AppRoutes, the table', () => {
     void navigator.replaceAll('/homepage/')
     // @ts-expect-error -- no route has this name
     navigator.popUntil('/home')
-    // @ts-expect-error -- "/user_detail" takes no argument: the user's id is its "uid" parameter
-    void navigator.push('/user_detail?uid=7', { arguments: 7 })
+    // @ts-expect-error -- "/user_detail" takes the user or the user's id, not a flag
+    void navigator.push('/user_detail?uid=7', { arguments: true })
     // @ts-expect-error -- "/chat_page" takes the peer's id as a string
     void navigator.push('/chat_page', { arguments: 8 })
     // @ts-expect-error -- "/web_view" is opened with its page's arguments
