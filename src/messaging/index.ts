@@ -1,2 +1,2 @@
 /** What other features may import of the messaging area. */
-export { ImService, PushAliasService, KeyboardInsetProvider, type ImLoginStatus } from './interim'
+export { ImService, PushAliasService, KeyboardInsetProvider, ConfirmDialog, showCallTypeSheet, type ImLoginStatus, type ConfirmDialogOptions } from './interim'
