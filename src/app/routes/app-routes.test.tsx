@@ -47,8 +47,8 @@ describe('AppRoutes, the table', () => {
     void pushRoute(navigator, '/login', { arguments: true })
     // @ts-expect-error -- no route has this name
     void pushRoute(navigator, '/user_details')
-    // @ts-expect-error -- "/user_detail" takes no argument: the user's id is its "uid" parameter
-    void pushRoute(navigator, '/user_detail', { arguments: 7 })
+    // @ts-expect-error -- "/user_detail" takes a user record or an integer id, never a text
+    void pushRoute(navigator, '/user_detail', { arguments: '7' })
     // @ts-expect-error -- "/web_view" is opened with its page's arguments
     void pushRoute(navigator, '/web_view')
     // @ts-expect-error -- the arguments of "/web_view" need every field
