@@ -254,7 +254,45 @@ export class SandboxServer {
    *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}}: changes the
    *                 reply of "/version/latest" and the start-up feature switches until the next reset
    *   GET  /calls   the API paths called so far
+   *   GET  /requests the API calls so far with their JSON bodies
+   *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
+   *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
+   *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs")
+   *   GET  /users/<id>/wallet | likes | blacklist | reports   what the service holds for the user
    */
+  /** The control port's user commands; null for an unknown one. */
+  private userCommand(method: string, uid: number, what: string | undefined, body: string): unknown {
+    if (method === 'POST' && what === undefined) {
+      const patch = JSON.parse(body || '{}') as { vip?: boolean; coins?: number; closed?: boolean; empty?: string[] }
+      const user = store.users.get(uid)
+      if (!user) return { error: 'no such user' }
+      if (patch.vip !== undefined) {
+        user.vipBegin = patch.vip ? store.now() : 0
+        user.vipEnd = patch.vip ? store.now() + 30 * 24 * 3600 : 0
+      }
+      if (typeof patch.coins === 'number') store.walletOf(uid).gcoin = patch.coins
+      for (const field of patch.empty ?? []) {
+        if ((EMPTIABLE_FIELDS as readonly string[]).includes(field)) (user as unknown as Record<string, unknown>)[field] = null
+      }
+      if (patch.closed) store.closeAccount(uid)
+      this.state?.changed()
+      return { ok: true }
+    }
+    if (method !== 'GET') return null
+    switch (what) {
+      case 'wallet':
+        return store.walletOf(uid)
+      case 'likes':
+        return [...store.likes.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
+      case 'blacklist':
+        return [...store.blocks.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
+      case 'reports':
+        return store.reports.filter((report) => report.uid === uid)
+      default:
+        return null
+    }
+  }
+
   private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const send = (status: number, value: unknown) => {
       res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
@@ -266,6 +304,11 @@ export class SandboxServer {
       const parts = url.pathname.split('/').filter(Boolean)
       const body = await readBody(req)
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
+      if (req.method === 'GET' && url.pathname === '/requests') return send(200, sandbox.requests)
+      if (parts[0] === 'users' && /^\d+$/.test(parts[1] ?? '')) {
+        const answer = this.userCommand(req.method ?? 'GET', Number(parts[1]), parts[2], body.toString('utf8'))
+        return send(answer === null ? 404 : 200, answer ?? { error: 'unknown user command' })
+      }
       if (req.method === 'POST' && url.pathname === '/reset') {
         await this.reset()
         return send(200, { ok: true })
@@ -301,6 +344,9 @@ export class SandboxServer {
     }
   }
 }
+
+/** Profile fields a test may empty on a seeded user. */
+const EMPTIABLE_FIELDS = ['nickname', 'avatar', 'birthday', 'area', 'height', 'weight', 'prfs', 'emotion', 'edu', 'figure', 'wx', 'sign'] as const
 
 function listenOn(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
