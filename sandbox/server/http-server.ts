@@ -257,7 +257,8 @@ export class SandboxServer {
    *   GET  /requests the API calls so far with their JSON bodies
    *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
-   *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs")
+   *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",
+   *                 "hobbies", or "album" for every photo and video)
    *   GET  /users/<id>/wallet | likes | blacklist | reports   what the service holds for the user
    */
   /** The control port's user commands; null for an unknown one. */
@@ -273,6 +274,11 @@ export class SandboxServer {
       if (typeof patch.coins === 'number') store.walletOf(uid).gcoin = patch.coins
       for (const field of patch.empty ?? []) {
         if ((EMPTIABLE_FIELDS as readonly string[]).includes(field)) (user as unknown as Record<string, unknown>)[field] = null
+        else if (field === 'hobbies') user.hobbies = []
+        else if (field === 'album') {
+          for (const [id, photo] of [...store.photos]) if (photo.uid === uid) store.photos.delete(id)
+          for (const [id, video] of [...store.videos]) if (video.uid === uid) store.videos.delete(id)
+        }
       }
       if (patch.closed) store.closeAccount(uid)
       this.state?.changed()
