@@ -50,6 +50,7 @@ export const UserAlbumPage = observer(function UserAlbumPage({ controller }: { c
   return (
     <div className={styles.albumPage} data-testid="user-album-page">
       <StatusTitleBar title="相册视频" bold />
+      <div className={styles.albumScroll}>
       <div className={styles.albumGrid}>
         {photos.map((photo, index) => (
           <div key={`p${index}`} className={styles.tile} role="button" tabIndex={0} onClick={() => tapPhoto(photo)} onKeyDown={(e) => e.key === 'Enter' && tapPhoto(photo)} data-testid="album-photo" data-rights={photo.rights ?? ''}>
@@ -64,6 +65,7 @@ export const UserAlbumPage = observer(function UserAlbumPage({ controller }: { c
             <img className={styles.play} src={assetUrl('assets/main/user_detail/user_detail_video_play_icon_40.svg')} alt="播放" />
           </div>
         ))}
+      </div>
       </div>
     </div>
   )
