@@ -16,6 +16,7 @@ import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } 
 import { runDecodeBench } from './decode'
 import { runImageCacheBench } from './image-cache'
 import { measureStartup, type StartupFigures } from './startup'
+import { runUserDetailHeapBench } from './user-detail-heap'
 
 // The bench's own servers: 4180–4182, or base+80..82 of an E2E_PORT_BASE block (two checkouts side by side).
 const BENCH_PORT = process.env.E2E_PORT_BASE ? Number.parseInt(process.env.E2E_PORT_BASE, 10) + 80 : 4180
@@ -88,6 +89,8 @@ async function main(): Promise<void> {
     const home = await measureStartup(browser, `${appUrl}/`, 5, HOME_MARK, prepareHome(appUrl, user))
     const floor = await measureStartup(browser, `http://127.0.0.1:${FLOOR_PORT}/`)
     lines.push(...startupLines(app, splashPage, home, floor))
+    sandbox.reset()
+    lines.push('', ...(await runUserDetailHeapBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
     sandbox.reset()
     lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
