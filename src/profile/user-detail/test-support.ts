@@ -73,6 +73,7 @@ export function detailDevice(): DetailDevice {
           },
           showWechatId: (id) => dialogs.push(`wechat:${id}`),
           showLikePrerequisite: (kind: LikePrerequisiteKind, completeness) => dialogs.push(`prerequisite:${kind}:${completeness}`),
+          showCallTypes: (user) => dialogs.push(`call:${user.id ?? 0}`),
         },
       }
       return new UserDetailController(route, env)

@@ -216,6 +216,21 @@ describe('UserDetailController: greeting', () => {
   })
 })
 
+describe('UserDetailController: call', () => {
+  it.each([
+    { name: 'oneself gets the remark', shown: 1, toasts: ['还是找别人拨打电话吧～'], dialogs: [] },
+    { name: 'another user gets the call-type sheet', shown: 5, toasts: [], dialogs: ['call:5'] },
+  ])('$name', async ({ shown, toasts, dialogs }) => {
+    const d = detailDevice()
+    d.api.answer('/user/info', ok({ id: shown }))
+    const controller = d.open({ arguments: shown })
+    await d.start(controller)
+    controller.call()
+    expect(d.shownToasts()).toEqual(toasts)
+    expect(d.dialogs).toEqual(dialogs)
+  })
+})
+
 describe('UserDetailController: social account unlock', () => {
   const run = async (setup: (d: ReturnType<typeof detailDevice>) => void) => {
     const d = detailDevice()

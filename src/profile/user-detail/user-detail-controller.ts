@@ -66,6 +66,8 @@ export interface UserDetailDialogs {
   confirm(title: string, text: string): Promise<boolean>
   showWechatId(wechatId: string): void
   showLikePrerequisite(kind: LikePrerequisiteKind, completeness: string): void
+  /** The call-type sheet for the shown user. */
+  showCallTypes(user: UserInfo): void
 }
 
 export interface UserDetailEnv {
@@ -316,6 +318,17 @@ export class UserDetailController extends UserApiController {
         ? navigator.replace('/chat_page', { arguments: argument })
         : (this.route.close(), pushRoute(navigator, '/chat_page', { arguments: argument }))
     opened.catch((error: unknown) => log('opening the chat failed:', error))
+  }
+
+  /** The choice of a call type for the shown user; calling oneself only gets a remark. */
+  call(): void {
+    if (this.closed) return
+    const user = this.viewedUser.value
+    if ((this.#currentUser().id ?? 0) === (user.id ?? 0)) {
+      toast(UserDetailTexts.callSelf)
+      return
+    }
+    this.#env.dialogs.showCallTypes(user)
   }
 
   /** The unlock of the shown user's social account; a second flow waits for none, it is ignored. */

@@ -1,5 +1,5 @@
 /** The dialogs the detail page's controller opens in the running app. */
-import { ConfirmDialog } from '@/messaging'
+import { ConfirmDialog, showCallTypeSheet } from '@/messaging'
 import { createLogger } from '@/core/logger'
 import { showLikePrerequisiteDialog, showWechatIdDialog } from '../dialogs'
 import type { UserDetailDialogs } from './user-detail-controller'
@@ -13,5 +13,8 @@ export const appUserDetailDialogs: UserDetailDialogs = {
   },
   showLikePrerequisite: (kind, completeness) => {
     showLikePrerequisiteDialog(kind, completeness).catch((error: unknown) => log('the prerequisite dialog failed', error))
+  },
+  showCallTypes: (user) => {
+    showCallTypeSheet(user).catch((error: unknown) => log('the call-type sheet failed', error))
   },
 }
