@@ -20,7 +20,9 @@ async function control(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 async function recordOf(uid: number, token: string): Promise<unknown> {
   const { signedUrl } = await import('../sandbox/auth')
   const response = await fetch(signedUrl(`${SANDBOX_API}/user/info`, { token }), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: uid, time: null }) })
-  return ((await response.json()) as { data: unknown }).data
+  const reply = (await response.json()) as { code: string; data: unknown }
+  if (reply.code !== '000000') throw new Error(`/user/info answered ${reply.code}`)
+  return reply.data
 }
 
 async function signedIn(app: { open: () => Promise<Page> }): Promise<{ page: Page; token: string }> {
@@ -76,7 +78,7 @@ describe('another user\'s page', () => {
     const record = await recordOf(A, token)
     await page.evaluate((argument) => void window.__openRoute?.('/user_detail1', { argument, type: 'UserInfo' }), record)
     await waitForRoute(page, '/user_detail1')
-    expect(await page.locator('[data-route="/user_detail1"] [data-testid="detail-name"]').innerText()).toBe('叶南枝')
+    await page.locator('[data-route="/user_detail1"] [data-testid="detail-name"]').filter({ hasText: '叶南枝' }).waitFor()
     expect(app.blocked).toEqual([])
   })
 
