@@ -280,7 +280,51 @@ export class SandboxServer {
    *   GET  /calls   the API paths called so far
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
+   *   GET  /requests the API calls so far with their JSON bodies
+   *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
+   *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
+   *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",
+   *                 "hobbies", or "album" for every photo and video)
+   *   GET  /users/<id>/wallet | likes | blacklist | reports   what the service holds for the user
    */
+  /** The control port's user commands; null for an unknown one. */
+  private userCommand(method: string, uid: number, what: string | undefined, body: string): unknown {
+    if (method === 'POST' && what === undefined) {
+      const patch = JSON.parse(body || '{}') as { vip?: boolean; coins?: number; closed?: boolean; empty?: string[] }
+      const user = store.users.get(uid)
+      if (!user) return { error: 'no such user' }
+      if (patch.vip !== undefined) {
+        user.vipBegin = patch.vip ? store.now() : 0
+        user.vipEnd = patch.vip ? store.now() + 30 * 24 * 3600 : 0
+      }
+      if (typeof patch.coins === 'number') store.walletOf(uid).gcoin = patch.coins
+      for (const field of patch.empty ?? []) {
+        if ((EMPTIABLE_FIELDS as readonly string[]).includes(field)) (user as unknown as Record<string, unknown>)[field] = null
+        else if (field === 'hobbies') user.hobbies = []
+        else if (field === 'album') {
+          for (const [id, photo] of [...store.photos]) if (photo.uid === uid) store.photos.delete(id)
+          for (const [id, video] of [...store.videos]) if (video.uid === uid) store.videos.delete(id)
+        }
+      }
+      if (patch.closed) store.closeAccount(uid)
+      this.state?.changed()
+      return { ok: true }
+    }
+    if (method !== 'GET') return null
+    switch (what) {
+      case 'wallet':
+        return store.walletOf(uid)
+      case 'likes':
+        return [...store.likes.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
+      case 'blacklist':
+        return [...store.blocks.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
+      case 'reports':
+        return store.reports.filter((report) => report.uid === uid)
+      default:
+        return null
+    }
+  }
+
   private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const send = (status: number, value: unknown) => {
       res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
@@ -299,6 +343,11 @@ export class SandboxServer {
         const id = String(uid ?? '')
         const done = url.pathname === '/im/kick' ? imWorld().kick(id) : url.pathname === '/im/expire-sig' ? imWorld().expireSig(id) : imWorld().failConnect(id)
         return send(done ? 200 : 404, { ok: done })
+      }
+      if (req.method === 'GET' && url.pathname === '/requests') return send(200, sandbox.requests)
+      if (parts[0] === 'users' && /^\d+$/.test(parts[1] ?? '')) {
+        const answer = this.userCommand(req.method ?? 'GET', Number(parts[1]), parts[2], body.toString('utf8'))
+        return send(answer === null ? 404 : 200, answer ?? { error: 'unknown user command' })
       }
       if (req.method === 'POST' && url.pathname === '/reset') {
         await this.reset()
@@ -343,6 +392,9 @@ export class SandboxServer {
     }
   }
 }
+
+/** Profile fields a test may empty on a seeded user. */
+const EMPTIABLE_FIELDS = ['nickname', 'avatar', 'birthday', 'area', 'height', 'weight', 'prfs', 'emotion', 'edu', 'figure', 'wx', 'sign'] as const
 
 function listenOn(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {

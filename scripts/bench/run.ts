@@ -19,6 +19,7 @@ import { runImChunksBench } from './im-chunks'
 import { lighthouseLine, runLighthouse } from './lighthouse'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_DEBUG_PORT, BENCH_FLOOR_PORT, BENCH_HARNESS_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 import { measureInterleaved, type InterleavedFigures } from './startup'
+import { runUserDetailHeapBench } from './user-detail-heap'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
@@ -109,6 +110,10 @@ async function main(): Promise<void> {
       lighthouseLine('first launch (intro)', first),
       lighthouseLine('returning user (splash)', returning),
     )
+    if (!quick) {
+      lines.push('', ...(await runUserDetailHeapBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
+      sandbox.reset()
+    }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
     await browser.close()

@@ -3,16 +3,18 @@
  * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
  * owner's rows into the route table.
  */
+import type { ComponentType } from 'react'
 import { FadeRiseTransition, route, routeRows, type ArgumentsOf } from '@/core/navigation'
 import type { UserInfo } from '@/model/user'
 
 const fadeRise = { customTransition: FadeRiseTransition }
 /** A user detail page takes the user (or an integer id) as its argument, or the query parameter "uid". */
 type UserDetailArgs = UserInfo | number | undefined
+const loadUserDetail = () => import('./user-detail').then((m) => m.UserDetailPage as ComponentType)
 
 export const profileRoutes = routeRows({
-  '/user_detail': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LTP', settings: fadeRise }),
-  '/user_detail1': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LT', settings: fadeRise }),
+  '/user_detail': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LTP', load: loadUserDetail, settings: fadeRise }),
+  '/user_detail1': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LT', load: loadUserDetail, settings: fadeRise }),
   '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T' }),
   '/new_real_authority': route<unknown>({ page: 'RealPersonAuthPage', guards: 'LT' }),
   '/edit_user_data': route<unknown>({ page: 'EditProfilePage', guards: 'T' }),

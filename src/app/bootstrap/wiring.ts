@@ -4,6 +4,8 @@
  *
  * - the HTTP chain (src/api/http) gets the session values, the "relogin" flag and the account area's
  *   session ends;
+ * - the profile pages get the pay client of the registered `PayService` (the home shell adds its
+ *   prompt flag while it is open);
  * - the session values (src/session) get the messaging and payment services they call.
  */
 import { appSessionEnds } from '@/account/session/session-ends'
@@ -15,6 +17,7 @@ import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { setSessionFeatures } from '@/session/feature-ports'
+import { setProfilePorts } from '@/profile'
 
 const log = createLogger('app_state')
 
@@ -41,5 +44,12 @@ export function installAppWiring(): void {
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),
+  })
+  setProfilePorts({
+    payApi: async () => {
+      const service = registry.findOrNull(PayService)
+      if (!service) throw new Error('PayService is not registered yet')
+      return (await service.init()).payApi
+    },
   })
 }

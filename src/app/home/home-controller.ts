@@ -25,6 +25,7 @@ import { startMessagingServices } from './messaging-start'
 import { cacheSize, MineController } from './mine-interim'
 import { TabPageController } from './page-controller'
 import { markHomeShellOpen } from './presence'
+import { setProfilePorts } from '@/profile'
 import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('home')
@@ -138,6 +139,7 @@ export class HomeController extends UserApiController implements Lifecycle, Nest
     )
     registerNestedTabs('', this)
     this.#cleanups.push(markHomeShellOpen())
+    this.#cleanups.push(setProfilePorts({ suppressesPurchasePrompts: () => this.suppressesPurchasePrompts }))
   }
 
   onReady(): void {

@@ -1,4 +1,4 @@
-export { Navigator, type NavigatorOptions, type OpenOptions, type OverlayOptions, type BackResult } from './navigator'
+export { Navigator, type NavigatorOptions, type OpenOptions, type OverlayOptions, type PageOptions, type BackResult } from './navigator'
 export { Route, type RouteKind, type RoutePhase, type BackHandler } from './route'
 export { RouteGuard, type RouteEntry, type RouteBinding, type PageTransition, type TransitionName } from './route-entry'
 export { RouteObserver, type RouteAware, type NavigatorObserver } from './route-observer'

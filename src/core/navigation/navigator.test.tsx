@@ -134,6 +134,35 @@ describe('Navigator: opening routes', () => {
   })
 })
 
+describe('Navigator: duplicates and pages outside the table', () => {
+  it.each([
+    { allowDuplicate: undefined, opened: ['/', '/user_detail'] },
+    { allowDuplicate: false, opened: ['/', '/user_detail'] },
+    { allowDuplicate: true, opened: ['/', '/user_detail', '/user_detail'] },
+  ])('a push equal to the current route with allowDuplicate $allowDuplicate opens $opened', ({ allowDuplicate, opened }) => {
+    const navigator = makeNavigator(basicRoutes)
+    void navigator.push('/user_detail', { arguments: 1 })
+    void navigator.push('/user_detail', { arguments: 2, allowDuplicate })
+    expect(names(navigator)).toEqual(opened)
+    expect(navigator.current?.arguments).toBe(allowDuplicate ? 2 : 1)
+  })
+
+  it('pushPage opens a page without guards, twice when pushed twice, and resolves with its popped result', async () => {
+    const guard = new RedirectGuard('/login')
+    const navigator = makeNavigator([...basicRoutes, { name: '/guarded', page: page('guarded'), guards: [guard] }])
+    const first = navigator.pushPage<string, string>((route) => <Page label={route.arguments ?? ''} />, { arguments: 'a', label: 'ReportPage' })
+    const second = navigator.pushPage<string>(() => <Page label="b" />, { label: 'ReportPage' })
+    expect(names(navigator)).toEqual(['/', 'ReportPage', 'ReportPage'])
+    expect(navigator.previousRoute).toBe('ReportPage')
+    expect(guard.checked).toEqual([])
+    navigator.pop('done')
+    await expect(second).resolves.toBe('done')
+    navigator.stack[1].close()
+    await expect(first).resolves.toBeUndefined()
+    expect(names(navigator)).toEqual(['/'])
+  })
+})
+
 describe('Navigator: redirect evaluation', () => {
   let loggedIn = false
   let member = false

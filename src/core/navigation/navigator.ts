@@ -16,6 +16,19 @@ export interface OpenOptions<A = unknown> {
   arguments?: A
   /** Merged over the query's pairs into `route.parameters`. */
   parameters?: Readonly<Record<string, string>>
+  /**
+   * Open even when the target equals the current route by name and parameters (a second detail page of
+   * another item with the same name); by default such a push is ignored.
+   */
+  allowDuplicate?: boolean
+}
+
+export interface PageOptions<A = unknown> {
+  arguments?: A
+  /** Names the page in logs and in the layer's `data-route`; never looked up in the route table. */
+  label?: string
+  /** Absent: the navigator's default transition. */
+  transition?: TransitionName
 }
 
 export interface OverlayOptions<A = unknown> {
@@ -132,7 +145,7 @@ export class Navigator {
   push(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const current = this.current
-      if (current && current.name === target.entry.name && sameParameters(current.parameters, target.parameters)) {
+      if (!options.allowDuplicate && current && current.name === target.entry.name && sameParameters(current.parameters, target.parameters)) {
         log(`open ${target.location}: already the current route, ignored`)
         return undefined
       }
@@ -206,6 +219,32 @@ export class Navigator {
     if (options.dismissible === false) route.addBackHandler(() => false)
     const previous = this.top
     runInAction(() => this.add(route as Route))
+    this.tell((o) => o.didPush?.(route as Route, previous))
+    return route.result as Promise<R | undefined>
+  }
+
+  /**
+   * Opens a page that is not in the route table (no guards, no name lookup), always on top: the same page
+   * pushed twice opens twice. Resolves with the result it is popped with (undefined when removed).
+   */
+  pushPage<R = unknown, A = unknown>(render: (route: Route<A>) => ReactNode, options: PageOptions<A> = {}): Promise<R | undefined> {
+    const label = options.label ?? 'page'
+    const route = new Route<A>({
+      key: this.nextKey++,
+      kind: 'page',
+      name: label,
+      location: label,
+      arguments: options.arguments,
+      parameters: {},
+      opaque: true,
+      transition: namedTransitions[options.transition ?? this.defaultTransition],
+      close: this.closeRoute,
+    })
+    route.view = render(route)
+    const previous = this.top
+    const before = this.current
+    runInAction(() => this.add(route as Route))
+    this.currentChanged(before)
     this.tell((o) => o.didPush?.(route as Route, previous))
     return route.result as Promise<R | undefined>
   }
