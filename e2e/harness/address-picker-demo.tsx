@@ -4,7 +4,8 @@
  */
 import { Button } from 'antd-mobile'
 import { useState } from 'react'
-import { AddressPickerMode, showAddressPicker } from '@/account/address-picker'
+import { showAddressPicker } from '@/account/address-picker'
+import { AddressPickerMode } from '@/views/pickers'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import styles from './harness.module.css'

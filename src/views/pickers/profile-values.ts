@@ -1,5 +1,4 @@
 /** Profile values as the registration rows (and the profile editor's rows) judge them. */
-import { appState } from '@/session/app-state/app-state'
 
 const UNSET_VALUES = new Set(['', '0', '0cm', '0kg'])
 
@@ -9,14 +8,4 @@ const UNSET_VALUES = new Set(['', '0', '0cm', '0kg'])
  */
 export function isUnsetProfileValue(value: string | null | undefined): boolean {
   return value === null || value === undefined || UNSET_VALUES.has(value.trim())
-}
-
-/**
- * True when `text` holds, as a plain case-sensitive substring, a word of the start-up data's list of
- * sensitive words; false while the list is missing.
- */
-export function containsSensitiveWord(text: string): boolean {
-  const words = appState().dictionary.sensitivewords
-  if (!words) return false
-  return words.some((word) => word !== '' && text.includes(word))
 }
