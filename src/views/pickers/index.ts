@@ -4,7 +4,16 @@
  * and the test of an unset profile value.
  */
 export { BodyMetricPicker, BodyMetricController, BodyMetricKinds, bodyMetricOptions, showBodyMetricPicker, type BodyMetricKind } from './body-metric-picker'
-export { OccupationPicker, OccupationPickerController, showOccupationPicker, OCCUPATION_TITLE } from './occupation-picker'
+export {
+  OccupationPicker,
+  OccupationPickerController,
+  showOccupationPicker,
+  OCCUPATION_TITLE,
+  EducationPicker,
+  EducationPickerController,
+  showEducationPicker,
+  EDUCATION_TITLE,
+} from './occupation-picker'
 export { showBirthdayPicker, BirthdayPickerTexts } from './birthday-picker-sheet'
 export { birthdayRange, formatBirthday, EARLIEST_BIRTHDAY, MINIMUM_AGE_YEARS, type BirthdayRange } from './birthday'
 export { isUnsetProfileValue } from './profile-values'
