@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createElement } from 'react'
 import { Navigator } from '@/core/navigation'
+import type { JsonObject } from '@/model/core/json'
 import { UserInfo } from '@/model/user'
 import { appState, resetSharedAppState } from '@/session/app-state/app-state'
 import { ScriptedApiClient } from '@/testing/scripted-api'
@@ -12,7 +13,7 @@ afterEach(() => resetSharedAppState())
 
 const page = (name: string) => ({ name, page: () => createElement('div', null, name) })
 
-function setup(user: Record<string, unknown> | null = { id: 7, nickname: '林夕' }) {
+function setup(user: JsonObject | null = { id: 7, nickname: '林夕' }) {
   if (user) appState().adoptStoredUser(UserInfo.fromJson(user))
   const client = new ScriptedApiClient()
   const navigator = new Navigator({ routes: ['/', '/contacts_detail', '/recharge_gold'].map(page) })
