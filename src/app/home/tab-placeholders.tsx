@@ -1,6 +1,6 @@
 /**
- * INTERIM tab pages: the square, discovery, messages and mine tabs belong to the feed, discovery,
- * messaging and profiles work, which replace these with their pages under the same names.
+ * INTERIM tab pages: the square, discovery and messages tabs belong to the feed, discovery and
+ * messaging work, which replace these with their pages under the same names.
  */
 import styles from './home-shell-page.module.css'
 
@@ -22,8 +22,4 @@ export function DiscoverPage() {
 
 export function MessagesTabPage() {
   return <TabPlaceholder title="消息" testId="tab-page-messages" />
-}
-
-export function MinePage() {
-  return <TabPlaceholder title="我的" testId="tab-page-mine" />
 }
