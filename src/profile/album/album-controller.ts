@@ -27,6 +27,7 @@ import { downloadCached } from '@/session/media-cache'
 import { dismissLoading, showLoading, snackbar, toast } from '@/views/feedback'
 import { showSuccessTip } from '@/views/success-tip'
 import { normalizeImages, pickAssets } from '@/views/media'
+import { showDeleteConfirmDialog } from './delete-confirm-dialog'
 
 const log = createLogger('album')
 
@@ -100,7 +101,7 @@ export class AlbumController extends UserApiController {
     this.#feedApi = options.feedApi ?? (() => registry.find(FeedApiService).feedApi)
     this.#pick = options.pick ?? pickAssets
     this.#normalize = options.normalizeImages ?? normalizeImages
-    this.#confirmDelete = options.confirmDelete ?? (() => Promise.resolve(undefined))
+    this.#confirmDelete = options.confirmDelete ?? showDeleteConfirmDialog
     this.#successTip = options.successTip ?? showSuccessTip
     this.#coverCache = options.coverCache ?? downloadCached
     makeObservable(this, {
