@@ -18,6 +18,8 @@ import styles from './mine.module.css'
 const log = createLogger('mine')
 
 export const MineAssets = Object.freeze({
+  /** Drawn as SVG in this app; the design names it "assets/main/header_bg.webp". */
+  headerBg: 'assets/main/header_bg.svg',
   edit: 'assets/main/mine/edit_icon_24.svg',
   setting: 'assets/main/mine/setting_icon_24.svg',
   realLabel: 'assets/main/common/user_common_auth_selected_label_icon_16.svg',
@@ -165,6 +167,7 @@ export const MinePage = observer(function MinePage() {
   const liked = usePageController(() => new LikedFeedController(), { shared: true, type: LikedFeedController })
   return (
     <div className={styles.page} data-testid="tab-page-mine">
+      <img className={styles.headerBg} src={assetUrl(MineAssets.headerBg)} alt="" draggable={false} />
       <div className={styles.topBar}>
         <span className={styles.topTitle}>我的</span>
         <button type="button" className={styles.iconButton} aria-label="编辑资料" onClick={() => open(pushRoute(nav(), '/edit_user_data'))} data-testid="mine-edit">
