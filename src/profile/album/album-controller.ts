@@ -26,7 +26,7 @@ import { UserApiController } from '@/session/controllers/user-api-controller'
 import { downloadCached } from '@/session/media-cache'
 import { dismissLoading, showLoading, snackbar, toast } from '@/views/feedback'
 import { showSuccessTip } from '@/views/success-tip'
-import { normalizeImages, pickAssets } from '@/views/media'
+import { AppHelper, pickAssets } from '@/views/media'
 import { showDeleteConfirmDialog } from './delete-confirm-dialog'
 
 const log = createLogger('album')
@@ -100,7 +100,7 @@ export class AlbumController extends UserApiController {
     super(options.client)
     this.#feedApi = options.feedApi ?? (() => registry.find(FeedApiService).feedApi)
     this.#pick = options.pick ?? pickAssets
-    this.#normalize = options.normalizeImages ?? normalizeImages
+    this.#normalize = options.normalizeImages ?? AppHelper.normalizeImages
     this.#confirmDelete = options.confirmDelete ?? showDeleteConfirmDialog
     this.#successTip = options.successTip ?? showSuccessTip
     this.#coverCache = options.coverCache ?? downloadCached
