@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app (against the sandbox's settings, as the e2e build) and the floor page (a
  * bare React + antd-mobile page with the same build settings), serves both with the sandbox running, and
  * prints the figures: the app's cold start to the splash page and to the home shell beside the floor page.
- * Other benchmark modules add their lines here.
+ * Other benchmark modules add their lines here (the profile editor's heap over 50 open-and-close cycles, the
+ * image cache, decoding).
  */
 import path from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
@@ -14,6 +15,7 @@ import { CONTROL_PORT, SANDBOX_PORTS, sandboxBuildEnv } from '../../e2e/support/
 import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
+import { runEditorHeapBench } from './editor-heap'
 import { runImageCacheBench } from './image-cache'
 import { measureStartup, type StartupFigures } from './startup'
 
@@ -88,6 +90,8 @@ async function main(): Promise<void> {
     const home = await measureStartup(browser, `${appUrl}/`, 5, HOME_MARK, prepareHome(appUrl, user))
     const floor = await measureStartup(browser, `http://127.0.0.1:${FLOOR_PORT}/`)
     lines.push(...startupLines(app, splashPage, home, floor))
+    sandbox.reset()
+    lines.push('', ...(await runEditorHeapBench(browser, appUrl, user)))
     sandbox.reset()
     lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
