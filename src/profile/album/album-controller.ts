@@ -115,9 +115,16 @@ export class AlbumController extends UserApiController {
     })
   }
 
+  /** True once the album tab has gone. */
+  closed = false
+
   onInit(): void {
     void this.loadPhotos()
     void this.loadVideos()
+  }
+
+  onClose(): void {
+    this.closed = true
   }
 
   get #uid(): number | null {
@@ -149,7 +156,16 @@ export class AlbumController extends UserApiController {
       if (!reply.isSuccess) return
       const list = reply.data ?? []
       runInAction(() => (this.videos = list))
-      const reactive = { value: list, refresh: () => runInAction(() => this.videosVersion++) }
+      // The cover cache is process-wide and keeps the list until its pictures are made: it must not keep
+      // this page's controller alive after the page has closed.
+      const self = new WeakRef(this)
+      const reactive = {
+        value: list,
+        refresh: () => {
+          const controller = self.deref()
+          if (controller && !controller.closed) runInAction(() => controller.videosVersion++)
+        },
+      }
       this.#coverCache(reactive).catch((error: unknown) => log('video covers failed', error))
     } catch (error) {
       log('/videos failed', error)
