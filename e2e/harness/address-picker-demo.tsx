@@ -4,7 +4,8 @@
  */
 import { Button } from 'antd-mobile'
 import { useState } from 'react'
-import { AddressPickerMode, showAddressPicker } from '@/account/address-picker'
+import { showAddressPicker } from '@/account/address-picker'
+import { AddressPickerMode } from '@/views/pickers'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'

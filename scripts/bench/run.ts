@@ -3,7 +3,8 @@
  * bare React + antd-mobile page with the same build settings), serves both with the sandbox running, and
  * prints the figures: the app's cold start to the splash page and to the home shell beside the floor page.
  * Lighthouse scores the first launch and the returning user's splash. Other benchmark modules add their
- * lines here. Ports: scripts/bench/ports.ts (BENCH_PORT_BASE, default 4500).
+ * lines here (the user detail and profile editor heaps over open-and-close cycles, the image cache, decoding).
+ * Ports: scripts/bench/ports.ts (BENCH_PORT_BASE, default 4500).
  */
 import path from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
@@ -14,6 +15,7 @@ import { sandbox } from '../../sandbox/state'
 import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
+import { runEditorHeapBench } from './editor-heap'
 import { runImageCacheBench } from './image-cache'
 import { runImChunksBench } from './im-chunks'
 import { lighthouseLine, runLighthouse } from './lighthouse'
@@ -112,6 +114,8 @@ async function main(): Promise<void> {
     )
     if (!quick) {
       lines.push('', ...(await runUserDetailHeapBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
+      sandbox.reset()
+      lines.push('', ...(await runEditorHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
       sandbox.reset()
     }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))

@@ -12,7 +12,9 @@ import { PayService } from '@/pay'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
 import { badgeText, DOUBLE_BACK_TEXT, HOME_ANALYTICS_PAGE, HomeController, type HomeEnvironment } from './home-controller'
-import { MineController } from './mine-interim'
+import { MineController } from '@/profile'
+import { appState, resetSharedAppState } from '@/session/app-state/app-state'
+import { UserInfo } from '@/model/user'
 import { isHomeShellOpen } from './presence'
 
 const entry = (name: string): RouteEntry => ({ name, page: () => createElement('div', null, name) })
@@ -113,6 +115,8 @@ describe('HomeController: tabs', () => {
 
   it('entering "我的" asks for the wallet twice, the statistics once, refreshes the user and the cache size', async () => {
     const { controller, calls, settle, paths } = setup()
+    appState().adoptStoredUser(UserInfo.fromJson({ id: 7, nickname: '林夕' }))
+    restore.push(() => resetSharedAppState())
     await settle()
     controller.selectTab(4)
     await settle()

@@ -22,13 +22,20 @@ import { clock } from '@/platform/clock'
 import { platform } from '@/platform/select'
 import { toast } from '@/views/feedback'
 import { startMessagingServices } from './messaging-start'
-import { cacheSize, MineController } from './mine-interim'
+import { MineController } from '@/profile'
+import { PayService } from '@/pay'
+import { cacheSize } from './mine-interim'
 import { TabPageController } from './page-controller'
 import { markHomeShellOpen } from './presence'
 import { setProfilePorts } from '@/profile'
 import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('home')
+
+/** "/wallet" through the payment service's client, as the pay pages use it. */
+function mineWallet() {
+  return registry.find(PayService).init().then((service) => service.payApi.fetchWallet())
+}
 
 export const HOME_TAB_TITLES: readonly string[] = Object.freeze(['动态', '发现', '发布', '消息', '我的'])
 
@@ -129,7 +136,7 @@ export class HomeController extends UserApiController implements Lifecycle, Nest
 
   onInit(): void {
     this.pageController = new TabPageController(this.currentTab)
-    registry.lazyPut(MineController, () => new MineController(this.#client))
+    registry.lazyPut(MineController, () => new MineController({ client: this.#client, fetchWallet: mineWallet }))
     this.#loadUserInit()
     this.#cleanups.push(
       this.pageController.addListener((page) => this.onPageChanged(page)),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
 import { useBackInterceptor } from '@/core/navigation'
 import { usePageController } from '@/core/registry'
 import { setFilterHomeTab } from '@/discover/filter/home-tab'
@@ -7,7 +7,10 @@ import { KeepAlivePages } from '@/views/basic'
 import { allowImageCacheStart } from '@/platform/image-cache'
 import { HomeController, HomeTab } from './home-controller'
 import styles from './home-shell-page.module.css'
-import { DiscoverPage, MessagesTabPage, MinePage, SquarePage } from './tab-placeholders'
+import { loadMinePage } from '@/profile'
+import { DiscoverPage, MessagesTabPage, SquarePage } from './tab-placeholders'
+
+const MinePage = lazy(() => loadMinePage().then((page) => ({ default: page })))
 
 /** Read by the start-up benchmark: the home shell has been shown once. */
 export const HOME_READY_MARK = 'home-ready'
@@ -23,7 +26,11 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <DiscoverPage />,
   () => <div />,
   () => <MessagesTabPage />,
-  () => <MinePage />,
+  () => (
+    <Suspense fallback={null}>
+      <MinePage />
+    </Suspense>
+  ),
 ]
 
 function markReady(): void {

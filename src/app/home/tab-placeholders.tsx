@@ -1,6 +1,6 @@
 /**
- * INTERIM tab pages: the square, messages and mine tabs belong to the feed, messaging and profiles work,
- * which replace these with their pages under the same names. The discover tab loads its page lazily.
+ * INTERIM tab pages: the square and messages tabs belong to the feed and messaging work, which replace
+ * these with their pages under the same names. The discover and mine tabs load their pages lazily.
  */
 import { lazy, Suspense } from 'react'
 import styles from './home-shell-page.module.css'
@@ -29,8 +29,4 @@ export function DiscoverPage() {
 
 export function MessagesTabPage() {
   return <TabPlaceholder title="消息" testId="tab-page-messages" />
-}
-
-export function MinePage() {
-  return <TabPlaceholder title="我的" testId="tab-page-mine" />
 }

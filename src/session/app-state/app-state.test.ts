@@ -110,6 +110,22 @@ describe('AppState start-up', () => {
     expect(d.api.calls.filter((c) => c.path === '/const/user')).toHaveLength(2)
   })
 
+  it('reads of the missing option lists while one "/const/user" is out start no second one', async () => {
+    const d = device()
+    d.api.answer('/init', initData('t')).answer('/const/user', failed())
+    const state = await d.startAppState()
+    await settle()
+    let release: (body: unknown) => void = () => undefined
+    d.api.answer('/const/user', () => new Promise((resolve) => (release = resolve)))
+    for (let i = 0; i < 5; i++) expect(state.userOptions.prfs).toBeNull()
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/const/user')).toHaveLength(2)
+    release(ok({ prfs: [{ key: 1, value: '学生' }] }))
+    await settle()
+    expect(state.userOptions.prfs?.map((o) => o.value)).toEqual(['学生'])
+    expect(d.api.calls.filter((c) => c.path === '/const/user')).toHaveLength(2)
+  })
+
   it('a stored user that cannot be read counts as absent: the guest user, the entry deleted, a debug line', async () => {
     const d = device()
     d.disk.seed(BoxNames.localUserData, USER_DATA_KEY, { damaged: true })

@@ -84,14 +84,19 @@ export const DEFAULT_PROVINCE_NAME = '北京市'
 export const DEFAULT_CITY_NAME = '北京市'
 export const DEFAULT_DISTRICT_NAME = '东城区'
 
-const named = (name: string | null | undefined, fallback: string) => (name ? name : fallback)
-
 /**
  * The sheet's result: province and city names joined by ",", and in the three-wheel mode the district's name
- * after another ",". Without a reported selection (or for a level without a name) the default names stand.
+ * after another ",". Without a reported selection the default names stand; a reported selection joins the
+ * names it has (a province without cities gives its name alone, never a default city of another province).
  */
 export function addressResultOf(mode: AddressPickerMode, selection: RegionSelection | null): string {
-  const parts = [named(selection?.province?.pname, DEFAULT_PROVINCE_NAME), named(selection?.city?.cname, DEFAULT_CITY_NAME)]
-  if (mode === AddressPickerMode.provinceCityAndDistrict) parts.push(named(selection?.district?.dname, DEFAULT_DISTRICT_NAME))
-  return parts.join(',')
+  const withDistrict = mode === AddressPickerMode.provinceCityAndDistrict
+  if (!selection) {
+    const parts = [DEFAULT_PROVINCE_NAME, DEFAULT_CITY_NAME]
+    if (withDistrict) parts.push(DEFAULT_DISTRICT_NAME)
+    return parts.join(',')
+  }
+  const parts = [selection.province?.pname, selection.city?.cname]
+  if (withDistrict) parts.push(selection.district?.dname)
+  return parts.filter((name): name is string => typeof name === 'string' && name !== '').join(',')
 }

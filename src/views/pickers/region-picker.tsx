@@ -15,9 +15,9 @@ import {
   type AddressPickerMode,
   type RegionIndices,
 } from './region-selection'
-import styles from './address-picker.module.css'
+import styles from './pickers.module.css'
 
-const log = createLogger('account')
+const log = createLogger('pickers')
 
 export interface RegionPickerProps {
   mode: AddressPickerMode

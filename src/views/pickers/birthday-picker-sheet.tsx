@@ -2,9 +2,10 @@ import { DatePickerView } from 'antd-mobile'
 import { useState } from 'react'
 import { useRoute } from '@/core/navigation'
 import { showBottomSheet } from '@/views/feedback'
-import type { BirthdayRange } from '../birthday'
-import { RegisterTexts } from '../texts'
-import styles from './register-basics.module.css'
+import type { BirthdayRange } from './birthday'
+import styles from './pickers.module.css'
+
+export const BirthdayPickerTexts = Object.freeze({ title: '选择生日', cancel: '取消', confirm: '确定' })
 
 const LABEL_SUFFIX: Readonly<Record<string, string>> = { year: '年', month: '月', day: '日' }
 
@@ -16,10 +17,10 @@ function BirthdayPickerSheet({ range }: { range: BirthdayRange }) {
     <div className={styles.dateSheet} data-testid="birthday-picker">
       <div className={styles.dateHeader}>
         <button type="button" className={styles.dateCancel} onClick={() => route.close()}>
-          {RegisterTexts.cancel}
+          {BirthdayPickerTexts.cancel}
         </button>
         <button type="button" className={styles.dateConfirm} onClick={() => route.close(value)}>
-          {RegisterTexts.confirm}
+          {BirthdayPickerTexts.confirm}
         </button>
       </div>
       <DatePickerView
@@ -37,5 +38,5 @@ function BirthdayPickerSheet({ range }: { range: BirthdayRange }) {
 
 /** Shows the birthday wheels; resolves with the confirmed day, or undefined when cancelled or dismissed. */
 export function showBirthdayPicker(range: BirthdayRange): Promise<Date | undefined> {
-  return showBottomSheet<Date>(<BirthdayPickerSheet range={range} />, { label: RegisterTexts.birthdayHint })
+  return showBottomSheet<Date>(<BirthdayPickerSheet range={range} />, { label: BirthdayPickerTexts.title })
 }
