@@ -6,11 +6,11 @@
  *   session ends;
  * - the session values (src/session) get the messaging and payment services they call.
  *
- * The messaging and payment areas are large and nothing on the first screen calls them, so the ports
- * load them on first use: start-up does not wait for their code.
+ * The session ends (with the account area's login state behind them), the messaging and the payment
+ * areas are large and nothing on the first screen calls them, so the ports load them on first use:
+ * start-up does not wait for their code.
  */
-import { appSessionEnds } from '@/account/session/session-ends'
-import { setHttpServices } from '@/api/http/app-services'
+import { setHttpServices, type SessionEnds } from '@/api/http/app-services'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -69,6 +69,35 @@ const lazyPayments: SessionPayments = {
   },
 }
 
+let sessionEnds: SessionEnds | null = null
+let sessionEndsLoad: Promise<SessionEnds> | null = null
+
+function loadSessionEnds(): Promise<SessionEnds> {
+  sessionEndsLoad ??= import('@/account/session/session-ends').then((module) => {
+    sessionEnds ??= module.appSessionEnds()
+    return sessionEnds
+  })
+  return sessionEndsLoad
+}
+
+/** Reports a session end: at once when its code is in, else once it has loaded (reports keep their order). */
+function reportSessionEnd(what: string, report: (ends: SessionEnds) => void): void {
+  if (sessionEnds) {
+    report(sessionEnds)
+    return
+  }
+  loadSessionEnds().then(report, (error: unknown) => log(`session end ${what} failed`, error))
+}
+
+const lazySessionEnds: SessionEnds = {
+  // The chain waits for a relogin report, so the login state is cleared before the new token is stored.
+  relogin: () => (sessionEnds ? sessionEnds.relogin() : loadSessionEnds().then((ends) => ends.relogin())),
+  kickedOut: () => reportSessionEnd('kicked out', (ends) => ends.kickedOut()),
+  loginRequired: () => reportSessionEnd('login required', (ends) => ends.loginRequired()),
+  busy: (text) => reportSessionEnd('busy', (ends) => ends.busy(text)),
+  clockWrong: (text) => reportSessionEnd('clock wrong', (ends) => ends.clockWrong(text)),
+}
+
 export function installAppWiring(): void {
   if (installed) return
   installed = true
@@ -76,7 +105,7 @@ export function installAppWiring(): void {
     appState,
     readRelogin: () => localConfigBox.get(ConfigKeys.relogin),
     writeRelogin: (value) => localConfigBox.set(ConfigKeys.relogin, value),
-    sessionEnds: appSessionEnds,
+    sessionEnds: () => lazySessionEnds,
   })
   setAppStateDeps({ toast: feedbackToast })
   setSessionFeatures({
