@@ -4,7 +4,8 @@
  *
  * - the HTTP chain (src/api/http) gets the session values, the "relogin" flag and the account area's
  *   session ends;
- * - the session values (src/session) get the messaging and payment services they call.
+ * - the session values (src/session) get the messaging and payment services they call;
+ * - the feed's list controllers get the home shell's nested-tab map.
  */
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
@@ -15,6 +16,8 @@ import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { setSessionFeatures } from '@/session/feature-ports'
+import { setFeedNestedTabs } from '@/feed'
+import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
 
 const log = createLogger('app_state')
 
@@ -38,6 +41,7 @@ export function installAppWiring(): void {
     sessionEnds: appSessionEnds,
   })
   setAppStateDeps({ toast: feedbackToast })
+  setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),

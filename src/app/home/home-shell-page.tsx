@@ -5,7 +5,8 @@ import { usePageController } from '@/core/registry'
 import { KeepAlivePages } from '@/views/basic'
 import { HomeController, HomeTab } from './home-controller'
 import styles from './home-shell-page.module.css'
-import { DiscoverPage, MessagesTabPage, MinePage, SquarePage } from './tab-placeholders'
+import { SquarePage } from '@/feed'
+import { DiscoverPage, MessagesTabPage, MinePage } from './tab-placeholders'
 
 /** Read by the start-up benchmark: the home shell has been shown once. */
 export const HOME_READY_MARK = 'home-ready'

@@ -1,6 +1,6 @@
 /**
- * INTERIM tab pages: the square, discovery, messages and mine tabs belong to the feed, discovery,
- * messaging and profiles work, which replace these with their pages under the same names.
+ * INTERIM tab pages: the discovery, messages and mine tabs belong to the discovery, messaging and
+ * profiles work, which replace these with their pages under the same names.
  */
 import styles from './home-shell-page.module.css'
 
@@ -10,10 +10,6 @@ function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
       <div className={styles.placeholderTitle}>{title}</div>
     </div>
   )
-}
-
-export function SquarePage() {
-  return <TabPlaceholder title="动态" testId="tab-page-square" />
 }
 
 export function DiscoverPage() {

@@ -1,6 +1,6 @@
 import type { RouteBinding } from '@/core/navigation'
 import { registry } from '@/core/registry'
-import { FollowFeedController, RecommendFeedController } from './interim-feed-controllers'
+import { FollowFeedController, RecommendFeedController } from '@/feed'
 
 /** The binding of "/": registers the square's two feed controllers lazily, each made on its first lookup. */
 export class HomeBinding implements RouteBinding {

@@ -15,6 +15,8 @@ export interface OpenOptions<A = unknown> {
   arguments?: A
   /** Merged over the query's pairs into `route.parameters`. */
   parameters?: Readonly<Record<string, string>>
+  /** Push even when the current route has the same name and parameters (a detail page over another). */
+  allowDuplicate?: boolean
 }
 
 export interface OverlayOptions<A = unknown> {
@@ -128,7 +130,7 @@ export class Navigator {
   push<R = unknown, A = unknown>(name: string, options: OpenOptions<A> = {}): Promise<R | undefined> {
     return this.open(name, options, (target) => {
       const current = this.current
-      if (current && current.name === target.entry.name && sameParameters(current.parameters, target.parameters)) {
+      if (!options.allowDuplicate && current && current.name === target.entry.name && sameParameters(current.parameters, target.parameters)) {
         log(`open ${target.location}: already the current route, ignored`)
         return undefined
       }

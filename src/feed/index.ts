@@ -1,0 +1,10 @@
+/** What other areas may use of the dynamics feed. */
+export { SquarePage } from './lazy-pages'
+export { FeedApiController } from './lists/feed-api-controller'
+export { DynamicListController, FeedSource } from './lists/dynamic-list-controller'
+export { RecommendFeedController, FollowFeedController, InteractedFeedController, LikedFeedController } from './lists/feed-controllers'
+export { DynamicLikeController } from './lists/dynamic-like-controller'
+export { setFeedNestedTabs, type NestedTabs } from './lists/tab-links'
+export { fixImageRatios } from './lists/image-ratios'
+export { groupDynamicsByDay } from './dynamics/group-by-day'
+export { isPhotoOpen, isVideoOpen, isPhotoBlurred, isVideoBlurred } from './media/media-gates'
