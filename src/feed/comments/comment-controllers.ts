@@ -252,7 +252,7 @@ export class DetailCommentsController {
   readonly refreshController = new RefreshController()
   comments: CommentItem[] = []
   cursor = 'latest'
-  private loading = false
+  private inFlight: Promise<void> | null = null
 
   constructor(
     readonly dynamic: DynamicItem,
@@ -269,9 +269,15 @@ export class DetailCommentsController {
     this.comments = [item, ...this.comments]
   }
 
-  async loadPage(): Promise<void> {
-    if (this.loading) return
-    this.loading = true
+  /** Loads the page after `cursor`; a call while one runs joins it. */
+  loadPage(): Promise<void> {
+    this.inFlight ??= this.fetchPage().finally(() => {
+      this.inFlight = null
+    })
+    return this.inFlight
+  }
+
+  private async fetchPage(): Promise<void> {
     const body = new CommentPageRequest()
     body.type = CommentKind.onDynamic
     body.bid = this.dynamic.id ?? 0
@@ -297,8 +303,6 @@ export class DetailCommentsController {
     } catch (error) {
       log('detail comments failed', error instanceof Error ? error.message : 'error')
       this.refreshController.loadFailed()
-    } finally {
-      this.loading = false
     }
   }
 }
