@@ -45,6 +45,15 @@ function CommentLikeButton({ comment, controller }: { comment: CommentItem; cont
   )
 }
 
+/** How long ago a comment was posted (`created` in seconds); a time out of range reads as none. */
+export function timeText(createdSeconds: number | null | undefined): string {
+  try {
+    return formatRelativeTime((createdSeconds ?? 0) * 1000)
+  } catch {
+    return formatRelativeTime(0)
+  }
+}
+
 /** "展开N条回复" while fewer replies are held than the comment has, else "到底了~"; none for a comment without replies. */
 export function expanderText(sons: number, held: number): string | null {
   if (sons < 1) return null
@@ -73,7 +82,7 @@ const ReplyTile = observer(function ReplyTile({ reply, authorId }: { reply: Comm
           <div className={styles.tileContent}>{reply.content || '暂无评论'}</div>
           <CommentLikeButton comment={reply} controller={controller} />
         </div>
-        <div className={styles.tileTime}>{formatRelativeTime(reply.created ?? 0)}</div>
+        <div className={styles.tileTime}>{timeText(reply.created)}</div>
       </div>
     </div>
   )
@@ -127,7 +136,7 @@ export const CommentTile = observer(function CommentTile({
             <CommentLikeButton comment={comment} controller={controller} />
           </div>
           <div className={styles.tileTime}>
-            {formatRelativeTime(comment.created ?? 0)}
+            {timeText(comment.created)}
             <span className={styles.replyLink} onClick={startReply(CommentTexts.pendingReply)} data-testid="reply-link">
               {' · 回复'}
             </span>
