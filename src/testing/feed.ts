@@ -5,6 +5,7 @@
 import { CommentApiService, FeedApiService } from '@/api/services'
 import { registry } from '@/core/registry'
 import { onTestFinished } from 'vitest'
+import type { JsonObject } from '@/model/core/json'
 import { device, type Device } from './device'
 
 export async function feedDevice(): Promise<Device> {
@@ -19,14 +20,14 @@ export async function feedDevice(): Promise<Device> {
 }
 
 /** A dynamic's JSON: id, created (seconds) and whatever else is given. */
-export function dynamicJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function dynamicJson(id: number, extra: JsonObject = {}): JsonObject {
   return { id, created: 1_700_000_000 - id, type: 1, urls: [], author: { id: 100 + id, nickname: `用户${id}` }, ...extra }
 }
 
-export function dynamicsJson(count: number, from = 1): Record<string, unknown>[] {
+export function dynamicsJson(count: number, from = 1): JsonObject[] {
   return Array.from({ length: count }, (_, i) => dynamicJson(from + i))
 }
 
-export function commentJson(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function commentJson(id: number, extra: JsonObject = {}): JsonObject {
   return { id, content: `评论${id}`, created: 1_700_000_000, fuser: { id: 200 + id, nickname: `评论者${id}` }, ...extra }
 }
