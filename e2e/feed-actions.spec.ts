@@ -63,6 +63,51 @@ describe('feed actions', () => {
   })
 })
 
+/**
+ * Opens a route that no built page opens yet ("/my_dynamic" from the mine tab, "/dynamic_detail" from a
+ * chat card) through the start-up advert's link, as the app's link dispatcher does.
+ */
+async function openByAdvert(page: Page, link: string): Promise<void> {
+  await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
+    const reply = await route.fetch()
+    const json = (await reply.json()) as { data: Array<{ link: string | null }> | null }
+    for (const advert of json.data ?? []) advert.link = link
+    await route.fulfill({ response: reply, json })
+  })
+  await page.reload({ waitUntil: 'load' })
+  await page.locator('[data-testid="splash-advert"] img').waitFor({ timeout: 15_000 })
+  await page.getByTestId('splash-advert').click()
+}
+
+describe('dynamics outside the square', () => {
+  test('"/dynamic_detail?dynamicId=N" shows the dynamic as its cell', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    await openByAdvert(page, '/dynamic_detail?dynamicId=5014')
+    const byId = page.getByTestId('dynamic-by-id-page')
+    await byId.getByTestId('dynamic-cell').waitFor({ timeout: 15_000 })
+    await expect(byId.getByRole('heading').innerText()).resolves.toBe('林晚晴的动态')
+    await page.screenshot({ path: 'artifacts/e2e/feed-dynamic-by-id.png' })
+  })
+
+  test('deleting one\'s own dynamic removes it from "/my_dynamic"', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000000')
+    await openByAdvert(page, '/my_dynamic')
+    const mine = page.getByTestId('user-dynamics-page')
+    await expect(mine.getByRole('heading').innerText()).resolves.toBe('我的动态')
+    const tile = mine.locator('[data-testid="user-dynamic-tile"][data-dynamic-id="5013"]')
+    await tile.waitFor({ timeout: 15_000 })
+    await tile.getByText('周末去爬了北高峰', { exact: false }).click()
+    const detail = page.getByTestId('dynamic-detail-page')
+    await detail.getByTestId('detail-more').click()
+    await page.getByTestId('delete-sheet').getByText('删除').click()
+    await page.getByText('删除成功').first().waitFor()
+    await detail.waitFor({ state: 'detached' })
+    await expect(tile.count()).resolves.toBe(0)
+    await expect(mine.getByTestId('user-dynamic-tile').count()).resolves.toBeGreaterThan(0)
+    await page.screenshot({ path: 'artifacts/e2e/feed-my-dynamic-after-delete.png' })
+  })
+})
+
 /** Scrolls the square's recommended list until the cell of `id` is mounted. */
 async function scrollToCell(page: Page, id: number) {
   const square = page.getByTestId('tab-page-square')

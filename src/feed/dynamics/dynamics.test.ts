@@ -49,12 +49,14 @@ describe('UserDynamicsController', () => {
     expect(decimalParameter(text)).toBe(value)
   })
 
-  it('never shows "no more": an empty pull-up toasts and can load again', async () => {
+  it('an empty pull-up toasts and holds the footer until the next pull-up lets it go', async () => {
     const d = await feedDevice()
     const controller = new UserDynamicsController({ uid: '7', load: false })
     d.api.answer('/dynamics', ok([]))
     await controller.loadMore()
     expect(d.shownToasts()).toEqual(['暂无更多，请稍后重试'])
+    expect(controller.refreshController.footerStatus).toBe('noMore')
+    controller.pulledUp()
     expect(controller.refreshController.footerStatus).toBe('idle')
     expect(d.api.last.bodyText).toBe('{"latest":"latest","limit":10,"uid":7,"rights":null,"type":null,"source":null}')
   })

@@ -58,6 +58,9 @@ export class UserDynamicsController extends FeedApiController {
     return groupDynamicsByDay(this.visibleItems)
   }
 
+  /** The first load while it runs: a pull-up waits for it instead of asking the first page twice. */
+  private firstLoad: Promise<void> | null = null
+
   onInit(): void {
     if (this.options.load !== false) void this.load()
   }
@@ -77,7 +80,14 @@ export class UserDynamicsController extends FeedApiController {
     return body
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.firstLoad ??= this.loadFirst().finally(() => {
+      this.firstLoad = null
+    })
+    return this.firstLoad
+  }
+
+  private async loadFirst(): Promise<void> {
     const generation = this.generation
     try {
       const reply = await this.feedApi.fetchDynamics(this.request(FIRST_PAGE))
@@ -118,6 +128,7 @@ export class UserDynamicsController extends FeedApiController {
   }
 
   async loadMore(): Promise<void> {
+    if (this.firstLoad) await this.firstLoad
     if (this.refreshing > 0) {
       this.refreshController.loadComplete()
       return
@@ -134,9 +145,14 @@ export class UserDynamicsController extends FeedApiController {
         return
       }
       const page = reply.data ?? []
-      if (page.length === 0) toast('暂无更多，请稍后重试')
-      else this.take(page, true)
-      // This list never says "no more": every pull-up asks again.
+      if (page.length === 0) {
+        toast('暂无更多，请稍后重试')
+        // Held until the next pull-up gesture (the page lets it go; the footer never says "no more"), so a
+        // short list does not ask again by itself in a loop.
+        this.refreshController.loadNoData()
+        return
+      }
+      this.take(page, true)
       this.refreshController.loadComplete()
     } catch (error) {
       log('dynamics load failed', error instanceof Error ? error.message : 'error')
@@ -149,6 +165,11 @@ export class UserDynamicsController extends FeedApiController {
       this.items = append ? [...this.items, ...page] : [...page]
       this.cursor = String(page.at(-1)?.created ?? 0)
     })
+  }
+
+  /** A pull-up gesture on the page: the list may ask again after an empty page. */
+  pulledUp(): void {
+    this.refreshController.resetNoData()
   }
 
   /** Deletes one's own dynamic; true when the server accepted it. */

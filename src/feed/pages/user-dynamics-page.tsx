@@ -36,7 +36,7 @@ export const UserDynamicsPage = observer(function UserDynamicsPage() {
             data-testid="open-interactions"
           />
         </div>
-        <div className={styles.body}>
+        <div className={styles.body} onWheel={() => controller.pulledUp()} onTouchMove={() => controller.pulledUp()}>
           <PagedList
             controller={controller.refreshController}
             onRefresh={() => controller.refresh()}
