@@ -14,6 +14,7 @@ import { CONTROL_PORT, SANDBOX_PORTS, sandboxBuildEnv } from '../../e2e/support/
 import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
+import { runFeedBench } from './feed'
 import { runImageCacheBench } from './image-cache'
 import { measureStartup, type StartupFigures } from './startup'
 
@@ -89,6 +90,7 @@ async function main(): Promise<void> {
     const floor = await measureStartup(browser, `http://127.0.0.1:${FLOOR_PORT}/`)
     lines.push(...startupLines(app, splashPage, home, floor))
     sandbox.reset()
+    lines.push('', ...(await runFeedBench(browser, appUrl, user)))
     lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
     await browser.close()
