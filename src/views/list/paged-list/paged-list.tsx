@@ -106,7 +106,7 @@ export const PagedList = observer(function PagedList({
         headHeight={REFRESH_HEADER_HEIGHT}
         threshold={REFRESH_HEADER_HEIGHT}
         completeDelay={REFRESH_COMPLETE_MS}
-        renderText={() => <RefreshHeader />}
+        renderText={(status) => <RefreshHeader spinning={status !== 'pulling'} />}
         onRefresh={refresh}
       >
         {isEmpty ? (

@@ -6,11 +6,14 @@ export const REFRESH_HEADER_HEIGHT = 60
 /** How long the header stays after a refresh completed, ms. */
 export const REFRESH_COMPLETE_MS = 600
 
-/** The pull-down header of the app's lists: the same pink spinner in every refresh state, 10 units below the top. */
-export function RefreshHeader() {
+/**
+ * The pull-down header of the app's lists: the same pink spinner in every refresh state, 10 units below the
+ * top. At rest (`spinning` false) it draws nothing, so a list on screen runs no endless animation.
+ */
+export function RefreshHeader({ spinning = true }: { spinning?: boolean }) {
   return (
     <div className={styles.header} data-testid="refresh-header">
-      <Spinner size={20} strokeWidth={4} />
+      {spinning ? <Spinner size={20} strokeWidth={4} /> : null}
     </div>
   )
 }
