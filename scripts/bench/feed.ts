@@ -5,7 +5,7 @@
  * closings of the detail page.
  */
 import type { Browser, Page } from 'playwright-core'
-import { storeSignedIn, type StoredUser } from '../../e2e/support/flows'
+import { sandboxLogin, storeSignedIn } from '../../e2e/support/flows'
 import { sandbox } from '../../sandbox/state'
 import { store } from '../../sandbox/store'
 
@@ -40,9 +40,12 @@ async function scroll(page: Page, by: number): Promise<number> {
   }, by)
 }
 
-export async function runFeedBench(browser: Browser, appUrl: string, user: StoredUser): Promise<string[]> {
+export async function runFeedBench(browser: Browser, appUrl: string, api: string): Promise<string[]> {
   sandbox.reset()
   seedManyDynamics()
+  // The reset dropped the sessions: sign in again, and no splash advert.
+  const user = await sandboxLogin('13800000002', api)
+  sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
   await context.addInitScript(() => {
     const w = window as unknown as { longTasks: number[] }

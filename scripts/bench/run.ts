@@ -90,7 +90,7 @@ async function main(): Promise<void> {
     const floor = await measureStartup(browser, `http://127.0.0.1:${FLOOR_PORT}/`)
     lines.push(...startupLines(app, splashPage, home, floor))
     sandbox.reset()
-    lines.push('', ...(await runFeedBench(browser, appUrl, user)))
+    lines.push('', ...(await runFeedBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
     lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
     await browser.close()
