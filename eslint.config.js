@@ -87,6 +87,25 @@ export default tseslint.config(
   },
   ...layerRules,
   {
+    // The app opens its routes through the typed Navigator methods (or pushRoute); the untyped view is for
+    // navigators over made-up routes: the navigator's own tests and the e2e harness (outside src/).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/navigation/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value=/(^|\\/)navigation\\/untyped$/]",
+          message: 'open app routes through the typed navigator (push, replace, replaceAll, popUntil) or pushRoute',
+        },
+        {
+          selector: "ImportExpression[source.value=/(^|\\/)navigation\\/untyped$/]",
+          message: 'open app routes through the typed navigator (push, replace, replaceAll, popUntil) or pushRoute',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },

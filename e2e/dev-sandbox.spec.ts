@@ -30,8 +30,11 @@ async function startDevRoad(): Promise<void> {
       VITE_API_FAILOVER_HOST_1: DEV_API_ORIGINS[1],
       VITE_API_FAILOVER_HOST_2: DEV_API_ORIGINS[2],
       VITE_H5_ORIGIN: DEV_API_ORIGINS[0],
+      VITE_PAYBOX_WEB_PAY_URL: `${DEV_API_ORIGINS[0]}/sandbox/wallet`,
       SANDBOX_CONTROL_PORT: new URL(DEV_CONTROL_URL).port,
       SANDBOX_STATE_FILE: path.join(stateDir, 'state.json'),
+      // Vite colours its banner when CI is set; the port is matched in plain text.
+      NO_COLOR: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -40,7 +43,8 @@ async function startDevRoad(): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`dev server did not start:\n${output}`)), 30_000)
     const seen = (chunk: Buffer) => {
-      output += chunk.toString()
+      // eslint-disable-next-line no-control-regex -- terminal colour codes
+      output += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '')
       if (output.includes('[sandbox] api') && output.includes(`:${DEV_PORT}/`)) {
         clearTimeout(timer)
         resolve()

@@ -43,7 +43,7 @@ async function screenPixels(page: Page, browser: Browser, name: string) {
 
 describe('first walk', () => {
   test('browser back on the home shell\'s first tab shows "双击退出！"; a second back within two seconds leaves', async ({ app }) => {
-    const user = await sandboxLogin(API, '13800000002')
+    const user = await sandboxLogin('13800000002', API)
     await putBoxes(app.page, APP_URL, signedInBoxes(user))
     // The site the user came from: the entry under the app's own.
     await app.page.goto('about:blank')
@@ -174,7 +174,7 @@ describe('first walk', () => {
 
   test('"立即升级" of a forced update in the browser loads the app again', async ({ app }) => {
     await sandboxControl('/store', { version: { version: '9.9.9', type: 3, remark: '1, 全新界面' } })
-    const user = await sandboxLogin(API, '13800000002')
+    const user = await sandboxLogin('13800000002', API)
     await putBoxes(app.page, APP_URL, signedInBoxes(user))
     const page = await app.open()
     await page.getByText('立即升级').waitFor({ timeout: 15_000 })

@@ -69,6 +69,10 @@ describe('phone login', () => {
     const toast = page.locator('.adm-toast-main')
     await toast.waitFor()
     expect(await toast.innerText()).toMatch(/^(5\d|60)稍后重试$/)
+    // The toast sits clear of the phone step's round button.
+    const box = (await toast.boundingBox())!
+    const button = (await page.getByTestId('request-code').boundingBox())!
+    expect(box.y + box.height <= button.y || box.y >= button.y + button.height).toBe(true)
     await shot(page, 'throttle-toast')
     expect(await codeRequests()).toBe(1)
     expect(await page.getByTestId('phone-step').count()).toBe(1)
@@ -82,6 +86,18 @@ describe('phone login', () => {
     const banner = page.getByTestId('error-banner')
     await banner.waitFor()
     expect(await banner.innerText()).toBe('验证码错误')
+    // The toast's sentence stays on one line instead of breaking inside a word.
+    const toast = page.locator('.adm-toast-main')
+    await toast.waitFor()
+    expect(await toast.innerText()).toBe('错误的登录信息：验证码错误')
+    const lines = await toast.evaluate((el) => {
+      const text = el.querySelector<HTMLElement>('.adm-toast-main-text') ?? (el as HTMLElement)
+      const style = getComputedStyle(text)
+      const content = text.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)
+      return Math.round(content / Number.parseFloat(style.lineHeight))
+    })
+    expect(lines).toBe(1)
+    await shot(page, 'wrong-code-toast')
     expect(await page.getByTestId('code-input').inputValue()).toBe('')
     await shot(page, 'wrong-code')
     await banner.waitFor({ state: 'detached', timeout: 5000 })

@@ -113,6 +113,8 @@ describe('play video', () => {
 
     await page.getByRole('button', { name: '播放速度' }).click()
     const menu = page.getByRole('menu', { name: '播放速度' })
+    // The sheet's view loads on first use: wait for its rows before reading them.
+    await menu.getByRole('menuitemradio', { name: '2x' }).waitFor()
     expect(await menu.getByRole('menuitemradio').allInnerTexts()).toEqual(['0.25x', '0.5x', '0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x'])
     expect(await menu.getByRole('menuitemradio', { checked: true }).innerText()).toBe('1x')
     await menu.getByRole('menuitemradio', { name: '1.5x' }).click()
@@ -170,6 +172,23 @@ describe('play video', () => {
     await page.getByTestId('snackbar').getByText('不要太迷恋自己哦～').waitFor()
     expect(await calls()).not.toContain('/user/melike/add')
     await snackbarShown(page)
+    // Readable on the black page: the text against the bar (laid over black, and over white) passes WCAG AA.
+    const contrasts = await page.getByTestId('snackbar').evaluate((bar) => {
+      const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
+      const [r, g, b, a = 1] = rgba(getComputedStyle(bar).backgroundColor)
+      const text = rgba(getComputedStyle(bar.firstElementChild!).color)
+      const luminance = ([cr, cg, cb]: number[]) => {
+        const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+        return 0.2126 * lin(cr) + 0.7152 * lin(cg) + 0.0722 * lin(cb)
+      }
+      const over = (under: number) => [r, g, b].map((c) => c * a + under * (1 - a))
+      const ratio = (x: number[], y: number[]) => {
+        const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p)
+        return (hi + 0.05) / (lo + 0.05)
+      }
+      return [ratio(over(0), text), ratio(over(255), text)]
+    })
+    for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5)
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'play-video--own-video.png') })
     await page.getByRole('button', { name: '关闭' }).click()
     await page.getByTestId('play-video-page').waitFor({ state: 'detached' })

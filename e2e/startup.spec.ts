@@ -1,6 +1,8 @@
+import path from 'node:path'
 import type { Page } from 'playwright-core'
-import { describe, expect, sandboxControl, test } from './support/app'
-import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
+import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { putBoxes, sandboxLogin, signedInBoxes, startSignedIn, type StoredUser } from './support/flows'
+import { APP_URL } from './support/ports'
 import { topRoute, waitForRoute, saveScreen } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'startup', name)
@@ -26,7 +28,21 @@ describe('start-up', () => {
     expect(await dialog.innerText()).toContain('用户协议和隐私政策')
     await shot(page, 'intro-agreement')
 
+    // The panel is in view from its first frame (a short rise), so its text is a real contentful paint.
+    expect(await page.evaluate(() => document.querySelector('[data-testid="agreement-dialog"] [role="dialog"]')!.getBoundingClientRect().top < window.innerHeight)).toBe(true)
+    // The dialog is closed before the splash slides in: on the first frame that has the splash page, no dialog.
+    await page.evaluate(() => {
+      const w = window as Window & { dialogWithSplash?: boolean }
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash-page"]')) return
+        w.dialogWithSplash = document.querySelector('[data-testid="agreement-dialog"]') !== null
+        observer.disconnect()
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     await page.getByText('同意', { exact: true }).click()
+    await page.getByTestId('splash-page').waitFor()
+    expect(await page.evaluate(() => (window as Window & { dialogWithSplash?: boolean }).dialogWithSplash)).toBe(false)
+    await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'startup--splash-entering.png') })
     await page.getByTestId('splash-advert').waitFor()
     await page.locator('[data-testid="splash-advert"] img').waitFor()
     await page.waitForFunction(() => Number(document.querySelector('[data-testid="splash-page"]')?.getAttribute('data-elapsed-seconds')) >= 1)
@@ -54,6 +70,21 @@ describe('start-up', () => {
     // The launch screen (the same picture, painted before the app's code loaded) has given way to the page.
     expect(await page.locator('#launch-screen').count()).toBe(0)
     // The advert's countdown (3 s) leads on without a tap.
+    await waitForRoute(page, '/login')
+  })
+
+  test('without an advert the splash shows its picture: logo, name and slogan as elements of their own', async ({ app }) => {
+    await sandboxControl('/force', { path: '/ads', code: '100001', msg: '暂无广告', times: 1 })
+    await putBoxes(app.page, APP_URL, signedInBoxes(null))
+    const page = await app.open()
+    const picture = page.getByTestId('splash-picture')
+    await picture.waitFor()
+    expect(await picture.getByRole('img', { name: '霁川集密聊交友圈' }).count()).toBe(1)
+    expect(await picture.locator('p').allInnerTexts()).toEqual(['霁川集密聊交友圈', '遇见有趣的灵魂'])
+    // Drawn where the picture has them: the logo centred, the name below it.
+    const logo = (await picture.getByRole('img', { name: '霁川集密聊交友圈' }).boundingBox())!
+    expect(Math.round(logo.x + logo.width / 2)).toBe(188)
+    await shot(page, 'splash-picture')
     await waitForRoute(page, '/login')
   })
 

@@ -16,6 +16,8 @@ export class SandboxState {
   readonly tokens = new Set<string>()
   /** Requests seen, newest last (path under the base path, e.g. "/init"). */
   readonly calls: string[] = []
+  /** Requests seen with their JSON body (null when the body was not JSON), newest last. */
+  readonly requests: Array<{ path: string; body: unknown }> = []
   private readonly forced = new Map<string, ForcedReply>()
   private readonly resetHooks: Array<() => void> = []
   private tokenCounter = 0
@@ -52,6 +54,7 @@ export class SandboxState {
   reset(): void {
     this.tokens.clear()
     this.calls.length = 0
+    this.requests.length = 0
     this.forced.clear()
     this.tokenCounter = 0
     for (const hook of this.resetHooks) hook()

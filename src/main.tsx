@@ -1,19 +1,31 @@
 import '@/styles.css'
 import '@/views/theme/theme.css'
 import { showLaunchScreen } from '@/app/root/launch-screen'
+import { preloadFirstPage } from '@/app/splash/preload'
 
 // The splash picture is on screen at once; the app's code loads behind it.
 showLaunchScreen()
 
 async function start(): Promise<void> {
-  // The toolkit binding first: antd-mobile's imperative views need it before anything renders.
+  // The toolkit binding: antd-mobile's imperative views need it before anything renders.
   const binding = import('@/views/antd/set-render')
-  const app = Promise.all([import('@/app/bootstrap'), import('@/app/root/attach-app-root')])
-  await binding
-  const [{ main }, { attachAppRoot }] = await app
+  const bootstrap = import('@/app/bootstrap')
+  const rootModule = import('@/app/root/attach-app-root')
+  // The first page's code (the splash page, or the intro page on the first launch) loads beside the
+  // start-up code; asked for after it, so it queues behind.
+  preloadFirstPage()
   const container = document.getElementById('root')
   if (!container) throw new Error('#root is missing from index.html')
-  await main({ attach: () => void attachAppRoot(container) })
+  // The start-up sequence needs no view code: the box store, the app information and the early services
+  // are read while React, the toolkit and the root view still load. Only the attach waits for them.
+  const { main } = await bootstrap
+  const viewCode = Promise.all([binding, rootModule])
+  await main({
+    attach: () => {
+      void viewCode.then(([, { attachAppRoot }]) => attachAppRoot(container))
+    },
+  })
 }
 
-void start()
+// The launch screen (index.html) gets its first frame before the start-up code takes the main thread.
+requestAnimationFrame(() => setTimeout(() => void start(), 0))

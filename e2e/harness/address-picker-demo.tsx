@@ -4,8 +4,10 @@
  */
 import { Button } from 'antd-mobile'
 import { useState } from 'react'
-import { AddressPickerMode, showAddressPicker } from '@/account/address-picker'
+import { showAddressPicker } from '@/account/address-picker'
+import { AddressPickerMode } from '@/views/pickers'
 import { Navigator, type RouteEntry } from '@/core/navigation'
+import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'
 import styles from './harness.module.css'
 
@@ -28,5 +30,5 @@ function AddressPickerDemoPage() {
 export const addressPickerDemoRoute: RouteEntry = { name: ADDRESS_PICKER_DEMO, page: () => <AddressPickerDemoPage /> }
 
 if (new URLSearchParams(location.search).get('open') === ADDRESS_PICKER_DEMO) {
-  setTimeout(() => void registry.find(Navigator).push(ADDRESS_PICKER_DEMO), 0)
+  setTimeout(() => void untyped(registry.find(Navigator)).push(ADDRESS_PICKER_DEMO), 0)
 }

@@ -11,8 +11,9 @@ import { Button } from 'antd-mobile'
 import { useState } from 'react'
 import { config } from '@/core/config'
 import { Navigator, useRoute, type RouteEntry } from '@/core/navigation'
+import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'
-import { imageCache, PassThroughImageCache, setImageCache } from '@/platform/image-cache'
+import { allowImageCacheStart, imageCache, PassThroughImageCache, setImageCache } from '@/platform/image-cache'
 import { media } from '@/platform/media'
 import { NetworkImageView } from '@/views/image'
 import { normalizeImages } from '@/views/media'
@@ -119,6 +120,8 @@ function MediaChecks() {
 }
 
 function ImageCacheDemoPage() {
+  // The app lets the cache start from its home shell; this page stands in for it.
+  allowImageCacheStart()
   const route = useRoute()
   const count = Math.min(Math.max(Number.parseInt(route.parameters.count ?? '', 10) || 30, 1), 200)
   const urls = demoPictureUrls(count, route.parameters.seed ?? '', Number.parseInt(route.parameters.broken ?? '', 10) || 0)
@@ -174,6 +177,6 @@ if (query.get('open') === IMAGE_CACHE_DEMO) {
       const value = query.get(key)
       if (value !== null) parameters[key] = value
     }
-    void registry.find(Navigator).push(IMAGE_CACHE_DEMO, { parameters })
+    void untyped(registry.find(Navigator)).push(IMAGE_CACHE_DEMO, { parameters })
   }, 0)
 }

@@ -10,7 +10,9 @@ import { StrictMode, useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AppProviders } from '@/app/root/app-providers'
 import { attachBrowserHistory, Navigator, NavigatorHost, useRoute, type RouteEntry } from '@/core/navigation'
+import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'
+import { UserStateService } from '@/session/user-state'
 import { dismissLoading, FeedbackHost, showBottomSheet, showLoading, toast } from '@/views/feedback'
 import styles from './harness.module.css'
 import { addressPickerDemoRoute } from './address-picker-demo'
@@ -29,7 +31,7 @@ function HomePage() {
   return (
     <div className={styles.page} data-testid="home-page">
       <div className={styles.title}>首页</div>
-      <Button color="primary" onClick={() => void navigator.push('/first?from=home')}>
+      <Button color="primary" onClick={() => void untyped(navigator).push('/first?from=home')}>
         打开第一页
       </Button>
       <Button onClick={load}>显示加载</Button>
@@ -54,7 +56,7 @@ function CounterPage({ title, next }: { title: string; next?: string }) {
       <input className={styles.input} data-testid="note" placeholder="写点什么" />
       <Button onClick={() => setCount(count + 1)}>计数 {count}</Button>
       {next ? (
-        <Button color="primary" onClick={() => void navigator.push(next, { parameters: { from: route.name } })}>
+        <Button color="primary" onClick={() => void untyped(navigator).push(next, { parameters: { from: route.name } })}>
           打开下一页
         </Button>
       ) : (
@@ -90,7 +92,9 @@ const routes: RouteEntry[] = [
 
 const navigator = new Navigator({ routes })
 registry.put(Navigator, navigator)
-void navigator.push('/')
+// The splash registers the user state before any page controller that calls the user endpoints.
+registry.put(UserStateService, new UserStateService())
+void untyped(navigator).push('/')
 attachBrowserHistory(navigator)
 // The specs end a loading state from outside, as a finished request would.
 Object.assign(window, { harness: { dismissLoading } })

@@ -6,6 +6,7 @@
 import { HttpClientHolder, FeedApi, UserApi } from '@/api'
 import { appState } from '@/session/app-state'
 import { Navigator, useRoute, type RouteEntry } from '@/core/navigation'
+import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'
 import { LabelPickerPage } from '@/account/register'
 import { IdRequest, PageRequest, VerifyCodeLoginRequest, VideoItem } from '@/model'
@@ -32,7 +33,7 @@ export const mediaPageRoutes: RouteEntry[] = [
 
 const userApi = () => new UserApi(HttpClientHolder.instance)
 const feedApi = () => new FeedApi(HttpClientHolder.instance)
-const push = (name: string, argument: unknown) => void registry.find(Navigator).push(name, { arguments: argument })
+const push = (name: string, argument: unknown) => void untyped(registry.find(Navigator)).push(name, { arguments: argument })
 
 function checked<T>(reply: { isSuccess: boolean; code: string; msg: string | null; data: T | null }, what: string): T {
   if (!reply.isSuccess || reply.data === null) throw new Error(`${what}: ${reply.code} ${reply.msg ?? ''}`)

@@ -11,6 +11,7 @@ import { useEffect, useState } from 'react'
 import { FeedApi, HttpClientHolder, UserApi } from '@/api'
 import { appState } from '@/session/app-state'
 import { Navigator, useRoute, type RouteEntry } from '@/core/navigation'
+import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'
 import { PageRequest, VerifyCodeLoginRequest, type DynamicItem } from '@/model'
 import { toast } from '@/views/feedback'
@@ -99,16 +100,16 @@ function BasicViewsPage() {
         </div>
         {AppGaps.vGap16}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <Button size="small" onClick={() => void navigator().push('/shared_list')}>
+          <Button size="small" onClick={() => void untyped(navigator()).push('/shared_list')}>
             打开列表
           </Button>
-          <Button size="small" onClick={() => void navigator().push('/shared_list?empty=1')}>
+          <Button size="small" onClick={() => void untyped(navigator()).push('/shared_list?empty=1')}>
             打开空列表
           </Button>
-          <Button size="small" onClick={() => void navigator().push('/shared_svga')}>
+          <Button size="small" onClick={() => void untyped(navigator()).push('/shared_svga')}>
             播放动画
           </Button>
-          <Button size="small" onClick={() => void navigator().push('/shared_frames')}>
+          <Button size="small" onClick={() => void untyped(navigator()).push('/shared_frames')}>
             消息框架
           </Button>
         </div>
@@ -293,6 +294,6 @@ if (open && sharedViewsDemoRoutes.some((route) => route.name === open)) {
   setTimeout(() => {
     const parameters: Record<string, string> = {}
     for (const [key, value] of query) if (key !== 'open') parameters[key] = value
-    void navigator().push(open, { parameters })
+    void untyped(navigator()).push(open, { parameters })
   }, 0)
 }

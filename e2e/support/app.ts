@@ -51,9 +51,9 @@ async function watchSecurityPolicy(context: BrowserContext): Promise<string[]> {
 /** Sends a command to the sandbox's control port. */
 export async function sandboxControl(command: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${CONTROL_URL}${command}`, {
-    method: command === '/calls' ? 'GET' : 'POST',
+    method: command === '/calls' || command === '/orders' ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: command === '/calls' ? undefined : JSON.stringify(body ?? {}),
+    body: command === '/calls' || command === '/orders' ? undefined : JSON.stringify(body ?? {}),
   })
   return response.json()
 }
@@ -81,6 +81,9 @@ export const test = base.extend<{ browser: Browser; app: AppFixture }>({
     mkdirSync(SCREENSHOT_DIR, { recursive: true })
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, screenshotName(task.file.name, task.name)) }).catch(() => undefined)
     await context.close()
+    // A test after which an order was charged twice fails, whatever it checked itself.
+    const { doubleCharges } = (await sandboxControl('/orders')) as { doubleCharges: unknown[] }
+    if (doubleCharges.length > 0) throw new Error(`double charges:\n${JSON.stringify(doubleCharges)}`)
     // The build's Content-Security-Policy is part of what is tested: a page it blocks anything on fails.
     if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${[...new Set(violations)].join('\n')}`)
   },

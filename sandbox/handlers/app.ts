@@ -1,4 +1,5 @@
 /** Start-up and configuration endpoints: start-up data, option lists, adverts, banners, version, IM. */
+import { issueImSig } from '../im/sig'
 import { seedAdverts, seedBanners, seedPopover } from '../seed/pay'
 import {
   educations, emotions, encounterChoices, expectChoices, featureSwitchKeys, hobbyCategories, personalTags, professions,
@@ -7,13 +8,12 @@ import {
 import { iconPath, picturePath } from '../seed/picture'
 import { DAY, SEED_NOW } from '../seed/time'
 import { sandbox } from '../state'
-import { CODES, fail, int, ok, PAY_TYPE, publicAddress, publicApi, refuse, store, userApi } from '../store'
+import { CODES, fail, int, ok, publicAddress, publicApi, refuse, store, userApi } from '../store'
 
 export const appHandlers = [
   // A token already bound to a login is handed back, so a restart keeps the session; otherwise a new one.
   publicApi('/init', ({ caller }) => {
     const token = caller.uid !== null ? caller.token : sandbox.issueToken()
-    const channels = { apple: PAY_TYPE.apple, ali: PAY_TYPE.ali, wx: PAY_TYPE.wx }
     return ok({
       popover: { freq: 3, end: SEED_NOW + 30 * DAY },
       sensitivewords: [...sensitiveWords],
@@ -23,7 +23,7 @@ export const appHandlers = [
       report_reasons: reportReasons.map((r) => ({ ...r })),
       h5: `${caller.origin}/html/`,
       user_mappings: [],
-      pay_type: { pre: { ...channels }, inner: { ...channels } },
+      pay_type: { pre: { ...store.payChannels.pre }, inner: { ...store.payChannels.inner } },
     })
   }),
 
@@ -68,7 +68,7 @@ export const appHandlers = [
   // Reached without a token too (its path holds "/init"): a guest gets the defaults.
   publicApi('/user/init', () => ok({ door: { give_vip: 2 } })),
 
-  userApi('/third/support', ({ uid }) => ok({ ryim_token: null, trtc_sign: `sandbox-usersig-${uid}` })),
+  userApi('/third/support', async ({ uid }) => ok({ ryim_token: null, trtc_sign: await issueImSig(uid, store.now() * 1000) })),
 
   userApi('/im/check', ({ body, uid }) => {
     const other = int(body.uid)

@@ -126,10 +126,11 @@ export const feedHandlers = [
 
   // ----- album ----------------------------------------------------------------------------------------------
 
-  // "rights" 1 lists the public photos, 2 the private ones; absent lists all.
+  // "rights" 1 lists the public photos, 2 the private ones; absent lists all. The owner asking for their
+  // own album gets every photo whatever "rights" says (the album splits the one reply by each photo's rights).
   userApi('/photos', ({ body, caller, uid }) => {
     const owner = ownerOf(body, uid)
-    const rights = int(body.rights)
+    const rights = owner === uid ? null : int(body.rights)
     const items = [...store.photos.values()].filter(
       (p) => p.uid === owner && !store.hidden(uid, owner) && (rights === null || (rights === 1 ? p.rights === 1 : p.rights !== 1)),
     )

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { appHandlers } from './app'
 import { commentHandlers } from './comment'
 import { feedHandlers } from './feed'
+import { imRelayHandlers } from '../im/relay'
 import { mediaHandlers } from './media'
 import { payHandlers } from './pay'
 import { userHandlers } from './user'
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...commentHandlers,
   ...payHandlers,
   ...mediaHandlers,
+  ...imRelayHandlers,
 ]

@@ -41,10 +41,19 @@ type ApiResolver = (info: Parameters<HttpResponseResolver>[0]) => Envelope<unkno
 export function api(path: string, resolver: ApiResolver) {
   return http.post(`*/${API_VERSION}${path}`, async (info) => {
     sandbox.calls.push(path)
+    sandbox.requests.push({ path, body: await jsonBodyOf(info.request) })
     const check = checkRequest(info.request, path)
     if (!check.ok) return HttpResponse.json(fail(check.code, check.msg))
     const forced = sandbox.takeForced(path)
     if (forced) return HttpResponse.json(fail(forced.code, forced.msg), { status: forced.status ?? 200 })
     return HttpResponse.json(await resolver(info))
   })
+}
+
+async function jsonBodyOf(request: Request): Promise<unknown> {
+  try {
+    return JSON.parse(await request.clone().text()) as unknown
+  } catch {
+    return null
+  }
 }

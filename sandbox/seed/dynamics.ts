@@ -56,6 +56,7 @@ export const seedDynamics: readonly SeedDynamic[] = [
   { id: 5034, uid: 100006, hoursAgo: 120, type: 1, scene: 'night', pictures: 7, content: '夜晚的新街口，霓虹灯下每个人都在赶路。' },
   { id: 5035, uid: 100000, hoursAgo: 130, type: 1, scene: 'forest', pictures: 0, content: '有没有杭州的朋友一起周末徒步？九溪十八涧或者龙井村都可以。' },
   { id: 5036, uid: 100011, hoursAgo: 140, type: 1, scene: 'abstract', pictures: 2, content: '画了两张小卡片，送给今天生日的自己。' },
+  ...diaryOfNanzhi(),
 ]
 
 /** Comments by dynamic id, in posting order. */
@@ -147,3 +148,29 @@ export const seedComments: Readonly<Record<number, readonly SeedComment[]>> = {
 
 /** Dynamics the current user has liked, besides the generated likes. */
 export const currentUserLikedDynamics: readonly number[] = [5001, 5005, 5006, 5011, 5027, 5030]
+
+/** 叶南枝's sketch diary: 25 short dynamics, about one every fortnight, reaching back into the last calendar year. */
+function diaryOfNanzhi(): SeedDynamic[] {
+  const notes = [
+    '今天画了巷口的修鞋铺，老师傅说他在这里三十年了。',
+    '平江路的雨，青石板亮亮的，适合画一张水彩。',
+    '给猫咪画了一张证件照，它很不配合。',
+    '咖啡馆新出的桂花拿铁，味道像秋天。',
+    '练习速写第五十天，手越来越稳了。',
+    '拙政园的荷花开了，人好多，还是清晨去最好。',
+    '终于把去年没画完的那张画完了。',
+    '周末在家整理颜料，发现好多都干了。',
+    '今天的晚霞是粉紫色的，拍下来当参考。',
+    '接了一个绘本的小单子，开心！',
+  ]
+  const scenes = ['abstract', 'flower', 'city', 'night', 'sunset'] as const
+  return Array.from({ length: 25 }, (_, i) => ({
+    id: 5101 + i,
+    uid: 100011,
+    hoursAgo: 30 + i * 24 * 17,
+    type: 1 as const,
+    scene: scenes[i % scenes.length],
+    pictures: i % 4,
+    content: `${notes[i % notes.length]}（${i + 1}）`,
+  }))
+}

@@ -23,6 +23,7 @@ export const seedCards: readonly SeedCard[] = [
   { sn: 'vip_30', type: 1, name: '1个月', ext: 30, price: 6800, discount_price: 3800, remark1: '原价68元', remark2: null, reco: 0, firstGiftCoins: 0 },
   { sn: 'vip_90', type: 1, name: '3个月', ext: 90, price: 19800, discount_price: 8800, remark1: '原价198元', remark2: '热销', reco: 1, firstGiftCoins: 60 },
   { sn: 'vip_365', type: 1, name: '12个月', ext: 365, price: 58800, discount_price: 19800, remark1: '原价588元', remark2: '超值', reco: 0, firstGiftCoins: 300 },
+  { sn: 'vip_60', type: 1, name: '2个月', ext: 60, price: 13600, discount_price: 9950, remark1: '原价136元', remark2: null, reco: 0, firstGiftCoins: 0 },
   { sn: 'gold_60', type: 2, name: '60面条', ext: 60, price: 600, discount_price: 600, remark1: null, remark2: null, reco: 0, firstGiftCoins: 10 },
   { sn: 'gold_300', type: 2, name: '300面条', ext: 300, price: 3000, discount_price: 3000, remark1: '加赠30面条', remark2: null, reco: 1, firstGiftCoins: 30 },
   { sn: 'gold_680', type: 2, name: '680面条', ext: 680, price: 6800, discount_price: 6800, remark1: '加赠80面条', remark2: null, reco: 0, firstGiftCoins: 80 },

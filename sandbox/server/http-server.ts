@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
+import { imRelayHandlers, imRelayState, imWorld, resetImRelay } from '../im/relay'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { StateFile } from './state-file'
@@ -43,6 +44,8 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // A page of another origin (the app on its dev or preview port) reads the byte range it was given.
+  'Access-Control-Expose-Headers': 'Content-Range, Accept-Ranges, Content-Length',
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -81,6 +84,14 @@ function corsPreflight(req: IncomingMessage, res: ServerResponse): void {
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
   })
   res.end()
+}
+
+/** The orders and their charges, as the control port's "/orders" reports them. */
+function ordersReport() {
+  const orders = [...store.orders.values()].map((o) => ({
+    sn: o.sn, uid: o.uid, bsn: o.card.sn, payType: o.payType, price: o.price, couponId: o.couponId, paid: o.paid,
+  }))
+  return { orders, charges: store.charges, doubleCharges: store.charges.filter((c) => c.double) }
 }
 
 export class SandboxServer {
@@ -127,6 +138,7 @@ export class SandboxServer {
 
   async stop(): Promise<void> {
     this.state?.flush()
+    resetImRelay()
     for (const host of this.hosts) await this.close(host)
     if (this.control) await closeServer(this.control)
     this.control = null
@@ -207,6 +219,16 @@ export class SandboxServer {
   private async handleApi(host: Host, req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
       if (req.method === 'OPTIONS') return corsPreflight(req, res)
+      // The IM relay holds its polls: it runs beside the queue, never inside it.
+      if ((req.url ?? '').startsWith('/sandbox/im/')) {
+        const reply = host.errorStatus === null ? await getResponse(imRelayHandlers, toRequest(req, await readBody(req), host.port)) : null
+        if (!reply) {
+          res.writeHead(host.errorStatus ?? 404, { ...CORS_HEADERS, 'Content-Type': 'text/plain' })
+          res.end('no IM relay reply')
+          return
+        }
+        return await writeResponse(res, reply)
+      }
       // The body is read at once; the handlers run in arrival order, one request at a time.
       const bodyRead = readBody(req)
       this.pending += 1
@@ -251,10 +273,58 @@ export class SandboxServer {
    *   POST /resets  body {after: n | null}: after n more answered API requests, every request is handled
    *                 and its connection reset (null ends it)
    *   POST /reset
-   *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}}: changes the
-   *                 reply of "/version/latest" and the start-up feature switches until the next reset
+   *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}, payMode?: "web" | "app" | "instant",
+   *                 payType?: {pre?, inner?}}: changes the reply of "/version/latest", the start-up feature switches,
+   *                 the road of Alipay/WeChat orders and the start-up pay switches until the next reset
+   *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
+   *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
+   *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
+   *   GET  /requests the API calls so far with their JSON bodies
+   *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
+   *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
+   *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",
+   *                 "hobbies", or "album" for every photo and video)
+   *   GET  /users/<id>/wallet | likes | blacklist | reports   what the service holds for the user
    */
+  /** The control port's user commands; null for an unknown one. */
+  private userCommand(method: string, uid: number, what: string | undefined, body: string): unknown {
+    if (method === 'POST' && what === undefined) {
+      const patch = JSON.parse(body || '{}') as { vip?: boolean; coins?: number; closed?: boolean; empty?: string[] }
+      const user = store.users.get(uid)
+      if (!user) return { error: 'no such user' }
+      if (patch.vip !== undefined) {
+        user.vipBegin = patch.vip ? store.now() : 0
+        user.vipEnd = patch.vip ? store.now() + 30 * 24 * 3600 : 0
+      }
+      if (typeof patch.coins === 'number') store.walletOf(uid).gcoin = patch.coins
+      for (const field of patch.empty ?? []) {
+        if ((EMPTIABLE_FIELDS as readonly string[]).includes(field)) (user as unknown as Record<string, unknown>)[field] = null
+        else if (field === 'hobbies') user.hobbies = []
+        else if (field === 'album') {
+          for (const [id, photo] of [...store.photos]) if (photo.uid === uid) store.photos.delete(id)
+          for (const [id, video] of [...store.videos]) if (video.uid === uid) store.videos.delete(id)
+        }
+      }
+      if (patch.closed) store.closeAccount(uid)
+      this.state?.changed()
+      return { ok: true }
+    }
+    if (method !== 'GET') return null
+    switch (what) {
+      case 'wallet':
+        return store.walletOf(uid)
+      case 'likes':
+        return [...store.likes.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
+      case 'blacklist':
+        return [...store.blocks.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
+      case 'reports':
+        return store.reports.filter((report) => report.uid === uid)
+      default:
+        return null
+    }
+  }
+
   private async handleControl(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const send = (status: number, value: unknown) => {
       res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' })
@@ -266,6 +336,19 @@ export class SandboxServer {
       const parts = url.pathname.split('/').filter(Boolean)
       const body = await readBody(req)
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
+      if (req.method === 'GET' && url.pathname === '/orders') return send(200, ordersReport())
+      if (url.pathname === '/im/state') return send(200, imRelayState())
+      if (req.method === 'POST' && ['/im/kick', '/im/expire-sig', '/im/fail-connect'].includes(url.pathname)) {
+        const { uid } = JSON.parse(body.toString('utf8') || '{}') as { uid?: unknown }
+        const id = String(uid ?? '')
+        const done = url.pathname === '/im/kick' ? imWorld().kick(id) : url.pathname === '/im/expire-sig' ? imWorld().expireSig(id) : imWorld().failConnect(id)
+        return send(done ? 200 : 404, { ok: done })
+      }
+      if (req.method === 'GET' && url.pathname === '/requests') return send(200, sandbox.requests)
+      if (parts[0] === 'users' && /^\d+$/.test(parts[1] ?? '')) {
+        const answer = this.userCommand(req.method ?? 'GET', Number(parts[1]), parts[2], body.toString('utf8'))
+        return send(answer === null ? 404 : 200, answer ?? { error: 'unknown user command' })
+      }
       if (req.method === 'POST' && url.pathname === '/reset') {
         await this.reset()
         return send(200, { ok: true })
@@ -281,9 +364,17 @@ export class SandboxServer {
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && url.pathname === '/store') {
-        const patch = JSON.parse(body.toString('utf8') || '{}') as { version?: Partial<typeof store.version>; switches?: Partial<typeof store.switches> }
+        const patch = JSON.parse(body.toString('utf8') || '{}') as {
+          version?: Partial<typeof store.version>
+          switches?: Partial<typeof store.switches>
+          payMode?: unknown
+          payType?: { pre?: Partial<typeof store.payChannels.pre>; inner?: Partial<typeof store.payChannels.inner> }
+        }
         if (patch.version) store.version = { ...store.version, ...patch.version }
+        if (patch.payMode === 'web' || patch.payMode === 'app' || patch.payMode === 'instant') store.payMode = patch.payMode
         if (patch.switches) Object.assign(store.switches, patch.switches)
+        if (patch.payType?.pre) Object.assign(store.payChannels.pre, patch.payType.pre)
+        if (patch.payType?.inner) Object.assign(store.payChannels.inner, patch.payType.inner)
         this.state?.changed()
         return send(200, { ok: true })
       }
@@ -301,6 +392,9 @@ export class SandboxServer {
     }
   }
 }
+
+/** Profile fields a test may empty on a seeded user. */
+const EMPTIABLE_FIELDS = ['nickname', 'avatar', 'birthday', 'area', 'height', 'weight', 'prfs', 'emotion', 'edu', 'figure', 'wx', 'sign'] as const
 
 function listenOn(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {

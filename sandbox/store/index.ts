@@ -25,8 +25,20 @@ export type { Caller, StoreUser } from './users'
 export type { StoreQuickDate, StoreVisit } from './relations'
 export type { StoreDynamic, StorePhoto, StoreUpload, StoreVideo } from './content'
 export type { StoreComment } from './comments'
-export type { StoreCoupon, StoreOrder, StoreWalletLog } from './money'
+export type { StoreCharge, StoreCoupon, StoreOrder, StoreWalletLog } from './money'
 export { CODES, CONTACT_PRICE, DAILY_SLIDES, int, ints, MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, text, texts } from './values'
+
+/** One set of pay switches: each channel's pay type, 0 for off. */
+export interface PayChannelValues {
+  apple: number
+  ali: number
+  wx: number
+}
+
+function defaultPayChannels(): { pre: PayChannelValues; inner: PayChannelValues } {
+  const channels = { apple: PAY_TYPE.apple, ali: PAY_TYPE.ali, wx: PAY_TYPE.wx }
+  return { pre: { ...channels }, inner: { ...channels } }
+}
 
 export class SandboxStore extends RecordWriters {
   reports: Array<Record<string, unknown>> = []
@@ -36,7 +48,10 @@ export class SandboxStore extends RecordWriters {
   switches: Record<FeatureSwitchKey, number> = defaultSwitches()
   version = { ...seedVersion }
   /** "web": Alipay and WeChat orders pay on the sandbox's own pay page; "app": they go to the native SDKs. */
-  payMode: 'web' | 'app' = 'web'
+  /** web: the web payment page; app: the app's channels; instant: the app road, and every order is paid when made. */
+  payMode: 'web' | 'app' | 'instant' = 'web'
+  /** The start-up data's pay switches ("/init" `pay_type`); tests may change them. */
+  payChannels: { pre: PayChannelValues; inner: PayChannelValues } = defaultPayChannels()
 
   constructor() {
     super()
@@ -56,6 +71,7 @@ export class SandboxStore extends RecordWriters {
     this.switches = defaultSwitches()
     this.version = { ...seedVersion }
     this.payMode = 'web'
+    this.payChannels = defaultPayChannels()
   }
 
   /** Closes an account: the user, their sessions, relations and content go. */

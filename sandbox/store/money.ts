@@ -25,6 +25,19 @@ export interface StoreOrder {
   created: number
   paid: boolean
   receipt: string | null
+  /** The key a WeChat Pay order's request is signed with (handed to the app in the order reply). */
+  wxKey?: string
+}
+
+/** One charge of an order: what a pay road took, and whether the order had been paid before. */
+export interface StoreCharge {
+  sn: string
+  /** "h5", "alipay", "wxpay", "apple" (the wallet page) or "receipt" (an Apple receipt). */
+  channel: string
+  amount: number
+  at: number
+  /** A second charge of a paid order: recorded, never credited. */
+  double: boolean
 }
 
 export interface StoreWalletLog {
@@ -40,6 +53,7 @@ export interface StoreWalletLog {
 export abstract class MoneyStore extends CommentsStore {
   coupons = new Map<number, StoreCoupon>()
   orders = new Map<string, StoreOrder>()
+  charges: StoreCharge[] = []
   wallets = new Map<number, { money: number; gcoin: number }>()
   walletLogs: StoreWalletLog[] = []
   callQuotas = new Map<number, { voice: number; video: number }>()
@@ -48,6 +62,7 @@ export abstract class MoneyStore extends CommentsStore {
     super.clear()
     this.coupons.clear()
     this.orders.clear()
+    this.charges = []
     this.wallets.clear()
     this.walletLogs = []
     this.callQuotas.clear()
@@ -99,6 +114,26 @@ export abstract class MoneyStore extends CommentsStore {
     const order: StoreOrder = { sn: `SO${created}${String(this.nextId()).padStart(4, '0')}`, uid, card, payType, price, couponId, created, paid: false, receipt: null }
     this.orders.set(order.sn, order)
     return order
+  }
+
+  /**
+   * A pay road charges an order: the charge is recorded; the first one pays and credits the order, a later
+   * one is a double charge (recorded, not credited). Null when there is no such order.
+   */
+  chargeOrder(sn: string, channel: string): StoreCharge | null {
+    const order = this.orders.get(sn)
+    if (!order) return null
+    const charge: StoreCharge = { sn, channel, amount: order.price, at: this.now(), double: order.paid }
+    this.charges.push(charge)
+    if (!charge.double) this.completeOrder(sn)
+    return charge
+  }
+
+  /** The newest unpaid Apple order of a product (the product id names the card). */
+  newestUnpaidAppleOrder(productSn: string, applePayType: number): StoreOrder | undefined {
+    const card = this.cardBySn(productSn)
+    if (!card) return undefined
+    return [...this.orders.values()].filter((o) => !o.paid && o.payType === applePayType && o.card.sn === card.sn).sort((a, b) => b.created - a.created)[0]
   }
 
   /** Pays an order: credits what its card gives, once. False when it was paid before. */

@@ -258,6 +258,17 @@ describe('dynamics and comments', () => {
     const [video] = (await post('/videos', { ...firstPage, uid: ME, rights: 2 }, me)).data
     expect(video).toMatchObject({ video: 'https://api.example.com/sandbox/upload/10/v.mp4', rights: 2, author: { id: ME } })
   })
+
+  it('"/photos" of rights 1 gives the owner every photo and another user the public ones only', async () => {
+    const me = store.loginAs(ME)
+    await post('/photo/add', { imgs: ['https://api.example.com/sandbox/upload/11/pub.jpg'], rights: 1 }, me)
+    await post('/photo/add', { imgs: ['https://api.example.com/sandbox/upload/12/pri.jpg'], rights: 2 }, me)
+    const own = (await post('/photos', { ...firstPage, uid: ME, rights: 1, limit: 50 }, me)).data as Array<{ rights: number }>
+    expect(new Set(own.map((p) => p.rights))).toEqual(new Set([1, 2]))
+    const seen = (await post('/photos', { ...firstPage, uid: ME, rights: 1, limit: 50 }, store.loginAs(100001))).data as Array<{ rights: number }>
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.every((p) => p.rights === 1)).toBe(true)
+  })
 })
 
 describe('money', () => {

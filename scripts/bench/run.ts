@@ -2,7 +2,9 @@
  * `npm run bench`: builds the app (against the sandbox's settings, as the e2e build) and the floor page (a
  * bare React + antd-mobile page with the same build settings), serves both with the sandbox running, and
  * prints the figures: the app's cold start to the splash page and to the home shell beside the floor page.
- * Other benchmark modules add their lines here.
+ * Lighthouse scores the first launch and the returning user's splash. Other benchmark modules add their
+ * lines here (the user detail and profile editor heaps over open-and-close cycles, the image cache, decoding).
+ * Ports: scripts/bench/ports.ts (BENCH_PORT_BASE, default 4500).
  */
 import path from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
@@ -10,26 +12,24 @@ import { launchChromium } from '../../e2e/support/browser'
 import { ensureBrowser } from '../e2e/ensure-browser'
 import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
-import { CONTROL_PORT, SANDBOX_PORTS, sandboxBuildEnv } from '../../e2e/support/ports'
 import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
+import { runEditorHeapBench } from './editor-heap'
 import { runImageCacheBench } from './image-cache'
-import { measureStartup, type StartupFigures } from './startup'
-
-// The bench's own servers: 4180–4182, or base+80..82 of an E2E_PORT_BASE block (two checkouts side by side).
-const BENCH_PORT = process.env.E2E_PORT_BASE ? Number.parseInt(process.env.E2E_PORT_BASE, 10) + 80 : 4180
-const APP_PORT = BENCH_PORT
-const FLOOR_PORT = BENCH_PORT + 1
-const HARNESS_PORT = BENCH_PORT + 2
+import { runImChunksBench } from './im-chunks'
+import { lighthouseLine, runLighthouse } from './lighthouse'
+import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_DEBUG_PORT, BENCH_FLOOR_PORT, BENCH_HARNESS_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
+import { measureInterleaved, type InterleavedFigures } from './startup'
+import { runUserDetailHeapBench } from './user-detail-heap'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a')
 
 async function buildAll(): Promise<void> {
-  Object.assign(process.env, sandboxBuildEnv())
+  Object.assign(process.env, benchBuildEnv())
   // The sandbox's settings (API hosts on 127.0.0.1), minified like any build.
   await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } })
   await build({
@@ -58,46 +58,76 @@ async function serve(outDir: string, port: number): Promise<PreviewServer> {
   })
 }
 
-function startupLines(app: StartupFigures, splashPage: StartupFigures, home: StartupFigures, floor: StartupFigures): string[] {
+const FLOOR_MARK = 'first-view-ready'
+
+function startupLines(splash: InterleavedFigures, home: InterleavedFigures, floor: InterleavedFigures): string[] {
+  const floorReady = floor.marks[FLOOR_MARK]
   return [
-    'Start-up (production build on the sandbox, 375×812, 4× CPU throttling, median of 5 cold loads)',
+    'Start-up (production build on the sandbox, 375×812, 4× CPU throttling, median of 5 cold loads, app and floor interleaved)',
     `                      app (splash) floor       app ÷ floor`,
-    `  first-screen JS     ${kb(app.jsGzip).padEnd(12)} ${kb(floor.jsGzip).padEnd(11)} ${ratio(app.jsGzip, floor.jsGzip)}   (gzip, until the splash page is up; goal ≤ 200 KB)`,
-    `  first-screen CSS    ${kb(app.cssGzip).padEnd(12)} ${kb(floor.cssGzip).padEnd(11)} ${ratio(app.cssGzip, floor.cssGzip)}   (gzip)`,
-    `  first paint (FCP)   ${ms(app.fcp).padEnd(12)} ${ms(floor.fcp).padEnd(11)} ${ratio(app.fcp, floor.fcp)}`,
-    `  splash painted      ${ms(app.interactive).padEnd(12)} ${ms(floor.interactive).padEnd(11)} ${ratio(app.interactive, floor.fcp)}   (÷ floor FCP, goal ≤ 1.5×; floor: first view ready)`,
-    `  splash page up      ${ms(splashPage.interactive).padEnd(12)} ${''.padEnd(11)} ${ratio(splashPage.interactive, floor.interactive)}   (the page itself over the painted picture, controller started)`,
-    `  home shell ready    ${ms(home.interactive).padEnd(12)} ${''.padEnd(11)} ${ratio(home.interactive, floor.interactive)}   (signed in; includes the splash's 1 s wait without an advert)`,
+    `  first-screen JS     ${kb(splash.jsGzip).padEnd(12)} ${kb(floor.jsGzip).padEnd(11)} ${ratio(splash.jsGzip, floor.jsGzip)}   (gzip, until the splash page is up; goal ≤ 150 KB)`,
+    `  first-screen CSS    ${kb(splash.cssGzip).padEnd(12)} ${kb(floor.cssGzip).padEnd(11)} ${ratio(splash.cssGzip, floor.cssGzip)}   (gzip)`,
+    `  first paint (FCP)   ${ms(splash.fcp).padEnd(12)} ${ms(floor.fcp).padEnd(11)} ${ratio(splash.fcp, floor.fcp)}`,
+    `  splash painted      ${ms(splash.marks[SPLASH_MARK]).padEnd(12)} ${ms(floorReady).padEnd(11)} ${ratio(splash.marks[SPLASH_MARK], floorReady)}   (paint ratio: the launch screen's picture ÷ floor ready)`,
+    `  splash page mounted ${ms(splash.marks[SPLASH_PAGE_MARK]).padEnd(12)} ${ms(floorReady).padEnd(11)} ${ratio(splash.marks[SPLASH_PAGE_MARK], floorReady)}   (honest ratio: the page itself ÷ floor ready, goal ≤ 1.5×)`,
+    `  home shell ready    ${ms(home.marks[HOME_MARK]).padEnd(12)} ${''.padEnd(11)} ${ratio(home.marks[HOME_MARK], floorReady)}   (signed in; includes the splash's 1 s wait without an advert)`,
     `  home-shell JS       ${kb(home.jsGzip).padEnd(12)}             (gzip, everything loaded until the shell is ready)`,
   ]
 }
 
+/** BENCH_QUICK=1: the start-up and Lighthouse figures only. */
+const quick = process.env.BENCH_QUICK === '1'
+
 async function main(): Promise<void> {
   process.env.CHROMIUM_PATH = ensureBrowser()
   await buildAll()
-  const sandboxServer = await new SandboxServer({ ports: SANDBOX_PORTS, controlPort: CONTROL_PORT }).start()
-  const servers = [await serve('dist', APP_PORT), await serve(path.resolve('dist-floor'), FLOOR_PORT), await serve('dist-harness', HARNESS_PORT)]
+  const sandboxServer = await new SandboxServer({ ports: BENCH_SANDBOX_PORTS, controlPort: BENCH_CONTROL_PORT }).start()
+  const servers = [
+    await serve('dist', BENCH_APP_PORT),
+    await serve(path.resolve('dist-floor'), BENCH_FLOOR_PORT),
+    await serve('dist-harness', BENCH_HARNESS_PORT),
+  ]
   const browser = await launchChromium()
   const lines: string[] = []
   try {
-    const appUrl = `http://127.0.0.1:${APP_PORT}`
+    const appUrl = `http://127.0.0.1:${BENCH_APP_PORT}`
+    const floorUrl = `http://127.0.0.1:${BENCH_FLOOR_PORT}/`
     const user = await sandboxLogin('13800000002', `${sandboxServer.origins[0]}/v1.0.0`)
     // No splash advert, so the splash leaves after its fixed one-second wait instead of a 3 s countdown.
     sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
-    const app = await measureStartup(browser, `${appUrl}/`, 5, SPLASH_MARK, prepareSplash(appUrl), SPLASH_PAGE_MARK)
-    const splashPage = await measureStartup(browser, `${appUrl}/`, 5, SPLASH_PAGE_MARK, prepareSplash(appUrl))
-    const home = await measureStartup(browser, `${appUrl}/`, 5, HOME_MARK, prepareHome(appUrl, user))
-    const floor = await measureStartup(browser, `http://127.0.0.1:${FLOOR_PORT}/`)
-    lines.push(...startupLines(app, splashPage, home, floor))
+    const [splash, home, floor] = await measureInterleaved(browser, [
+      { url: `${appUrl}/`, marks: [SPLASH_MARK, SPLASH_PAGE_MARK], prepare: prepareSplash(appUrl), bytesMark: SPLASH_PAGE_MARK },
+      { url: `${appUrl}/`, marks: [HOME_MARK], prepare: prepareHome(appUrl, user) },
+      { url: floorUrl, marks: [FLOOR_MARK] },
+    ])
+    lines.push(...startupLines(splash, home, floor))
+    console.log(lines.splice(0).join('\n'))
+    // The returning user's splash as it usually is: with the server's advert.
     sandbox.reset()
     lines.push('', ...(await runFeedBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
-    lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html`)))
+    const runs = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 10)
+    const first = await runLighthouse(`${appUrl}/`, BENCH_DEBUG_PORT, runs)
+    const returning = await runLighthouse(`${appUrl}/`, BENCH_DEBUG_PORT, runs, prepareSplash(appUrl))
+    lines.push(
+      '',
+      `Lighthouse 12.2.3, mobile profile (simulated slow 4G, 4× CPU), median of ${runs} runs; goals: first launch ≥ 95, splash ≥ 90`,
+      lighthouseLine('first launch (intro)', first),
+      lighthouseLine('returning user (splash)', returning),
+    )
+    if (!quick) {
+      lines.push('', ...(await runUserDetailHeapBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
+      sandbox.reset()
+      lines.push('', ...(await runEditorHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+      sandbox.reset()
+    }
+    if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
     await browser.close()
     for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
     await sandboxServer.stop()
   }
-  lines.push('', ...(await runDecodeBench()))
+  if (!quick) lines.push('', ...(await runDecodeBench()))
+  if (!quick) lines.push('', ...(await runImChunksBench()))
   console.log(lines.join('\n'))
 }
 

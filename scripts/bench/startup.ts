@@ -1,19 +1,12 @@
 /**
  * Start-up figures of a built page in Chromium: the gzip size of the JS and CSS that the first screen
- * loads, and the median over cold loads (fresh context, 4× CPU throttling) of the first contentful paint
- * and of a ready mark the page sets ("first-view-ready" on the floor page; the app's splash sets
- * "splash-painted" and its home shell "home-ready"). `prepare` readies each fresh context first.
+ * loads, and the median over cold loads (fresh context, 4× CPU throttling, the pages' loads interleaved) of
+ * the first contentful paint and of the marks the page sets ("first-view-ready" on the floor page; the app
+ * sets "splash-painted", "splash-ready" and, signed in, "home-ready"). `prepare` readies each fresh context.
  */
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser'
-
-export interface StartupFigures {
-  jsGzip: number
-  cssGzip: number
-  fcp: number
-  interactive: number
-}
 
 /**
  * Readies a fresh context before the measured load, on a page of the app's origin (for example the
@@ -47,7 +40,7 @@ async function firstScreenBytes(browser: Browser, url: string, readyMark: string
   }
 }
 
-async function coldLoad(browser: Browser, url: string, readyMark: string, prepare?: PrepareContext): Promise<{ fcp: number; interactive: number }> {
+async function coldLoad(browser: Browser, url: string, marks: readonly string[], prepare?: PrepareContext): Promise<{ fcp: number; marks: number[] }> {
   const { context } = await phoneContext(browser)
   const page = await context.newPage()
   await prepare?.(page)
@@ -56,35 +49,55 @@ async function coldLoad(browser: Browser, url: string, readyMark: string, prepar
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url, { waitUntil: 'load' })
   await page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark).length > 0 && performance.getEntriesByName('first-contentful-paint').length > 0,
-    readyMark,
+    (names) => names.every((name) => performance.getEntriesByName(name).length > 0) && performance.getEntriesByName('first-contentful-paint').length > 0,
+    marks,
     { timeout: 30_000 },
   )
-  const figures = await page.evaluate((mark) => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-    const ready = performance.getEntriesByName(mark)[0]?.startTime ?? NaN
-    return { fcp, interactive: ready }
-  }, readyMark)
+  // No named helper inside: the script runner's name-keeping wrapper does not exist in the page.
+  const figures = await page.evaluate(
+    (names) => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      marks: names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
+    }),
+    marks,
+  )
   await context.close()
   return figures
 }
 
-export async function measureStartup(
-  browser: Browser,
-  url: string,
-  runs = 5,
-  readyMark = 'first-view-ready',
-  prepare?: PrepareContext,
-  /** The mark until which the first screen's JS and CSS are counted; the ready mark by default. */
-  bytesMark = readyMark,
-): Promise<StartupFigures> {
-  const bytes = await firstScreenBytes(browser, url, bytesMark, prepare)
-  const loads = []
-  for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, url, readyMark, prepare))
-  return {
-    jsGzip: bytes.js,
-    cssGzip: bytes.css,
-    fcp: median(loads.map((l) => l.fcp)),
-    interactive: median(loads.map((l) => l.interactive)),
+/** One page of an interleaved start-up measurement. */
+export interface StartupTarget {
+  url: string
+  /** The marks timed on every load; the load ends when all are set. */
+  marks: readonly string[]
+  prepare?: PrepareContext
+  /** The mark until which the first screen's JS and CSS are counted; the first mark by default. */
+  bytesMark?: string
+}
+
+export interface InterleavedFigures {
+  jsGzip: number
+  cssGzip: number
+  fcp: number
+  /** Median time of each mark, by name. */
+  marks: Record<string, number>
+}
+
+/**
+ * Cold loads of every target, interleaved (A B C A B C …) so that drift of the machine lands on all of
+ * them alike; medians over `runs` rounds.
+ */
+export async function measureInterleaved(browser: Browser, targets: readonly StartupTarget[], runs = 5): Promise<InterleavedFigures[]> {
+  const bytes: Array<{ js: number; css: number }> = []
+  for (const t of targets) bytes.push(await firstScreenBytes(browser, t.url, t.bytesMark ?? t.marks[0], t.prepare))
+  const loads: Array<Array<{ fcp: number; marks: number[] }>> = targets.map(() => [])
+  for (let i = 0; i < runs; i++) {
+    for (const [index, t] of targets.entries()) loads[index].push(await coldLoad(browser, t.url, t.marks, t.prepare))
   }
+  return targets.map((t, index) => ({
+    jsGzip: bytes[index].js,
+    cssGzip: bytes[index].css,
+    fcp: median(loads[index].map((l) => l.fcp)),
+    marks: Object.fromEntries(t.marks.map((name, m) => [name, median(loads[index].map((l) => l.marks[m]))])),
+  }))
 }

@@ -35,5 +35,5 @@ export {
 export { CloseAccountPage, CloseAccountController, CloseAccountTexts, LOGIN_AFTER_CLOSE_MS } from './close-account'
 export { AccountAssets, accountAssetUrl } from './assets'
 export { OneKeyLoginChannel, type OneKeyStatus, type OneKeyLoginResult } from '@/platform/one-key-login'
-export { RegisterPage, LabelPickerPage, isUnsetProfileValue } from './register'
-export { AddressPickerDialog, AddressPickerMode, showAddressPicker, GenderConfirmDialog, showGenderConfirmDialog } from './address-picker'
+export { RegisterPage, LabelPickerPage } from './register'
+export { AddressPickerDialog, showAddressPicker, GenderConfirmDialog, showGenderConfirmDialog } from './address-picker'

@@ -35,6 +35,12 @@ export interface AppConfig {
   /** Analytics key used where the native side gives none. */
   readonly umengKey: string
   readonly imSdkAppId: number
+  /** The iOS offline-push business id of the IM SDK (5 digits; 0 when the build has none). */
+  readonly imIosBusinessId: number
+  /** The IM SDK's log level (3: debug). */
+  readonly imLogLevel: number
+  /** Whether TPNS prints its debug output. */
+  readonly tpnsDebug: boolean
   readonly tpnsAccessId: string
   readonly tpnsAccessKey: string
   readonly jpushAppKey: string
@@ -52,6 +58,18 @@ export interface AppConfig {
   readonly appId: string
   /** True when the build points at the sandbox (VITE_SANDBOX: the dev server and the e2e build). */
   readonly sandbox: boolean
+  /** The app's WeChat open-platform app id ("wx" and 16 lower-case hex digits). */
+  readonly wechatAppId: string
+  /** The WeChat Pay merchant id (10 digits) used when an order reply carries none. */
+  readonly wechatMerchantIdDefault: string
+  /** The universal link registered with WeChat. */
+  readonly wechatUniversalLink: string
+  /** Address prefix of WeChat's H5 pay pages (the H5 pay page reloads them with a Referer on Android). */
+  readonly wechatH5PayHost: string
+  /** Address prefix of Alipay's H5 hand-off pages (the app link follows their first 39 characters). */
+  readonly alipayH5Host: string
+  /** The browser's stand-in for the pay apps (a wallet page); "" in a real build: the browser pays on the H5 page. */
+  readonly payboxWebPayUrl: string
 }
 
 export function readConfig(env: Env): AppConfig {
@@ -66,6 +84,9 @@ export function readConfig(env: Env): AppConfig {
     signKey: read(env, 'VITE_SIGN_KEY'),
     umengKey: read(env, 'VITE_UMENG_KEY'),
     imSdkAppId: readInt(env, 'VITE_IM_SDK_APP_ID', 0),
+    imIosBusinessId: readInt(env, 'VITE_IM_IOS_BUSINESS_ID', 0),
+    imLogLevel: 3,
+    tpnsDebug: true,
     tpnsAccessId: read(env, 'VITE_TPNS_ACCESS_ID'),
     tpnsAccessKey: read(env, 'VITE_TPNS_ACCESS_KEY'),
     jpushAppKey: read(env, 'VITE_JPUSH_APP_KEY'),
@@ -78,6 +99,12 @@ export function readConfig(env: Env): AppConfig {
     h5Origin: origin(read(env, 'VITE_H5_ORIGIN', 'https://h5.example.com')),
     appId: read(env, 'VITE_APP_ID', 'com.dorvani.pelo.veta'),
     sandbox: read(env, 'VITE_SANDBOX') === 'true',
+    wechatAppId: read(env, 'VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
+    wechatMerchantIdDefault: read(env, 'VITE_WECHAT_MERCHANT_ID_DEFAULT', '1234567890'),
+    wechatUniversalLink: read(env, 'VITE_WECHAT_UNIVERSAL_LINK', 'qundelo'),
+    wechatH5PayHost: read(env, 'VITE_WECHAT_H5_PAY_HOST', 'https://wx.tenpay.com'),
+    alipayH5Host: read(env, 'VITE_ALIPAY_H5_HOST', 'https://mclient.alipay.com'),
+    payboxWebPayUrl: read(env, 'VITE_PAYBOX_WEB_PAY_URL'),
   })
 }
 

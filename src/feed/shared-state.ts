@@ -4,8 +4,11 @@
  */
 import { ShadowStore } from '@/core/reactive'
 import type { DynamicItem } from '@/model/feed'
+import type { UserInfo } from '@/model/user'
 
-export const followShadows = new ShadowStore<number, { liked: number }>()
+export const followShadows = new ShadowStore<number, UserInfo>()
+/** The same store under the name the contacts rows read (`useShadow(userShadows, id, user)`). */
+export const userShadows = followShadows
 export const dynamicShadows = new ShadowStore<number, DynamicItem>()
 
 /** The author's `liked` as views show it: the last follow or unfollow made in this run, else the record's. */

@@ -1,3 +1,7 @@
 /** What other features may import of the messaging area. */
-export { ImService, PushAliasService, KeyboardInsetProvider, type ImLoginStatus } from './interim'
+export { ImService, IM_LIFECYCLE_STATES, type ImLoginStatus } from './im-service'
+export { PushAliasService } from './interim'
+export { KeyboardInsetProvider } from './keyboard-inset-provider'
 export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
+export { CallManager, type CallResult } from './call-manager'
+export { ConfirmDialog, showCallTypeSheet, type ConfirmDialogOptions } from './interim'

@@ -3,16 +3,22 @@
  * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
  * owner's rows into the route table.
  */
+import type { ComponentType } from 'react'
 import { FadeRiseTransition, route, routeRows, type ArgumentsOf } from '@/core/navigation'
+import type { PayWebViewArgs } from './channel/pay-web-view'
 
 const fadeRise = { customTransition: FadeRiseTransition }
 
 export const payRoutes = routeRows({
-  '/vip_center': route<unknown>({ page: 'VipCenterPage', guards: 'LT' }),
+  '/vip_center': route<unknown>({ page: 'VipCenterPage', guards: 'LT', load: () => import('./purchase').then((m) => m.VipCenterPage as ComponentType) }),
   '/recharge_gold': route<unknown>({ page: 'GoldRechargePage', guards: 'LT' }),
   '/payments_records': route<unknown>({ page: 'WalletLogsPage', guards: 'LT' }),
   '/pre_pay': route<unknown>({ page: 'PrePayPage', guards: 'T', settings: fadeRise }),
-  '/web_h5_pay_view': route<unknown>({ page: 'PayWebView', guards: 'T' }),
+  '/web_h5_pay_view': route<PayWebViewArgs | undefined>({
+    page: 'PayWebView',
+    guards: 'T',
+    load: () => import('./channel/pay-web-view').then((m) => m.PayWebView as ComponentType),
+  }),
 })
 
 declare module '@/core/navigation/route-map' {

@@ -10,6 +10,9 @@ import { createAppLifecycle, type AppLifecycle } from './lifecycle'
 import { createRuntimePermissions, type RuntimePermissions } from './permissions'
 import { createProcessExit, type ProcessExit } from './process-exit'
 import { createScreenMetrics, type ScreenMetrics } from './screen'
+import { createPaybox, type PayboxPort } from './paybox'
+import { createUrlLauncher, type UrlLauncher } from './url-launcher'
+import { createWebViews, type WebViews } from './webview'
 
 export interface PlatformPorts {
   readonly appInfo: AppInfoChannel
@@ -20,6 +23,9 @@ export interface PlatformPorts {
   readonly connectivity: Connectivity
   readonly clipboard: TextClipboard
   readonly screen: ScreenMetrics
+  readonly paybox: PayboxPort
+  readonly webViews: WebViews
+  readonly urlLauncher: UrlLauncher
 }
 
 type PortName = keyof PlatformPorts
@@ -33,6 +39,9 @@ const factories: { readonly [K in PortName]: () => PlatformPorts[K] } = {
   connectivity: createConnectivity,
   clipboard: createClipboard,
   screen: createScreenMetrics,
+  paybox: createPaybox,
+  webViews: createWebViews,
+  urlLauncher: createUrlLauncher,
 }
 
 let chosen: Partial<Record<PortName, unknown>> = {}

@@ -3,19 +3,24 @@
  * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
  * owner's rows into the route table.
  */
+import type { ComponentType } from 'react'
 import { FadeRiseTransition, route, routeRows, type ArgumentsOf } from '@/core/navigation'
+import type { UserInfo } from '@/model/user'
+import type { EditType, TagPageArgs } from './edit/edit-types'
 
 const fadeRise = { customTransition: FadeRiseTransition }
+/** A user detail page takes the user (or an integer id) as its argument, or the query parameter "uid". */
+type UserDetailArgs = UserInfo | number | undefined
+const loadUserDetail = () => import('./user-detail').then((m) => m.UserDetailPage as ComponentType)
 
 export const profileRoutes = routeRows({
-  '/user_detail': route({ page: 'UserDetailPage', guards: 'LTP', settings: fadeRise }),
-  '/user_detail1': route({ page: 'UserDetailPage', guards: 'LT', settings: fadeRise }),
+  '/user_detail': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LTP', load: loadUserDetail, settings: fadeRise }),
+  '/user_detail1': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LT', load: loadUserDetail, settings: fadeRise }),
   '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T' }),
   '/new_real_authority': route<unknown>({ page: 'RealPersonAuthPage', guards: 'LT' }),
-  '/edit_user_data': route<unknown>({ page: 'EditProfilePage', guards: 'T' }),
-  '/edit_nick_name': route<unknown>({ page: 'EditNicknamePage', guards: 'T' }),
-  '/user_tag_page': route<unknown>({ page: 'UserTagPage', guards: 'T' }),
-  '/contacts_detail': route<unknown>({ page: 'ContactsPage', guards: 'T' }),
+  '/edit_user_data': route({ page: 'EditProfilePage', guards: 'T', load: () => import('./edit/edit-profile-page').then((m) => m.EditProfilePage as ComponentType) }),
+  '/edit_nick_name': route<EditType>({ page: 'EditNicknamePage', guards: 'T', load: () => import('./edit/edit-nickname-page').then((m) => m.EditNicknamePage as ComponentType) }),
+  '/user_tag_page': route<TagPageArgs>({ page: 'UserTagPage', guards: 'T', load: () => import('./edit/user-tag-page').then((m) => m.UserTagPage as ComponentType) }),
 })
 
 declare module '@/core/navigation/route-map' {

@@ -5,7 +5,8 @@ import { Navigator, NavigatorHost } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { Province } from '@/model/region'
 import { FeedbackHost, feedbackLog } from '@/views/feedback'
-import { AddressPickerMode, AddressPickerTexts, addressResultOf, nextIndices, RegionSelection, showAddressPicker, showGenderConfirmDialog } from './index'
+import { AddressPickerMode, addressResultOf, nextIndices, RegionSelection } from '@/views/pickers'
+import { AddressPickerTexts, showAddressPicker, showGenderConfirmDialog } from './index'
 
 const tree = [
   { pname: '北京市', citys: [{ cname: '北京市', districts: [{ dname: '东城区' }, { dname: '西城区' }] }] },
@@ -36,7 +37,8 @@ describe('region wheels', () => {
     [AddressPickerMode.province, null, '北京市,北京市'],
     [AddressPickerMode.provinceAndCity, RegionSelection.of(provinces, { province: 2, city: 1, district: 1 }), '广东省,深圳市'],
     [AddressPickerMode.provinceCityAndDistrict, RegionSelection.of(provinces, { province: 2, city: 1, district: 1 }), '广东省,深圳市,福田区'],
-    [AddressPickerMode.provinceCityAndDistrict, new RegionSelection(provinces[1], null, null), '河北省,北京市,东城区'],
+    [AddressPickerMode.provinceCityAndDistrict, new RegionSelection(provinces[1], null, null), '河北省'],
+    [AddressPickerMode.provinceCityAndDistrict, new RegionSelection(provinces[2], provinces[2]!.citys![0]!, null), '广东省,广州市'],
   ])('mode %s with %o confirms "%s"', (mode, selection, text) => {
     expect(addressResultOf(mode, selection)).toBe(text)
   })

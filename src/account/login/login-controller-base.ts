@@ -10,6 +10,7 @@ import { sharedApiClient } from '@/api/services/shared-client'
 import { appState } from '@/session/app-state/app-state'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
+import { routeName, type OpenArguments, type RouteLocation, type RouteNameOf } from '@/core/navigation/route-map'
 import { registry, type Lifecycle } from '@/core/registry'
 import { OneKeyLoginChannel } from '@/platform/one-key-login'
 import { TimerSet } from '@/platform/clock/timer-set'
@@ -32,10 +33,10 @@ export const LoginTexts = Object.freeze({
 })
 
 export const AccountRoutes = Object.freeze({
-  login: '/login',
-  phoneLogin: '/phone_login',
-  register: '/register_profile',
-  closeAccount: '/close_account',
+  login: routeName('/login'),
+  phoneLogin: routeName('/phone_login'),
+  register: routeName('/register_profile'),
+  closeAccount: routeName('/close_account'),
 })
 
 /** The reply codes the login flows branch on. */
@@ -88,8 +89,8 @@ export class LoginControllerBase implements Lifecycle {
   }
 
   /** Opens a route; a failure to open is logged. */
-  protected push(name: string, options: Parameters<Navigator['push']>[1] = {}): Promise<unknown> {
-    return this.navigator.push(name, options).catch((error: unknown) => log(`open ${name} failed`, error))
+  protected push<L extends RouteLocation>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<unknown> {
+    return this.navigator.push(name, ...options).catch((error: unknown) => log(`open ${name} failed`, error))
   }
 
   /**

@@ -12,7 +12,7 @@ import { ONE_KEY_LOGIN_TIMEOUT_MS } from './login-controller-base'
 import { OneKeyLoginController } from './one-key-login-controller'
 
 /** The login page opened over the settings page (as after a logout), with its controller started. */
-async function loginPage(options: { available?: boolean; login?: MemoryOneKeyReply; args?: unknown } = {}) {
+async function loginPage(options: { available?: boolean; login?: MemoryOneKeyReply; args?: boolean | string } = {}) {
   const d = accountDevice({ oneKey: new MemoryOneKeyLogin(options.login === undefined ? {} : { login: options.login }) })
   d.api.answer('/init', ok({ token: 'tok-guest' }))
   const { state, users } = await d.startSession()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { RouteName } from '@/core/navigation'
 import { BoxNames } from '@/session/boxes'
 import { appState } from '@/session/app-state/app-state'
 import { captureLogs } from '@/core/logger'
@@ -91,7 +92,7 @@ describe('RegisterController: the submit', () => {
     expect(registration(session).avatar).toBe('https://cdn.example/u/a1.jpg')
   })
 
-  it.each([
+  it.each<[string, RouteName[], number, string[]]>([
     ['play 1 from the phone login above the home shell', ['/', '/phone_login', '/register_profile'], 1, ['/']],
     ['play 1 from the login page without a home shell below', ['/login', '/phone_login', '/register_profile'], 1, ['/']],
     ['play 2', ['/', '/phone_login', '/register_profile'], 2, ['/pre_pay']],

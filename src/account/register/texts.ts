@@ -1,6 +1,6 @@
 /** The texts, routes and asset names of the registration pages. */
-import type { RouteName } from '@/core/navigation'
 import { serverText } from '@/model/core/server-text'
+import { routeName } from '@/core/navigation/route-map'
 
 
 export const RegisterTexts = Object.freeze({
@@ -49,12 +49,12 @@ export const RegisterTexts = Object.freeze({
 })
 
 export const RegisterRoutes = Object.freeze({
-  register: '/register_profile',
-  labels: '/user_label_page',
-  login: '/login',
-  home: '/',
-  prePay: '/pre_pay',
-} satisfies Record<string, RouteName>)
+  register: routeName('/register_profile'),
+  labels: routeName('/user_label_page'),
+  login: routeName('/login'),
+  home: routeName('/'),
+  prePay: routeName('/pre_pay'),
+})
 
 export const RegisterAssets = Object.freeze({
   headerIcon: 'assets/main/login/register_header_icon_48.svg',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, settle } from '@/testing/device'
 import { BoxNames, readStoredImSignature, readStoredToken, USER_DATA_KEY } from '@/session/boxes'
 import { captureLogs } from '@/core/logger'
-import { ImService } from '@/messaging/interim'
+import { ImService } from '@/messaging'
 import { ApiReply } from '@/model/core/api-reply'
 import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
@@ -119,7 +119,7 @@ describe('clearLoginState', () => {
       messages: users.officialMessages.length,
       notices: state.noticeQueue.length,
       notice: [state.noticeIndex, state.noticeSeconds, state.noticeTimer],
-      signature: [ImService.signature, await readStoredImSignature()],
+      signature: [ImService.sig, await readStoredImSignature()],
     }
   }
 

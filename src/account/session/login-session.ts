@@ -7,7 +7,6 @@
 import { appState } from '@/session/app-state/app-state'
 import { appStateDeps } from '@/session/app-state/deps'
 import { createLogger } from '@/core/logger'
-import type { RouteName } from '@/core/navigation'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/session/user-state/user-state-service'
@@ -15,10 +14,11 @@ import { isNotBlank } from '@/core/utils/text'
 import { ImService, PushAliasService } from '@/messaging'
 import type { ApiReply } from '@/model/core/api-reply'
 import type { UserInfo } from '@/model/user'
+import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('account')
 
-export const SessionRoutes = Object.freeze({ home: '/', prePay: '/pre_pay', userDetail: '/user_detail' } satisfies Record<string, RouteName>)
+export const SessionRoutes = Object.freeze({ home: routeName('/'), prePay: routeName('/pre_pay'), userDetail: routeName('/user_detail') })
 
 /** `play` of a user who is sent to the pre-pay page first. */
 export const PLAY_PRE_PAY = 2
@@ -87,7 +87,7 @@ export function completeLogin(reply: ApiReply<UserInfo>): void {
   const users = userState()
   if (!users) return
   if (users.pendingUserLink && users.pendingUserId !== 0) {
-    const link = `${SessionRoutes.userDetail}?uid=${users.pendingUserId}`
+    const link = `${SessionRoutes.userDetail}?uid=${users.pendingUserId}` as const
     quietly(`open ${link}`, () => nav?.push(link))
   }
   users.pendingUserLink = false

@@ -26,7 +26,7 @@ describe('routes as the session ends reach them', () => {
     registry.put(Navigator, navigator)
     void navigator.push('/')
     void navigator.push('/vip_center')
-    void navigator.push('/chat_page')
+    void navigator.push('/chat_page', { arguments: '8' })
     const services = navigatorRoutes
     expect(services.currentRoute()).toBe('/chat_page')
     expect(services.hasRoute('/')).toBe(true)

@@ -6,22 +6,27 @@
 import type { SessionEnds } from '@/api/http/app-services'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
+import { routeName, type RouteArguments, type RouteName } from '@/core/navigation/route-map'
 import { registry } from '@/core/registry'
 import { clearLoginState } from './login-session'
 
 const log = createLogger('http')
 
-const LOGIN_PAGES = new Set(['/login', '/phone_login'])
+const LOGIN = routeName('/login')
+const PHONE_LOGIN = routeName('/phone_login')
+const HOME = routeName('/')
+const LOGIN_PAGES: ReadonlySet<string> = new Set([LOGIN, PHONE_LOGIN])
 
 /** The page stack as the session ends use it. */
 export interface SessionEndRoutes {
   /** Name of the current route ("" when none). */
   currentRoute(): string
   /** True when a page route of that name is in the stack. */
-  hasRoute(name: string): boolean
-  popUntil(name: string): void
-  open(name: string, argument?: unknown): void
-  replaceAll(name: string): void
+  hasRoute(name: RouteName): boolean
+  popUntil(name: RouteName): void
+  /** A session end opens only the login page. */
+  open(name: typeof LOGIN, argument?: RouteArguments[typeof LOGIN]): void
+  replaceAll(name: RouteName): void
 }
 
 export interface SessionEndParts {
@@ -33,28 +38,28 @@ export interface SessionEndParts {
 export function createSessionEnds({ routes, toast, clearLoginState: clear }: SessionEndParts): SessionEnds {
   return {
     relogin() {
-      if (routes.hasRoute('/')) {
-        if (routes.currentRoute() !== '/') routes.popUntil('/')
-        if (routes.currentRoute() !== '/login') {
+      if (routes.hasRoute(HOME)) {
+        if (routes.currentRoute() !== HOME) routes.popUntil(HOME)
+        if (routes.currentRoute() !== LOGIN) {
           clear()
-          routes.open('/login')
+          routes.open(LOGIN)
         }
       } else {
         clear()
-        if (!LOGIN_PAGES.has(routes.currentRoute())) routes.replaceAll('/login')
+        if (!LOGIN_PAGES.has(routes.currentRoute())) routes.replaceAll(LOGIN)
       }
     },
     kickedOut() {
       if (!LOGIN_PAGES.has(routes.currentRoute())) {
         clear()
-        routes.open('/login', true)
+        routes.open(LOGIN, true)
       }
     },
     loginRequired() {
       const route = routes.currentRoute()
-      if (route !== '/login' && route !== '/phone_login') {
+      if (!LOGIN_PAGES.has(route)) {
         clear()
-        routes.open('/login')
+        routes.open(LOGIN)
       }
     },
     busy: toast,

@@ -39,6 +39,13 @@ export interface StartOptions {
  */
 export function main(options: StartOptions): Promise<void> {
   installAppWiring()
+  // A literal test, so that a production build drops the opener and its import.
+  if (import.meta.env.VITE_SANDBOX === 'true') {
+    import('./route-opener').then(
+      (m) => m.installRouteOpener(),
+      (error: unknown) => log('route opener failed', error),
+    )
+  }
   startBoxStore()
   const attached = AppBootstrap.loadAppInfo()
     .then(() => AppBootstrap.putEarlyServices())

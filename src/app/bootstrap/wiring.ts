@@ -4,13 +4,15 @@
  *
  * - the HTTP chain (src/api/http) gets the session values, the "relogin" flag and the account area's
  *   session ends;
+ * - the profile pages get the pay client of the registered `PayService` (the home shell adds its
+ *   prompt flag while it is open);
  * - the session values (src/session) get the messaging and payment services they call;
  * - the feed's list controllers get the home shell's nested-tab map.
  */
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
-import { PayService } from '@/pay/interim'
-import { ImService } from '@/messaging/interim'
+import { PayService } from '@/pay'
+import { ImService } from '@/messaging'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -18,6 +20,7 @@ import { createLogger } from '@/core/logger'
 import { setSessionFeatures } from '@/session/feature-ports'
 import { setFeedNestedTabs } from '@/feed'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
+import { setProfilePorts } from '@/profile'
 
 const log = createLogger('app_state')
 
@@ -45,5 +48,12 @@ export function installAppWiring(): void {
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),
+  })
+  setProfilePorts({
+    payApi: async () => {
+      const service = registry.findOrNull(PayService)
+      if (!service) throw new Error('PayService is not registered yet')
+      return (await service.init()).payApi
+    },
   })
 }

@@ -1,7 +1,7 @@
 import { ScriptedApiClient } from '@/testing/scripted-api'
 import { settle } from '@/testing/settle'
 import { appState, resetSharedAppState, setAppStateDeps } from '@/session/app-state'
-import { Navigator } from '@/core/navigation'
+import { Navigator, type RouteName } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { AppRoutes } from '@/app/routes'
 import { UserStateService } from '@/session/user-state'
@@ -52,7 +52,7 @@ describe('route guards', () => {
     expect(appState().hasInitData).toBe(true)
   }
 
-  const land = (name: string) => {
+  const land = (name: RouteName) => {
     const navigator = new Navigator({ routes: AppRoutes })
     void navigator.push('/app_setting_page')
     void navigator.push(name)

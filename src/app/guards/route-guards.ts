@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react'
 import { createLogger } from '@/core/logger'
-import { RouteGuard, type RouteName } from '@/core/navigation'
+import { RouteGuard } from '@/core/navigation'
 import { analytics } from '@/platform/analytics'
 import { guardSession } from './session'
+import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('guards')
 
-export const LOGIN_ROUTE = '/login' satisfies RouteName
-export const VIP_CENTER_ROUTE = '/vip_center' satisfies RouteName
+export const LOGIN_ROUTE = routeName('/login')
+export const VIP_CENTER_ROUTE = routeName('/vip_center')
 
 /** Sends a user who is not logged in to "/login". */
 export class LoginRouteGuard extends RouteGuard {

@@ -8,11 +8,13 @@ import { findNestedTabs } from '@/app/links/nested-tabs'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { UserStateService } from '@/session/user-state'
-import { PayService } from '@/pay/interim'
+import { PayService } from '@/pay'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
 import { badgeText, DOUBLE_BACK_TEXT, HOME_ANALYTICS_PAGE, HomeController, type HomeEnvironment } from './home-controller'
-import { MineController } from './mine-interim'
+import { MineController } from '@/profile'
+import { appState, resetSharedAppState } from '@/session/app-state/app-state'
+import { UserInfo } from '@/model/user'
 import { isHomeShellOpen } from './presence'
 
 const entry = (name: string): RouteEntry => ({ name, page: () => createElement('div', null, name) })
@@ -113,6 +115,8 @@ describe('HomeController: tabs', () => {
 
   it('entering "我的" asks for the wallet twice, the statistics once, refreshes the user and the cache size', async () => {
     const { controller, calls, settle, paths } = setup()
+    appState().adoptStoredUser(UserInfo.fromJson({ id: 7, nickname: '林夕' }))
+    restore.push(() => resetSharedAppState())
     await settle()
     controller.selectTab(4)
     await settle()
@@ -187,11 +191,11 @@ describe('messages badge', () => {
   })
 
   it('rebuilds when the IM counts change', async () => {
-    const { ImService } = await import('@/messaging/interim')
+    const { ImService } = await import('@/messaging')
     const { controller } = setup({ unreadCount: undefined, chatFilterOn: () => false })
-    const before = [ImService.unreadTotal.get(), ImService.officialUnread.get()]
-    restore.push(() => runInAction(() => (ImService.unreadTotal.set(before[0]), ImService.officialUnread.set(before[1]))))
-    runInAction(() => (ImService.unreadTotal.set(60), ImService.officialUnread.set(39)))
+    const before = [ImService.unreadCount.get(), ImService.officialUnread.get()]
+    restore.push(() => runInAction(() => (ImService.unreadCount.set(before[0]), ImService.officialUnread.set(before[1]))))
+    runInAction(() => (ImService.unreadCount.set(60), ImService.officialUnread.set(39)))
     expect(controller.badge).toBe('99')
     runInAction(() => ImService.officialUnread.set(40))
     expect(controller.badge).toBe('99+')

@@ -15,19 +15,27 @@ import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
 import { checkUpdate, showUpdateDialog } from '@/app/update'
 import { UserStateService } from '@/session/user-state'
-import { ImService } from '@/messaging/interim'
+import { ImService } from '@/messaging'
 import { UserInitData } from '@/model/startup'
 import { analytics } from '@/platform/analytics'
 import { clock } from '@/platform/clock'
 import { platform } from '@/platform/select'
 import { toast } from '@/views/feedback'
 import { startMessagingServices } from './messaging-start'
-import { cacheSize, MineController } from './mine-interim'
+import { MineController } from '@/profile'
+import { PayService } from '@/pay'
+import { cacheSize } from './mine-interim'
 import { TabPageController } from './page-controller'
 import { markHomeShellOpen } from './presence'
-import type { RouteName } from '@/core/navigation'
+import { setProfilePorts } from '@/profile'
+import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('home')
+
+/** "/wallet" through the payment service's client, as the pay pages use it. */
+function mineWallet() {
+  return registry.find(PayService).init().then((service) => service.payApi.fetchWallet())
+}
 
 export const HOME_TAB_TITLES: readonly string[] = Object.freeze(['动态', '发现', '发布', '消息', '我的'])
 
@@ -49,7 +57,7 @@ export const HOME_TAB_SELECTED_ICONS: readonly string[] = Object.freeze([
   'assets/main/main_4_selected_icon.svg',
 ])
 
-export const RELEASE_DYNAMIC_ROUTE = '/release_dynamic' satisfies RouteName
+export const RELEASE_DYNAMIC_ROUTE = routeName('/release_dynamic')
 export const EXIT_WINDOW_MS = 2000
 export const DOUBLE_BACK_TEXT = '双击退出！'
 /** The analytics page the shell reports when it is first shown. */
@@ -89,7 +97,7 @@ const defaultEnvironment: HomeEnvironment = {
   cacheSize: () => void cacheSize(),
   refreshCurrentUser: () => registry.findOrNull(UserStateService)?.refreshCurrentUser(),
   chatFilterOn: () => appState().isChatFilterOn,
-  unreadCount: () => ImService.unreadTotal.get() + ImService.officialUnread.get(),
+  unreadCount: () => ImService.unreadCount.get() + ImService.officialUnread.get(),
 }
 
 export class HomeController extends UserApiController implements Lifecycle, NestedTabController {
@@ -128,7 +136,7 @@ export class HomeController extends UserApiController implements Lifecycle, Nest
 
   onInit(): void {
     this.pageController = new TabPageController(this.currentTab)
-    registry.lazyPut(MineController, () => new MineController(this.#client))
+    registry.lazyPut(MineController, () => new MineController({ client: this.#client, fetchWallet: mineWallet }))
     this.#loadUserInit()
     this.#cleanups.push(
       this.pageController.addListener((page) => this.onPageChanged(page)),
@@ -138,6 +146,7 @@ export class HomeController extends UserApiController implements Lifecycle, Nest
     )
     registerNestedTabs('', this)
     this.#cleanups.push(markHomeShellOpen())
+    this.#cleanups.push(setProfilePorts({ suppressesPurchasePrompts: () => this.suppressesPurchasePrompts }))
   }
 
   onReady(): void {

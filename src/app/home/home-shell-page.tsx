@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
 import { useBackInterceptor } from '@/core/navigation'
 import { usePageController } from '@/core/registry'
+import { setFilterHomeTab } from '@/discover/filter/home-tab'
 import { KeepAlivePages } from '@/views/basic'
+import { allowImageCacheStart } from '@/platform/image-cache'
 import { HomeController, HomeTab } from './home-controller'
 import styles from './home-shell-page.module.css'
 import { SquarePage } from '@/feed'
-import { DiscoverPage, MessagesTabPage, MinePage } from './tab-placeholders'
+import { loadMinePage } from '@/profile'
+import { DiscoverPage, MessagesTabPage } from './tab-placeholders'
+
+const MinePage = lazy(() => loadMinePage().then((page) => ({ default: page })))
 
 /** Read by the start-up benchmark: the home shell has been shown once. */
 export const HOME_READY_MARK = 'home-ready'
@@ -22,10 +27,16 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <DiscoverPage />,
   () => <div />,
   () => <MessagesTabPage />,
-  () => <MinePage />,
+  () => (
+    <Suspense fallback={null}>
+      <MinePage />
+    </Suspense>
+  ),
 ]
 
 function markReady(): void {
+  // The image cache's worker and wasm start now (when idle), not during the splash.
+  allowImageCacheStart()
   if (typeof performance === 'undefined' || performance.getEntriesByName(HOME_READY_MARK).length > 0) return
   performance.mark(HOME_READY_MARK)
 }
@@ -59,6 +70,7 @@ export const HomeShellPage = observer(function HomeShellPage() {
   const controller = usePageController(() => new HomeController(), { shared: true, type: HomeController })
   useBackInterceptor(() => controller.onBack())
   useEffect(markReady, [])
+  useEffect(() => setFilterHomeTab(() => controller.currentTab), [controller])
   // The page for an index is made once, on first use, and kept.
   const [pageCache] = useState(() => new Map<number, ReactNode>())
   const pages = TAB_PAGES.map((build, index) => () => {

@@ -1,34 +1,23 @@
 /**
- * INTERIM start of the messaging services: the home shell's `startMessagingServices` registers the IM
- * service and then the push alias service, each awaited. No IM or push SDK is bundled yet, so each start
- * does the least the app core relies on: the IM service follows the app's life cycle and, as after an IM
- * login, refreshes the unread counts (and again whenever the unread official messages change); the push alias service follows the life cycle for the idle check and,
- * once ready, turns that check on. Each starts once per process. The messaging work replaces this file.
+ * The home shell's `startMessagingServices`: the push alias service (still the stand-in: it follows the life
+ * cycle for the idle check and turns that check on), then the IM service, registered with its start-up
+ * future (`ImService.init`); each awaited, each once per process. A failure of one is logged and the other
+ * still starts.
  */
-import { reaction } from 'mobx'
 import { AppApiService } from '@/api/services/api-services'
 import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
 import { registry } from '@/core/registry'
 import { idleCheck } from '@/app/root/idle-check'
-import { idleCheckLifecycleHook, imLifecycleHook } from '@/app/root/lifecycle-reactions'
-import { refreshOfficialUnread, UserStateService } from '@/session/user-state'
-import { ImService } from '@/messaging/interim'
+import { idleCheckLifecycleHook } from '@/app/root/lifecycle-reactions'
+import { UserStateService } from '@/session/user-state'
+import { ImService } from '@/messaging'
 import { platform } from '@/platform/select'
 
 const log = createLogger('messaging')
 
 let imStarted: Promise<void> | null = null
 let pushStarted: Promise<void> | null = null
-
-async function startImService(): Promise<void> {
-  platform().lifecycle.subscribe(imLifecycleHook)
-  await ImService.login()
-  refreshOfficialUnread()
-  // Without an IM SDK nothing else refreshes the count: follow the stored official messages as they load.
-  const userState = registry.findOrNull(UserStateService)
-  if (userState) reaction(() => userState.officialMessages.filter((message) => message.hasRed !== true).length, refreshOfficialUnread)
-}
 
 async function startPushAliasService(): Promise<void> {
   platform().lifecycle.subscribe((state) => idleCheckLifecycleHook(state))
@@ -40,10 +29,20 @@ async function startPushAliasService(): Promise<void> {
   })
 }
 
-/** The IM service, then the push alias service; a failure of one is logged and the other still starts. */
+async function startImService(): Promise<void> {
+  await registry.putAsync(ImService, () => new ImService().init())
+}
+
+/** The push alias service, then the IM service. */
 export async function startMessagingServices(): Promise<void> {
-  imStarted ??= startImService().catch((error: unknown) => log('IM service start failed', error))
-  await imStarted
   pushStarted ??= startPushAliasService().catch((error: unknown) => log('push alias service start failed', error))
   await pushStarted
+  imStarted ??= startImService().catch((error: unknown) => log('IM service start failed', error))
+  await imStarted
+}
+
+/** Forgets that the services started (tests start a new process). */
+export function resetMessagingStart(): void {
+  imStarted = null
+  pushStarted = null
 }

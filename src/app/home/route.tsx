@@ -1,7 +1,8 @@
-import type { RouteEntry, RouteName } from '@/core/navigation'
+import type { RouteEntry } from '@/core/navigation'
 import { HomeShellPage } from './home-shell-page'
+import { routeName } from '@/core/navigation/route-map'
 
-export const HOME_SHELL_ROUTE = '/' satisfies RouteName
+export const HOME_SHELL_ROUTE = routeName('/')
 
 /** The route-table entry of "/" (the route table adds the page-tracking guard, `HomeBinding` and the fade). */
 export const homeShellRoute: RouteEntry = {

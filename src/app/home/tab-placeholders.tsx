@@ -1,8 +1,11 @@
 /**
- * INTERIM tab pages: the discovery, messages and mine tabs belong to the discovery, messaging and
- * profiles work, which replace these with their pages under the same names.
+ * INTERIM tab pages: the messages tab belongs to the messaging work, which replaces it with its page
+ * under the same name. The discover tab loads its page lazily.
  */
+import { lazy, Suspense } from 'react'
 import styles from './home-shell-page.module.css'
+
+const LazyDiscoverPage = lazy(() => import('@/discover/recommend/discover-page').then((m) => ({ default: m.DiscoverPage })))
 
 function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
   return (
@@ -13,13 +16,13 @@ function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
 }
 
 export function DiscoverPage() {
-  return <TabPlaceholder title="发现" testId="tab-page-discover" />
+  return (
+    <Suspense fallback={<div className={styles.placeholder} data-testid="tab-page-discover-loading" />}>
+      <LazyDiscoverPage />
+    </Suspense>
+  )
 }
 
 export function MessagesTabPage() {
   return <TabPlaceholder title="消息" testId="tab-page-messages" />
-}
-
-export function MinePage() {
-  return <TabPlaceholder title="我的" testId="tab-page-mine" />
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { useRoute } from '@/core/navigation'
 import type { IntroController } from './intro-controller'
 import styles from './agreement-dialog.module.css'
@@ -6,14 +7,16 @@ export const AGREEMENT_TITLE = '用户协议和隐私政策'
 
 /**
  * The first-launch agreement: a panel at the bottom of a transparent full-screen dialog. Back does nothing
- * while it is shown; only "同意" and "不同意" lead out.
+ * while it is shown; only "同意" and "不同意" lead out. Once closed it is gone at once: the navigator keeps a
+ * closing layer mounted for the page transition, and the splash must not slide in under a drawn dialog.
  */
-export function FirstLaunchAgreementDialog({ controller }: { controller: IntroController }) {
+export const FirstLaunchAgreementDialog = observer(function FirstLaunchAgreementDialog({ controller }: { controller: IntroController }) {
   const route = useRoute()
   const agree = () => {
     route.close()
     controller.agree()
   }
+  if (route.phase !== 'entering' && route.phase !== 'active') return null
   return (
     <div className={styles.mask} data-testid="agreement-dialog">
       <div className={styles.panel} role="dialog" aria-modal="true" aria-label={AGREEMENT_TITLE}>
@@ -42,4 +45,4 @@ export function FirstLaunchAgreementDialog({ controller }: { controller: IntroCo
       </div>
     </div>
   )
-}
+})

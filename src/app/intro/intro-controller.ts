@@ -9,6 +9,7 @@ import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
+import { rememberReturningUser } from '@/app/splash/preload'
 import { SPLASH_ROUTE } from '@/app/splash/route'
 import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web-page-args'
 import { platform } from '@/platform/select'
@@ -85,6 +86,7 @@ export class IntroController implements Lifecycle {
   /** "同意", after the dialog has closed: remembered at once (stored without waiting), then the splash. */
   agree(): void {
     this.#env.localConfig().setFirstLaunchDone()
+    rememberReturningUser()
     this.#env
       .navigator()
       .push(SPLASH_ROUTE)

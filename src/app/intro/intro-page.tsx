@@ -2,7 +2,7 @@ import { useEffect } from 'react'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry, usePageController } from '@/core/registry'
 import { hideLaunchScreen } from '@/app/root/launch-screen'
-import { SPLASH_PICTURE } from '@/app/splash/assets'
+import { SplashPicture } from '@/app/splash/splash-picture'
 import { feedbackLog } from '@/views/feedback'
 import { AGREEMENT_TITLE, FirstLaunchAgreementDialog } from './agreement-dialog'
 import { IntroController } from './intro-controller'
@@ -20,7 +20,7 @@ export function IntroPage() {
   useEffect(() => hideLaunchScreen(), [])
   return (
     <div className={styles.page} data-testid="intro-page">
-      <img className={styles.picture} src={SPLASH_PICTURE} alt="" draggable={false} />
+      <SplashPicture />
     </div>
   )
 }

@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { Navigator } from '@/core/navigation'
+import { Navigator, routeName, type RouteLocation } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { HOME_ROUTE, WEB_VIEW_ROUTE, isAppRoute } from '@/app/routes/route-names'
 import type { WebPageArgs } from '@/settings/web-page-args'
@@ -64,7 +64,7 @@ function webAddress(link: string): string | null {
  * debug line) and gives null. Otherwise resolves, like `push`, when the page is popped.
  */
 export function openLinkPage(link: string, navigator: Navigator | null, web: { showAppBar: boolean } = { showAppBar: true }): Promise<unknown> | null {
-  let route = link
+  let route: RouteLocation
   let args: WebPageArgs | undefined
   if (link.startsWith('http')) {
     const url = webAddress(link)
@@ -74,7 +74,9 @@ export function openLinkPage(link: string, navigator: Navigator | null, web: { s
     }
     route = WEB_VIEW_ROUTE
     args = { title: '', url, isHtml: false, showAppBar: web.showAppBar }
-  } else if (!isAppRoute(link)) {
+  } else if (isAppRoute(link)) {
+    route = link
+  } else {
     log(`"${link}" names no route; nothing opens`)
     return null
   }
@@ -114,7 +116,7 @@ export async function openAppLink(link: string): Promise<void> {
     return
   }
   if (INTERACTION_MARKERS.some((marker) => link.includes(marker))) {
-    openAppRoute('/dynamic_inform_page', navigator)
+    openAppRoute(routeName('/dynamic_inform_page'), navigator)
     return
   }
   if (link === '/') return selectOnHome(navigator, '/')
@@ -124,11 +126,11 @@ export async function openAppLink(link: string): Promise<void> {
     return
   }
   if (link === '/my_video_and_photo?index=0' || link === '/my_video_and_photo?index=1') {
-    openAppRoute('/edit_user_data?currentPage=1', navigator)
+    openAppRoute(`${routeName('/edit_user_data')}?currentPage=1`, navigator)
     return
   }
   if (link === '/post/edit') {
-    openAppRoute('/release_dynamic', navigator)
+    openAppRoute(routeName('/release_dynamic'), navigator)
     return
   }
   const contactPath = Object.hasOwn(CONTACT_LINK_PATHS, link) ? CONTACT_LINK_PATHS[link] : undefined

@@ -7,18 +7,20 @@ import { createRoot, type Root } from 'react-dom/client'
 import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
 import { LocalConfig } from '@/app/bootstrap/local-config'
 import { createLogger } from '@/core/logger'
-import { attachBrowserHistory, attachCapacitorBack, Navigator, type RouteEntry, type RouteName } from '@/core/navigation'
+import { attachBrowserHistory, attachCapacitorBack, Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
-import { AppRoutes } from '@/app/routes'
+import { AppRoutes, type LazyPageView } from '@/app/routes'
 import { AppRoot } from './app-root'
+import { routeName } from '@/core/navigation/route-map'
+import { installSandboxHooks } from './sandbox-hooks'
 
 const log = createLogger('root')
 
-export const INTRO_ROUTE = '/splash_init_screen' satisfies RouteName
-export const SPLASH_ROUTE = '/splash_screen' satisfies RouteName
+export const INTRO_ROUTE = routeName('/splash_init_screen')
+export const SPLASH_ROUTE = routeName('/splash_screen')
 
 /** "/splash_init_screen" until the agreement has been accepted, "/splash_screen" after. */
-export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): string {
+export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): typeof INTRO_ROUTE | typeof SPLASH_ROUTE {
   return isFirst ? INTRO_ROUTE : SPLASH_ROUTE
 }
 
@@ -30,12 +32,24 @@ export function createRootNavigator(routes: readonly RouteEntry[] = AppRoutes): 
   return navigator
 }
 
-/** Renders `AppRoot` into `container`; called once by `main`, after the early services are registered. */
+/** Loads the code of the route's page (a lazily loaded one); resolves at once for any other page. */
+export function loadPageCode(name: string, routes: readonly RouteEntry[] = AppRoutes): Promise<void> {
+  const page = routes.find((entry) => entry.name === name)?.page
+  return page && 'preload' in page ? (page as LazyPageView).preload() : Promise.resolve()
+}
+
+/**
+ * Renders `AppRoot` into `container`; called once by `main`, after the early services are registered. The
+ * first render waits for the initial page's code (fetched early by the entry), so that it draws the page
+ * itself: a page that suspends on its first render is revealed only after React's fallback delay.
+ */
 export function attachAppRoot(container: HTMLElement): Root {
   const navigator = createRootNavigator()
   attachBrowserHistory(navigator)
   attachCapacitorBack(navigator)
+  installSandboxHooks(navigator)
   const root = createRoot(container)
-  root.render(<AppRoot navigator={navigator} />)
+  const render = () => root.render(<AppRoot navigator={navigator} />)
+  loadPageCode(initialRoute()).then(render, render)
   return root
 }

@@ -1,6 +1,6 @@
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
-import { SPLASH_PICTURE } from '@/app/splash/assets'
+import { SPLASH_BACKGROUND, SPLASH_LOGO, SPLASH_NAME, SPLASH_SLOGAN } from '@/app/splash/assets'
 import { hideLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_MS, showLaunchScreen } from './launch-screen'
 
 describe('launch screen', () => {
@@ -20,7 +20,9 @@ describe('launch screen', () => {
     showLaunchScreen()
     const screens = document.querySelectorAll(`#${LAUNCH_SCREEN_ID}`)
     expect(screens).toHaveLength(1)
-    expect(screens[0].getAttribute('src')).toBe(SPLASH_PICTURE)
+    // The logo and the name are elements of their own over the background.
+    expect([...screens[0].querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([SPLASH_BACKGROUND, SPLASH_LOGO])
+    expect(screens[0].textContent).toBe(`${SPLASH_NAME}${SPLASH_SLOGAN}`)
     hideLaunchScreen()
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
   })
@@ -31,5 +33,18 @@ describe('launch screen', () => {
     expect(document.getElementById(LAUNCH_SCREEN_ID)).not.toBeNull()
     clock.advance(1)
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
+  })
+})
+
+describe('launch screen painted by the document', () => {
+  it('is taken over as it is until a page takes over', () => {
+    const restore = setClock(new FakeClock(0))
+    document.body.innerHTML = `<div id="${LAUNCH_SCREEN_ID}"><img src="/bg.svg" alt=""></div>`
+    showLaunchScreen()
+    expect(document.querySelectorAll(`#${LAUNCH_SCREEN_ID}`)).toHaveLength(1)
+    expect(document.querySelector(`#${LAUNCH_SCREEN_ID} img`)?.getAttribute('src')).toBe('/bg.svg')
+    hideLaunchScreen()
+    expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
+    restore()
   })
 })

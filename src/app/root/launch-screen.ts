@@ -1,10 +1,10 @@
 /**
- * The launch screen: the splash picture, painted straight from the entry module before the app's code has
- * loaded, as the native shells show theirs. It lies over the page until the first page (the intro or the
+ * The launch screen: the splash picture, painted with the document (index.html) or else straight from the
+ * entry module before the app's code has loaded, as the native shells show theirs. It lies over the page until the first page (the intro or the
  * splash page, which show the same picture) has mounted and calls `hideLaunchScreen`; should that never
  * happen it goes by itself after a few seconds, so it can never hide the app for good.
  */
-import { SPLASH_PICTURE } from '@/app/splash/assets'
+import { buildSplashPicture } from '@/app/splash/splash-picture'
 import { clock } from '@/platform/clock'
 
 /** Read by the start-up benchmark: the splash picture has been painted. */
@@ -18,17 +18,23 @@ export function markSplashPainted(): void {
   performance.mark(SPLASH_PAINTED_MARK)
 }
 
-/** Puts the splash picture over the whole window (once). */
+/** Puts the splash picture (its background, logo, name and slogan) over the whole window (once). */
 export function showLaunchScreen(doc: Document = document): void {
-  if (doc.getElementById(LAUNCH_SCREEN_ID)) return
-  const img = doc.createElement('img')
-  img.id = LAUNCH_SCREEN_ID
-  img.alt = ''
-  img.src = SPLASH_PICTURE
-  img.setAttribute('aria-hidden', 'true')
-  Object.assign(img.style, { position: 'fixed', inset: '0', width: '100%', height: '100%', objectFit: 'cover', zIndex: '2147483000', background: '#ffffff', pointerEvents: 'none' })
-  img.addEventListener('load', () => requestAnimationFrame(markSplashPainted), { once: true })
-  doc.body.appendChild(img)
+  // index.html paints it with the document; a page without it (tests, other entry pages) gets it here.
+  const painted = doc.getElementById(LAUNCH_SCREEN_ID)
+  if (painted) {
+    const img = painted.querySelector('img')
+    if (!img || img.complete) requestAnimationFrame(markSplashPainted)
+    else img.addEventListener('load', () => requestAnimationFrame(markSplashPainted), { once: true })
+    clock().setTimeout(() => hideLaunchScreen(doc), LAUNCH_SCREEN_MAX_MS)
+    return
+  }
+  const screen = buildSplashPicture(doc)
+  screen.id = LAUNCH_SCREEN_ID
+  screen.setAttribute('aria-hidden', 'true')
+  Object.assign(screen.style, { position: 'fixed', inset: '0', zIndex: '2147483000', pointerEvents: 'none' })
+  screen.querySelector('img')?.addEventListener('load', () => requestAnimationFrame(markSplashPainted), { once: true })
+  doc.body.appendChild(screen)
   clock().setTimeout(() => hideLaunchScreen(doc), LAUNCH_SCREEN_MAX_MS)
 }
 

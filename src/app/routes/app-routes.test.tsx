@@ -52,8 +52,8 @@ describe('AppRoutes, the table', () => {
     void pushRoute(navigator, '/login', { arguments: true })
     // @ts-expect-error -- no route has this name
     void pushRoute(navigator, '/user_details')
-    // @ts-expect-error -- "/user_detail" takes no argument: the user's id is its "uid" parameter
-    void pushRoute(navigator, '/user_detail', { arguments: 7 })
+    // @ts-expect-error -- "/user_detail" takes the user or the user's id, not a flag
+    void pushRoute(navigator, '/user_detail', { arguments: true })
     // @ts-expect-error -- "/web_view" is opened with its page's arguments
     void pushRoute(navigator, '/web_view')
     // @ts-expect-error -- the arguments of "/web_view" need every field
@@ -62,6 +62,41 @@ describe('AppRoutes, the table', () => {
       ['/web_view', { arguments: agreement }],
       ['/user_detail', { parameters: { uid: '7' } }],
       ['/login', { arguments: true }],
+    ])
+  })
+
+  it('types the name and the argument of navigator.push, replace, replaceAll and popUntil themselves', () => {
+    const calls: unknown[] = []
+    const record = (method: string) => (name: unknown, options?: unknown) => (calls.push([method, name, options]), Promise.resolve(undefined))
+    const navigator = { push: record('push'), replace: record('replace'), replaceAll: record('replaceAll'), popUntil: (name: unknown) => void calls.push(['popUntil', name]) } as unknown as Navigator
+    const agreement = { title: '用户协议', url: 'https://example.test/agreement', isHtml: false, showAppBar: true }
+    void navigator.push('/web_view', { arguments: agreement })
+    void navigator.push('/user_detail/?uid=7')
+    void navigator.replace('/chat_page?uid=8', { arguments: '8' })
+    void navigator.replaceAll('/login', { arguments: '/close_account' })
+    navigator.popUntil('/')
+    // @ts-expect-error -- no route has this name
+    void navigator.push('/user_details?uid=7')
+    // @ts-expect-error -- no route has this name, with or without a trailing "/"
+    void navigator.replaceAll('/homepage/')
+    // @ts-expect-error -- no route has this name
+    navigator.popUntil('/home')
+    // @ts-expect-error -- "/user_detail" takes the user or the user's id, not a flag
+    void navigator.push('/user_detail?uid=7', { arguments: true })
+    // @ts-expect-error -- "/chat_page" takes the peer's id as a string
+    void navigator.push('/chat_page', { arguments: 8 })
+    // @ts-expect-error -- "/web_view" is opened with its page's arguments
+    void navigator.replace('/web_view')
+    // @ts-expect-error -- the arguments of "/web_view" need every field
+    void navigator.push('/web_view', { arguments: { url: 'https://example.test' } })
+    // @ts-expect-error -- "/login" takes true (kicked out) or the route to return to, not a number
+    void navigator.replaceAll('/login', { arguments: 1 })
+    expect(calls.slice(0, 5)).toEqual([
+      ['push', '/web_view', { arguments: agreement }],
+      ['push', '/user_detail/?uid=7', undefined],
+      ['replace', '/chat_page?uid=8', { arguments: '8' }],
+      ['replaceAll', '/login', { arguments: '/close_account' }],
+      ['popUntil', '/'],
     ])
   })
 
@@ -149,7 +184,7 @@ describe('opening routes of the table', () => {
     void navigator.push('/user_detail?uid=7')
     expect(navigator.current?.name).toBe('/user_detail')
     expect(navigator.current?.parameters).toEqual({ uid: '7' })
-    void navigator.push('/chat_page/?uid=8', { parameters: { from: 'list' } })
+    void navigator.push('/chat_page/?uid=8', { arguments: '8', parameters: { from: 'list' } })
     expect(navigator.current?.name).toBe('/chat_page')
     expect(navigator.current?.parameters).toEqual({ uid: '8', from: 'list' })
   })
@@ -162,6 +197,7 @@ describe('opening routes of the table', () => {
   })
 
   it('a name of no entry opens nothing and the call fails; the stack stays', async () => {
+    // @ts-expect-error -- no route has that name: the type check refuses it before the navigator does
     await expect(navigator.push('/contacts_page?currentPage=0')).rejects.toThrow('No route named "/contacts_page"')
     expect(navigator.stack.map((r) => r.name)).toEqual(['/feedback_page'])
   })
@@ -249,11 +285,11 @@ describe('lazyPage', () => {
     const navigator = new Navigator({
       routes: [
         { name: '/', page: () => <div>home</div> },
-        { name: '/broken', page: lazyPage('/broken', () => Promise.reject(new Error('chunk failed'))) },
+        { name: '/feedback_page', page: lazyPage('/feedback_page', () => Promise.reject(new Error('chunk failed'))) },
       ],
     })
     void navigator.push('/')
-    void navigator.push('/broken')
+    void navigator.push('/feedback_page')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     render(<NavigatorHost navigator={navigator} />)
     expect(await screen.findByText(PAGE_LOAD_FAILED_TEXT)).toBeInTheDocument()
@@ -261,5 +297,15 @@ describe('lazyPage', () => {
       screen.getByRole('button', { name: '返回' }).click()
     })
     expect(navigator.currentRoute).toBe('/')
+  })
+
+  it('draws a page whose code was preloaded on its first render, without the blank fallback', async () => {
+    const page = lazyPage('/feedback_page', () => Promise.resolve(() => <div>ready page</div>))
+    await page.preload()
+    const navigator = new Navigator({ routes: [{ name: '/feedback_page', page }] })
+    void navigator.push('/feedback_page')
+    render(<NavigatorHost navigator={navigator} />)
+    expect(screen.getByText('ready page')).toBeInTheDocument()
+    expect(screen.queryByTestId('page-loading')).toBeNull()
   })
 })

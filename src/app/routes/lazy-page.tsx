@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ErrorInfo, type ReactElement, type ReactNode } from 'react'
+import { Component, Suspense, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
 import { useRoute } from '@/core/navigation'
 
@@ -48,17 +48,58 @@ function PageLoadFailed() {
   )
 }
 
+/** A page's code: a promise that carries its outcome once settled. */
+type PageCode = Promise<ComponentType> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: ComponentType; reason?: unknown }
+
+/** The page function of a lazily loaded route, with a way to fetch its code before the page is opened. */
+export interface LazyPageView {
+  (): ReactElement
+  /** Loads the page's code; resolves once it has loaded or failed (a failure shows when the page opens). */
+  preload(): Promise<void>
+}
+
 /**
- * The page function of a route whose component is loaded on first open: the component is made lazy once,
- * and each open renders it inside a blank fallback while its chunk loads.
+ * The page function of a route whose component is loaded on first open: the code is fetched once, and each
+ * open renders it inside a blank fallback while it loads. A page whose code has already loaded (opened
+ * before, or `preload`ed) renders at once, without suspending: React holds back a suspended page's reveal
+ * for a while after a fallback was shown, which would keep the first page away for nothing.
  */
-export function lazyPage(name: string, load: PageLoader): () => ReactElement {
-  const Page = lazy(async () => ({ default: await load() }))
-  return () => (
+export function lazyPage(name: string, load: PageLoader): LazyPageView {
+  let code: PageCode | null = null
+  const pageCode = (): PageCode => {
+    if (code) return code
+    const loading: PageCode = load()
+    loading.status = 'pending'
+    loading.then(
+      (component) => {
+        loading.status = 'fulfilled'
+        loading.value = component
+      },
+      (error: unknown) => {
+        loading.status = 'rejected'
+        loading.reason = error
+      },
+    )
+    code = loading
+    return loading
+  }
+  const Page = lazy(() => {
+    const loading = pageCode()
+    const component = loading.value
+    // Loaded already: a thenable that answers at once lets the first render go through without suspending.
+    if (loading.status === 'fulfilled' && component) return { then: (resolve: (page: { default: ComponentType }) => void) => resolve({ default: component }) } as Promise<{ default: ComponentType }>
+    return loading.then((loaded) => ({ default: loaded }))
+  })
+  const view = () => (
     <PageLoadBoundary name={name} fallback={<PageLoadFailed />}>
       <Suspense fallback={blank}>
         <Page />
       </Suspense>
     </PageLoadBoundary>
   )
+  view.preload = () => pageCode().then(
+    () => undefined,
+    () => undefined,
+  )
+  return view
 }

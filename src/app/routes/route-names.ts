@@ -1,4 +1,4 @@
-import type { RouteName, RouteRow } from '@/core/navigation'
+import type { RouteLocation, RouteName, RouteRow } from '@/core/navigation'
 import { accountRoutes } from '@/account/routes'
 import { discoverRoutes } from '@/discover/routes'
 import { feedRoutes } from '@/feed/routes'
@@ -9,6 +9,7 @@ import { settingsRoutes } from '@/settings/routes'
 import { WEB_VIEW_ROUTE as SETTINGS_WEB_VIEW_ROUTE } from '@/settings/web-page-args'
 import { sharedPageRoutes } from '@/views/pages/routes'
 import { appOwnRoutes } from './app-rows'
+import { routeName } from '@/core/navigation/route-map'
 
 // The rows of every owner: each routes.ts names its routes once. Reading a name loads no page (the rows
 // hold page loaders only).
@@ -44,10 +45,13 @@ const names: ReadonlySet<string> = new Set(AppRouteNames)
 
 /** The in-app web page. */
 export const WEB_VIEW_ROUTE: AppRouteName = SETTINGS_WEB_VIEW_ROUTE
-export const HOME_ROUTE: AppRouteName = '/'
+export const HOME_ROUTE = routeName('/')
 
-/** Whether a link ("/user_detail?uid=9", a trailing "/" allowed) names a route of the table. */
-export function isAppRoute(link: string): boolean {
+/**
+ * Whether a link ("/user_detail?uid=9", a trailing "/" allowed) names a route of the table. A link that
+ * passes may be pushed; blanks around it are allowed too, since the navigator trims them.
+ */
+export function isAppRoute(link: string): link is RouteLocation {
   const at = link.indexOf('?')
   const raw = (at < 0 ? link : link.slice(0, at)).trim()
   if (raw === '') return false

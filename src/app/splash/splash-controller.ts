@@ -28,6 +28,7 @@ import { crashReporter, type CrashReportSettings } from '@/platform/crash-report
 import type { InstallTrace } from '@/platform/install-trace'
 import { inviteCodeOf } from './invite-code'
 import type { SplashEnvironment } from './splash-environment'
+import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('splash')
 
@@ -37,7 +38,7 @@ export const SPLASH_AD_POSITION = 1
 export const NO_ADVERT_WAIT_MS = 1000
 export const COUNTDOWN_PERIOD_MS = 1000
 
-export const FIRST_ROUTES = Object.freeze({ prePay: '/pre_pay', home: '/', login: '/login' })
+export const FIRST_ROUTES = Object.freeze({ prePay: routeName('/pre_pay'), home: routeName('/'), login: routeName('/login') })
 
 /** Shown once when a global service cannot start; the start goes on with the services that did. */
 export const SERVICE_FAILED_TEXT = '部分服务启动失败，请重新打开app'

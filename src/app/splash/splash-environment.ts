@@ -2,6 +2,9 @@
  * What the splash reads and calls of the rest of the app, in one place so tests can replace each part:
  * the services to start, the navigator, the app endpoint client, the session, the install attribution.
  */
+// Every record type, before the services decode their first reply (the type registry needs all of them);
+// the splash page's own code stays without them.
+import '@/model'
 import type { AppApi } from '@/api/endpoints/app-api'
 import { AppApiService } from '@/api/services/api-services'
 import { appState } from '@/session/app-state'

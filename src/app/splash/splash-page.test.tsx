@@ -8,7 +8,7 @@ import { FakeClock } from '@/platform/clock/memory'
 import { setCrashReporter } from '@/platform/crash-report'
 import { MemoryCrashReporter } from '@/platform/crash-report/memory'
 import { MemoryInstallTraceChannel } from '@/platform/install-trace/memory'
-import { SPLASH_PICTURE } from './assets'
+import { SPLASH_BACKGROUND, SPLASH_NAME, SPLASH_SLOGAN } from './assets'
 import { SplashController, unloadedSplashEnvironment } from './splash-controller'
 import { SPLASH_PAINTED_MARK } from '@/app/root/launch-screen'
 import { SPLASH_READY_MARK, SplashPage } from './splash-page'
@@ -49,7 +49,8 @@ async function showWith(advert: Record<string, unknown>) {
 describe('SplashPage', () => {
   it('an advert with a picture: the picture and "跳过", which leaves at once', async () => {
     const { replaceAll } = await showWith({ url: 'http://127.0.0.1/ad.svg', link: null, duration: 3000 })
-    expect(screen.getByTestId('splash-advert')).toBeInTheDocument()
+    // The advert's view loads once the page is up.
+    expect(await screen.findByTestId('splash-advert')).toBeInTheDocument()
     fireEvent.click(screen.getByText('跳过'))
     expect(replaceAll).toHaveBeenCalledWith('/')
     expect(performance.getEntriesByName(SPLASH_PAINTED_MARK)).toHaveLength(1)
@@ -58,7 +59,8 @@ describe('SplashPage', () => {
 
   it('an advert with a duration but a blank picture: the splash picture, no "跳过", and the countdown still runs', async () => {
     const { clock, replaceAll } = await showWith({ url: '', link: '/vip_center', duration: 2000 })
-    expect(screen.getByTestId('splash-picture')).toHaveAttribute('src', SPLASH_PICTURE)
+    expect(screen.getByTestId('splash-picture').querySelector('img')).toHaveAttribute('src', SPLASH_BACKGROUND)
+    expect(screen.getByTestId('splash-picture').textContent).toBe(`${SPLASH_NAME}${SPLASH_SLOGAN}`)
     expect(screen.queryByText('跳过')).toBeNull()
     act(() => clock.advance(1000))
     expect(screen.getByTestId('splash-page')).toHaveAttribute('data-elapsed-seconds', '1')

@@ -1,19 +1,33 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { usePageController } from '@/core/registry'
 import { hideLaunchScreen, markSplashPainted } from '@/app/root/launch-screen'
-import { useScreenSize } from '@/app/root/screen-size'
+import { createLogger } from '@/core/logger'
 import { isNotBlank } from '@/core/utils/text'
-import { NetworkImageView } from '@/views/image'
-import { SPLASH_PICTURE } from './assets'
+import { rememberReturningUser } from './preload'
 import { SplashController } from './splash-controller'
+import { SplashPicture } from './splash-picture'
 import styles from './splash-page.module.css'
 
+const log = createLogger('splash')
 
 /** Read by the start-up benchmark: the splash page (not only its picture) is up. */
 export const SPLASH_READY_MARK = 'splash-ready'
 
+type AdvertView = typeof import('./splash-advert')
+
+// The advert's view (the image views and their cache) is not part of the first screen: it loads once the
+// page is up, long before the services have started and "/ads" has answered.
+let advertView: AdvertView | null = null
+let advertLoading: Promise<AdvertView> | null = null
+
+function loadAdvertView(): Promise<AdvertView> {
+  advertLoading ??= import('./splash-advert').then((view) => (advertView = view))
+  return advertLoading
+}
+
 function pageMounted(): void {
+  rememberReturningUser()
   markSplashPainted()
   if (typeof performance !== 'undefined' && performance.getEntriesByName(SPLASH_READY_MARK).length === 0) performance.mark(SPLASH_READY_MARK)
   hideLaunchScreen()
@@ -22,22 +36,26 @@ function pageMounted(): void {
 /** The page of "/splash_screen": the splash picture, or the server's advert with "跳过". */
 export const SplashPage = observer(function SplashPage() {
   const controller = usePageController(() => new SplashController(), { shared: true, type: SplashController })
+  const [view, setView] = useState<AdvertView | null>(advertView)
   useEffect(pageMounted, [])
+  useEffect(() => {
+    let live = true
+    loadAdvertView().then(
+      (loaded) => live && setView(loaded),
+      // Without its code the advert is not shown; the countdown still leads on to the first route.
+      (error: unknown) => log('the advert view could not be loaded', error),
+    )
+    return () => {
+      live = false
+    }
+  }, [])
   const advert = controller.advert
-  const screen = useScreenSize()
   return (
     <div className={styles.page} data-testid="splash-page" data-status={controller.status} data-elapsed-seconds={controller.elapsedSeconds}>
-      {isNotBlank(advert.url) ? (
-        <>
-          <div className={styles.advert} data-testid="splash-advert" onClick={() => controller.openAdvert()}>
-            <NetworkImageView url={advert.url} width={screen.width} height={screen.height} fit="cover" background="transparent" />
-          </div>
-          <button type="button" className={styles.skip} onClick={() => controller.skip()}>
-            跳过
-          </button>
-        </>
+      {isNotBlank(advert.url) && view ? (
+        <view.SplashAdvert url={advert.url} onOpen={() => controller.openAdvert()} onSkip={() => controller.skip()} />
       ) : (
-        <img className={styles.picture} src={SPLASH_PICTURE} alt="" draggable={false} data-testid="splash-picture" />
+        <SplashPicture testId="splash-picture" />
       )}
     </div>
   )

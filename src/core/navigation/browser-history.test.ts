@@ -3,6 +3,7 @@ import { APP_EXIT_EVENT } from '@/platform/process-exit/web'
 import { attachBrowserHistory } from './browser-history'
 import { Navigator } from './navigator'
 import type { RouteEntry } from './route-entry'
+import { untyped } from './untyped'
 
 /** The entry of the site the user came from: landing on it unloads the app (no popstate). */
 const OTHER_SITE = Symbol('other site')
@@ -76,7 +77,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   history = new FakeHistory()
   navigator = new Navigator({ routes })
-  void navigator.push('/')
+  void untyped(navigator).push('/')
   win = fakeWindow(history)
   detach = attachBrowserHistory(navigator, win)
 })
@@ -88,8 +89,8 @@ afterEach(() => {
 
 describe('attachBrowserHistory', () => {
   it('adds one history entry per stack entry, and browser back closes the top first', async () => {
-    void navigator.push('/a')
-    void navigator.push('/b')
+    void untyped(navigator).push('/a')
+    void untyped(navigator).push('/b')
     void navigator.openOverlay('sheet', () => null)
     expect([history.entries.length, history.index]).toEqual([6, 5])
 
@@ -103,12 +104,12 @@ describe('attachBrowserHistory', () => {
   })
 
   it('moves history back when the app pops by code, so browser back then closes the right route', async () => {
-    void navigator.push('/a')
-    void navigator.push('/b')
+    void untyped(navigator).push('/a')
+    void untyped(navigator).push('/b')
     navigator.pop()
     await settle()
     expect(history.index).toBe(3)
-    void navigator.push('/c')
+    void untyped(navigator).push('/c')
     expect([history.entries.length, history.index]).toEqual([5, 4])
     history.traverse(-1)
     await settle()
@@ -116,7 +117,7 @@ describe('attachBrowserHistory', () => {
   })
 
   it('puts the entry back when the page refuses back', async () => {
-    void navigator.push('/a')
+    void untyped(navigator).push('/a')
     navigator.top!.addBackHandler(async () => false)
     history.traverse(-1)
     await settle()
@@ -125,7 +126,7 @@ describe('attachBrowserHistory', () => {
   })
 
   it('never re-opens a closed route on forward: history is moved back to the stack', async () => {
-    void navigator.push('/a')
+    void untyped(navigator).push('/a')
     history.traverse(-1)
     await settle()
     expect(names(navigator)).toEqual(['/'])
@@ -136,14 +137,14 @@ describe('attachBrowserHistory', () => {
   })
 
   it('follows replace-all and a browser jump of several entries', async () => {
-    void navigator.push('/a')
-    void navigator.push('/b')
-    void navigator.push('/c')
+    void untyped(navigator).push('/a')
+    void untyped(navigator).push('/b')
+    void untyped(navigator).push('/c')
     history.traverse(-2)
     await settle()
     expect(names(navigator)).toEqual(['/', '/a'])
-    void navigator.push('/b')
-    void navigator.replaceAll('/c')
+    void untyped(navigator).push('/b')
+    void untyped(navigator).replaceAll('/c')
     await settle()
     expect([history.index, names(navigator)]).toEqual([2, ['/c']])
   })
@@ -190,8 +191,8 @@ describe('attachBrowserHistory', () => {
         asked.push('bottom asked')
         return false
       })
-      void navigator.push('/a')
-      void navigator.push('/b')
+      void untyped(navigator).push('/a')
+      void untyped(navigator).push('/b')
       history.traverse(-3)
       await settle()
       expect([asked, names(navigator), history.index]).toEqual([['bottom asked'], ['/'], 2])

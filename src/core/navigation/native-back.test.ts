@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { Navigator } from './navigator'
 import { attachNativeBack, type NativeBackSource } from './native-back'
+import { untyped } from './untyped'
 
 function fakeApp() {
   let listener: (() => void) | undefined
@@ -24,8 +25,8 @@ const routes = ['/', '/a'].map((name) => ({ name, page: () => createElement('div
 describe('attachNativeBack', () => {
   it('closes the top route, exits at the bottom, and not when the page refuses', async () => {
     const navigator = new Navigator({ routes })
-    void navigator.push('/')
-    void navigator.push('/a')
+    void untyped(navigator).push('/')
+    void untyped(navigator).push('/a')
     const { source, removed } = fakeApp()
     const detach = attachNativeBack(navigator, source)
     await Promise.resolve()

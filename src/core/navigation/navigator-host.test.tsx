@@ -5,6 +5,7 @@ import { NavigatorHost } from './navigator-host'
 import { useBackInterceptor, useRoute, useRouteAware } from './route-context'
 import type { RouteEntry } from './route-entry'
 import { RouteObserver } from './route-observer'
+import { untyped } from './untyped'
 
 const observer = new RouteObserver()
 const awareEvents: string[] = []
@@ -48,7 +49,7 @@ beforeEach(() => {
   awareEvents.length = 0
   allowBack = true
   navigator = new Navigator({ routes, observers: [observer] })
-  void navigator.push('/')
+  void untyped(navigator).push('/')
 })
 
 afterEach(() => {
@@ -62,13 +63,13 @@ describe('NavigatorHost', () => {
         <NavigatorHost navigator={navigator} />
       </StrictMode>,
     )
-    act(() => void navigator.push('/form?from=home'))
+    act(() => void untyped(navigator).push('/form?from=home'))
     settle()
     expect(screen.getByText('from home')).toBeInTheDocument()
     fireEvent.change(screen.getByLabelText('nickname'), { target: { value: '小雨' } })
     fireEvent.click(screen.getByText('count 0'))
 
-    act(() => void navigator.push('/guarded'))
+    act(() => void untyped(navigator).push('/guarded'))
     expect(layerOf('count 1').className).not.toContain('hidden') // still painted while the new page slides in
     settle()
     expect(layerOf('count 1').className).toContain('hidden')
@@ -88,7 +89,7 @@ describe('NavigatorHost', () => {
 
   it('leaves the page below a non-opaque page painted', () => {
     render(<NavigatorHost navigator={navigator} />)
-    act(() => void navigator.push('/login'))
+    act(() => void untyped(navigator).push('/login'))
     settle()
     expect(layerOf('home').className).not.toContain('hidden')
     expect(layerOf('home')).toHaveAttribute('inert')
@@ -96,7 +97,7 @@ describe('NavigatorHost', () => {
 
   it('lets a mounted page refuse back, and stops asking once it unmounts', async () => {
     render(<NavigatorHost navigator={navigator} />)
-    act(() => void navigator.push('/guarded'))
+    act(() => void untyped(navigator).push('/guarded'))
     allowBack = false
     await act(async () => {
       expect(await navigator.back()).toBe('refused')
@@ -109,7 +110,7 @@ describe('NavigatorHost', () => {
 
   it('marks each layer with its route and transition', () => {
     render(<NavigatorHost navigator={navigator} />)
-    act(() => void navigator.push('/form'))
+    act(() => void untyped(navigator).push('/form'))
     const layer = layerOf('count 0')
     expect(layer.dataset.route).toBe('/form')
     expect(layer.className).toContain('cupertino')

@@ -4,6 +4,7 @@ import { Navigator } from './navigator'
 import { RouteGuard, type RouteEntry } from './route-entry'
 import { RouteObserver, type RouteAware } from './route-observer'
 import { FadeRiseTransition } from './transitions'
+import { untyped } from './untyped'
 
 function Page({ label }: { label: string }) {
   return <div>{label}</div>
@@ -38,7 +39,7 @@ class TrackingGuard extends RouteGuard {
 
 function makeNavigator(routes: RouteEntry[], observers: RouteObserver[] = []) {
   const navigator = new Navigator({ routes, observers })
-  void navigator.push('/')
+  void untyped(navigator).push('/')
   return navigator
 }
 
@@ -77,7 +78,7 @@ describe('parseLocation', () => {
 describe('Navigator: opening routes', () => {
   it('hands the query and the call parameters (which win) and the argument object to the route', () => {
     const navigator = makeNavigator(basicRoutes)
-    void navigator.push('/user_detail/?uid=7&from=link', { arguments: { id: 7 }, parameters: { from: 'call' } })
+    void untyped(navigator).push('/user_detail/?uid=7&from=link', { arguments: { id: 7 }, parameters: { from: 'call' } })
     const route = navigator.top!
     expect(route.name).toBe('/user_detail')
     expect(route.location).toBe('/user_detail?uid=7&from=link')
@@ -88,17 +89,17 @@ describe('Navigator: opening routes', () => {
 
   it('rejects an unknown name and leaves the stack as it was', async () => {
     const navigator = makeNavigator(basicRoutes)
-    void navigator.push('/chat_page')
-    await expect(navigator.push('/nowhere?uid=1')).rejects.toThrow('No route named "/nowhere"')
+    void untyped(navigator).push('/chat_page')
+    await expect(untyped(navigator).push('/nowhere?uid=1')).rejects.toThrow('No route named "/nowhere"')
     expect(names(navigator)).toEqual(['/', '/chat_page'])
   })
 
   it('ignores opening the current route again, but opens it with another query', async () => {
     const navigator = makeNavigator(basicRoutes)
-    void navigator.push('/user_detail?uid=7')
-    await expect(navigator.push('/user_detail/?uid=7')).resolves.toBeUndefined()
+    void untyped(navigator).push('/user_detail?uid=7')
+    await expect(untyped(navigator).push('/user_detail/?uid=7')).resolves.toBeUndefined()
     expect(navigator.depth).toBe(2)
-    void navigator.push('/user_detail?uid=8')
+    void untyped(navigator).push('/user_detail?uid=8')
     expect(navigator.depth).toBe(3)
   })
 
@@ -115,21 +116,50 @@ describe('Navigator: opening routes', () => {
         },
       },
     ])
-    void navigator.push('/feed')
-    void navigator.replace('/feed')
+    void untyped(navigator).push('/feed')
+    void untyped(navigator).replace('/feed')
     expect(calls).toEqual(['binding', 'page', 'binding', 'page'])
   })
 
   it('keeps current and previous route names', () => {
     const navigator = makeNavigator(basicRoutes)
     expect([navigator.currentRoute, navigator.previousRoute]).toEqual(['/', null])
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     expect([navigator.currentRoute, navigator.previousRoute]).toEqual(['/chat_page', '/'])
     void navigator.openOverlay('dialog', () => null)
     expect([navigator.currentRoute, navigator.previousRoute]).toEqual(['/chat_page', '/'])
     navigator.pop()
     navigator.pop()
     expect([navigator.currentRoute, navigator.previousRoute]).toEqual(['/', '/chat_page'])
+  })
+})
+
+describe('Navigator: duplicates and pages outside the table', () => {
+  it.each([
+    { allowDuplicate: undefined, opened: ['/', '/user_detail'] },
+    { allowDuplicate: false, opened: ['/', '/user_detail'] },
+    { allowDuplicate: true, opened: ['/', '/user_detail', '/user_detail'] },
+  ])('a push equal to the current route with allowDuplicate $allowDuplicate opens $opened', ({ allowDuplicate, opened }) => {
+    const navigator = makeNavigator(basicRoutes)
+    void navigator.push('/user_detail', { arguments: 1 })
+    void navigator.push('/user_detail', { arguments: 2, allowDuplicate })
+    expect(names(navigator)).toEqual(opened)
+    expect(navigator.current?.arguments).toBe(allowDuplicate ? 2 : 1)
+  })
+
+  it('pushPage opens a page without guards, twice when pushed twice, and resolves with its popped result', async () => {
+    const guard = new RedirectGuard('/login')
+    const navigator = makeNavigator([...basicRoutes, { name: '/guarded', page: page('guarded'), guards: [guard] }])
+    const first = navigator.pushPage<string, string>((route) => <Page label={route.arguments ?? ''} />, { arguments: 'a', label: 'ReportPage' })
+    const second = navigator.pushPage<string>(() => <Page label="b" />, { label: 'ReportPage' })
+    expect(names(navigator)).toEqual(['/', 'ReportPage', 'ReportPage'])
+    expect(navigator.previousRoute).toBe('ReportPage')
+    expect(guard.checked).toEqual([])
+    navigator.pop('done')
+    await expect(second).resolves.toBe('done')
+    navigator.stack[1].close()
+    await expect(first).resolves.toBeUndefined()
+    expect(names(navigator)).toEqual(['/'])
   })
 })
 
@@ -162,14 +192,14 @@ describe('Navigator: redirect evaluation', () => {
     loggedIn = c.loggedIn
     member = c.member
     const navigator = guardedNavigator()
-    void navigator.push(c.open)
+    void untyped(navigator).push(c.open)
     expect(navigator.currentRoute).toBe(c.lands)
   })
 
   it('stops at the first guard that names a route: later guards of that entry are not asked', () => {
     loggedIn = false
     const navigator = guardedNavigator()
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     expect(chatGuards.map((g) => g.checked)).toEqual([['/chat_page'], [], []])
     expect(navigator.currentRoute).toBe('/login')
   })
@@ -181,7 +211,7 @@ describe('Navigator: redirect evaluation', () => {
       { name: '/login', page: page('login') },
       { name: '/chat_page', page: page('chat'), guards: [new RedirectGuard('/login?reason=chat')] },
     ])
-    void navigator.push('/chat_page?uid=3', { arguments: 'peer', parameters: { x: '1' } })
+    void untyped(navigator).push('/chat_page?uid=3', { arguments: 'peer', parameters: { x: '1' } })
     expect(navigator.top).toMatchObject({ name: '/login', arguments: undefined, parameters: { reason: 'chat' } })
   })
 
@@ -190,7 +220,7 @@ describe('Navigator: redirect evaluation', () => {
       { name: '/', page: page('home') },
       { name: '/a', page: page('a'), guards: [new RedirectGuard('/a/?again=1')] },
     ])
-    void navigator.push('/a')
+    void untyped(navigator).push('/a')
     expect(navigator.currentRoute).toBe('/a')
   })
 
@@ -204,7 +234,7 @@ describe('Navigator: redirect evaluation', () => {
       { name: '/b', page: page('b'), guards: [new RedirectGuard('/a')] },
       { name: '/c', page: page('c'), guards: [new RedirectGuard('/gone')] },
     ])
-    await expect(navigator.push(open)).rejects.toThrow(message)
+    await expect(untyped(navigator).push(open)).rejects.toThrow(message)
     expect(names(navigator)).toEqual(['/'])
   })
 })
@@ -212,7 +242,7 @@ describe('Navigator: redirect evaluation', () => {
 describe('Navigator: stack operations', () => {
   it('resolves a pushed route\'s promise with the popped result', async () => {
     const navigator = makeNavigator(basicRoutes)
-    const result = navigator.push<string>('/chat_page')
+    const result = untyped(navigator).push<string>('/chat_page')
     expect(navigator.pop('sent')).toBe(true)
     await expect(result).resolves.toBe('sent')
     expect(names(navigator)).toEqual(['/'])
@@ -220,11 +250,11 @@ describe('Navigator: stack operations', () => {
 
   it('resolves with undefined when the route is replaced, or removed by replace-all', async () => {
     const navigator = makeNavigator(basicRoutes)
-    const chat = navigator.push('/chat_page')
-    const user = navigator.replace('/user_detail')
+    const chat = untyped(navigator).push('/chat_page')
+    const user = untyped(navigator).replace('/user_detail')
     await expect(chat).resolves.toBeUndefined()
     expect(names(navigator)).toEqual(['/', '/user_detail'])
-    void navigator.replaceAll('/login')
+    void untyped(navigator).replaceAll('/login')
     await expect(user).resolves.toBeUndefined()
     expect(names(navigator)).toEqual(['/login'])
   })
@@ -237,17 +267,17 @@ describe('Navigator: stack operations', () => {
 
   it('pop-until stops at the named route, or at the bottom when the name is not in the stack', async () => {
     const navigator = new Navigator({ routes: basicRoutes })
-    void navigator.push('/chat_page')
-    void navigator.push('/')
-    const user = navigator.push('/user_detail')
-    void navigator.push('/vip_center')
+    void untyped(navigator).push('/chat_page')
+    void untyped(navigator).push('/')
+    const user = untyped(navigator).push('/user_detail')
+    void untyped(navigator).push('/vip_center')
     void navigator.openOverlay('sheet', () => null)
-    navigator.popUntil('/')
+    untyped(navigator).popUntil('/')
     expect(names(navigator)).toEqual(['/chat_page', '/'])
     await expect(user).resolves.toBeUndefined()
-    navigator.popUntil('/not_open')
+    untyped(navigator).popUntil('/not_open')
     expect(names(navigator)).toEqual(['/chat_page'])
-    navigator.popUntil((route) => route.name === '/anything')
+    untyped(navigator).popUntil((route) => route.name === '/anything')
     expect(names(navigator)).toEqual(['/chat_page'])
   })
 
@@ -255,7 +285,7 @@ describe('Navigator: stack operations', () => {
     const navigator = makeNavigator(basicRoutes)
     const dialog = navigator.openOverlay<string>('dialog', () => null)
     const dialogRoute = navigator.top!
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     expect(dialogRoute.close('ok')).toBe(true)
     await expect(dialog).resolves.toBe('ok')
     expect(names(navigator)).toEqual(['/', '/chat_page'])
@@ -266,7 +296,7 @@ describe('Navigator: stack operations', () => {
 describe('Navigator: back', () => {
   it('closes a dialog or a sheet before the page under it', async () => {
     const navigator = makeNavigator(basicRoutes)
-    const chat = navigator.push('/chat_page')
+    const chat = untyped(navigator).push('/chat_page')
     const sheet = navigator.openOverlay('sheet', () => null)
     void navigator.openOverlay('dialog', () => null)
     expect(names(navigator)).toEqual(['/', '/chat_page', 'sheet', 'dialog'])
@@ -282,7 +312,7 @@ describe('Navigator: back', () => {
 
   it('lets a page refuse or allow back, also asynchronously; pop ignores it', async () => {
     const navigator = makeNavigator(basicRoutes)
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     const chat = navigator.top!
     let allow = false
     chat.addBackHandler(async () => allow)
@@ -290,7 +320,7 @@ describe('Navigator: back', () => {
     expect(navigator.currentRoute).toBe('/chat_page')
     allow = true
     await expect(navigator.back()).resolves.toBe('popped')
-    void navigator.push('/vip_center')
+    void untyped(navigator).push('/vip_center')
     navigator.top!.addBackHandler(() => false)
     expect(navigator.pop()).toBe(true)
   })
@@ -319,10 +349,10 @@ describe('Navigator: route observer', () => {
   it('tells a page when it is covered and uncovered, by pages and overlays alike', () => {
     const observer = new RouteObserver()
     const navigator = makeNavigator(basicRoutes, [observer])
-    void navigator.push('/vip_center')
+    void untyped(navigator).push('/vip_center')
     const vip = spy()
     observer.subscribe(vip, navigator.top!)
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     navigator.pop()
     void navigator.openOverlay('sheet', () => null)
     navigator.pop()
@@ -337,16 +367,16 @@ describe('Navigator: route observer', () => {
     const middle = spy()
     const top = spy()
     observer.subscribe(home, navigator.top!)
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     observer.subscribe(middle, navigator.top!)
-    void navigator.push('/vip_center')
+    void untyped(navigator).push('/vip_center')
     observer.subscribe(top, navigator.top!)
-    navigator.popUntil('/')
+    untyped(navigator).popUntil('/')
     expect(home.events).toEqual(['pushed', 'covered', 'uncovered'])
     expect(middle.events).toEqual(['pushed', 'covered', 'popped'])
     expect(top.events).toEqual(['pushed', 'popped'])
 
-    void navigator.replace('/login')
+    void untyped(navigator).replace('/login')
     expect(home.events.at(-1)).toBe('popped')
   })
 
@@ -356,7 +386,7 @@ describe('Navigator: route observer', () => {
     const home = spy()
     observer.subscribe(home, navigator.top!)
     observer.unsubscribe(home)
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     expect(home.events).toEqual(['pushed'])
   })
 })
@@ -365,7 +395,7 @@ describe('Navigator: guard hooks and transitions', () => {
   it('lets guards see the built page, and reports dispose after the closing transition', () => {
     const guard = new TrackingGuard()
     const navigator = makeNavigator([...basicRoutes, { name: '/track', page: page('tracked'), guards: [guard] }])
-    void navigator.push('/track')
+    void untyped(navigator).push('/track')
     expect(guard.events).toEqual(['built tracked'])
     navigator.pop()
     expect(guard.events).toEqual(['built tracked'])
@@ -377,7 +407,7 @@ describe('Navigator: guard hooks and transitions', () => {
     const navigator = makeNavigator(basicRoutes)
     const home = navigator.top!
     expect(home.phase).toBe('active') // the first route opens without a transition
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     const chat = navigator.top!
     expect([chat.phase, navigator.isHidden(home), navigator.isCovered(home)]).toEqual(['entering', false, true])
     vi.advanceTimersByTime(299)
@@ -385,7 +415,7 @@ describe('Navigator: guard hooks and transitions', () => {
     vi.advanceTimersByTime(1)
     expect([chat.phase, navigator.isHidden(home)]).toEqual(['active', true])
 
-    void navigator.push('/login') // not opaque: the chat page stays painted under it
+    void untyped(navigator).push('/login') // not opaque: the chat page stays painted under it
     vi.advanceTimersByTime(300)
     expect([navigator.isHidden(chat), navigator.isCovered(chat)]).toEqual([false, true])
 
@@ -403,10 +433,10 @@ describe('Navigator: guard hooks and transitions', () => {
 
   it('replace-all runs the new route\'s transition over the replaced top, which stays drawn until it ends', () => {
     const navigator = makeNavigator(basicRoutes)
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     vi.advanceTimersByTime(300)
     const [home, chat] = navigator.stack
-    void navigator.replaceAll('/')
+    void untyped(navigator).replaceAll('/')
     const fresh = navigator.top!
     expect(navigator.layers.map((r) => [r.name, r.phase])).toEqual([
       ['/chat_page', 'retiring'],
@@ -420,9 +450,9 @@ describe('Navigator: guard hooks and transitions', () => {
   it('a replaced top stays drawn while a page opened right after the replacement still enters', () => {
     const navigator = makeNavigator(basicRoutes)
     const home = navigator.top!
-    void navigator.replaceAll('/login')
+    void untyped(navigator).replaceAll('/login')
     vi.advanceTimersByTime(20)
-    void navigator.push('/chat_page')
+    void untyped(navigator).push('/chat_page')
     vi.advanceTimersByTime(280)
     expect(navigator.layers.map((r) => [r.name, r.phase])).toEqual([
       ['/', 'retiring'],
@@ -444,7 +474,7 @@ describe('Navigator: guard hooks and transitions', () => {
     ['/chat_page', 'cupertino'],
   ])('%s uses the %s transition', (name, transition) => {
     const navigator = new Navigator({ routes: basicRoutes })
-    void navigator.push(name)
+    void untyped(navigator).push(name)
     expect(navigator.top!.transition.name).toBe(transition)
   })
 })

@@ -5,6 +5,7 @@ import { getScheduler, type Cancel, type Scheduler } from '@/core/registry/sched
 import { normalizePath, parseLocation } from './location'
 import { Route, type RouteKind } from './route'
 import type { RouteEntry, TransitionName } from './route-entry'
+import type { OpenArguments, RouteLocation, RouteNameOf } from './route-map'
 import type { NavigatorObserver } from './route-observer'
 import { namedTransitions, noTransition, TRANSITION_MS } from './transitions'
 
@@ -15,8 +16,19 @@ export interface OpenOptions<A = unknown> {
   arguments?: A
   /** Merged over the query's pairs into `route.parameters`. */
   parameters?: Readonly<Record<string, string>>
-  /** Push even when the current route has the same name and parameters (a detail page over another). */
+  /**
+   * Open even when the target equals the current route by name and parameters (a second detail page of
+   * another item with the same name); by default such a push is ignored.
+   */
   allowDuplicate?: boolean
+}
+
+export interface PageOptions<A = unknown> {
+  arguments?: A
+  /** Names the page in logs and in the layer's `data-route`; never looked up in the route table. */
+  label?: string
+  /** Absent: the navigator's default transition. */
+  transition?: TransitionName
 }
 
 export interface OverlayOptions<A = unknown> {
@@ -40,7 +52,7 @@ export interface NavigatorOptions {
 /** popped: the top route closed; refused: a back handler kept it open; bottom: nothing left to close. */
 export type BackResult = 'popped' | 'refused' | 'bottom'
 
-type RouteMatcher = string | ((route: Route) => boolean)
+type RouteMatcher = RouteLocation | ((route: Route) => boolean)
 
 interface Target {
   entry: RouteEntry
@@ -125,9 +137,12 @@ export class Navigator {
    * Opens a route by name ("/user_detail?uid=7"; a trailing "/" is allowed) after its guards' redirects.
    * The stack changes at once; the promise resolves with the page's result when it is popped, with
    * undefined when it is replaced or removed, or when the target equals the current route (nothing opens).
-   * An unknown name or a redirect loop rejects and leaves the stack as it was.
+   * An unknown name or a redirect loop rejects and leaves the stack as it was. The type check takes only
+   * names of the route map (./route-map) with the argument of that route; `untyped()` of ./untyped lifts it
+   * for navigators over made-up routes.
    */
-  push<R = unknown, A = unknown>(name: string, options: OpenOptions<A> = {}): Promise<R | undefined> {
+  push<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
+  push(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const current = this.current
       if (!options.allowDuplicate && current && current.name === target.entry.name && sameParameters(current.parameters, target.parameters)) {
@@ -141,11 +156,12 @@ export class Navigator {
       this.currentChanged(before)
       this.tell((o) => o.didPush?.(route, previous))
       return route
-    }) as Promise<R | undefined>
+    })
   }
 
   /** Opens a route in place of the top one; the replaced route's promise resolves with undefined. */
-  replace<R = unknown, A = unknown>(name: string, options: OpenOptions<A> = {}): Promise<R | undefined> {
+  replace<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
+  replace(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const route = this.build(target)
       const old = this.top
@@ -158,11 +174,12 @@ export class Navigator {
       this.currentChanged(before)
       this.tell((o) => (old ? o.didReplace?.(route, old) : o.didPush?.(route, undefined)))
       return route
-    }) as Promise<R | undefined>
+    })
   }
 
   /** Opens a route and removes every other; their promises resolve with undefined. */
-  replaceAll<R = unknown, A = unknown>(name: string, options: OpenOptions<A> = {}): Promise<R | undefined> {
+  replaceAll<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
+  replaceAll(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const route = this.build(target)
       const old = this.stack
@@ -178,7 +195,7 @@ export class Navigator {
         o.didPush?.(route, undefined)
       })
       return route
-    }) as Promise<R | undefined>
+    })
   }
 
   /** Opens a dialog or a bottom sheet as a stack entry (no guards). Resolves with the result it closes with. */
@@ -206,6 +223,32 @@ export class Navigator {
     return route.result as Promise<R | undefined>
   }
 
+  /**
+   * Opens a page that is not in the route table (no guards, no name lookup), always on top: the same page
+   * pushed twice opens twice. Resolves with the result it is popped with (undefined when removed).
+   */
+  pushPage<R = unknown, A = unknown>(render: (route: Route<A>) => ReactNode, options: PageOptions<A> = {}): Promise<R | undefined> {
+    const label = options.label ?? 'page'
+    const route = new Route<A>({
+      key: this.nextKey++,
+      kind: 'page',
+      name: label,
+      location: label,
+      arguments: options.arguments,
+      parameters: {},
+      opaque: true,
+      transition: namedTransitions[options.transition ?? this.defaultTransition],
+      close: this.closeRoute,
+    })
+    route.view = render(route)
+    const previous = this.top
+    const before = this.current
+    runInAction(() => this.add(route as Route))
+    this.currentChanged(before)
+    this.tell((o) => o.didPush?.(route as Route, previous))
+    return route.result as Promise<R | undefined>
+  }
+
   /** Closes the top route with a result. At the bottom route nothing happens and false is returned. */
   pop(result?: unknown): boolean {
     const top = this.top
@@ -227,7 +270,8 @@ export class Navigator {
    * Pops until the top is the page route of that name (or the route the predicate accepts). When none
    * matches, it stops at the bottom route: the stack is never emptied.
    */
-  popUntil(target: RouteMatcher): void {
+  popUntil(target: RouteMatcher): void
+  popUntil(target: string | ((route: Route) => boolean)): void {
     const matches =
       typeof target === 'string'
         ? ((name: string) => (route: Route) => route.kind === 'page' && route.name === name)(parseLocation(target).path)

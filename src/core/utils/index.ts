@@ -1,5 +1,5 @@
 /** Text, time and file helpers shared by every area. */
-export { isNotBlank, maskSecrets, md5Hex } from './text'
+export { isNotBlank, maskSecrets } from './text'
 export { formatRelativeTime } from './relative-time'
 export { deleteTempFile, walkFiles } from './walk-files'
 export {

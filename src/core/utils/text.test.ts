@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { captureLogs, log } from '@/core/logger'
 import { UserDetail, UserInfo } from '@/model/user'
-import { isNotBlank, maskSecrets, md5Hex } from './text'
+import { md5Hex } from './md5'
+import { isNotBlank, maskSecrets } from './text'
 
 describe('md5Hex', () => {
   it.each([

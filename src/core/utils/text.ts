@@ -1,11 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-
-/** The MD5 digest of the text's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
-}
-
 /** False for null/undefined, "" and the text "null"; anything else (" ", "NULL", "0") is content. */
 export function isNotBlank(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.length > 0 && text !== 'null'

@@ -105,7 +105,7 @@ export const DynamicDetailPage = observer(function DynamicDetailPage() {
   }
 
   const greet = () => {
-    void appNavigator().push('/chat_page', { arguments: { userInfo: author } })
+    if (author) void appNavigator().push('/chat_page', { arguments: { userInfo: author } })
   }
 
   return (

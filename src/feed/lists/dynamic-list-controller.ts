@@ -1,3 +1,4 @@
+import type { FeedApi } from '@/api/endpoints/feed-api'
 import { action, makeObservable, observable, runInAction, observableShallow } from 'mobx'
 import { createLogger } from '@/core/logger'
 import { FIRST_PAGE, PageRequest } from '@/model/common/page-request'
@@ -29,8 +30,11 @@ export class DynamicListController extends FeedApiController {
   private refreshing = 0
   imageSizeLoader: ImageSizeLoader | undefined
 
-  constructor(readonly source: number) {
-    super()
+  constructor(
+    readonly source: number,
+    feedApi?: FeedApi,
+  ) {
+    super(feedApi)
     makeObservable<DynamicListController>(this, {
       items: observableShallow,
       cursor: observable,

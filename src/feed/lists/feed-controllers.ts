@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx'
+import type { FeedApi } from '@/api/endpoints/feed-api'
 import { UserApi } from '@/api/endpoints/user-api'
 import { sharedApiClient } from '@/api/services'
 import { createLogger } from '@/core/logger'
 import { IdRequest } from '@/model/common/id-requests'
-import { SlideRequest, SlideResult } from '@/model/relation/slide'
+import { SlideRequest, SlideResult, type LikePrerequisiteKind } from '@/model/relation/slide'
 import type { DynamicItem } from '@/model/feed'
 import type { UserInfo } from '@/model/user'
 import { clock } from '@/platform/clock'
@@ -36,15 +37,32 @@ export class RecommendFeedController extends DynamicListController {
   }
 }
 
+/** Shows the dialog of a like the server refused for the user's own profile (photo not approved, profile incomplete). */
+export type LikePrerequisitePrompt = (kind: LikePrerequisiteKind) => void
+
+export interface FollowFeedOptions {
+  feedApi?: FeedApi
+  userApi?: UserApi
+  prompt?: LikePrerequisitePrompt
+  /** Default: the start-up data's popover switch. */
+  popoverOn?: () => boolean
+}
+
 /** The square's "关注" list (source 2), and the follow of a dynamic's author; "follow" in the nested-tab map. */
 export class FollowFeedController extends DynamicListController {
   static readonly typeName = 'FollowFeedController'
   closed = false
   readonly userApi: UserApi
+  private readonly prompt: LikePrerequisitePrompt
+  private readonly popoverOn: () => boolean
+  /** Users with a follow or unfollow under way: a second tap sends nothing. */
+  private readonly busy = new Set<number>()
 
-  constructor(userApi?: UserApi) {
-    super(FeedSource.follow)
-    this.userApi = userApi ?? new UserApi(sharedApiClient())
+  constructor(options: FollowFeedOptions = {}) {
+    super(FeedSource.follow, options.feedApi)
+    this.userApi = options.userApi ?? new UserApi(sharedApiClient())
+    this.prompt = options.prompt ?? showLikePrerequisite
+    this.popoverOn = options.popoverOn ?? (() => appState().isPopoverOn)
   }
 
   onInit(): void {
@@ -63,6 +81,8 @@ export class FollowFeedController extends DynamicListController {
    */
   async toggleFollow(author: UserInfo, onResult?: (followed: boolean) => void): Promise<void> {
     const id = author.id ?? 0
+    if (this.busy.has(id)) return
+    this.busy.add(id)
     try {
       if (author.liked === 1) {
         const reply = await this.userApi.unlikeUser(IdRequest.of(id))
@@ -74,7 +94,7 @@ export class FollowFeedController extends DynamicListController {
       }
       const reply = await this.feedApi.slideUser(SlideRequest.like(id))
       if (!reply.isSuccess) return
-      const outcome = SlideResult.outcomeOf(reply.data, 'feed', appState().isPopoverOn)
+      const outcome = SlideResult.outcomeOf(reply.data, 'feed', this.popoverOn())
       if (outcome.toast) toast(outcome.toast)
       if (outcome.markLiked) {
         author.liked = 1
@@ -84,11 +104,13 @@ export class FollowFeedController extends DynamicListController {
       }
       if (outcome.dialog) {
         const kind = outcome.dialog
-        clock().setTimeout(() => showLikePrerequisite(kind), SlideResult.DIALOG_DELAY_MS)
+        clock().setTimeout(() => this.prompt(kind), SlideResult.DIALOG_DELAY_MS)
       }
       if (outcome.kind === 'noLikesLeft' || outcome.kind === 'photoNotApproved') onResult?.(false)
     } catch (error) {
       log('follow failed', error instanceof Error ? error.message : 'error')
+    } finally {
+      this.busy.delete(id)
     }
   }
 

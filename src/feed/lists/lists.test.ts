@@ -155,7 +155,7 @@ describe('DynamicLikeController.toggle', () => {
 describe('FollowFeedController.toggleFollow', () => {
   async function follow(liked: number, reply: unknown) {
     const d = await feedDevice()
-    const controller = new FollowFeedController(new UserApi(d.api))
+    const controller = new FollowFeedController({ userApi: new UserApi(d.api) })
     const author = UserInfo.fromJson({ id: 7, liked }) as UserInfo
     const results: boolean[] = []
     d.api.answerAll(reply)

@@ -4,7 +4,7 @@
  */
 import { pickAdapter } from '../shell'
 import type { ImageFileStore } from './file-store'
-import { ImageCacheManager, type NetworkImageCache } from './image-cache'
+import { afterFirstPaint, ImageCacheManager, type NetworkImageCache } from './image-cache'
 import { MemoryImageFileStore } from './memory'
 import { FILESYSTEM_PLUGIN, NativeImageFileStore } from './native'
 import { WebImageFileStore } from './web'
@@ -37,10 +37,25 @@ function fileStore(): ImageFileStore {
   )
 }
 
+let releaseStart: () => void = () => undefined
+const mayStart = new Promise<void>((resolve) => {
+  releaseStart = resolve
+})
+
+/**
+ * Lets the app's cache open its index (the worker and SQLite's wasm): called by the home shell once it is
+ * up, so neither competes with the splash or the sign-in pages; until then pictures load from the network.
+ * The index then opens after the page's load, when the main thread is idle.
+ */
+export function allowImageCacheStart(): void {
+  releaseStart()
+}
+
 /** The cache of the running app: files in Cache Storage (or the shell's file system), index in the cache worker. */
 export function createImageCache(): NetworkImageCache {
   return new ImageCacheManager({
     files: fileStore(),
+    schedule: (start) => void mayStart.then(() => afterFirstPaint(start)),
     openIndex: () =>
       typeof Worker === 'undefined' ? Promise.reject(new Error('no Worker in this browser')) : WorkerCacheIndex.open(startCacheWorker()),
   })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { clearLoginState, saveLoginUser } from '@/account/session'
 import { BoxNames, CachedFileRecord, RecordTypeIds, registerRecordAdapters, USER_DATA_KEY } from '@/session/boxes'
 import { captureLogs } from '@/core/logger'
-import { ImService } from '@/messaging/interim'
+import { ImService } from '@/messaging'
 import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
 import { AppState, AppStateTexts as Texts, appState } from './index'
@@ -107,6 +107,22 @@ describe('AppState start-up', () => {
     expect(state.userOptions.prfs).toBeNull()
     await settle()
     expect(d.toasts).toEqual([Texts.configFailed, Texts.reloadConfigFailed])
+    expect(d.api.calls.filter((c) => c.path === '/const/user')).toHaveLength(2)
+  })
+
+  it('reads of the missing option lists while one "/const/user" is out start no second one', async () => {
+    const d = device()
+    d.api.answer('/init', initData('t')).answer('/const/user', failed())
+    const state = await d.startAppState()
+    await settle()
+    let release: (body: unknown) => void = () => undefined
+    d.api.answer('/const/user', () => new Promise((resolve) => (release = resolve)))
+    for (let i = 0; i < 5; i++) expect(state.userOptions.prfs).toBeNull()
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/const/user')).toHaveLength(2)
+    release(ok({ prfs: [{ key: 1, value: '学生' }] }))
+    await settle()
+    expect(state.userOptions.prfs?.map((o) => o.value)).toEqual(['学生'])
     expect(d.api.calls.filter((c) => c.path === '/const/user')).toHaveLength(2)
   })
 

@@ -85,6 +85,8 @@ class SharedValues {
   longitude = ''
   latitude = ''
   initFlight: InitFlight | null = null
+  /** The "/const/user" that a read of the missing option lists started; one at a time. */
+  optionsFlight: Promise<void> | null = null
 
   constructor() {
     // Pages that opened before "/const/user" answered redraw when the lists arrive.
@@ -513,11 +515,17 @@ export class AppState {
     return shared.userOptions
   }
 
-  /** The option lists; while they are missing, a new empty record (not kept), and "/const/user" is asked again. */
+  /** The option lists; while they are missing, a new empty record (not kept), and "/const/user" is asked again (one request in flight). */
   get userOptions(): UserOptionLists {
     const options = shared.userOptions
     if (options) return options
-    void this.loadDictionaries(false)
+    // Pickers read this in render: a read while a request is out does not start another one.
+    if (!shared.optionsFlight) {
+      const flight = this.loadDictionaries(false).finally(() => {
+        if (shared.optionsFlight === flight) shared.optionsFlight = null
+      })
+      shared.optionsFlight = flight
+    }
     return new UserOptionLists()
   }
 

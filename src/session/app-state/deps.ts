@@ -10,6 +10,7 @@ import type { ApiClient } from '@/api/endpoints/transport'
 import { OneKeyLoginChannel } from '@/platform/one-key-login'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
+import type { RouteName } from '@/core/navigation/route-map'
 import { registry } from '@/core/registry'
 import { platformKind, type PlatformKind } from '@/platform/shell'
 
@@ -38,7 +39,7 @@ export interface AppStateDeps {
   platformKind(): PlatformKind
   analytics(): AnalyticsStart
   /** Replaces the whole page stack by the route `name`. */
-  replaceAll(name: string): void
+  replaceAll(name: RouteName): void
 }
 
 // No analytics SDK is bundled in this build: the start is a debug line (never the key).

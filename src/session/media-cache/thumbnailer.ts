@@ -1,8 +1,14 @@
 import { createLogger } from '@/core/logger'
-import { isNotBlank, joinPath, md5Hex, tempFiles, type TempFileSystem } from '@/core/utils'
-import { media, type VideoThumbnailer as FrameGrabber } from '@/platform/media'
+import { isNotBlank, joinPath, tempFiles, type TempFileSystem } from '@/core/utils'
+import type { VideoThumbnailer as FrameGrabber } from '@/platform/media'
 
 const log = createLogger('media-cache')
+
+/** The platform's frame grabber; the media facility (pickers, compressor) loads on the first thumbnail, not at start. */
+async function platformFrames(): Promise<FrameGrabber> {
+  const { media } = await import('@/platform/media')
+  return media().thumbnails
+}
 
 /** What a picture of a video is made from and where it goes. */
 export interface ThumbnailRequest {
@@ -35,15 +41,15 @@ export interface VideoThumbnailer {
  */
 export class MediaPortThumbnailer implements VideoThumbnailer {
   readonly #files: () => TempFileSystem
-  readonly #frames: () => FrameGrabber
+  readonly #frames: () => FrameGrabber | Promise<FrameGrabber>
 
-  constructor(files: () => TempFileSystem = tempFiles, frames: () => FrameGrabber = () => media().thumbnails) {
+  constructor(files: () => TempFileSystem = tempFiles, frames: () => FrameGrabber | Promise<FrameGrabber> = platformFrames) {
     this.#files = files
     this.#frames = frames
   }
 
   async thumbnail(request: ThumbnailRequest): Promise<string | null> {
-    const picture = await this.#frames().thumbnail(request.video, {
+    const picture = await (await this.#frames()).thumbnail(request.video, {
       atSec: request.timeMs / 1000,
       quality: request.quality,
       ...(request.maxWidth > 0 ? { maxWidth: request.maxWidth } : {}),
@@ -85,6 +91,8 @@ export async function makeVideoThumbnail(
   files: TempFileSystem = tempFiles(),
   thumbnailer: VideoThumbnailer = videoThumbnailer(),
 ): Promise<string | null> {
+  if (url === '') return null
+  const { md5Hex } = await import('@/core/utils/md5')
   const folder = joinPath(await files.tempDir(), md5Hex(url))
   await files.makeDirs(folder)
   const path = await thumbnailer.thumbnail({ video: url, folder, imageFormat: 1, maxHeight: 360, maxWidth: 0, timeMs: 0, quality: 75 })

@@ -56,9 +56,9 @@ describe('title bars', () => {
     navigator = new Navigator({
       routes: [
         { name: '/', page: () => <div>home</div> },
-        { name: '/own', page: () => <TitleBar title="注销账号" bold onBack={() => undefined} /> },
-        { name: '/plain', page: () => <TitleBar title="变动记录" /> },
-        { name: '/simple', page: () => <SimpleTitleBar title="充值面条" /> },
+        { name: '/close_account', page: () => <TitleBar title="注销账号" bold onBack={() => undefined} /> },
+        { name: '/payments_records', page: () => <TitleBar title="变动记录" /> },
+        { name: '/recharge_gold', page: () => <SimpleTitleBar title="充值面条" /> },
       ],
     })
     void navigator.push('/')
@@ -72,17 +72,17 @@ describe('title bars', () => {
 
   it('with onBack only runs onBack; without it the arrow closes the page', async () => {
     render(<NavigatorHost navigator={navigator} />)
-    act(() => void navigator.push('/own'))
+    act(() => void navigator.push('/close_account'))
     fireEvent.click(screen.getByRole('button', { name: '返回' }))
-    expect(navigator.currentRoute).toBe('/own')
+    expect(navigator.currentRoute).toBe('/close_account')
     expect(screen.getByRole('heading', { name: '注销账号' }).style.fontWeight).toBe('700')
 
-    for (const name of ['/plain', '/simple']) {
+    for (const name of ['/payments_records', '/recharge_gold'] as const) {
       act(() => void navigator.push(name))
       act(() => vi.advanceTimersByTime(400))
       const buttons = screen.getAllByRole('button', { name: '返回' })
       fireEvent.click(buttons[buttons.length - 1])
-      expect(navigator.currentRoute).toBe('/own')
+      expect(navigator.currentRoute).toBe('/close_account')
       act(() => vi.advanceTimersByTime(400))
     }
   })

@@ -1,11 +1,9 @@
-import { Popup } from 'antd-mobile'
-import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import type { Route } from '@/core/navigation'
 import { plainText } from './dialog'
 import { feedbackLog } from './feedback-log'
+import { lazyView } from './lazy-view'
 import { appNavigator } from './navigator-ref'
-import { useOverlayVisible } from './overlay-visibility'
 
 export interface BottomSheetOptions {
   /** Default true: back and a tap on the mask close the sheet with no result. */
@@ -14,22 +12,9 @@ export interface BottomSheetOptions {
   label?: string
 }
 
-const SheetView = observer(function SheetView({ route, content, dismissible }: { route: Route; content: ReactNode; dismissible: boolean }) {
-  const visible = useOverlayVisible(route)
-  return (
-    <Popup
-      visible={visible}
-      getContainer={null}
-      position="bottom"
-      onMaskClick={() => {
-        if (dismissible) route.close()
-      }}
-      bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' }}
-    >
-      {content}
-    </Popup>
-  )
-})
+// antd-mobile's popup (with its gesture and spring packages) loads on the first sheet, not at start.
+export const sheetView = lazyView(() => import('./sheet-view').then((m) => m.SheetView))
+const SheetView = sheetView.View
 
 /**
  * Opens a bottom sheet as an entry of the navigator's stack, so back closes it first. The content closes
@@ -40,9 +25,11 @@ export function showBottomSheet<R = unknown>(content: ReactNode, options: Bottom
     const navigator = appNavigator()
     const dismissible = options.dismissible ?? true
     feedbackLog.record({ kind: 'sheet', text: options.label ?? plainText(content) })
-    return navigator.openOverlay<R>('sheet', (route) => <SheetView route={route as Route} content={content} dismissible={dismissible} />, {
-      dismissible,
-    })
+    return navigator.openOverlay<R>(
+      'sheet',
+      (route) => <SheetView route={route as Route} content={content} dismissible={dismissible} />,
+      { dismissible },
+    )
   } catch (error) {
     return Promise.reject(error)
   }

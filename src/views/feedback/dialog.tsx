@@ -1,10 +1,9 @@
-import { Dialog, type DialogProps } from 'antd-mobile'
-import { observer } from 'mobx-react-lite'
+import type { DialogProps } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import type { Route } from '@/core/navigation'
 import { feedbackLog } from './feedback-log'
+import { lazyView } from './lazy-view'
 import { appNavigator } from './navigator-ref'
-import { useOverlayVisible } from './overlay-visibility'
 
 export type DialogAction = NonNullable<DialogProps['actions']>[number]
 
@@ -18,24 +17,9 @@ export interface DialogOptions {
   dismissible?: boolean
 }
 
-const DialogView = observer(function DialogView({ route, options }: { route: Route; options: DialogOptions }) {
-  const visible = useOverlayVisible(route)
-  const dismissible = options.dismissible ?? true
-  return (
-    <Dialog
-      visible={visible}
-      getContainer={null}
-      title={options.title}
-      content={options.content}
-      actions={options.actions}
-      closeOnMaskClick={dismissible}
-      onClose={() => route.close()}
-      onAction={(action) => {
-        route.close(action.key)
-      }}
-    />
-  )
-})
+// The dialog's code (antd-mobile's dialog, mask and spring animation) loads on the first dialog, not at start.
+export const dialogView = lazyView(() => import('./dialog-view').then((m) => m.DialogView))
+const DialogView = dialogView.View
 
 /**
  * Opens a dialog as an entry of the navigator's stack, so back closes it first.
@@ -45,9 +29,11 @@ export function showDialog<R = string | number>(options: DialogOptions): Promise
   try {
     const navigator = appNavigator()
     feedbackLog.record({ kind: 'dialog', text: plainText(options.title) || plainText(options.content) })
-    return navigator.openOverlay<R>('dialog', (route) => <DialogView route={route as Route} options={options} />, {
-      dismissible: options.dismissible ?? true,
-    })
+    return navigator.openOverlay<R>(
+      'dialog',
+      (route) => <DialogView route={route as Route} options={options} />,
+      { dismissible: options.dismissible ?? true },
+    )
   } catch (error) {
     return Promise.reject(error)
   }

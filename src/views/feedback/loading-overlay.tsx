@@ -1,8 +1,12 @@
-import { SpinLoading } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
 import type { SyntheticEvent } from 'react'
 import { loadingState } from './loading'
+import { lazyView } from './lazy-view'
 import styles from './loading-overlay.module.css'
+
+// The mask blocks touches from the first frame; the spinner's code follows on the first overlay.
+export const loadingSpinner = lazyView(() => import('./loading-spinner').then((m) => m.LoadingSpinner))
+const LoadingSpinner = loadingSpinner.View
 
 const swallow = (event: SyntheticEvent) => {
   event.stopPropagation()
@@ -24,7 +28,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
       onPointerDown={swallow}
     >
       <div className={styles.box}>
-        <SpinLoading className={styles.indicator} color="white" />
+        <LoadingSpinner />
         {status ? <div className={styles.status}>{status}</div> : null}
       </div>
     </div>

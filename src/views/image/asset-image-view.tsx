@@ -1,15 +1,21 @@
 /** A picture chosen by an `ImageSource`: an app asset, a network picture in a circle or rounded box, or a local file. */
-import { Type } from '@/model'
+import { useEffect, useState } from 'react'
+import { createLogger } from '@/core/logger'
+import { tempFiles } from '@/core/utils'
+import { Type } from '@/model/core/enums'
 import { CachedNetworkImage } from './cached-network-image'
 import { assetUrl, cssRadius, EMPTY_FILE_COLOR, isPresentUrl, type ImageFit } from './image-url'
+import { ErrorPicture } from './network-image-view'
 import { useObjectUrl } from './use-object-url'
+
+const log = createLogger('image')
 
 /** The kinds of `ImageSource`: circular, circle, file, local. */
 export type ImageSourceKind = Type
 
 export interface ImageSource {
   kind: ImageSourceKind
-  /** Asset path (local) or URL (circle, circular). */
+  /** Asset path (local), URL (circle, circular), or a temporary file's path (file, when `file` is absent). */
   path?: string | null
   /** Corner radius (circular and file), pixels. */
   radius?: number
@@ -38,10 +44,48 @@ function LocalFile({ file, width, height, radius }: { file: File; width: number;
   )
 }
 
+type PathRead = { readonly path: string; readonly blob: Blob | null; readonly failed: boolean }
+
+/** A file of the temporary folder by its path (a video cover the cover cache made); unreadable: the error look. */
+function LocalPathFile({ path, width, height, radius }: { path: string; width: number; height: number; radius: number }) {
+  const [read, setRead] = useState<PathRead | null>(null)
+  useEffect(() => {
+    let live = true
+    tempFiles()
+      .readFile(path)
+      .then(
+        (blob) => live && setRead({ path, blob, failed: blob === null }),
+        (error: unknown) => {
+          log(`reading ${path} failed`, error)
+          if (live) setRead({ path, blob: null, failed: true })
+        },
+      )
+    return () => {
+      live = false
+    }
+  }, [path])
+  const current = read?.path === path ? read : null
+  const url = useObjectUrl(current?.blob)
+  const box = { width, height, flex: 'none', borderRadius: cssRadius(radius), overflow: 'hidden' } as const
+  if (current?.failed) {
+    return (
+      <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: EMPTY_FILE_COLOR }} data-testid="asset-image" data-look="error">
+        <ErrorPicture size={Math.min(width, height) / 2} />
+      </div>
+    )
+  }
+  return (
+    <div style={box} data-testid="asset-image" data-look="path">
+      {url ? <img src={url} alt="" width={width} height={height} style={{ width, height, objectFit: 'cover', objectPosition: 'center', display: 'block' }} /> : null}
+    </div>
+  )
+}
+
 /**
  * local: a PNG or SVG asset by the last letters of the path, compared exactly ("a.PNG" and "a.webp" show an
  * empty box); circle / circular: a cached network picture cut to a circle / to the radius (empty without a
- * URL; a failed download leaves the box empty); file: the file, or a 0xFFF8F8F8 box when its name is empty.
+ * URL; a failed download leaves the box empty); file: the file, or the temporary file at `path` (the error look when it cannot be read), or a 0xFFF8F8F8
+ * box when there is neither.
  */
 export function AssetImageView({ width, height, source }: AssetImageViewProps) {
   const path = source.path ?? ''
@@ -68,6 +112,7 @@ export function AssetImageView({ width, height, source }: AssetImageViewProps) {
     }
     case Type.file: {
       const file = source.file
+      if (!file && path !== '') return <LocalPathFile path={path} width={width} height={height} radius={radius} />
       if (!file || file.name === '') {
         return (
           <div style={{ width, height, flex: 'none', borderRadius: cssRadius(radius), overflow: 'hidden' }} data-testid="asset-image" data-look="no-file">

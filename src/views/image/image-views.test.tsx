@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { Type } from '@/model'
 import { settle } from '@/testing/settle'
+import { MemoryTempFiles, setTempFiles } from '@/core/utils'
 import { PassThroughImageCache, setImageCache } from '@/platform/image-cache'
 import { AssetImageView } from './asset-image-view'
 import { CircleAvatarView, LargeAvatarView } from './circle-avatar-view'
@@ -218,5 +219,21 @@ describe('AssetImageView', () => {
     unmount()
     await settle()
     expect(revoked).toEqual(['blob:test/1'])
+  })
+  it.each([
+    { name: 'a readable temporary file shows through an object URL', write: true, look: 'path', src: 'blob:cover/1' },
+    { name: 'a missing temporary file shows the error look', write: false, look: 'error', src: '/assets/svg/err_img.svg' },
+  ])('file kind by path: $name', async ({ write, look, src }) => {
+    const files = new MemoryTempFiles()
+    const undo = setTempFiles(files)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:cover/1')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    const dir = await files.tempDir()
+    if (write) await files.writeFile(`${dir}/cover.jpg`, new Blob([new Uint8Array([1])]))
+    const { container } = render(<AssetImageView width={80} height={80} source={{ kind: Type.file, path: `${dir}/cover.jpg` }} />)
+    await settle()
+    expect(box(container, 'asset-image').dataset.look).toBe(look)
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(src)
+    undo()
   })
 })

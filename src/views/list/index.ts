@@ -2,6 +2,6 @@ export { RefreshController, type RefreshStatus, type LoadStatus } from './refres
 export { RefreshHeader, REFRESH_HEADER_HEIGHT, REFRESH_COMPLETE_MS } from './refresh-header'
 export { LoadMoreFooter, LOAD_FAILED_TEXT, NO_MORE_TEXT, type LoadMoreFooterProps } from './load-more-footer'
 export { PagedList, type PagedListProps } from './paged-list'
-export { EmptyView, NoContentView, NO_CONTENT_TEXT, type EmptyViewProps } from './empty-view'
+export { EmptyView, NoContentView, EmptyContentView, NO_CONTENT_TEXT, type EmptyViewProps } from './empty-view'
 export { PageDots, type PageDotsProps } from './page-dots'
 export { VirtualList, ScrollParentContext, type VirtualListProps } from './virtual-list'

@@ -3,9 +3,12 @@ import { platformKind } from '@/platform/shell'
 import { media } from '@/platform/media'
 import { normalizeImage } from './normalize-image'
 
-/** On Android the path without its first "file://"; elsewhere the path unchanged. */
+/**
+ * The path without its first "file://", except on iOS, which keeps it. The browser takes the Android
+ * branch (it is neither iOS nor Android, and the rule tests for iOS).
+ */
 export function stripFileScheme(path: string): string {
-  return platformKind() === 'android' ? path.replace('file://', '') : path
+  return platformKind() === 'ios' ? path : path.replace('file://', '')
 }
 
 export class ImagePickHelper {

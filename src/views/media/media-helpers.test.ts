@@ -285,7 +285,7 @@ describe('ImagePickHelper', () => {
     ['android', 'file://file:///x.jpg', 'file:///x.jpg'],
     ['android', '/plain/path.jpg', '/plain/path.jpg'],
     ['ios', 'file:///var/a.jpg', 'file:///var/a.jpg'],
-    ['web', 'file:///var/a.jpg', 'file:///var/a.jpg'],
+    ['web', 'file:///var/a.jpg', '/var/a.jpg'],
   ])('stripFileScheme on %s: %s → %s', (shell, path, expected) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(shell)
     expect(stripFileScheme(path)).toBe(expected)

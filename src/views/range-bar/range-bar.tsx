@@ -45,7 +45,7 @@ export function RangeBar({ start, end, thickness, className, style }: RangeBarPr
       <canvas
         ref={canvasRef}
         aria-hidden="true"
-        style={{ position: 'absolute', top: 0, bottom: 0, left: `-${cssUnits(TRACK_OVERHANG)}`, width: `calc(100% + 2 * ${cssUnits(TRACK_OVERHANG)})`, height: '100%', pointerEvents: 'none' }}
+        style={{ position: 'absolute', top: 0, bottom: 0, left: `calc(-1 * ${cssUnits(TRACK_OVERHANG)})`, width: `calc(100% + 2 * ${cssUnits(TRACK_OVERHANG)})`, height: '100%', pointerEvents: 'none' }}
       />
     </div>
   )

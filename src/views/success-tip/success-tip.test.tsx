@@ -31,7 +31,7 @@ beforeEach(() => {
   navigator = new Navigator({
     routes: [
       { name: '/', page: () => <div>home</div> },
-      { name: '/edit', page: () => <div>edit page</div> },
+      { name: '/feedback_page', page: () => <div>edit page</div> },
     ],
   })
   void navigator.push('/')
@@ -74,9 +74,9 @@ describe('SuccessTipDialog', () => {
     advance(16)
     fireEvent.click(screen.getByTestId('success-tip'))
     expect(navigator.top?.name).toBe('/')
-    act(() => void navigator.push('/edit'))
+    act(() => void navigator.push('/feedback_page'))
     advance(2000)
-    expect(navigator.currentRoute).toBe('/edit')
+    expect(navigator.currentRoute).toBe('/feedback_page')
   })
 
   it('a tap on the dark square itself does not close it', () => {
@@ -88,9 +88,9 @@ describe('SuccessTipDialog', () => {
   it('when a page opened above it, the timer closes the tip and leaves that page', () => {
     act(() => void showSuccessTip('发布成功'))
     advance(16)
-    act(() => void navigator.push('/edit'))
+    act(() => void navigator.push('/feedback_page'))
     advance(1000)
-    expect(navigator.currentRoute).toBe('/edit')
+    expect(navigator.currentRoute).toBe('/feedback_page')
     expect(navigator.stack.map((route) => route.kind)).toEqual(['page', 'page'])
   })
 })

@@ -7,6 +7,7 @@
 /** Named asset → file that stands in for it. */
 export const ASSET_SUBSTITUTES: Readonly<Record<string, string>> = Object.freeze({
   'assets/gif/gif_img1.png': 'assets/gif/gif_img1.svg',
+  'assets/img/contact_pic.png': 'assets/img/contact_pic.svg',
 })
 
 /** The file behind an asset name (the name itself unless the table replaces it). */

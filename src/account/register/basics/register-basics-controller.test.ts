@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createElement } from 'react'
 import { RegisterRequest } from '@/model/account'
 import { feedbackLog, showBottomSheet } from '@/views/feedback'
-import { birthdayRange, formatBirthday } from '../birthday'
+import { birthdayRange, formatBirthday } from '@/views/pickers'
 import { ok, photoFile, registerControllers, registerSession, settle, stackOf } from '@/testing/register'
-import type { BirthdayRange } from '../birthday'
+import type { BirthdayRange } from '@/views/pickers'
 
 async function basicsStep(options: Parameters<typeof registerSession>[0] = {}, basics: Parameters<typeof registerControllers>[2] = {}) {
   const session = await registerSession(options)

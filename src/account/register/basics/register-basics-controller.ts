@@ -16,12 +16,11 @@ import { clock } from '@/platform/clock'
 import { toast } from '@/views/feedback'
 import { ImagePickHelper, pickAssets } from '@/views/media'
 import { showGenderConfirmDialog } from '../../address-picker'
-import { birthdayRange, formatBirthday, type BirthdayRange } from '../birthday'
-import { containsSensitiveWord, isUnsetProfileValue } from '../profile-values'
+import { birthdayRange, formatBirthday, isUnsetProfileValue, showBirthdayPicker, type BirthdayRange } from '@/views/pickers'
+import { containsSensitiveWord } from '@/messaging'
 // eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterController, RegisterStep } from '../register-controller'
 import { RegisterTexts, replyMessage } from '../texts'
-import { showBirthdayPicker } from './birthday-picker-sheet'
 
 const log = createLogger('register')
 

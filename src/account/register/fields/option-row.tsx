@@ -1,4 +1,4 @@
-import { isUnsetProfileValue } from '../profile-values'
+import { isUnsetProfileValue } from '@/views/pickers'
 import styles from './fields.module.css'
 
 export interface OptionRowProps {

@@ -27,7 +27,7 @@ export function EmptyView({ image = AppAssets.emptyDefault, text = '', margin }:
   )
 }
 
-/** The no-content view: its picture over "暂无内容呢~", or with `showClose` an orange "关闭" button that closes the route. */
+/** The no-content view (also `EmptyContentView`): 40 units of space, its 194-unit picture over "暂无内容呢~", or with `showClose` an orange "关闭" button that closes the route. */
 export function NoContentView({ showClose = false }: { showClose?: boolean }) {
   const close = useCloseRoute()
   return (
@@ -43,3 +43,6 @@ export function NoContentView({ showClose = false }: { showClose?: boolean }) {
     </div>
   )
 }
+
+/** The same view by the name the profile pages use. */
+export const EmptyContentView = NoContentView

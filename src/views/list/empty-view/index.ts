@@ -1,1 +1,1 @@
-export { EmptyView, NoContentView, NO_CONTENT_TEXT, type EmptyViewProps } from './empty-view'
+export { EmptyView, NoContentView, EmptyContentView, NO_CONTENT_TEXT, type EmptyViewProps } from './empty-view'

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { createLogger } from '@/core/logger'
-import { stripFileScheme } from './local-path'
+import { stripFileScheme } from '@/views/media'
 
 const log = createLogger('image_details')
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react'
-import { Navigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
+import { Navigator, NavigatorHost, type RouteEntry, type RouteLocation } from '@/core/navigation'
 import { imageDetailsRoute } from './route'
 
 const URLS = ['https://pic.example/1.jpg', 'https://pic.example/2.jpg', 'https://pic.example/3.jpg']
@@ -24,7 +24,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function open(name: string, argument: unknown): Promise<unknown> {
+function open(name: RouteLocation, argument: unknown): Promise<unknown> {
   let closed!: Promise<unknown>
   act(() => {
     closed = navigator.push(name, { arguments: argument })
@@ -38,7 +38,7 @@ const wideDot = () => dots().findIndex((dot) => dot.getAttribute('aria-selected'
 const pictures = () => Array.from(document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img'))
 
 describe('ImagePreviewPage', () => {
-  it.each([
+  it.each<[string, RouteLocation, number]>([
     ['index 2 starts on the third picture', '/image_details?index=2', 2],
     ['no index starts on the first', '/image_details', 0],
     ['an index that is not a number starts on the first', '/image_details?index=two', 0],

@@ -1,7 +1,8 @@
-import type { RouteEntry, RouteName } from '@/core/navigation'
+import type { RouteEntry } from '@/core/navigation'
 import { ImagePreviewPage } from './image-preview-page'
+import { routeName } from '@/core/navigation/route-map'
 
-export const IMAGE_DETAILS_ROUTE = '/image_details' satisfies RouteName
+export const IMAGE_DETAILS_ROUTE = routeName('/image_details')
 
 /**
  * The route-table entry of "/image_details": opened with "?index=<position>" and a list of picture URLs

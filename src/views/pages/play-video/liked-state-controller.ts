@@ -1,37 +1,23 @@
 /**
- * INTERIM: the two base controllers this page builds on, with only what it uses of them. They move to the
- * app core (`UserApiController`) and to discovery (`LikedStateController`) when those are built.
+ * `LikedStateController`: whether the signed-in user likes one user, from the first page of the user's likes.
+ * The play-video page's controller derives from it; discovery re-exports it.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { HttpClientHolder, UserApi, type ApiClient } from '@/api'
+import type { ApiClient } from '@/api'
 import { createLogger } from '@/core/logger'
 import { FIRST_PAGE, PageRequest, UserInfo } from '@/model'
+import { UserApiController } from '@/session/controllers'
 
 const log = createLogger('liked_state')
 
-/** The base of page controllers that call the user API: owns its own `UserApi` on the shared client. */
-export class UserApiController {
-  static readonly typeName: string = 'UserApiController'
-
-  readonly userApi: UserApi
-
-  constructor(client: ApiClient = HttpClientHolder.instance) {
-    this.userApi = new UserApi(client)
-  }
-
-  onInit(): void {}
-
-  onReady(): void {}
-
-  onClose(): void {}
-}
+export { UserApiController }
 
 /** How many of the user's likes the liked state looks at (the first page only). */
 export const LIKED_STATE_PAGE_SIZE = 10
 
 /** Whether the signed-in user likes the user `shownUserId`, from the first page of the user's likes. */
 export class LikedStateController extends UserApiController {
-  static override readonly typeName: string = 'LikedStateController'
+  static readonly typeName: string = 'LikedStateController'
 
   loadFailed = false
   liked = false
@@ -43,8 +29,17 @@ export class LikedStateController extends UserApiController {
     makeObservable(this, { loadFailed: observable, liked: observable, owner: observableRef, shownUserId: observable })
   }
 
-  override onInit(): void {
-    void this.loadLikedState()
+  onInit(): void {
+    void this.checkLiked()
+  }
+
+  onReady(): void {}
+
+  onClose(): void {}
+
+  /** Sends the request and returns at once; `liked` becomes true when the reply lists `shownUserId`. */
+  checkLiked(): Promise<void> {
+    return this.loadLikedState()
   }
 
   /** Asks the first page of the user's likes; a failure changes nothing. */
@@ -56,7 +51,7 @@ export class LikedStateController extends UserApiController {
       const reply = await this.userApi.fetchMyLikes(request)
       if (!reply.isSuccess) return
       for (const item of reply.data ?? []) {
-        if (item.user?.id === this.shownUserId) {
+        if (this.shownUserId !== 0 && item.user?.id === this.shownUserId) {
           runInAction(() => {
             this.liked = true
           })

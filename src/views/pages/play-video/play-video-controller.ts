@@ -3,7 +3,7 @@ import { serverText } from '@/model/core/server-text'
 import type { ApiClient } from '@/api'
 import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
-import { Navigator, type Route, type RouteName } from '@/core/navigation'
+import { Navigator, type Route } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { IdRequest } from '@/model'
 import { snackbar, toast } from '@/views/feedback'
@@ -11,12 +11,13 @@ import { LikedStateController } from './liked-state-controller'
 import { readPlayVideoArgument } from './play-video-args'
 import { createVideoPlayback, type CreateVideoPlayback, type VideoPlayback } from './video-playback'
 import { playerSettings, VideoPlayerWrapper } from './video-player-wrapper'
+import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('play_video')
 
 /** The server code of an account that is closed, or of a user the caller blocked. */
 export const ACCOUNT_REFUSED_CODE = '999399'
-export const CHAT_ROUTE = '/chat_page' satisfies RouteName
+export const CHAT_ROUTE = routeName('/chat_page')
 
 export const PlayVideoTexts = Object.freeze({
   badArgument: '处理错误',

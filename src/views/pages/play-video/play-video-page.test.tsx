@@ -5,6 +5,8 @@ import { captureLogs } from '@/core/logger'
 import { Navigator, NavigatorHost, useRoute, type RouteEntry } from '@/core/navigation'
 import { UserInfo, VideoItem } from '@/model'
 import { feedbackLog } from '@/views/feedback'
+import { registry } from '@/core/registry'
+import { UserStateService } from '@/session/user-state'
 import { PlayVideoArgs } from './play-video-args'
 import type { PlayVideoControllerOptions } from './play-video-controller'
 import { PlayVideoPage } from './play-video-page'
@@ -56,6 +58,8 @@ const routes: RouteEntry[] = [
 
 beforeEach(() => {
   vi.useFakeTimers()
+  // The liked state's user client is made after the splash has registered the user state.
+  if (!registry.isRegistered(UserStateService)) registry.put(UserStateService, new UserStateService())
   feedbackLog.clear()
   client = new ScriptedApiClient().answer('/user/melikes', likesOf(100001, 100002)).answer('/user/info', ok(userJson(OWNER)))
   videos = []

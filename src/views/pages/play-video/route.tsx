@@ -1,7 +1,8 @@
-import type { RouteEntry, RouteName } from '@/core/navigation'
+import type { RouteEntry } from '@/core/navigation'
 import { PlayVideoPage } from './play-video-page'
+import { routeName } from '@/core/navigation/route-map'
 
-export const PLAY_VIDEO_ROUTE = '/play_video' satisfies RouteName
+export const PLAY_VIDEO_ROUTE = routeName('/play_video')
 
 /**
  * The route-table entry of "/play_video": opened with a `VideoItem` (feed, album) or `PlayVideoArgs`

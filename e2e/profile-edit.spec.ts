@@ -1,0 +1,165 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from './support/app'
+import { signIn } from './support/flows'
+import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+
+const shot = (page: Page, name: string) => saveScreen(page, 'profile-edit', name)
+/** A sheet slides in with a spring the page's animation list does not show: shoot once it has come to rest. */
+async function sheetShot(page: Page, testId: string, name: string): Promise<void> {
+  const sheet = page.getByTestId(testId)
+  let box = await sheet.boundingBox()
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50)
+    const next = await sheet.boundingBox()
+    if (next && box && next.y === box.y && next.height === box.height) break
+    box = next
+  }
+  await shot(page, name)
+}
+
+async function openEditor(page: Page): Promise<void> {
+  // A page that was just left stays in the document until its exit transition ends.
+  await expect.poll(() => page.getByTestId('edit-profile-page').count()).toBe(0)
+  await page.getByTestId('home-tab-4').click()
+  await page.getByTestId('tab-page-mine').waitFor()
+  await page.getByTestId('mine-edit').click()
+  await waitForRoute(page, '/edit_user_data')
+  await page.getByTestId('profile-data-tab').waitFor()
+}
+
+const value = (page: Page, row: string) => page.getByTestId(`row-${row}`).locator('[data-role="value"]').innerText()
+
+async function typeText(page: Page, text: string): Promise<void> {
+  const input = page.getByTestId('edit-nickname-input')
+  await input.fill('')
+  await input.fill(text)
+}
+
+async function confirmSheet(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor()
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'))
+  await page.getByTestId(testId).getByText('确定').click()
+  await page.getByTestId(testId).waitFor({ state: 'detached' })
+}
+
+describe('the profile editor', () => {
+  test('every row edited from the edit icon; "保存" shows "修改成功"; a reload shows the new values', async ({ app }) => {
+    const page = await app.open()
+    await signIn(page, '13800000000')
+    await openEditor(page)
+    await shot(page, 'data-tab')
+
+    await page.getByTestId('row-nickname').click()
+    await waitForRoute(page, '/edit_nick_name')
+    await shot(page, 'nickname-empty')
+    await typeText(page, '赌博达人')
+    await page.getByTestId('edit-nickname-confirm').click()
+    await page.getByText('昵称中含有敏感词~').waitFor()
+    await typeText(page, '小川同学')
+    await shot(page, 'nickname-typed')
+    await page.getByTestId('edit-nickname-confirm').click()
+    await waitForRoute(page, '/edit_user_data')
+    expect(await value(page, 'nickname')).toBe('小川同学')
+
+    await page.getByTestId('row-birthday').click()
+    await page.getByTestId('birthday-picker').waitFor()
+    await sheetShot(page, 'birthday-picker', 'birthday-sheet')
+    await confirmSheet(page, 'birthday-picker')
+    expect(await value(page, 'birthday')).toMatch(/^\d{4}-\d{2}-01$/)
+
+    await page.getByTestId('row-area').click()
+    await page.getByTestId('address-picker').waitFor()
+    await sheetShot(page, 'address-picker', 'area-sheet')
+    await confirmSheet(page, 'address-picker')
+    expect((await value(page, 'area')).length).toBeGreaterThan(0)
+
+    await page.getByTestId('row-height').click()
+    await page.getByTestId('body-metric-picker').waitFor()
+    await sheetShot(page, 'body-metric-picker', 'height-sheet')
+    await confirmSheet(page, 'body-metric-picker')
+    expect(await value(page, 'height')).toBe('170cm')
+    await page.getByTestId('row-weight').click()
+    await confirmSheet(page, 'body-metric-picker')
+    expect(await value(page, 'weight')).toBe('60kg')
+
+    await page.getByTestId('row-profession').click()
+    await page.getByTestId('occupation-picker').waitFor()
+    await sheetShot(page, 'occupation-picker', 'profession-sheet')
+    await confirmSheet(page, 'occupation-picker')
+    const profession = await value(page, 'profession')
+    await page.getByTestId('row-education').click()
+    await page.getByTestId('education-picker').waitFor()
+    await sheetShot(page, 'education-picker', 'education-sheet')
+    await confirmSheet(page, 'education-picker')
+    const education = await value(page, 'education')
+    expect(profession.length * education.length).toBeGreaterThan(0)
+
+    await page.getByTestId('row-wx').click()
+    await waitForRoute(page, '/edit_nick_name')
+    await typeText(page, 'zhouyuchuan_2026_abcdef')
+    expect(await page.getByTestId('edit-nickname-input').inputValue()).toBe('zhouyuchuan_2026_abc')
+    await page.getByTestId('edit-nickname-confirm').click()
+    await waitForRoute(page, '/edit_user_data')
+    expect(await value(page, 'wx')).toBe('zhouyuchuan_2026_abc')
+
+    const lists: Array<[string, string]> = [
+      ['expects', '交友期望'],
+      ['encounters', '希望遇见'],
+      ['tags', '个性标签'],
+    ]
+    const chosen: Record<string, string[]> = {}
+    for (const [row] of lists) {
+      await page.getByTestId(`row-${row}`).click()
+      await waitForRoute(page, '/user_tag_page')
+      const chips = page.getByTestId('user-tag-page').locator('button[aria-pressed]')
+      await chips.first().waitFor()
+      // Deselect everything, then pick the first two options.
+      for (const chip of await chips.all()) if ((await chip.getAttribute('aria-pressed')) === 'true') await chip.click()
+      await chips.nth(0).click()
+      await chips.nth(1).click()
+      chosen[row] = [await chips.nth(0).innerText(), await chips.nth(1).innerText()]
+      if (row === 'tags') await shot(page, 'tag-page')
+      await page.getByTestId('user-tag-confirm').click()
+      await waitForRoute(page, '/edit_user_data')
+    }
+    expect(await page.getByTestId('row-tags').innerText()).toContain('个性标签  (2)')
+    await shot(page, 'edited')
+
+    await page.getByTestId('edit-save').click()
+    await page.getByText('修改成功').waitFor()
+    await waitForRoute(page, '/')
+    expect(await stackRoutes(page)).toEqual(['/'])
+    await shot(page, 'saved')
+
+    await page.reload({ waitUntil: 'load' })
+    await page.getByTestId('home-shell').waitFor()
+    await page.getByTestId('home-tab-4').click()
+    await expect.poll(() => page.getByTestId('mine-nickname').innerText()).toBe('小川同学')
+    await openEditor(page)
+    expect(await value(page, 'nickname')).toBe('小川同学')
+    expect(await value(page, 'height')).toBe('170cm')
+    expect(await value(page, 'weight')).toBe('60kg')
+    expect(await value(page, 'profession')).toBe(profession)
+    expect(await value(page, 'education')).toBe(education)
+    expect(await value(page, 'wx')).toBe('zhouyuchuan_2026_abc')
+    for (const [row] of lists) expect(await page.getByTestId(`row-${row}`).innerText()).toContain(chosen[row]!.join('\n'))
+    await shot(page, 'after-reload')
+  })
+
+  test('leaving without saving drops the edits', async ({ app }) => {
+    const page = await app.open()
+    await signIn(page, '13800000000')
+    await openEditor(page)
+    const nickname = await value(page, 'nickname')
+    await page.getByTestId('row-nickname').click()
+    await waitForRoute(page, '/edit_nick_name')
+    await typeText(page, '临时名字')
+    await page.getByTestId('edit-nickname-confirm').click()
+    await waitForRoute(page, '/edit_user_data')
+    expect(await value(page, 'nickname')).toBe('临时名字')
+    await page.goBack()
+    await waitForRoute(page, '/')
+    await openEditor(page)
+    expect(await value(page, 'nickname')).toBe(nickname)
+  })
+})

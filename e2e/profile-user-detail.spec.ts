@@ -1,0 +1,211 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from './support/app'
+import { sandboxLogin, SANDBOX_API, startSignedIn } from './support/flows'
+import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { CONTROL_URL } from './support/ports'
+
+const SPEC = 'profile-user-detail'
+const shot = (page: Page, name: string) => saveScreen(page, SPEC, name, 400)
+
+/** 叶南枝: album photos, 25 dynamics over two calendar years, a WeChat id. */
+const A = 100011
+const ME = 100000
+
+async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${CONTROL_URL}${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined })
+  return response.json()
+}
+
+/** A's record as the service sends it (for `__openRoute`). */
+async function recordOf(uid: number, token: string): Promise<unknown> {
+  const { signedUrl } = await import('../sandbox/auth')
+  const response = await fetch(signedUrl(`${SANDBOX_API}/user/info`, { token }), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: uid, time: null }) })
+  const reply = (await response.json()) as { code: string; data: unknown }
+  if (reply.code !== '000000') throw new Error(`/user/info answered ${reply.code}`)
+  return reply.data
+}
+
+async function signedIn(app: { open: () => Promise<Page> }): Promise<{ page: Page; token: string }> {
+  const page = await app.open()
+  const user = await sandboxLogin('13800000000')
+  await startSignedIn(page, user)
+  await waitForRoute(page, '/')
+  return { page, token: user.token }
+}
+
+async function openDetail(page: Page, uid = A, route = '/user_detail1'): Promise<void> {
+  await page.waitForFunction(() => typeof window.__openRoute === 'function')
+  await page.evaluate(([name, id]) => void window.__openRoute?.(name as string, { parameters: { uid: String(id) } }), [route, uid] as const)
+  await waitForRoute(page, route)
+  await page.waitForFunction((name) => (document.querySelector(`[data-route="${name}"] [data-testid="detail-name"]`)?.textContent ?? '火星用户') !== '火星用户', route)
+}
+
+/** A seeded user whom the signed-in user does not like yet and who does not like the signed-in user. */
+async function unlikedUser(): Promise<number> {
+  const liked = (await control('GET', `/users/${ME}/likes`)) as number[]
+  for (const id of [100003, 100005, 100006, 100008, 100009, 100010, 100002, 100012]) {
+    if (liked.includes(id)) continue
+    if (((await control('GET', `/users/${id}/likes`)) as number[]).includes(ME)) continue
+    return id
+  }
+  throw new Error('no candidate')
+}
+
+describe('another user\'s page', () => {
+  test('opens by the advert link and by __openRoute with the record; shows the info and dynamics tabs', async ({ app }) => {
+    const { page, token } = await signedIn(app)
+    await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
+      const reply = await route.fetch()
+      const json = (await reply.json()) as { data: Array<{ link: string | null }> | null }
+      for (const advert of json.data ?? []) advert.link = `/user_detail?uid=${A}`
+      await route.fulfill({ response: reply, json })
+    })
+    await page.reload({ waitUntil: 'load' })
+    await page.locator('[data-testid="splash-advert"] img').waitFor()
+    await page.getByTestId('splash-advert').click()
+    await waitForRoute(page, '/user_detail')
+    await page.getByTestId('detail-name').filter({ hasText: '叶南枝' }).waitFor()
+    expect(await page.getByTestId('user-info-tab').innerText()).toContain('基本信息')
+    await shot(page, 'info-tab')
+
+    await page.getByRole('tab', { name: '动态' }).click()
+    await page.getByTestId('user-dynamic-row').first().waitFor()
+    await shot(page, 'dynamics-tab')
+    await page.locator('[data-route="/user_detail"] [data-testid="user-detail-scroller"]').evaluate((el) => el.scrollTo(0, 300))
+    await page.waitForFunction(() => document.querySelector('[data-testid="user-detail-app-bar"]')?.getAttribute('data-solid') === 'true')
+    await shot(page, 'collapsed-header')
+
+    const record = await recordOf(A, token)
+    await page.evaluate((argument) => void window.__openRoute?.('/user_detail1', { argument, type: 'UserInfo' }), record)
+    await waitForRoute(page, '/user_detail1')
+    await page.locator('[data-route="/user_detail1"] [data-testid="detail-name"]').filter({ hasText: '叶南枝' }).waitFor()
+    expect(app.blocked).toEqual([])
+  })
+
+  test('"关注" likes and holds after a reload; the sheet\'s "取消关注" undoes it', async ({ app }) => {
+    const { page } = await signedIn(app)
+    const B = await unlikedUser()
+    await openDetail(page, B)
+    await page.getByTestId('follow-button').click()
+    await page.getByText('喜欢成功！').waitFor()
+    await page.getByTestId('follow-button').waitFor({ state: 'detached' })
+    await shot(page, 'liked')
+    expect(await control('GET', `/users/${ME}/likes`)).toContain(B)
+
+    await page.reload({ waitUntil: 'load' })
+    await waitForRoute(page, '/')
+    await openDetail(page, B)
+    await page.waitForFunction(() => !document.querySelector('[data-testid="follow-button"]') && !!document.querySelector('[data-testid="follow-greet-bar"]'))
+    await page.getByTestId('user-detail-more').click()
+    await page.getByTestId('user-actions-sheet').waitFor()
+    await shot(page, 'actions-sheet-liked')
+    await page.getByText('取消关注').click()
+    await page.getByTestId('follow-button').waitFor()
+    expect(await control('GET', `/users/${ME}/likes`)).not.toContain(B)
+  })
+
+  test('with a low completeness a like scales the prerequisite dialog in; its button opens the editor, back shows it open', async ({ app }) => {
+    await control('POST', `/users/${ME}`, { empty: ['height', 'weight', 'prfs', 'hobbies', 'album'] })
+    const { page } = await signedIn(app)
+    await openDetail(page, await unlikedUser())
+    await page.getByTestId('follow-button').click()
+    await page.getByTestId('like-prerequisite-dialog').waitFor()
+    expect(await page.getByTestId('like-prerequisite-dialog').innerText()).toContain('您当前的资料完整度为')
+    await shot(page, 'prerequisite-dialog')
+    await page.getByText('快速完善资料').click()
+    await waitForRoute(page, '/edit_user_data')
+    await page.goBack()
+    await waitForRoute(page, '/user_detail1')
+    await page.getByTestId('like-prerequisite-dialog').waitFor()
+    await shot(page, 'prerequisite-dialog-after-back')
+  })
+
+  test('the paid unlock: "购买成功", the id dialog, a wallet 100 coins lower; copying the id', async ({ app }) => {
+    await control('POST', `/users/${ME}`, { coins: 500 })
+    const { page } = await signedIn(app)
+    await openDetail(page)
+    await page.getByTestId('info-cell-社交账号').click()
+    await page.getByText('花费100面条查看社交账号').waitFor()
+    await shot(page, 'buy-confirm')
+    await page.getByText('确定').click()
+    await page.getByText('购买成功').waitFor()
+    await page.getByTestId('wechat-id-dialog').waitFor()
+    expect(await page.getByTestId('wechat-id').innerText()).toBe('nanzhi_draw')
+    await shot(page, 'wechat-id-dialog')
+    expect(((await control('GET', `/users/${ME}/wallet`)) as { gcoin: number }).gcoin).toBe(400)
+    expect((await control('GET', '/requests') as Array<{ path: string }>).filter((r) => r.path === '/user/contact/buy')).toHaveLength(1)
+  })
+
+  test('the dynamics tab pages to its end without duplicates', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await openDetail(page)
+    await page.getByRole('tab', { name: '动态' }).click()
+    await page.getByTestId('user-dynamic-row').first().waitFor()
+    for (let i = 0; i < 6; i++) {
+      await page.locator('[data-route="/user_detail1"] [data-testid="user-detail-scroller"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    const ids = await page.locator('[data-route="/user_detail1"] [data-testid="user-dynamic-row"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')))
+    // The diary's 25 and the three older seeded dynamics of A.
+    expect(ids).toHaveLength(28)
+    expect(new Set(ids).size).toBe(28)
+    const texts = await page.locator('[data-testid="user-dynamic-row"]').allInnerTexts()
+    expect(texts.some((text) => text.includes('年'))).toBe(true)
+    await shot(page, 'dynamics-end')
+  })
+
+  test('the sheet copies the id, reports (kind 1 and A\'s id; closing the report closes the sheet) and blocks', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
+    await openDetail(page)
+    await page.getByTestId('user-detail-more').click()
+    await page.getByTestId('user-actions-sheet').waitFor()
+    await shot(page, 'actions-sheet')
+    await page.getByLabel('复制账号').click()
+    await page.getByText('id已复制到剪切板!').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(A))
+
+    await page.getByText('举报', { exact: true }).click()
+    await page.getByTestId('report-page').waitFor()
+    expect(await page.getByTestId('report-kind').innerText()).toContain('1')
+    expect(await page.getByTestId('report-target').innerText()).toContain(String(A))
+    await shot(page, 'report-page')
+    await page.goBack()
+    await page.getByTestId('report-page').waitFor({ state: 'detached' })
+    await page.getByTestId('user-actions-sheet').waitFor({ state: 'detached' })
+
+    await page.getByTestId('user-detail-more').click()
+    await page.getByText('拉黑').click()
+    await page.getByText('拉入黑名单成功').waitFor()
+    await page.getByTestId('user-actions-sheet').waitFor({ state: 'detached' })
+    expect((await stackRoutes(page)).at(-1)).toBe('/user_detail1')
+    expect(await control('GET', `/users/${ME}/blacklist`)).toContain(A)
+    await shot(page, 'blocked')
+  })
+
+  test('the album: a public photo opens the image details, a private one leads a non-member to the membership centre', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await openDetail(page)
+    await page.getByTestId('album-card').click()
+    await page.getByTestId('user-album-page').waitFor()
+    await page.getByTestId('album-photo').first().waitFor()
+    await shot(page, 'album')
+    await page.locator('[data-testid="album-photo"][data-rights="1"]').first().click()
+    await waitForRoute(page, '/image_details')
+    await page.goBack()
+    await page.getByTestId('user-album-page').waitFor()
+    await page.locator('[data-testid="album-photo"]:not([data-rights="1"])').first().click()
+    await waitForRoute(page, '/vip_center')
+  })
+
+  test('a closed account closes its page with "该账号已注销!"', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await control('POST', `/users/${A}`, { closed: true })
+    await page.waitForFunction(() => typeof window.__openRoute === 'function')
+    await page.evaluate((id) => void window.__openRoute?.('/user_detail1', { parameters: { uid: String(id) } }), A)
+    await page.getByText('该账号已注销!').waitFor()
+    await page.waitForFunction(() => ![...document.querySelectorAll('[data-route="/user_detail1"]')].some((l) => l.getAttribute('data-phase') !== 'exiting'))
+    expect((await stackRoutes(page)).at(-1)).toBe('/')
+    await shot(page, 'closed-account')
+  })
+})

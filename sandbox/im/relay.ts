@@ -1,0 +1,152 @@
+/**
+ * The sandbox's IM relay: one `MemoryIm` world per sandbox process, served under "/sandbox/im/" on any
+ * host, outside `api()` (no request signature, not in `sandbox.calls`):
+ *   POST open    {sdkAppID}               → {session}: a device connects (its SDK initialises)
+ *   POST call    {session, op, args}      → the operation's {code, desc, data}; "login" checks the sig
+ *   POST events  {session, wait}          → {events}: the listener events, held up to `wait` ms (≤ 25 s)
+ *   POST file?name=…  (the file's bytes)  → {url}: a message's media, kept by the store's uploads
+ *   POST close   {session}                → the device's page went away: its session ends
+ * The node server runs these outside its one-at-a-time queue, so a held poll never blocks the API.
+ */
+import { http, HttpResponse } from 'msw'
+import { MemoryIm, type MemoryImClient } from '@/platform/im/memory'
+import type { RelayEvent } from '@/platform/im/relay'
+import { ImCodes, imFail, type ImSdk } from '@/platform/im/types'
+import { sandbox } from '../state'
+import { store } from '../store'
+import { checkImSig } from './sig'
+
+const MAX_HOLD_MS = 25_000
+
+interface RelaySession {
+  readonly id: string
+  readonly client: MemoryImClient
+  queue: RelayEvent[]
+  wake: (() => void) | null
+}
+
+/** The operations a device may call (listener adders and initSDK are the relay's own). */
+const OPERATIONS = new Set<keyof ImSdk>([
+  'login', 'logout', 'getLoginUser', 'getLoginStatus', 'getTotalUnreadMessageCount', 'getConversation', 'getConversationList',
+  'deleteConversation', 'markC2CMessageAsRead', 'setOfflinePushConfig', 'createTextMessage', 'createCustomMessage', 'createImageMessage',
+  'createSoundMessage', 'createVideoMessage', 'sendMessage', 'reSendMessage', 'getC2CHistoryMessageList', 'insertC2CMessageToLocalStorage',
+  'clearC2CHistoryMessage',
+])
+
+let world = new MemoryIm({ checkSig: checkImSig })
+const sessions = new Map<string, RelaySession>()
+let sessionCount = 0
+/** The operations devices called, by name only (no arguments: a login carries a sig), oldest first. */
+let operations: string[] = []
+
+/** The relay's world (the control port kicks, expires and reads state through it). */
+export function imWorld(): MemoryIm {
+  return world
+}
+
+/** A fresh world: every device must connect again. */
+export function resetImRelay(): void {
+  for (const session of sessions.values()) session.wake?.()
+  sessions.clear()
+  operations = []
+  world = new MemoryIm({ checkSig: checkImSig })
+}
+
+/** What the control port's "/im/state" answers. */
+export function imRelayState(): { loggedIn: string[]; sessions: number; events: MemoryIm['events']; operations: string[] } {
+  return { loggedIn: world.loggedIn(), sessions: sessions.size, events: world.events, operations }
+}
+
+function push(session: RelaySession, event: RelayEvent): void {
+  session.queue.push(event)
+  session.wake?.()
+}
+
+async function open(): Promise<RelaySession> {
+  sessionCount += 1
+  const id = `im-${sessionCount}-${crypto.randomUUID()}`
+  const client = world.client()
+  const session: RelaySession = { id, client, queue: [], wake: null }
+  const forward = (target: RelayEvent['target'], names: string[]) => Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => push(session, { target, name, args })]))
+  await client.initSDK({ sdkAppID: 0, logLevel: 3, listener: forward('sdk', ['onConnecting', 'onConnectSuccess', 'onConnectFailed', 'onKickedOffline', 'onUserSigExpired', 'onSelfInfoUpdated']) })
+  client.addAdvancedMsgListener(forward('message', ['onRecvNewMessage']))
+  client.addConversationListener(forward('conversation', ['onNewConversation', 'onConversationChanged', 'onTotalUnreadMessageCountChanged']))
+  sessions.set(id, session)
+  return session
+}
+
+async function readJson(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = JSON.parse(await request.text())
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+function sessionOf(body: Record<string, unknown>): RelaySession | null {
+  return typeof body.session === 'string' ? (sessions.get(body.session) ?? null) : null
+}
+
+async function waitForEvents(session: RelaySession, waitMs: number): Promise<void> {
+  if (session.queue.length > 0 || waitMs <= 0) return
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(done, waitMs)
+    // A held poll never keeps the process alive.
+    ;(timer as { unref?: () => void }).unref?.()
+    function done() {
+      clearTimeout(timer)
+      session.wake = null
+      resolve()
+    }
+    session.wake = done
+  })
+}
+
+export const imRelayHandlers = [
+  http.post('*/sandbox/im/open', async () => HttpResponse.json({ session: (await open()).id })),
+
+  http.post('*/sandbox/im/call', async ({ request }) => {
+    const body = await readJson(request)
+    const session = sessionOf(body)
+    if (!session) return HttpResponse.json(imFail(ImCodes.notInitialized, 'unknown relay session'))
+    const op = body.op as keyof ImSdk
+    if (typeof op !== 'string' || !OPERATIONS.has(op)) return HttpResponse.json(imFail(ImCodes.unsupported, `unknown operation ${String(body.op)}`))
+    const args = body.args !== null && typeof body.args === 'object' ? body.args : {}
+    operations.push(op)
+    if (operations.length > 500) operations = operations.slice(-500)
+    const result = await (session.client[op] as (a: unknown) => Promise<unknown>)(args)
+    return HttpResponse.json(result as never)
+  }),
+
+  http.post('*/sandbox/im/events', async ({ request }) => {
+    const body = await readJson(request)
+    const session = sessionOf(body)
+    if (!session) return HttpResponse.json({ events: [] }, { status: 410 })
+    const wait = typeof body.wait === 'number' && Number.isFinite(body.wait) ? Math.min(MAX_HOLD_MS, Math.max(0, body.wait)) : 0
+    await waitForEvents(session, wait)
+    const events = session.queue
+    session.queue = []
+    return HttpResponse.json({ events })
+  }),
+
+  http.post('*/sandbox/im/close', async ({ request }) => {
+    const session = sessionOf(await readJson(request))
+    if (session) {
+      sessions.delete(session.id)
+      await session.client.logout()
+      session.wake?.()
+    }
+    return HttpResponse.json({ ok: true })
+  }),
+
+  http.post('*/sandbox/im/file', async ({ request }) => {
+    const url = new URL(request.url)
+    const bytes = new Uint8Array(await request.arrayBuffer())
+    const type = request.headers.get('content-type') ?? 'application/octet-stream'
+    const path = store.saveUpload(new File([bytes], url.searchParams.get('name') ?? 'file', { type }), bytes)
+    return HttpResponse.json({ url: `${url.origin}${path}` })
+  }),
+]
+
+sandbox.onReset(resetImRelay)

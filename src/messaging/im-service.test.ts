@@ -1,0 +1,244 @@
+/**
+ * `ImService` on fake time with a `MemoryIm` world and the scripted API: start-up, the sig, the login and
+ * the bounded re-login.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { device, failed, ok, settle, type Device } from '@/testing'
+import { registry } from '@/core/registry'
+import { UserInfo } from '@/model/user/user-info'
+import { MemoryIm, type MemoryImClient } from '@/platform/im/memory'
+import { setImSdk, type ImSdk } from '@/platform/im'
+import { MemoryTpns, setTpns } from '@/platform/tpns'
+import { MemoryTrtc, setTrtc } from '@/platform/trtc'
+import { readStoredImSignature, writeStoredImSignature } from '@/session/boxes'
+import { installAppWiring } from '@/app/bootstrap/wiring'
+import { CallManager } from './call-manager'
+import { FIRST_RETRY_MS, ImService } from './im-service'
+
+interface World {
+  d: Device
+  world: MemoryIm
+  sdk: MemoryImClient
+  tpns: MemoryTpns
+  sigPosts: () => Array<string | null>
+  logins: () => number
+}
+
+const restores: Array<() => void> = []
+let sigCounter = 0
+
+beforeEach(() => {
+  installAppWiring()
+  ImService.resetProcess()
+  CallManager.reset()
+  sigCounter = 0
+})
+afterEach(() => {
+  registry.delete(ImService)
+  for (const restore of restores.splice(0).reverse()) restore()
+  ImService.resetProcess()
+  CallManager.reset()
+})
+
+/** A device with an IM world; `sdk` wraps the device's client (overrides replace single operations). */
+async function setup(options: { user?: number | null; storedSig?: string; sdk?: Partial<ImSdk> } = {}): Promise<World> {
+  const d = device()
+  const world = new MemoryIm()
+  const client = world.client()
+  const sdk = Object.assign(client, options.sdk ?? {})
+  const tpns = new MemoryTpns()
+  restores.push(setImSdk(sdk), setTpns(tpns), setTrtc(new MemoryTrtc()))
+  d.api.answer('/init', ok({ token: null, user_mappings: [{ main: 900, subs: [7] }] }))
+  d.api.answer('/third/support', () => ok({ ryim_token: null, trtc_sign: `sig-${++sigCounter}` }))
+  const state = await d.startAppState()
+  if (options.storedSig !== undefined) await writeStoredImSignature(options.storedSig)
+  if (options.user) {
+    state.setCurrentUser(UserInfo.fromJson({ id: options.user }))
+    await settle()
+  }
+  return {
+    d,
+    world,
+    sdk: client,
+    tpns,
+    sigPosts: () => d.api.calls.filter((c) => c.path === '/third/support').map((c) => c.bodyText),
+    logins: () => world.events.filter((e) => e.kind === 'login').length,
+  }
+}
+
+async function startService(): Promise<ImService> {
+  const service = await registry.putAsync(ImService, () => new ImService().init())
+  await settle()
+  return service
+}
+
+describe('ImService start-up and login', () => {
+  it('a sign-in before the service exists fetches the sig once; the login waits for the SDK and the start logs in', async () => {
+    const w = await setup({ user: 7 })
+    expect(w.sigPosts()).toEqual(['{}'])
+    expect(w.world.loggedIn()).toEqual([])
+    expect(await readStoredImSignature()).toBe('sig-1')
+    const service = await startService()
+    expect(service.sdkReady.get()).toBe(true)
+    expect(w.world.loggedIn()).toEqual(['7'])
+    expect(w.sigPosts()).toHaveLength(1)
+    expect(w.sdk.listenerCount).toBe(1)
+  })
+
+  it.each([
+    ['no stored sig', undefined, 1],
+    ['a stored "null"', 'null', 1],
+    ['a stored sig', 'sig-stored', 0],
+  ])('start with a signed-in user and %s: %s sig requests, then a login', async (_name, storedSig, posts) => {
+    const w = await setup({ storedSig })
+    await setCurrentUserWithoutTriggers(7)
+    await startService()
+    expect(w.sigPosts()).toHaveLength(posts)
+    expect(w.world.loggedIn()).toEqual(['7'])
+  })
+
+  it('without a current user neither fetches nor logs in', async () => {
+    const w = await setup({ storedSig: 'sig-stored' })
+    await startService()
+    expect(w.sigPosts()).toEqual([])
+    expect(w.logins()).toBe(0)
+  })
+
+  it('when the SDK does not initialise, the start does not log in; a sig fetched later still tries', async () => {
+    const w = await setup({ storedSig: 'sig-stored', sdk: { initSDK: async () => ({ code: 6013, desc: 'no', data: false }) } })
+    await setCurrentUserWithoutTriggers(7)
+    const service = await startService()
+    expect(service.sdkReady.get()).toBe(false)
+    expect(w.logins()).toBe(0)
+    await ImService.fetchSig()
+    expect(w.sigPosts()).toHaveLength(1)
+    expect(w.world.events.map((e) => e.kind)).toEqual([])
+  })
+
+  it('an expired sig gives exactly one POST {"type":1,"time":null} and a login with the new sig', async () => {
+    const w = await setup({ user: 7 })
+    await startService()
+    w.world.expireSig('7')
+    await settle()
+    expect(w.sigPosts()).toEqual(['{}', '{"type":1,"time":null}'])
+    expect(w.logins()).toBe(2)
+    expect(ImService.sig).toBe('sig-2')
+  })
+
+  it('two triggers at once share one request', async () => {
+    const w = await setup({ storedSig: 'sig-stored' })
+    await setCurrentUserWithoutTriggers(7)
+    await startService()
+    const both = Promise.all([ImService.fetchSig(), ImService.fetchSig()])
+    await both
+    expect(w.sigPosts()).toHaveLength(1)
+  })
+
+  it('connect failures retry on the clock: 2 s doubling up to 60 s, until a login succeeds', async () => {
+    const w = await setup({ user: 7 })
+    await startService()
+    w.d.api.answer('/third/support', () => failed('500000', '服务器繁忙'))
+    w.world.failConnect('7')
+    const times: number[] = []
+    const start = w.d.clock.nowMs()
+    let seen = w.sigPosts().length
+    for (let ms = 0; ms < 200_000; ms += 1000) {
+      w.d.clock.advance(1000)
+      await settle()
+      if (w.sigPosts().length > seen) {
+        seen = w.sigPosts().length
+        times.push(w.d.clock.nowMs() - start)
+      }
+    }
+    const gaps = times.map((t, i) => t - (times[i - 1] ?? 0))
+    expect(gaps.slice(0, 7)).toEqual([FIRST_RETRY_MS, 4000, 8000, 16000, 32000, 60000, 60000])
+    w.d.api.answer('/third/support', () => ok({ ryim_token: null, trtc_sign: 'sig-ok' }))
+    w.d.clock.advance(60_000)
+    await settle()
+    expect(w.world.loggedIn()).toEqual(['7'])
+    const after = w.sigPosts().length
+    w.d.clock.advance(300_000)
+    await settle()
+    expect(w.sigPosts()).toHaveLength(after)
+  })
+
+  it('a second kick-out within 60 s of a kick-triggered re-login stops the automatic re-login until the user changes', async () => {
+    const w = await setup({ user: 7 })
+    await startService()
+    const other = w.world.client()
+    await other.initSDK({ sdkAppID: 1, logLevel: 3, listener: {} })
+    await other.login({ userID: '7', userSig: 'elsewhere' })
+    await settle()
+    expect(w.sigPosts()).toHaveLength(2)
+    expect(w.world.loggedIn()).toEqual(['7'])
+    w.d.clock.advance(30_000)
+    await other.login({ userID: '7', userSig: 'elsewhere' })
+    await settle()
+    expect(w.sigPosts()).toHaveLength(2)
+    const { appState } = await import('@/session/app-state')
+    appState().setCurrentUser(UserInfo.fromJson({ id: 7 }))
+    await settle()
+    expect(w.sigPosts()).toHaveLength(2)
+    appState().setCurrentUser(UserInfo.fromJson({ id: 8 }))
+    await settle()
+    expect(w.sigPosts()).toHaveLength(3)
+    expect(w.world.loggedIn().sort()).toEqual(['7', '8'])
+  })
+
+  it('a kick-out more than 60 s after the last kick-triggered re-login is answered again', async () => {
+    const w = await setup({ user: 7 })
+    await startService()
+    w.world.kick('7')
+    await settle()
+    w.d.clock.advance(61_000)
+    w.world.kick('7')
+    await settle()
+    expect(w.sigPosts()).toHaveLength(3)
+    expect(w.world.loggedIn()).toEqual(['7'])
+  })
+
+  it('a logout ends the IM session, and a sig reply still on its way is dropped', async () => {
+    const w = await setup({ user: 7 })
+    await startService()
+    ImService.unreadCount.set(3)
+    await ImService.logout()
+    expect([w.world.loggedIn(), w.sdk.listenerCount, ImService.sig, ImService.unreadCount.get()]).toEqual([[], 0, '', 0])
+    const pending = ImService.fetchSig()
+    await ImService.logout()
+    await pending
+    await settle()
+    expect(ImService.sig).toBe('')
+    expect(w.world.loggedIn()).toEqual([])
+  })
+
+  it.each([
+    ['a token', 'tok-1', ['setOfflinePushConfig:0:true']],
+    ['no token', '', []],
+    ['a failing token getter', new Error('no token'), []],
+  ])('the browser (the Android branch) with %s registers offline push accordingly', async (_name, token, configs) => {
+    const seen: string[] = []
+    const w = await setup({ user: 7, sdk: {} })
+    const client = w.sdk
+    client.setOfflinePushConfig = async (o?: { businessID: number; isTPNSToken: boolean }) => {
+      seen.push(`setOfflinePushConfig:${o!.businessID}:${o!.isTPNSToken}`)
+      return { code: 0, desc: '', data: null }
+    }
+    w.tpns.xg = token
+    await startService()
+    expect(seen).toEqual(configs)
+    expect(w.tpns.calls).toEqual(['setEnableDebug:true', 'regPush'])
+  })
+})
+
+/** Puts a current user in place as a stored session of an earlier run would (no sign-in triggers). */
+async function setCurrentUserWithoutTriggers(id: number): Promise<void> {
+  const { appState } = await import('@/session/app-state')
+  const original = ImService.fetchSig
+  ImService.fetchSig = async () => undefined
+  try {
+    appState().setCurrentUser(UserInfo.fromJson({ id }))
+    await settle()
+  } finally {
+    ImService.fetchSig = original
+  }
+}

@@ -1,0 +1,345 @@
+/**
+ * `ImService`: the long-lived IM service. It initialises the IM SDK with its listener, keeps the user sig
+ * the server issues (in memory and under "tx_sn" of "im_token", through the secret accessors; never in a
+ * log line), logs the current user in through `CallManager`, and after each login adds its listeners,
+ * refreshes the unread counts and registers the push token for offline push.
+ *
+ * Process-wide parts (static) work before the service is registered: the app state asks for a sig at
+ * sign-in, and a login before the SDK is initialised simply fails (the service's start logs in later).
+ *
+ * Rules that bound the automatic re-login:
+ * - one sig request at a time per user: other triggers join it;
+ * - a connect failure retries on the clock, 2 s doubling up to 60 s, until a login succeeds;
+ * - a second kick-out within 60 s of a kick-triggered re-login stops automatic re-login for that user
+ *   until the next start, user change or logout;
+ * - a logout (or a user change) drops every sig reply and login answer still on its way.
+ */
+import { observable, reaction, runInAction, type IObservableArray } from 'mobx'
+import { AppApi } from '@/api/endpoints/app-api'
+import { config } from '@/core/config'
+import { createLogger } from '@/core/logger'
+import { registry } from '@/core/registry'
+import { isNotBlank } from '@/core/utils'
+import { TypeTimeRequest } from '@/model/common/id-requests'
+import { clock, type TimerHandle } from '@/platform/clock'
+import { imSdk, type ImConversation, type ImMessage, type ImSdkListener } from '@/platform/im'
+import type { LifecycleState } from '@/platform/lifecycle'
+import { platform } from '@/platform/select'
+import { platformKind } from '@/platform/shell'
+import { appState } from '@/session/app-state'
+import { appStateDeps } from '@/session/app-state/deps'
+import { readStoredImSignature, writeStoredImSignature } from '@/session/boxes'
+import { refreshOfficialUnread, UserStateService } from '@/session/user-state'
+import { RefreshController } from '@/views/list'
+import { CallManager } from './call-manager'
+import { TpnsClient } from './tpns-client'
+
+const log = createLogger('im')
+
+/** The app's life-cycle states as the service keeps them: 0 resumed, 1 paused, 2 detached, 3 inactive. */
+export const IM_LIFECYCLE_STATES: Readonly<Record<LifecycleState, number>> = Object.freeze({ resumed: 0, paused: 1, detached: 2, inactive: 3 })
+
+/** The IM SDK's answer to "getLoginStatus": `code` 0 when the call worked; `data` the status (3 logged out). */
+export interface ImLoginStatus {
+  readonly code: number
+  readonly data: number
+}
+
+export const FIRST_RETRY_MS = 2000
+export const LAST_RETRY_MS = 60_000
+/** A kick-out this soon after a kick-triggered re-login stops the automatic re-login. */
+export const KICK_LOOP_MS = 60_000
+
+const PLACEHOLDER_MESSAGE: ImMessage = Object.freeze({ msgID: '', sender: '', userID: '', elemType: 0, isSelf: false, isRead: true, status: 0, cloudCustomData: '', timestamp: 0 })
+
+/** Process-wide login state (outlives the registered instance). */
+const session = {
+  /** Bumped by a logout: answers of the earlier epoch are dropped. */
+  epoch: 0,
+  sigRequest: null as { uid: number; run: Promise<void> } | null,
+  /** The login started by the last saved sig (the sig request waits for it). */
+  pendingLogin: null as Promise<void> | null,
+  loggedIn: false,
+  retryTimer: null as TimerHandle | null,
+  retryDelayMs: FIRST_RETRY_MS,
+  /** When the last kick-triggered re-login started. */
+  kickReloginAtMs: null as number | null,
+  /** The user whose automatic re-login is stopped, or null. */
+  stoppedFor: null as number | null,
+  removers: [] as Array<() => void>,
+}
+
+const currentUid = (): number => appState().currentUser.id ?? 0
+
+function reloginRequest(): TypeTimeRequest {
+  const request = new TypeTimeRequest()
+  request.type = 1
+  request.time = null
+  return request
+}
+
+function resetReloginBounds(): void {
+  clock().cancel(session.retryTimer)
+  session.retryTimer = null
+  session.retryDelayMs = FIRST_RETRY_MS
+  session.kickReloginAtMs = null
+  session.stoppedFor = null
+}
+
+export class ImService {
+  static readonly typeName = 'ImService'
+
+  // ----- process-wide values -----
+
+  /** The IM user sig in memory. Never log it. */
+  static sig = ''
+  /** IM unread total without the official-service conversation. */
+  static readonly unreadCount = observable.box(0)
+  /** Official messages not yet read. */
+  static readonly officialUnread = observable.box(0)
+  /** The app's life cycle: 0 resumed, 1 paused, 2 detached, 3 inactive. */
+  static readonly lifecycleState = observable.box(0)
+
+  // ----- instance -----
+
+  readonly listRefreshController = new RefreshController()
+  readonly conversations: IObservableArray<ImConversation> = observable.array([], { deep: false })
+  readonly latestMessage = observable.box<ImMessage>(PLACEHOLDER_MESSAGE, { deep: false })
+  nextSeq = '0'
+  readonly badgeSupported = observable.box(false)
+  readonly sdkReady = observable.box(false)
+  lastHandledMsgId: string | null = null
+  private readonly stops: Array<() => void> = []
+
+  /** Initialises the SDK, reads the stored sig, then fetches a sig or logs in (not awaited). */
+  async init(): Promise<this> {
+    await this.initSdk()
+    ImService.sig = await readStoredImSignature()
+    resetReloginBounds()
+    const uid = currentUid()
+    if (uid !== 0 && !isNotBlank(ImService.sig)) void ImService.fetchSig()
+    else if (this.sdkReady.get() && uid !== 0 && ImService.sig !== '') void ImService.login()
+    return this
+  }
+
+  /** The registry's start hook: follows the life cycle and the unread official messages. */
+  onInit(): void {
+    this.stops.push(platform().lifecycle.subscribe((state) => ImService.applyLifecycle(state)))
+    const userState = registry.findOrNull(UserStateService)
+    if (userState) this.stops.push(reaction(() => userState.officialMessages.filter((message) => message.hasRed !== true).length, refreshOfficialUnread))
+  }
+
+  onClose(): void {
+    for (const stop of this.stops.splice(0)) stop()
+  }
+
+  async initSdk(): Promise<void> {
+    TpnsClient.setUp((event) => this.handleClickNotification(event))
+    const result = await imSdk().initSDK({ sdkAppID: config.imSdkAppId, logLevel: config.imLogLevel, listener: sdkListener })
+    log(`tencent connectIm isInitSuccess ${String(result.data)}`)
+    runInAction(() => this.sdkReady.set(result.data === true))
+  }
+
+  /** Adds the listeners of a logged-in session (each login replaces the previous ones). */
+  setListeners(): void {
+    for (const remove of session.removers.splice(0)) remove()
+    session.removers.push(
+      imSdk().addConversationListener({
+        onTotalUnreadMessageCountChanged: () => ImService.refreshUnreadTotal(),
+      }),
+    )
+  }
+
+  /** Registers the push token for the SDK's offline push (iOS: the vendor token; elsewhere the TPNS token). */
+  async registerOfflinePush(): Promise<void> {
+    const ios = platformKind() === 'ios'
+    const token = ios ? await TpnsClient.getOtherPushToken() : await TpnsClient.getXgToken()
+    log(ios ? 'getTPNSDeviceToken' : 'getTPNSToken', token === '' ? '(none)' : '(received)')
+    if (token === '') return
+    imSdk()
+      .setOfflinePushConfig({ businessID: ios ? config.imIosBusinessId : 0, token, isTPNSToken: !ios })
+      .then((result) => log(`setOfflinePushConfig: ${result.code}，${result.desc}`))
+  }
+
+  handleClickNotification(event: Record<string, unknown>): void {
+    log('handleClickNotification', Object.keys(event).join(','))
+  }
+
+  // ----- process-wide operations -----
+
+  /** The app's life-cycle change; in the foreground the app icon's badge is cleared as well. */
+  static applyLifecycle(state: LifecycleState): void {
+    runInAction(() => ImService.lifecycleState.set(IM_LIFECYCLE_STATES[state]))
+    if (state === 'resumed') log('app icon badge cleared')
+  }
+
+  static loginStatus(): Promise<ImLoginStatus> {
+    return imSdk()
+      .getLoginStatus()
+      .then((result) => ({ code: result.code, data: result.data ?? 0 }))
+  }
+
+  /**
+   * POST "/third/support" (with `body` on SDK events) and keeps the reply's sig, which logs in. A request
+   * already on its way for the same user is joined; an automatic trigger for a user whose re-login is
+   * stopped does nothing. Resolves when the sig is kept and its login has answered.
+   */
+  static fetchSig(body?: TypeTimeRequest): Promise<void> {
+    const uid = currentUid()
+    if (session.stoppedFor !== null && session.stoppedFor !== uid) session.stoppedFor = null
+    if (session.stoppedFor === uid) {
+      log('IM re-login stopped after repeated kick-outs')
+      return Promise.resolve()
+    }
+    if (session.sigRequest && session.sigRequest.uid === uid) return session.sigRequest.run
+    const epoch = session.epoch
+    const request = { uid, run: Promise.resolve() }
+    request.run = (async () => {
+      try {
+        const reply = await new AppApi(await appStateDeps().api()).fetchImSig(body)
+        if (epoch !== session.epoch || currentUid() !== uid) return
+        if (reply.isSuccess && reply.data) {
+          ImService.saveSig(reply.data.trtc_sign ?? '')
+          await session.pendingLogin
+        }
+      } catch (error) {
+        log('IM sig request failed', error)
+      } finally {
+        if (session.sigRequest === request) session.sigRequest = null
+      }
+    })()
+    session.sigRequest = request
+    return request.run
+  }
+
+  /** Keeps the sig (memory at once, then the box); a sig that is not blank logs in after the write. */
+  static saveSig(sig: string): void {
+    ImService.sig = sig
+    const login = writeStoredImSignature(sig).then(
+      () => (isNotBlank(sig) ? ImService.login() : undefined),
+      (error: unknown) => log('IM sig not stored', error),
+    )
+    session.pendingLogin = login
+  }
+
+  /** Logs the current user in with the sig; on success adds the listeners, unread counts and push token. */
+  static async login(): Promise<void> {
+    const epoch = session.epoch
+    const uid = currentUid()
+    if (uid === 0) return
+    const manager = await CallManager.instance()
+    const result = await manager.login(config.imSdkAppId, String(uid), ImService.sig)
+    log(`tencentLogin:resValue ${result.code},${result.message}`)
+    if (epoch !== session.epoch || currentUid() !== uid) {
+      // Logged out (or another user signed in) meanwhile: this login no longer counts.
+      if (result.code === 0 && currentUid() === 0) void imSdk().logout()
+      return
+    }
+    if (result.code !== 0) return
+    session.loggedIn = true
+    clock().cancel(session.retryTimer)
+    session.retryTimer = null
+    session.retryDelayMs = FIRST_RETRY_MS
+    const service = registry.findOrNull(ImService)
+    service?.setListeners()
+    refreshOfficialUnread()
+    await service?.registerOfflinePush()
+  }
+
+  /**
+   * Ends the IM session: the SDK logs out, the listeners go, the sig is "", conversations and unread
+   * values clear, and answers still on their way are dropped.
+   */
+  static async logout(): Promise<void> {
+    session.epoch += 1
+    session.sigRequest = null
+    session.pendingLogin = null
+    session.loggedIn = false
+    resetReloginBounds()
+    for (const remove of session.removers.splice(0)) remove()
+    ImService.sig = ''
+    const service = registry.findOrNull(ImService)
+    runInAction(() => {
+      ImService.unreadCount.set(0)
+      ImService.officialUnread.set(0)
+      service?.conversations.clear()
+      if (service) service.nextSeq = '0'
+    })
+    log('IM logout')
+    const result = await imSdk().logout()
+    if (result.code !== 0) log(`IM logout answered ${result.code}`)
+  }
+
+  /** Asks the SDK for the unread total and publishes it. */
+  static refreshUnreadTotal(): void {
+    const epoch = session.epoch
+    void imSdk()
+      .getTotalUnreadMessageCount()
+      .then((result) => {
+        if (result.code === 0 && epoch === session.epoch) runInAction(() => ImService.unreadCount.set(result.data ?? 0))
+      })
+  }
+
+  static setOfficialUnread(count: number): void {
+    runInAction(() => ImService.officialUnread.set(count))
+  }
+
+  /** Forgets the process-wide state (tests start a new process). */
+  static resetProcess(): void {
+    session.epoch += 1
+    session.sigRequest = null
+    session.pendingLogin = null
+    session.loggedIn = false
+    resetReloginBounds()
+    session.removers.splice(0)
+    ImService.sig = ''
+    runInAction(() => {
+      ImService.unreadCount.set(0)
+      ImService.officialUnread.set(0)
+      ImService.lifecycleState.set(0)
+    })
+  }
+}
+
+/** A connect failure: fetch a sig again after the back-off, and again until a login succeeds. */
+function scheduleConnectRetry(): void {
+  if (session.retryTimer !== null || session.stoppedFor === currentUid()) return
+  const delay = session.retryDelayMs
+  session.retryDelayMs = Math.min(LAST_RETRY_MS, session.retryDelayMs * 2)
+  const epoch = session.epoch
+  session.retryTimer = clock().setTimeout(() => {
+    session.retryTimer = null
+    if (epoch !== session.epoch || currentUid() === 0) return
+    void ImService.fetchSig(reloginRequest()).then(() => {
+      if (!session.loggedIn && epoch === session.epoch) scheduleConnectRetry()
+    })
+  }, delay)
+}
+
+const sdkListener: ImSdkListener = {
+  onConnectFailed(code, desc) {
+    log(`tencent connectIm,onConnectFailed code:${code},error:${desc}`)
+    session.loggedIn = false
+    if (currentUid() !== 0) scheduleConnectRetry()
+  },
+  onKickedOffline() {
+    session.loggedIn = false
+    const uid = currentUid()
+    if (uid === 0 || session.stoppedFor === uid) return
+    const now = clock().nowMs()
+    if (session.kickReloginAtMs !== null && now - session.kickReloginAtMs <= KICK_LOOP_MS) {
+      session.stoppedFor = uid
+      log('IM kicked out again soon after a re-login: automatic re-login stopped')
+      return
+    }
+    session.kickReloginAtMs = now
+    void ImService.fetchSig(reloginRequest())
+  },
+  onUserSigExpired() {
+    session.loggedIn = false
+    if (currentUid() !== 0) void ImService.fetchSig(reloginRequest())
+  },
+  onSelfInfoUpdated(info) {
+    log('tencent connectIm onSelfInfoUpdated info:', info)
+  },
+}

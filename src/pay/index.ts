@@ -1,0 +1,3 @@
+/** What the other areas use of the payment area. */
+export { PayService } from './channel/pay-service'
+export { showVisitorUnlockSheet } from './visitor-unlock-sheet'

@@ -1,0 +1,1 @@
+export { VipCenterPage } from './vip-center-page'

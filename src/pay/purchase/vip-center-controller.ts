@@ -1,0 +1,116 @@
+/**
+ * `VipCenterController`: the VIP centre's purchase controller. Cards of type 1 and the pay-page adverts
+ * (position 3) load together; the grid shows the last loaded cards at once (`AppState.vipCenterCards`).
+ * It reads the two agreement texts and decides once per visit whether the social-account badge shows.
+ */
+import { makeObservable, observable, runInAction } from 'mobx'
+import { createLogger } from '@/core/logger'
+import { registry } from '@/core/registry'
+import { AdsRequest, CardsRequest, CardType } from '@/model/pay'
+import { appState } from '@/session/app-state'
+import { fetchAssetText, type AssetReader } from '@/session/assets'
+import { UserStateService } from '@/session/user-state'
+import { toast } from '@/views/feedback'
+import { PurchaseController } from './purchase-controller'
+
+const log = createLogger('vip_center')
+
+export const VipCenterAssets = Object.freeze({
+  terms: 'assets/main/other/terms.txt',
+  privacy: 'assets/main/other/privacy.txt',
+})
+
+export const VipCenterTexts = Object.freeze({
+  cardsFailed: '获取vip卡列表失败： ',
+  termsTitle: '连续会员订阅服务协议',
+  privacyTitle: '会员服务与隐私协议',
+})
+
+/** True only when the start-up data has its switch section and `enable_contact` is 1. */
+export function isContactFeatureOn(): boolean {
+  return appState().initData.isContactFeatureOn
+}
+
+export class VipCenterController extends PurchaseController {
+  static override readonly typeName = 'VipCenterController'
+
+  termsText = ''
+  privacyText = ''
+  /** Whether "查看微信" shows: read once when the page opens. */
+  contactFeatureOn = false
+  #readAsset: AssetReader = fetchAssetText
+
+  constructor(...args: ConstructorParameters<typeof PurchaseController>) {
+    super(...args)
+    makeObservable(this, { termsText: observable, privacyText: observable, contactFeatureOn: observable })
+  }
+
+  /** Tests: the asset reader. */
+  withAssetReader(reader: AssetReader): this {
+    this.#readAsset = reader
+    return this
+  }
+
+  onInit(): void {
+    this.cards = appState().vipCenterCards ?? []
+    this.contactFeatureOn = isContactFeatureOn()
+    void this.#start()
+  }
+
+  async #start(): Promise<void> {
+    const terms = await this.#readAsset(VipCenterAssets.terms).catch((error: unknown) => (log('terms', error), ''))
+    runInAction(() => (this.termsText = terms))
+    const privacy = await this.#readAsset(VipCenterAssets.privacy).catch((error: unknown) => (log('privacy', error), ''))
+    runInAction(() => (this.privacyText = privacy))
+    if (!this.closed) this.initPayMethod()
+  }
+
+  /** Shown again after a page above it closed: the cards and the current user as they are now. */
+  refreshAfterReturn(): void {
+    this.loadCards()
+    registry.findOrNull(UserStateService)?.refreshCurrentUser()
+  }
+
+  loadCards(): void {
+    const cards = new CardsRequest()
+    cards.type = CardType.vip
+    const ads = new AdsRequest()
+    ads.position = 3
+    this.payService
+      .init()
+      .then((service) => service.payApi.fetchCards(cards))
+      .then(
+        (reply) =>
+          runInAction(() => {
+            this.isLoading = false
+            if (!reply.isSuccess) {
+              toast(VipCenterTexts.cardsFailed + reply.code)
+              return
+            }
+            const data = reply.data
+            if (!data) return
+            this.cardList = data
+            this.cards = data.items ?? []
+            appState().vipCenterCards = this.cards
+            this.coupons = data.coupons ?? []
+            if (this.coupons.length > 0) this.couponIndex = 0
+          }),
+        (error: unknown) => {
+          log('/cards failed', error)
+          runInAction(() => (this.isLoading = false))
+        },
+      )
+    appState()
+      .appApi.fetchAds(ads)
+      .then(
+        (reply) => {
+          if (!reply.isSuccess) return
+          runInAction(() => {
+            this.ads = reply.data ?? []
+            appState().payAdverts = this.ads
+          })
+        },
+        (error: unknown) => log('/ads failed', error),
+      )
+  }
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react'
+import styles from './dialogs.module.css'
+
+/** The standard bounce-out curve (piecewise quadratic), 0 → 1. */
+export function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t
+  if (t < 2 / 2.75) return 7.5625 * (t -= 1.5 / 2.75) * t + 0.75
+  if (t < 2.5 / 2.75) return 7.5625 * (t -= 2.25 / 2.75) * t + 0.9375
+  return 7.5625 * (t -= 2.625 / 2.75) * t + 0.984375
+}
+
+/** `bounceOut` as a CSS `linear()` easing of 60 stops, so the browser plays the curve itself. */
+export const BOUNCE_OUT_EASING = `linear(${Array.from({ length: 61 }, (_, i) => bounceOut(i / 60).toFixed(4)).join(', ')})`
+
+export const SCALE_IN_MS = 1000
+
+/**
+ * Grows its child from scale 0 to full size with a bounce over one second, once, when first shown; a frame
+ * removed earlier simply stops (the animation belongs to the element).
+ */
+export function ScaleInDialogFrame({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.scaleIn} style={{ animationDuration: `${SCALE_IN_MS}ms`, animationTimingFunction: BOUNCE_OUT_EASING }} data-testid="scale-in-frame">
+      {children}
+    </div>
+  )
+}

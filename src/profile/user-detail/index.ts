@@ -1,0 +1,7 @@
+export { UserDetailPage, FollowGreetBar, openUserActions, MARS_USER } from './user-detail-page'
+export { UserDetailController, UserDetailTexts, UserDetailCodes, completenessOf, type UserDetailEnv, type UserDetailDialogs } from './user-detail-controller'
+export { UserInfoTab, openUserAlbum } from './user-info-tab'
+export { UserAlbumPage } from './user-album-page'
+export { UserDynamicsTab, UserDynamicsList, UserDynamicRow, prepareDynamicComments } from './user-dynamics'
+export { resolveUserDetailTarget, type UserDetailTarget } from './user-detail-target'
+export { headerOpacity, isHeaderSolid, dynamicDateLabels, canOpenAlbumPhoto, canOpenAlbumVideo } from './layout-rules'

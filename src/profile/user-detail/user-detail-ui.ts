@@ -1,0 +1,20 @@
+/** The dialogs the detail page's controller opens in the running app. */
+import { ConfirmDialog, showCallTypeSheet } from '@/messaging'
+import { createLogger } from '@/core/logger'
+import { showLikePrerequisiteDialog, showWechatIdDialog } from '../dialogs'
+import type { UserDetailDialogs } from './user-detail-controller'
+
+const log = createLogger('user_detail')
+
+export const appUserDetailDialogs: UserDetailDialogs = {
+  confirm: (title, text) => ConfirmDialog.show({ title, text }),
+  showWechatId: (wechatId) => {
+    showWechatIdDialog(wechatId).catch((error: unknown) => log('the id dialog failed', error))
+  },
+  showLikePrerequisite: (kind, completeness) => {
+    showLikePrerequisiteDialog(kind, completeness).catch((error: unknown) => log('the prerequisite dialog failed', error))
+  },
+  showCallTypes: (user) => {
+    showCallTypeSheet(user).catch((error: unknown) => log('the call-type sheet failed', error))
+  },
+}

@@ -1,0 +1,7 @@
+import { Toast } from 'antd-mobile'
+import styles from './toast.module.css'
+
+/** antd-mobile's toast, placed high and wrapping at a readable width (loaded on the first toast). */
+export function showToastView(text: string): void {
+  Toast.show({ content: text, position: 'top', maskClassName: styles.mask })
+}
