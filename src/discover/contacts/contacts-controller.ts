@@ -94,7 +94,7 @@ export class LikesMeUnlock {
       if (!card) return
       const method = this.ports.isIos() ? PayMethod.apple : await this.ports.chooseMethod()
       if (method === undefined) return
-      await pay.createOrder(card, method, (success) => this.onUnlockPaid(success))
+      await pay.createOrder(card, method, (success) => this.onUnlockPaid(success), { owner: this })
     } catch (error) {
       log('unlock failed:', error)
     } finally {

@@ -1,9 +1,10 @@
 /**
- * What the profile pages need of areas above or beside them, filled at start-up by
- * src/app/bootstrap/wiring.ts: the pay endpoint client of the registered `PayService` and the home shell's
- * purchase-prompt suppression. Until wiring runs, the pay client is refused and prompts are not suppressed.
+ * What the profile pages need of areas above or beside them: the pay endpoint client of the registered
+ * `PayService` (loaded on first use) and the home shell's purchase-prompt suppression, which the home
+ * controller installs (prompts are not suppressed without it). Tests replace either with `setProfilePorts`.
  */
 import type { PayApi } from '@/api/endpoints/pay-api'
+import { registry } from '@/core/registry'
 
 export interface ProfilePorts {
   /** The pay client of the registered `PayService` (the contact unlock's purchase). */
@@ -13,7 +14,13 @@ export interface ProfilePorts {
 }
 
 let current: ProfilePorts = {
-  payApi: () => Promise.reject(new Error('profile: the pay port is not installed (installAppWiring runs at start-up)')),
+  // The payment area loads on first use, so it stays off the first screen.
+  payApi: async () => {
+    const { PayService } = await import('@/pay')
+    const service = registry.findOrNull(PayService)
+    if (!service) throw new Error('PayService is not registered yet')
+    return (await service.init()).payApi
+  },
   suppressesPurchasePrompts: () => false,
 }
 
