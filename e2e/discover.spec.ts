@@ -45,7 +45,7 @@ async function touchDrag(page: Page, x0: number, y0: number, x1: number, y1: num
 
 /** Drags the list down by `distance` px with touch events (antd-mobile's pull-to-refresh listens to touches). */
 async function pullDown(page: Page, distance = 160): Promise<void> {
-  const box = (await page.getByTestId('paged-list').first().boundingBox())!
+  const box = (await page.locator('[data-testid="paged-list"]:visible').first().boundingBox())!
   const x = box.x + box.width / 2
   const y0 = box.y + 40
   const client = await page.context().newCDPSession(page)
@@ -72,7 +72,7 @@ describe('discover', () => {
     await pullDown(page)
     await expect.poll(() => bodies.length).toBeGreaterThan(6)
     expect(bodies.at(-1)).toMatchObject({ latest: 'latest', source: 1 })
-    await page.getByTestId('paged-list').first().evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    await page.locator('[data-testid="paged-list"]:visible').first().evaluate((list) => list.scrollTo(0, list.scrollHeight))
     await page.getByText('到底了~').waitFor()
     await shot(page, 'end')
 

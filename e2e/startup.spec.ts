@@ -96,7 +96,7 @@ describe('start-up', () => {
     await page.getByTestId('splash-page').waitFor()
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
     expect(await topRoute(page)).toBe('/')
-    const tabs = page.getByRole('tab')
+    const tabs = page.getByRole('tablist', { name: '首页' }).getByRole('tab')
     expect(await tabs.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(TAB_TITLES)
     await page.getByTestId('messages-badge').waitFor()
     expect(await page.getByTestId('messages-badge').innerText()).toBe('3')

@@ -1,18 +1,35 @@
 /**
- * The dynamics feed's routes (placeholder pages until the area builds them).
- * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
- * owner's rows into the route table.
+ * The dynamics feed's routes. A route whose page takes an argument says its type: `route<Type>(…)`;
+ * src/app/routes assembles every owner's rows into the route table. The release pages are not built yet.
  */
+import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
+import type { DynamicItem } from '@/model/feed'
 
 export const feedRoutes = routeRows({
-  '/my_dynamic': route<unknown>({ page: 'UserDynamicsPage', guards: 'LT' }),
-  '/dynamic_detail': route<unknown>({ page: 'DynamicDetailByIdPage', guards: 'LT' }),
+  '/my_dynamic': route({
+    page: 'UserDynamicsPage',
+    guards: 'LT',
+    load: () => import('./pages/user-dynamics-page').then((m) => m.UserDynamicsPage as ComponentType),
+  }),
+  '/dynamic_detail': route({
+    page: 'DynamicDetailByIdPage',
+    guards: 'LT',
+    load: () => import('./pages/dynamic-detail-by-id-page').then((m) => m.DynamicDetailByIdPage as ComponentType),
+  }),
   '/release_dynamic': route<unknown>({ page: 'ReleaseDynamicPage', guards: 'T' }),
   '/release_photo': route<unknown>({ page: 'ReleasePrivatePhotoPage', guards: 'T' }),
   '/release_video': route<unknown>({ page: 'ReleasePrivateVideoPage', guards: 'T' }),
-  '/dynamic_inform_page': route<unknown>({ page: 'InteractionsPage', guards: 'T' }),
-  '/user_dynamic_detail': route<unknown>({ page: 'DynamicDetailPage', guards: 'T' }),
+  '/dynamic_inform_page': route({
+    page: 'InteractionsPage',
+    guards: 'T',
+    load: () => import('./square/interactions-page').then((m) => m.InteractionsPage as ComponentType),
+  }),
+  '/user_dynamic_detail': route<DynamicItem>({
+    page: 'DynamicDetailPage',
+    guards: 'T',
+    load: () => import('./detail/dynamic-detail-page').then((m) => m.DynamicDetailPage as ComponentType),
+  }),
 })
 
 declare module '@/core/navigation/route-map' {

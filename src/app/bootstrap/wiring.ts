@@ -6,7 +6,8 @@
  *   session ends;
  * - the profile pages get the pay client of the registered `PayService` (the home shell adds its
  *   prompt flag while it is open);
- * - the session values (src/session) get the messaging and payment services they call.
+ * - the session values (src/session) get the messaging and payment services they call;
+ * - the feed's list controllers get the home shell's nested-tab map.
  */
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
@@ -18,6 +19,8 @@ import { ConfigKeys, localConfigBox } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { setSessionFeatures } from '@/session/feature-ports'
 import { setProfilePorts } from '@/profile'
+import { setFeedNestedTabs } from '@/feed'
+import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
 
 const log = createLogger('app_state')
 
@@ -41,6 +44,7 @@ export function installAppWiring(): void {
     sessionEnds: appSessionEnds,
   })
   setAppStateDeps({ toast: feedbackToast })
+  setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),

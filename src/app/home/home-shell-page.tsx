@@ -7,8 +7,9 @@ import { KeepAlivePages } from '@/views/basic'
 import { allowImageCacheStart } from '@/platform/image-cache'
 import { HomeController, HomeTab } from './home-controller'
 import styles from './home-shell-page.module.css'
+import { SquarePage } from '@/feed'
 import { loadMinePage } from '@/profile'
-import { DiscoverPage, MessagesTabPage, SquarePage } from './tab-placeholders'
+import { DiscoverPage, MessagesTabPage } from './tab-placeholders'
 
 const MinePage = lazy(() => loadMinePage().then((page) => ({ default: page })))
 

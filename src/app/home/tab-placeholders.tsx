@@ -1,6 +1,6 @@
 /**
- * INTERIM tab pages: the square and messages tabs belong to the feed and messaging work, which replace
- * these with their pages under the same names. The discover and mine tabs load their pages lazily.
+ * INTERIM tab pages: the messages tab belongs to the messaging work, which replaces it with its page
+ * under the same name. The discover tab loads its page lazily.
  */
 import { lazy, Suspense } from 'react'
 import styles from './home-shell-page.module.css'
@@ -13,10 +13,6 @@ function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
       <div className={styles.placeholderTitle}>{title}</div>
     </div>
   )
-}
-
-export function SquarePage() {
-  return <TabPlaceholder title="动态" testId="tab-page-square" />
 }
 
 export function DiscoverPage() {

@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react'
+import { onTestFinished } from 'vitest'
 import { ChatVipGuard, LoginRouteGuard, PageTrackingMiddleware, ProfileVipGuard, setGuardSession } from '@/app/guards'
 import { findNestedTabs, nestedTabControllers } from '@/app/links'
+import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
+import { setFeedNestedTabs } from '@/feed'
 import { FadeRiseTransition, Navigator, NavigatorHost, fadeTransition, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
+import { FeedApiService } from '@/api/services'
+import { ScriptedApiClient } from '@/testing'
 import { setAnalytics } from '@/platform/analytics'
 import { MemoryAnalytics } from '@/platform/analytics/memory'
 import { setClock } from '@/platform/clock'
@@ -215,7 +220,11 @@ describe('opening routes of the table', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual(['/feedback_page', '/login'])
   })
 
-  it('"/" registers its two feed controllers without creating them; each is made on its first lookup', () => {
+  it('"/" registers its two feed controllers without creating them; each is made on its first lookup', async () => {
+    const feed = new ScriptedApiClient().answerAll({ code: '000000', msg: null, data: [] })
+    registry.put(FeedApiService, await new FeedApiService(() => feed).init())
+    onTestFinished(() => void registry.delete(FeedApiService))
+    onTestFinished(setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs }))
     void navigator.push('/')
     expect(navigator.current?.transition).toBe(fadeTransition)
     expect(registry.isRegistered(RecommendFeedController)).toBe(true)

@@ -22,10 +22,7 @@ export function prepareDynamicComments(item: DynamicItem): DynamicCommentControl
   const tag = String(item.id ?? 0)
   registry.lazyPut(DynamicCommentController, () => new DynamicCommentController(), tag)
   const controller = registry.find(DynamicCommentController, tag)
-  controller.commentCount = item.stat?.comments ?? 0
-  controller.replyMode = false
-  controller.dynamicId = item.id ?? 0
-  controller.replyTarget = item.id ?? 0
+  controller.prepare(item)
   void controller.loadFirstPage()
   return controller
 }
@@ -55,8 +52,8 @@ export function UserDynamicRow({ item }: { item: DynamicItem }) {
       </div>
       <div className={styles.dynamicCard}>
         <div className={styles.dynamicText}>{item.content ?? ''}</div>
-        {imageGrid ? <DynamicImageGrid item={item} /> : <DynamicVideoTile item={item} copy={item} />}
-        {DynamicLikeButton.create({ stat: item.stat ?? new DynamicStat(), item, liked: item.liked !== 0, id: item.id ?? 0, inFeed: false, authorId: item.author?.id ?? 0, hideGreet: true })}
+        {imageGrid ? <DynamicImageGrid item={item} /> : <DynamicVideoTile item={item} />}
+        <DynamicLikeButton stat={item.stat ?? new DynamicStat()} item={item} liked={item.liked !== 0} dynamicId={item.id ?? 0} authorId={item.author?.id ?? 0} hideGreet />
       </div>
     </div>
   )

@@ -1,13 +1,14 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { when } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
 import { clock } from '@/platform/clock'
 import { AppScrollBehavior } from '@/views/basic/scroll-behavior'
 import { LoadMoreFooter } from '../load-more-footer'
 import type { RefreshController } from '../refresh-controller'
 import { REFRESH_COMPLETE_MS, REFRESH_HEADER_HEIGHT, RefreshHeader } from '../refresh-header'
+import { ScrollParentContext } from '../virtual-list/scroll-parent'
 import styles from './paged-list.module.css'
 
 const log = createLogger('paged-list')
@@ -67,6 +68,8 @@ export const PagedList = observer(function PagedList({
   style,
 }: PagedListProps) {
   const lastScrollTop = useRef(0)
+  // The scroller, for a `VirtualList` among the children (it scrolls with the list, not by itself).
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
   const footer = controller.footerStatus
   const isEmpty = empty !== undefined && empty !== null && empty !== false
   const canLoad = footer === 'idle' || footer === 'canLoad' || footer === 'loading'
@@ -96,7 +99,8 @@ export const PagedList = observer(function PagedList({
   }
 
   return (
-    <div className={[styles.scroller, AppScrollBehavior.scroller, className].filter(Boolean).join(' ')} style={style} onScroll={onScroll} data-testid="paged-list">
+    <div className={[styles.scroller, AppScrollBehavior.scroller, className].filter(Boolean).join(' ')} style={style} onScroll={onScroll} data-testid="paged-list" ref={setScroller}>
+      <ScrollParentContext.Provider value={scroller}>
       <PullToRefresh
         disabled={!enablePullDown}
         headHeight={REFRESH_HEADER_HEIGHT}
@@ -120,6 +124,7 @@ export const PagedList = observer(function PagedList({
           </>
         )}
       </PullToRefresh>
+      </ScrollParentContext.Provider>
     </div>
   )
 })

@@ -3,7 +3,8 @@ import { FeedApi, UserApi } from '@/api'
 import { UserInfo } from '@/model/user'
 import { ScriptedApiClient, failed, ok, settle } from '@/testing'
 import { feedbackLog } from '@/views/feedback'
-import { FollowFeedController, userShadows } from './interim-feed-controllers'
+import { FollowFeedController } from './feed-controllers'
+import { userShadows } from '../shared-state'
 
 let client: ScriptedApiClient
 let prompts: string[]

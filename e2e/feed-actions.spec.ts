@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, sandboxControl, test } from './support/app'
+import { sandboxLogin, startSignedIn } from './support/flows'
+
+async function signedIn(page: Page, mobile: string): Promise<Page> {
+  await sandboxControl('/reset')
+  await startSignedIn(page, await sandboxLogin(mobile))
+  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+  return page
+}
+
+describe('feed actions', () => {
+  test('a like on a cell', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    const cell = page.locator('[data-testid="dynamic-cell"][data-dynamic-id="5003"]')
+    await cell.waitFor({ timeout: 15_000 })
+    const like = cell.getByTestId('like-control')
+    const before = Number(await like.innerText()) || 0
+    const liked = (await like.getAttribute('aria-pressed')) === 'true'
+    await like.click()
+    await page.getByText(liked ? '取消点赞成功' : '点赞成功', { exact: true }).first().waitFor()
+    await expect(like.getAttribute('aria-pressed')).resolves.toBe(String(!liked))
+    expect(Number(await like.innerText()) || 0).toBe(before + (liked ? -1 : 1))
+  })
+
+  test('the authors card follows an author whose dynamics then show in the follow tab', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    const square = page.getByTestId('tab-page-square')
+    await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+    await square.getByRole('tab', { name: '关注' }).click()
+    const card = square.getByTestId('authors-card')
+    await card.waitFor()
+    const row = card.getByTestId('author-row').filter({ hasText: '苏小棠' })
+    await row.getByTestId('author-follow').click()
+    await page.getByText('关注成功！').first().waitFor()
+    await expect(row.getByTestId('author-follow').innerText()).resolves.toBe('已关注')
+    await square.locator('[data-testid="dynamic-cell"][data-dynamic-id="5003"]').last().waitFor()
+    await page.screenshot({ path: 'artifacts/e2e/feed-authors-card-followed.png' })
+  })
+
+  test('a non-member\'s private photo is blurred and opens "/vip_center"', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    const cell = await scrollToCell(page, 5014)
+    const grid = cell.getByTestId('image-grid')
+    await expect(grid.getAttribute('data-blurred')).resolves.toBe('true')
+    await cell.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'artifacts/e2e/feed-private-photo.png' })
+    await grid.getByTestId('image-tile').first().click()
+    await page.locator('[data-route-name="/vip_center"]').waitFor()
+  })
+
+  test('deleting one\'s own dynamic from its detail page removes it from the open lists', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000000')
+    const cell = await scrollToCell(page, 5013)
+    await cell.getByText('周末去爬了北高峰', { exact: false }).click()
+    const detail = page.getByTestId('dynamic-detail-page')
+    await detail.getByTestId('detail-more').click()
+    await page.getByTestId('delete-sheet').getByText('删除').click()
+    await page.getByText('删除成功').first().waitFor()
+    await detail.waitFor({ state: 'detached' })
+    await expect(page.locator('[data-testid="dynamic-cell"][data-dynamic-id="5013"]').count()).resolves.toBe(0)
+    await page.screenshot({ path: 'artifacts/e2e/feed-after-delete.png' })
+  })
+})
+
+/**
+ * Opens a route that no built page opens yet ("/my_dynamic" from the mine tab, "/dynamic_detail" from a
+ * chat card) through the start-up advert's link, as the app's link dispatcher does.
+ */
+async function openByAdvert(page: Page, link: string): Promise<void> {
+  await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
+    const reply = await route.fetch()
+    const json = (await reply.json()) as { data: Array<{ link: string | null }> | null }
+    for (const advert of json.data ?? []) advert.link = link
+    await route.fulfill({ response: reply, json })
+  })
+  await page.reload({ waitUntil: 'load' })
+  await page.locator('[data-testid="splash-advert"] img').waitFor({ timeout: 15_000 })
+  await page.getByTestId('splash-advert').click()
+}
+
+describe('dynamics outside the square', () => {
+  test('"/dynamic_detail?dynamicId=N" shows the dynamic as its cell', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    await openByAdvert(page, '/dynamic_detail?dynamicId=5014')
+    const byId = page.getByTestId('dynamic-by-id-page')
+    await byId.getByTestId('dynamic-cell').waitFor({ timeout: 15_000 })
+    await expect(byId.getByRole('heading').innerText()).resolves.toBe('林晚晴的动态')
+    await page.screenshot({ path: 'artifacts/e2e/feed-dynamic-by-id.png' })
+  })
+
+  test('deleting one\'s own dynamic removes it from "/my_dynamic"', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000000')
+    await openByAdvert(page, '/my_dynamic')
+    const mine = page.getByTestId('user-dynamics-page')
+    await expect(mine.getByRole('heading').innerText()).resolves.toBe('我的动态')
+    const tile = mine.locator('[data-testid="user-dynamic-tile"][data-dynamic-id="5013"]')
+    await tile.waitFor({ timeout: 15_000 })
+    await tile.getByText('周末去爬了北高峰', { exact: false }).click()
+    const detail = page.getByTestId('dynamic-detail-page')
+    await detail.getByTestId('detail-more').click()
+    await page.getByTestId('delete-sheet').getByText('删除').click()
+    await page.getByText('删除成功').first().waitFor()
+    await detail.waitFor({ state: 'detached' })
+    await expect(tile.count()).resolves.toBe(0)
+    await expect(mine.getByTestId('user-dynamic-tile').count()).resolves.toBeGreaterThan(0)
+    await page.screenshot({ path: 'artifacts/e2e/feed-my-dynamic-after-delete.png' })
+  })
+})
+
+/** Scrolls the square's recommended list until the cell of `id` is mounted. */
+async function scrollToCell(page: Page, id: number) {
+  const square = page.getByTestId('tab-page-square')
+  await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+  const scroller = square.getByTestId('paged-list').first()
+  const cell = square.locator(`[data-testid="dynamic-cell"][data-dynamic-id="${id}"]`)
+  for (let step = 0; step < 60 && (await cell.count()) === 0; step++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 400))
+    await page.waitForTimeout(100)
+  }
+  await cell.waitFor()
+  return cell
+}

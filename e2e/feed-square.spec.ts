@@ -1,0 +1,29 @@
+import { describe, expect, test } from './support/app'
+import { sandboxLogin, startSignedIn } from './support/flows'
+
+describe('the square', () => {
+  test('shows the recommended dynamics, then the followed ones, and keeps each tab scrolled', async ({ app }) => {
+    const page = await app.open('/')
+    await startSignedIn(page, await sandboxLogin('13800000002'))
+    const square = page.getByTestId('tab-page-square')
+    await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+    await expect(square.getByText('傍晚的西湖像一幅水彩画', { exact: false }).first().isVisible()).resolves.toBe(true)
+    // Rows are mounted only near the visible area.
+    expect(await square.getByTestId('dynamic-cell').count()).toBeLessThan(20)
+    await page.screenshot({ path: 'artifacts/e2e/feed-square-recommend.png' })
+
+    const scroller = square.getByTestId('paged-list').first()
+    await scroller.evaluate((el) => el.scrollTo(0, 1500))
+    await page.waitForTimeout(300)
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    expect(before).toBeGreaterThan(1000)
+
+    await square.getByRole('tab', { name: '关注' }).click()
+    await square.getByTestId('authors-card').waitFor()
+    await page.screenshot({ path: 'artifacts/e2e/feed-square-follow.png' })
+
+    await square.getByRole('tab', { name: '动态' }).click()
+    await page.waitForTimeout(300)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
+  })
+})

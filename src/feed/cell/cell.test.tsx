@@ -1,0 +1,77 @@
+import { render } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { registry } from '@/core/registry'
+import type { Navigator, Route } from '@/core/navigation'
+import { DynamicItem } from '@/model/feed'
+import { commentJson, feedDevice, ok, settle } from '@/testing'
+import { DetailCommentsController } from '../comments/comment-controllers'
+import { FeedPageScope, PageRegistrations } from '../page-scope'
+import { CommentPreview } from './comment-preview'
+import { openDynamicDetail } from './open-dynamic-detail'
+
+const ITEM = DynamicItem.fromJson({ id: 5, stat: { comments: 2 } }) as DynamicItem
+
+describe('CommentPreview', () => {
+  it('asks "/comment/first" when first shown in its page and after a refresh, not when a cell mounts again', async () => {
+    const d = await feedDevice()
+    d.api.answer('/comment/first', ok([commentJson(1), commentJson(2), commentJson(3)]))
+    const scope = new PageRegistrations()
+    const view = (generation: number) => (
+      <FeedPageScope scope={scope}>
+        <CommentPreview item={ITEM} generation={generation} />
+      </FeedPageScope>
+    )
+    const first = render(view(0))
+    await settle()
+    expect(first.getAllByText(/评论[0-9]/)).toHaveLength(2)
+    first.unmount()
+    const again = render(view(0))
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/comment/first')).toHaveLength(1)
+    again.rerender(view(1))
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/comment/first')).toHaveLength(2)
+    again.unmount()
+    await settle()
+    scope.release()
+  })
+})
+
+describe('openDynamicDetail', () => {
+  function fakeNavigator(stack: Array<{ name: string; arguments?: unknown }>) {
+    const pushed: string[] = []
+    let popped: unknown = null
+    const navigator = {
+      stack: stack as Route[],
+      push: (name: string) => {
+        pushed.push(name)
+        return Promise.resolve(undefined)
+      },
+      popUntil: (match: (route: Route) => boolean) => {
+        popped = stack.find((route) => match(route as Route)) ?? null
+      },
+    } as unknown as Navigator
+    return { navigator, pushed, popped: () => popped }
+  }
+
+  it('returns to the detail page of the dynamic open below instead of opening a second one', async () => {
+    await feedDevice()
+    const detail = { name: '/user_dynamic_detail', arguments: ITEM }
+    const nav = fakeNavigator([{ name: '/' }, detail, { name: '/user_detail' }])
+    registry.put(DetailCommentsController, new DetailCommentsController(ITEM), '5')
+    try {
+      openDynamicDetail(ITEM, undefined, nav.navigator)
+      expect(nav.pushed).toEqual([])
+      expect(nav.popped()).toBe(detail)
+    } finally {
+      registry.delete(DetailCommentsController, '5')
+    }
+  })
+
+  it('opens the detail page when none of this dynamic is open, also over another detail page', async () => {
+    await feedDevice()
+    const nav = fakeNavigator([{ name: '/' }, { name: '/user_dynamic_detail', arguments: DynamicItem.fromJson({ id: 6 }) }])
+    openDynamicDetail(ITEM, undefined, nav.navigator)
+    expect(nav.pushed).toEqual(['/user_dynamic_detail'])
+  })
+})

@@ -1,0 +1,176 @@
+import { observer } from 'mobx-react-lite'
+import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { registry } from '@/core/registry'
+import type { DynamicItem, DynamicStat } from '@/model/feed'
+import { isRealPersonVerified, type UserInfo } from '@/model/user'
+import { appState } from '@/session/app-state'
+import { SizedProgressIndicator } from '@/views/basic'
+import { snackbar } from '@/views/feedback'
+import { appNavigator } from '@/views/feedback/navigator-ref'
+import { assetUrl, isPresentUrl, NetworkImageView } from '@/views/image'
+import { widthUnits } from '@/views/theme'
+import { commentTag, DynamicStatController } from '../comments/comment-controllers'
+import { DynamicLikeController } from '../lists/dynamic-like-controller'
+import { DynamicContent } from '../media/dynamic-content'
+import { useTagged } from '../page-scope'
+import { CommentPreview } from './comment-preview'
+import { openDynamicDetail } from './open-dynamic-detail'
+import styles from './dynamic-cell.module.css'
+
+export const CellTexts = { unknown: '未知', like: '点赞', comment: '评论', greet: '打招呼', greetSelf: '还是找别人聊天吧~' } as const
+
+function stop(event: MouseEvent): void {
+  event.stopPropagation()
+}
+
+export function openUserDetail(user: UserInfo | number): void {
+  void appNavigator().push('/user_detail', { arguments: user })
+}
+
+/** The gender pill with the age of the author's details. */
+export function SexAgePill({ user }: { user: UserInfo | null }) {
+  const female = user?.sex?.key === 2
+  const age = user?.shej?.age
+  return (
+    <span className={`${styles.pill} ${female ? styles.female : styles.male}`} data-testid="sex-age">
+      <img src={assetUrl(female ? 'assets/main/common/user_female_icon_12.svg' : 'assets/main/common/user_male_icon_12.svg')} alt="" />
+      {age !== null && age !== undefined ? String(age) : ''}
+    </span>
+  )
+}
+
+function AuthorRow({ author }: { author: UserInfo | null }) {
+  const avatar = author?.avatar
+  const size = widthUnits(40)
+  return (
+    <div
+      className={styles.author}
+      onClick={(event) => {
+        stop(event)
+        if (author) openUserDetail(author)
+      }}
+      data-testid="cell-author"
+    >
+      <div className={styles.avatar}>
+        {isPresentUrl(avatar) ? (
+          <NetworkImageView url={avatar} width={size} height={size} cornerRadius={widthUnits(8)} />
+        ) : (
+          <div className={styles.avatarPlaceholder}>
+            <SizedProgressIndicator size={20} />
+          </div>
+        )}
+        {author && isRealPersonVerified(author) ? <img className={styles.auth} src={assetUrl('assets/main/common/user_common_auth_selected_label_icon_16.svg')} alt="" /> : null}
+      </div>
+      <div className={styles.names}>
+        <div className={styles.nameLine}>
+          <span className={styles.nickname}>{author?.nickname || CellTexts.unknown}</span>
+          {author?.isVip ? <img src={assetUrl('assets/main/common/user_common_vip_label_icon_16.svg')} alt="VIP" width={16} height={16} /> : null}
+        </div>
+        <SexAgePill user={author} />
+      </div>
+    </div>
+  )
+}
+
+/** The like control: shows its own state after a tap; taps while a call runs are ignored. */
+export function LikeControl({ liked: initialLiked, count: initialCount, dynamicId }: { liked: boolean; count: number; dynamicId: number }) {
+  const [state, setState] = useState({ liked: initialLiked, count: initialCount, pop: 0 })
+  const running = useRef(false)
+  const tap = async (event: MouseEvent) => {
+    stop(event)
+    if (running.current) return
+    running.current = true
+    try {
+      if (!registry.isRegistered(DynamicLikeController)) registry.put(DynamicLikeController, new DynamicLikeController())
+      const next = await registry.find(DynamicLikeController).toggle(state.liked, dynamicId)
+      if (next !== state.liked) setState((s) => ({ liked: next, count: Math.max(0, s.count + (next ? 1 : -1)), pop: s.pop + 1 }))
+    } finally {
+      running.current = false
+    }
+  }
+  return (
+    <button type="button" className={`${styles.action} ${state.liked ? styles.liked : ''}`} onClick={tap} data-testid="like-control" aria-pressed={state.liked}>
+      <img key={state.pop} className={state.pop ? styles.pop : undefined} src={assetUrl(state.liked ? 'assets/main/trend/trend_like_icon_16.svg' : 'assets/main/trend/trend_un_like_icon_16.svg')} alt="" />
+      <span>{state.count > 0 ? state.count : CellTexts.like}</span>
+    </button>
+  )
+}
+
+/** The comment count of the dynamic; a cell built with a higher count raises it, never lowers it. */
+export const DynamicCommentButton = observer(function DynamicCommentButton({ count, item }: { count: number; item: DynamicItem }) {
+  const stat = useTagged(DynamicStatController, commentTag(item.id), () => new DynamicStatController())
+  useLayoutEffect(() => stat.raiseTo(count), [stat, count])
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      onClick={(event) => {
+        stop(event)
+        openDynamicDetail(item)
+      }}
+      data-testid="comment-button"
+    >
+      <img src={assetUrl('assets/main/trend/trend_comment_icon_16.svg')} alt="" />
+      <span>{stat.commentCount > 0 ? stat.commentCount : CellTexts.comment}</span>
+    </button>
+  )
+})
+
+export function greet(userId: number): void {
+  if ((appState().currentUser.id ?? 0) === userId) {
+    snackbar(appState().appInfo.appName, CellTexts.greetSelf)
+    return
+  }
+  void appNavigator().push('/chat_page', { arguments: String(userId) })
+}
+
+export function GreetButton({ userId }: { userId: number }) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      onClick={(event) => {
+        stop(event)
+        greet(userId)
+      }}
+      data-testid="greet-button"
+    >
+      <img src={assetUrl('assets/main/trend/trend_greet_sb_icon_16.svg')} alt="" />
+      <span>{CellTexts.greet}</span>
+    </button>
+  )
+}
+
+export interface DynamicLikeButtonProps {
+  stat: DynamicStat | null
+  item: DynamicItem
+  liked: boolean
+  dynamicId: number
+  authorId: number
+  hideGreet?: boolean
+}
+
+/** The action row: more (no action of its own), like, comment, greet. */
+export function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hideGreet = false }: DynamicLikeButtonProps) {
+  return (
+    <div className={styles.actions}>
+      <img className={styles.more} src={assetUrl('assets/main/trend/trend_more_icon_16.svg')} alt="" />
+      <div className={styles.spacer} />
+      <LikeControl liked={liked} count={stat?.likes ?? 0} dynamicId={dynamicId} />
+      <DynamicCommentButton count={stat?.comments ?? 0} item={item} />
+      {hideGreet ? null : <GreetButton userId={authorId} />}
+    </div>
+  )
+}
+
+/** One dynamic in a list: author, content and media, the first comments, the actions; a tap opens its detail. */
+export const DynamicCell = observer(function DynamicCell({ item, generation = 0 }: { item: DynamicItem; generation?: number }) {
+  return (
+    <div className={styles.card} onClick={() => openDynamicDetail(item)} data-testid="dynamic-cell" data-dynamic-id={item.id ?? 0}>
+      <AuthorRow author={item.author} />
+      <DynamicContent item={item} />
+      <CommentPreview item={item} generation={generation} />
+      <DynamicLikeButton stat={item.stat} item={item} liked={item.liked !== 0} dynamicId={item.id ?? 0} authorId={item.author?.id ?? 0} />
+    </div>
+  )
+})

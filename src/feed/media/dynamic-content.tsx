@@ -1,0 +1,133 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type MouseEvent } from 'react'
+import { pushRoute } from '@/core/navigation'
+import { tempFiles } from '@/core/utils/files'
+import { Type } from '@/model'
+import { VideoItem, type DynamicItem } from '@/model/feed'
+import { appState } from '@/session/app-state'
+import { appNavigator } from '@/views/feedback/navigator-ref'
+import { AssetImageView, assetUrl, isPresentUrl, NetworkImageView } from '@/views/image'
+import { widthUnits } from '@/views/theme'
+import { ratioOf } from '../lists/image-ratios'
+import { gridShape, isPhotoBlurred, isPhotoOpen, isVideoBlurred, isVideoOpen, mediaKindOf, type GateContext } from './media-gates'
+import { loadCover } from './video-covers'
+import styles from './dynamic-content.module.css'
+
+function gateContext(): GateContext {
+  const state = appState()
+  return { currentUser: state.currentUser, photoSwitchOn: state.isPhotoSwitchOn, videoSwitchOn: state.isVideoSwitchOn }
+}
+
+function stop(event: MouseEvent): void {
+  event.stopPropagation()
+}
+
+/** The text (up to 5 lines) and the media of a dynamic. */
+export const DynamicContent = observer(function DynamicContent({ item }: { item: DynamicItem }) {
+  const text = item.content ?? ''
+  const kind = mediaKindOf(item)
+  return (
+    <div data-testid="dynamic-content">
+      {text.trim() !== '' ? <div className={styles.text}>{text}</div> : null}
+      {kind === 'grid' ? <DynamicImageGrid item={item} /> : null}
+      {kind === 'video' ? <DynamicVideoTile item={item} /> : null}
+    </div>
+  )
+})
+
+/** The pictures of a dynamic: one by its shape, two side by side, four in a square, else three columns. */
+export const DynamicImageGrid = observer(function DynamicImageGrid({ item }: { item: DynamicItem }) {
+  const ratio = ratioOf(item)
+  const shape = gridShape(item.urls.length, ratio)
+  if (!shape) return <div data-testid="image-grid" />
+  const context = gateContext()
+  const open = isPhotoOpen(item, context)
+  const blurred = isPhotoBlurred(item, context)
+  const maxWidth = widthUnits(shape.maxWidth)
+  const gap = widthUnits(shape.gap)
+  const tileWidth = shape.columns === 1 ? maxWidth : (maxWidth - gap * (shape.columns - 1)) / shape.columns
+  const tileHeight = shape.columns === 1 ? widthUnits(shape.maxHeight) : tileWidth
+  const tap = (index: number) => (event: MouseEvent) => {
+    stop(event)
+    const navigator = appNavigator()
+    if (!open) void pushRoute(navigator, '/vip_center')
+    else void navigator.push(`/image_details?index=${index}`, { arguments: [...item.urls] })
+  }
+  return (
+    <div
+      className={styles.grid}
+      data-testid="image-grid"
+      data-columns={shape.columns}
+      data-blurred={blurred}
+      style={{ gridTemplateColumns: `repeat(${shape.columns}, ${tileWidth}px)`, gap, width: shape.columns === 1 ? tileWidth : maxWidth }}
+    >
+      {item.urls.map((url, index) => (
+        <div key={index} className={styles.tile} style={{ width: tileWidth, height: tileHeight }} onClick={tap(index)} data-testid="image-tile">
+          {isPresentUrl(url) ? (
+            <div className={blurred ? styles.blurred : styles.sharp}>
+              <NetworkImageView url={url} width={tileWidth} height={tileHeight} fit="cover" />
+            </div>
+          ) : null}
+        </div>
+      ))}
+    </div>
+  )
+})
+
+function LocalCover({ path, size }: { path: string; size: number }) {
+  const [file, setFile] = useState<File | null>(null)
+  useEffect(() => {
+    let alive = true
+    tempFiles()
+      .readFile(path)
+      .then(
+        (blob) => {
+          if (alive && blob) setFile(new File([blob], path.split('/').pop() ?? 'cover'))
+        },
+        () => undefined,
+      )
+    return () => {
+      alive = false
+    }
+  }, [path])
+  if (!file) return null
+  return <AssetImageView width={size} height={size} source={{ kind: Type.file, file, radius: widthUnits(19) }} />
+}
+
+/** The video of a dynamic: its cover (the server's, else one made on the device) under the play icon. */
+export const DynamicVideoTile = observer(function DynamicVideoTile({ item }: { item: DynamicItem }) {
+  const context = gateContext()
+  const open = isVideoOpen(item, context)
+  const blurred = isVideoBlurred(item, context)
+  const size = widthUnits(160)
+  const video = item.urls[0] ?? ''
+  const serverCover = item.static_cover[0]
+  const localCover = serverCover ? '' : loadCover(video).get()
+  if (localCover) item.cover = localCover
+  const tap = (event: MouseEvent) => {
+    stop(event)
+    const navigator = appNavigator()
+    if (!open) {
+      void pushRoute(navigator, '/vip_center')
+      return
+    }
+    const args = new VideoItem()
+    args.video = video
+    args.cover = ''
+    args.haved = 0
+    args.showChat = false
+    void navigator.push('/play_video', { arguments: args })
+  }
+  return (
+    <div className={styles.video} onClick={tap} data-testid="video-tile" data-blurred={blurred}>
+      <div className={blurred ? styles.blurred : styles.sharp}>
+        {serverCover ? (
+          <NetworkImageView url={serverCover} width={size} height={size} cornerRadius={widthUnits(19)} fit="cover" background="transparent" />
+        ) : localCover ? (
+          <LocalCover path={localCover} size={size} />
+        ) : null}
+      </div>
+      <img className={styles.play} src={assetUrl('assets/main/user_detail/user_detail_video_play_icon_40.svg')} alt="" />
+    </div>
+  )
+})

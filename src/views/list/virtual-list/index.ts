@@ -1,0 +1,2 @@
+export { VirtualList, type VirtualListProps } from './virtual-list'
+export { ScrollParentContext } from './scroll-parent'

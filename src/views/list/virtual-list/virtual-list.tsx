@@ -1,0 +1,90 @@
+import { useContext, useEffect, useRef, type ReactNode } from 'react'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import { ScrollParentContext } from './scroll-parent'
+
+export interface VirtualListProps<T> {
+  items: readonly T[]
+  /** The row's key (a stable id). */
+  keyOf: (item: T, index: number) => string | number
+  renderItem: (item: T, index: number) => ReactNode
+  /** Rows drawn beyond the visible area, in px each way. Default 600. */
+  overscan?: number
+  /** Shown after the last row (an authors card, a footer). */
+  footer?: () => ReactNode
+  /** For lists that grow upwards (older messages): the index of the first item. */
+  firstItemIndex?: number
+  /** Start at the end (a chat). */
+  initialTopMostItemIndex?: number
+  /** Scrolls by itself at this height when there is no scroll parent. */
+  height?: number | string
+  /** Called when the last row comes near (lists without a `PagedList`). */
+  endReached?: () => void
+  startReached?: () => void
+  className?: string
+}
+
+/**
+ * A list that mounts only the rows near the visible area; the rows are measured as drawn (again when they
+ * change size, e.g. when a picture's shape arrives). Inside a `PagedList` it scrolls with the list's scroller
+ * (pull-to-refresh, header and footer stay the list's). Hidden with `display: none` (a kept-alive tab) it
+ * keeps its measurements and its scroll offset.
+ */
+export function VirtualList<T>({
+  items,
+  keyOf,
+  renderItem,
+  overscan = 600,
+  footer,
+  firstItemIndex,
+  initialTopMostItemIndex,
+  height,
+  endReached,
+  startReached,
+  className,
+}: VirtualListProps<T>) {
+  const scrollParent = useContext(ScrollParentContext)
+  const handle = useRef<VirtuosoHandle>(null)
+  useKeptOffset(scrollParent)
+  const data = items as T[]
+  const common = {
+    ref: handle,
+    data,
+    className,
+    computeItemKey: (index: number, item: T) => keyOf(item, index - (firstItemIndex ?? 0)),
+    itemContent: (index: number, item: T) => renderItem(item, index - (firstItemIndex ?? 0)),
+    increaseViewportBy: overscan,
+    components: footer ? { Footer: footer } : {},
+    ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
+    ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
+    ...(endReached ? { endReached } : {}),
+    ...(startReached ? { startReached } : {}),
+  }
+  if (scrollParent) return <Virtuoso<T> {...common} customScrollParent={scrollParent} data-testid="virtual-list" />
+  return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />
+}
+
+/**
+ * Keeps the scroll parent's offset across `display: none`: a hidden element has no scroll box, so the offset
+ * read while it was shown is put back when it is shown again.
+ */
+function useKeptOffset(scroller: HTMLElement | null): void {
+  useEffect(() => {
+    if (!scroller) return
+    let offset = scroller.scrollTop
+    let hidden = scroller.offsetParent === null
+    const onScroll = () => {
+      if (scroller.offsetParent !== null) offset = scroller.scrollTop
+    }
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => {
+      const nowHidden = scroller.offsetParent === null
+      if (hidden && !nowHidden && scroller.scrollTop !== offset) scroller.scrollTop = offset
+      hidden = nowHidden
+    })
+    observer?.observe(scroller)
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      observer?.disconnect()
+    }
+  }, [scroller])
+}
