@@ -188,9 +188,7 @@ describe('discover', () => {
     await waitForRoute(page, '/chat_page1')
   })
 
-  // Skipped: the dialog opened by the sandbox hook closes itself at once in some runs (its greeting argument
-  // is not seen); the quick-date rules are covered by the unit tables.
-  test.skip('quick date: a received invitation is accepted once', { timeout: 60_000 }, async ({ app }) => {
+  test('quick date: a received invitation is accepted once', { timeout: 60_000 }, async ({ app }) => {
     const page = await app.open()
     const shown = recordBodies(page, '/suyueme/show')
     const answers = recordBodies(page, '/suyue/resp')

@@ -12,7 +12,6 @@ import { registry } from '@/core/registry'
 import { AppRoutes, type LazyPageView } from '@/app/routes'
 import { AppRoot } from './app-root'
 import { routeName } from '@/core/navigation/route-map'
-import { installSandboxHooks } from './sandbox-hooks'
 
 const log = createLogger('root')
 
@@ -47,7 +46,6 @@ export function attachAppRoot(container: HTMLElement): Root {
   const navigator = createRootNavigator()
   attachBrowserHistory(navigator)
   attachCapacitorBack(navigator)
-  installSandboxHooks(navigator)
   const root = createRoot(container)
   const render = () => root.render(<AppRoot navigator={navigator} />)
   loadPageCode(initialRoute()).then(render, render)
