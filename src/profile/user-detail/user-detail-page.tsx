@@ -139,7 +139,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: User
 
 /** Opens the actions sheet for the shown user; an unfollow result withdraws the like. */
 export function openUserActions(controller: UserDetailController): void {
-  const user = controller.viewedUser.value
+  const user = controller.shownUser
   const id = user.id ?? 0
   UserActionsSheet.create(String(id), id, '1', user)
     .show()
@@ -197,7 +197,7 @@ export const UserDetailPage = observer(function UserDetailPage() {
   }
 
   return (
-    <div className={styles.page} data-testid="user-detail-page">
+    <div className={styles.page} data-testid="user-detail-page" data-user-id={controller.viewedUser.value.id ?? undefined}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="user-detail-scroller">
         <UserDetailHeader controller={controller} />
         <div className={styles.tabRow}>
