@@ -11,7 +11,9 @@ const USER = 100011
 
 async function cycle(page: Page): Promise<void> {
   await page.evaluate((uid) => void window.__openRoute?.('/user_detail1', { parameters: { uid: String(uid) } }), USER)
-  await page.waitForSelector('[data-route="/user_detail1"][data-phase="active"] [data-testid="user-dynamic-row"], [data-route="/user_detail1"][data-phase="active"] [data-testid="user-info-tab"]')
+  // A locator, not `waitForSelector`: the element handle that returns stays alive in the page until
+  // disposed, and with it the whole closed page (DOM, fibers, controller) would count as leaked.
+  await page.locator('[data-route="/user_detail1"][data-phase="active"] [data-testid="user-dynamic-row"], [data-route="/user_detail1"][data-phase="active"] [data-testid="user-info-tab"]').first().waitFor()
   await page.waitForTimeout(150)
   await page.goBack()
   await page.waitForFunction(() => !document.querySelector('[data-route="/user_detail1"]'))
