@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
 import { sandboxLogin, SANDBOX_API, startSignedIn } from './support/flows'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
@@ -54,7 +54,30 @@ async function unlikedUser(): Promise<number> {
   throw new Error('no candidate')
 }
 
+/** A one-finger drag sideways across the pages, in small steps as a finger moves. */
+async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number): Promise<void> {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await send('touchStart', [{ x: fromX, y }])
+  for (let i = 1; i <= 8; i++) await send('touchMove', [{ x: fromX + ((toX - fromX) * i) / 8, y }])
+  await send('touchEnd', [])
+}
+
 describe('another user\'s page', () => {
+  test('swiping the pages switches between "资料" and "动态"', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await openDetail(page)
+    const cdp = await app.context.newCDPSession(page)
+    const selected = () => page.locator('[data-route="/user_detail1"] [role="tab"][aria-selected="true"]').innerText()
+    const y = ((await page.locator('[data-route="/user_detail1"] [data-testid="user-detail-pager"]').boundingBox())?.y ?? 500) + 40
+    await swipe(cdp, 320, 60, y)
+    await expect.poll(selected).toBe('动态')
+    await page.getByTestId('user-dynamic-row').first().waitFor()
+    await swipe(cdp, 60, 320, y)
+    await expect.poll(selected).toBe('资料')
+    await cdp.detach()
+  })
+
+
   test('opens by the advert link and by __openRoute with the record; shows the info and dynamics tabs', async ({ app }) => {
     const { page, token } = await signedIn(app)
     await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
