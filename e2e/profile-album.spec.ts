@@ -32,7 +32,8 @@ async function openAlbum(page: Page): Promise<void> {
   await page.getByTestId('tab-page-mine').waitFor()
   await page.getByText('我的相册').click()
   await waitForRoute(page, '/edit_user_data')
-  await page.getByTestId('album-tab').waitFor()
+  // The long-held IM poll keeps the network busy, so "networkidle" never comes: wait for the album's replies.
+  await page.locator('[data-testid="album-tab"][data-loaded="true"]').waitFor()
 }
 
 async function choose(page: Page, open: () => Promise<void>, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
@@ -44,14 +45,11 @@ async function choose(page: Page, open: () => Promise<void>, files: Array<{ name
 const count = (page: Page, id: string) => page.getByTestId(id).count()
 
 describe('my album', () => {
-  // Skipped: times out in the full suite since the feed and profile merges (not diagnosed yet); the album's
-  // rules are covered by the unit tables.
-  test.skip('a drawn avatar shows at once; two public photos in one "/uploads", one private; one deleted; a reload keeps it', async ({ app }) => {
+  test('a drawn avatar shows at once; two public photos in one "/uploads", one private; one deleted; a reload keeps it', async ({ app }) => {
     const page = await app.open()
     await signIn(page, '13800000000')
     await openAlbum(page)
     expect(await page.getByTestId('edit-profile-page').getAttribute('data-tab')).toBe('1')
-    await page.waitForLoadState('networkidle')
     const publicBefore = await count(page, 'album-photo-publicPhoto')
     const privateBefore = await count(page, 'album-photo-privatePhoto')
     await shot(page, 'album')
@@ -106,8 +104,7 @@ describe('my album', () => {
     await shot(page, 'after-reload')
   })
 
-  // Skipped with the walk above (same time-out).
-  test.skip('with the uploads refused, no photo, video or avatar is published', async ({ app }) => {
+  test('with the uploads refused, no photo, video or avatar is published', async ({ app }) => {
     const page = await app.open()
     await signIn(page, '13800000000')
     await openAlbum(page)
@@ -123,10 +120,11 @@ describe('my album', () => {
     }
     const videoAdd = page.getByTestId('album-add-privateVideo')
     if ((await videoAdd.count()) > 0) {
+      const sentBefore = (await calls()).length
       await choose(page, () => videoAdd.click(), [{ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('not really a video') }])
-      await page.waitForLoadState('networkidle')
+      await expect.poll(async () => (await calls()).slice(sentBefore)).toContain('/upload')
     }
-    await page.getByTestId('adm-loading').waitFor({ state: 'detached' }).catch(() => undefined)
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
     await shot(page, 'refused')
     const sent = (await calls()).slice(before)
     expect(sent).toContain('/upload')

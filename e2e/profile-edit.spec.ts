@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
 import { signIn } from './support/flows'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
@@ -42,7 +42,36 @@ async function confirmSheet(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'detached' })
 }
 
+/** A one-finger drag from one point to another, in small steps as a finger moves. */
+async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await send('touchStart', [from])
+  for (let i = 1; i <= 8; i++) await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }])
+  await send('touchEnd', [])
+}
+
 describe('the profile editor', () => {
+  test('swiping sideways switches between "资料" and "相册"; an upward drag stays on the page', async ({ app }) => {
+    const page = await app.open()
+    await signIn(page, '13800000000')
+    await openEditor(page)
+    const cdp = await app.context.newCDPSession(page)
+    const tab = () => page.getByTestId('edit-profile-page').getAttribute('data-tab')
+    await drag(cdp, { x: 300, y: 400 }, { x: 60, y: 420 })
+    await expect.poll(tab).toBe('1')
+    await page.getByTestId('album-tab').waitFor()
+    expect(await page.getByRole('tab', { name: '相册' }).getAttribute('aria-selected')).toBe('true')
+    await shot(page, 'swiped-to-album')
+    await drag(cdp, { x: 300, y: 300 }, { x: 80, y: 300 })
+    await drag(cdp, { x: 200, y: 600 }, { x: 240, y: 250 })
+    expect(await tab()).toBe('1')
+    await drag(cdp, { x: 60, y: 400 }, { x: 300, y: 380 })
+    await expect.poll(tab).toBe('0')
+    await page.getByTestId('profile-data-tab').waitFor()
+    await cdp.detach()
+  })
+
+
   test('every row edited from the edit icon; "保存" shows "修改成功"; a reload shows the new values', async ({ app }) => {
     const page = await app.open()
     await signIn(page, '13800000000')

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { signIn } from './support/flows'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { CONTROL_URL } from './support/ports'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'profile-mine', name)
 
@@ -22,6 +23,12 @@ describe('the mine tab', () => {
     expect(nickname.length).toBeGreaterThan(0)
     expect(await page.getByTestId('mine-completion').innerText()).toMatch(/^资料完整度:\d+%$/)
     for (const id of ['mine-following', 'mine-fans', 'mine-coins']) expect(await page.getByTestId(id).innerText()).toMatch(/\d|-/)
+    // The visitors' avatars (first page of "/user/visitors") and the last dynamic interacted with (source 3).
+    await expect.poll(() => page.getByTestId('visitor-stack').locator(':scope > span').count()).toBeGreaterThan(0)
+    await page.getByTestId('mine-dynamics').getByText('我互动了Ta的动态').waitFor()
+    const sent = (await (await fetch(`${CONTROL_URL}/requests`)).json()) as Array<{ path: string; body: { source?: number | null } }>
+    expect(sent.filter((r) => r.path === '/reco/dynamic').map((r) => r.body.source)).toEqual(expect.arrayContaining([3, 4]))
+    expect(sent.some((r) => r.path === '/user/visitors')).toBe(true)
     await shot(page, 'tab')
 
     await page.getByTestId('mine-fans').click()

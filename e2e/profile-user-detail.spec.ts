@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
 import { sandboxLogin, SANDBOX_API, startSignedIn } from './support/flows'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
@@ -40,6 +40,9 @@ async function openDetail(page: Page, uid = A, route = '/user_detail1'): Promise
   await page.waitForFunction((name) => (document.querySelector(`[data-route="${name}"] [data-testid="detail-name"]`)?.textContent ?? '火星用户') !== '火星用户', route)
 }
 
+/** The seeded account that never filled in its profile: no nickname, height or details record. */
+const NO_PROFILE = 100013
+
 /** A seeded user whom the signed-in user does not like yet and who does not like the signed-in user. */
 async function unlikedUser(): Promise<number> {
   const liked = (await control('GET', `/users/${ME}/likes`)) as number[]
@@ -51,7 +54,30 @@ async function unlikedUser(): Promise<number> {
   throw new Error('no candidate')
 }
 
+/** A one-finger drag sideways across the pages, in small steps as a finger moves. */
+async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number): Promise<void> {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await send('touchStart', [{ x: fromX, y }])
+  for (let i = 1; i <= 8; i++) await send('touchMove', [{ x: fromX + ((toX - fromX) * i) / 8, y }])
+  await send('touchEnd', [])
+}
+
 describe('another user\'s page', () => {
+  test('swiping the pages switches between "资料" and "动态"', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await openDetail(page)
+    const cdp = await app.context.newCDPSession(page)
+    const selected = () => page.locator('[data-route="/user_detail1"] [role="tab"][aria-selected="true"]').innerText()
+    const y = ((await page.locator('[data-route="/user_detail1"] [data-testid="user-detail-pager"]').boundingBox())?.y ?? 500) + 40
+    await swipe(cdp, 320, 60, y)
+    await expect.poll(selected).toBe('动态')
+    await page.getByTestId('user-dynamic-row').first().waitFor()
+    await swipe(cdp, 60, 320, y)
+    await expect.poll(selected).toBe('资料')
+    await cdp.detach()
+  })
+
+
   test('opens by the advert link and by __openRoute with the record; shows the info and dynamics tabs', async ({ app }) => {
     const { page, token } = await signedIn(app)
     await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
@@ -102,6 +128,48 @@ describe('another user\'s page', () => {
     await page.getByText('取消关注').click()
     await page.getByTestId('follow-button').waitFor()
     expect(await control('GET', `/users/${ME}/likes`)).not.toContain(B)
+  })
+
+  test('a like on a stacked page of the same user shows on the page below; its unlike there shows above again', async ({ app }) => {
+    const { page } = await signedIn(app)
+    const B = await unlikedUser()
+    await openDetail(page, B, '/user_detail1')
+    await openDetail(page, B, '/user_detail')
+    const button = (route: string) => page.locator(`[data-route="${route}"] [data-testid="follow-button"]`)
+    await button('/user_detail').click()
+    await page.getByText('喜欢成功！').waitFor()
+    await button('/user_detail').waitFor({ state: 'detached' })
+    expect(await button('/user_detail1').count()).toBe(0)
+    await page.goBack()
+    await waitForRoute(page, '/user_detail1')
+    await shot(page, 'liked-below')
+    expect(await button('/user_detail1').count()).toBe(0)
+
+    await page.locator('[data-route="/user_detail1"] [data-testid="user-detail-more"]').click()
+    await page.getByText('取消关注').click()
+    await button('/user_detail1').waitFor()
+    await openDetail(page, B, '/user_detail')
+    await button('/user_detail').waitFor()
+    expect(await control('GET', `/users/${ME}/likes`)).not.toContain(B)
+  })
+
+  test('an account without a profile: empty cells with their labels, and its missing social account offers a reminder', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await page.waitForFunction(() => typeof window.__openRoute === 'function')
+    await page.evaluate((id) => void window.__openRoute?.('/user_detail1', { parameters: { uid: String(id) } }), NO_PROFILE)
+    await waitForRoute(page, '/user_detail1')
+    await page.locator(`[data-route="/user_detail1"] [data-testid="user-detail-page"][data-user-id="${NO_PROFILE}"]`).waitFor()
+    expect(await page.locator('[data-route="/user_detail1"] [data-testid="detail-name"]').innerText()).toBe('火星用户')
+    for (const label of ['身高', '体重', '社交账号']) {
+      expect((await page.getByTestId(`info-cell-${label}`).innerText()).trim()).toBe(label)
+    }
+    expect(await page.getByTestId('user-info-tab').innerText()).not.toContain('null')
+    await shot(page, 'no-profile')
+    await page.getByTestId('info-cell-社交账号').click()
+    await page.getByText('该用户社交账号还未补充,是否前往提醒其补充').waitFor()
+    await shot(page, 'no-account-remind')
+    await page.getByText('确定').click()
+    await waitForRoute(page, '/chat_page')
   })
 
   test('with a low completeness a like scales the prerequisite dialog in; its button opens the editor, back shows it open', async ({ app }) => {

@@ -133,5 +133,12 @@ export const seedProfiles: readonly SeedProfile[] = [
   },
 ]
 
+/**
+ * An account that never filled in its profile: no nickname, avatar, birthday, height or any other detail,
+ * so its record has no `shej` (and no social account to unlock). Seeded apart from the users above, so the
+ * seeded draws of likes and comments stay as they are; offline and long unchanged, it comes last in lists.
+ */
+export const NO_PROFILE_USER = Object.freeze({ uid: 100013, mobile: '13800000013', sex: 1 as const, joinedDaysAgo: 90, updatedHoursAgo: 90 * 24 })
+
 /** Every seeded account, the current user first. */
 export const allSeedUsers: readonly SeedUser[] = [CURRENT_USER, ...seedUsers]

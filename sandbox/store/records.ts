@@ -29,7 +29,7 @@ export abstract class RecordWriters extends MessagesStore {
       token,
       id: user.id,
       username: `u${user.id}`,
-      nickname: user.nickname,
+      nickname: user.nickname === '' ? null : user.nickname,
       sn: `SN${user.id}`,
       snsz: null,
       wxsn: null,
@@ -47,7 +47,8 @@ export abstract class RecordWriters extends MessagesStore {
       },
       sex: sexValue(user.sex),
       wx_bind_time: null,
-      shej: {
+      // Registration asks for the birthday first: an account without one never filled in its details.
+      shej: user.birthday === null ? null : {
         birthday: user.birthday,
         area: user.area,
         height: user.height,

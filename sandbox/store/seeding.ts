@@ -2,7 +2,7 @@
 import { currentUserLikedDynamics, seedComments, seedDynamics } from '../seed/dynamics'
 import { currencies, seedCallQuotas, seedCoupons, seedWalletLog, seedWallets, walletLogTypes } from '../seed/pay'
 import { picturePath, sceneNames, type SceneName } from '../seed/picture'
-import { allSeedUsers, CURRENT_USER, seedProfiles } from '../seed/profiles'
+import { allSeedUsers, CURRENT_USER, NO_PROFILE_USER, seedProfiles } from '../seed/profiles'
 import { between, pick, seededRandom } from '../seed/random'
 import { seedBlocks, seedContactUnlocks, seedLastSeen, seedLikes, seedQuickDates, seedVisits } from '../seed/relations'
 import { ago, DAY, HOUR, MINUTE, SEED_NOW } from '../seed/time'
@@ -29,6 +29,7 @@ export function seedStore(s: Tables): void {
       created: joined, updated: ago(p.updatedHoursAgo * HOUR), oneKeyToken: null, pushId: null, paidOrders: base.vip ? 1 : 0,
     })
   }
+  seedNoProfileUser(s)
   seedAlbums(s)
   seedDynamicsAndComments(s)
   for (const [from, to, hours] of seedLikes) s.likes.set(pair(from, to), ago(hours * HOUR))
@@ -51,6 +52,17 @@ export function seedStore(s: Tables): void {
     s.walletLogs.push({ id: 50000 + s.walletLogs.length + 1, uid: CURRENT_USER.uid, sn: `WL${created}`, type: walletLogTypes[kind], curr: currencies[curr], amount, created })
   }
   for (const [uid, [voice, video]] of Object.entries(seedCallQuotas)) s.callQuotas.set(Number(uid), { voice, video })
+}
+
+function seedNoProfileUser(s: Tables): void {
+  const u = NO_PROFILE_USER
+  s.users.set(u.uid, {
+    id: u.uid, mobile: u.mobile, nickname: '', sex: u.sex, birthday: null, area: null,
+    height: null, weight: null, edu: null, prfs: null, emotion: null, figure: null, expect: null,
+    tags: [], expects: [], encounters: [], hobbies: [], wx: null, qq: null, sign: null, online: false, authState: 0,
+    authImgs: null, authVideos: null, contact: 1, likeme: 2, play: 1, avatar: null, vipBegin: 0, vipEnd: 0,
+    created: ago(u.joinedDaysAgo * DAY), updated: ago(u.updatedHoursAgo * HOUR), oneKeyToken: null, pushId: null, paidOrders: 0,
+  })
 }
 
 function seedAlbums(s: Tables): void {

@@ -327,6 +327,14 @@ describe('money', () => {
     expect((await post('/user/contact', id(100005), me)).code).toBe('400326')
     expect((await post('/user/contact/buy', id(100005), me)).code).toBe('400326')
   })
+
+  it('sends the account that never filled in its profile without a nickname or details, and with no account to unlock', async () => {
+    const me = store.loginAs(ME)
+    const record = (await post('/user/info', id(100013), me)).data
+    expect([record.nickname, record.avatar, record.shej]).toEqual([null, null, null])
+    expect((await post('/user/contact', id(100013), me)).code).toBe('400327')
+    expect((await post('/user/contact/buy', id(100013), me)).code).toBe('400327')
+  })
 })
 
 describe('uploads and media', () => {

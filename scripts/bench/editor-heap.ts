@@ -30,6 +30,9 @@ function seedAlbum(uid: number): void {
 async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
+  // The console keeps the page's log lines (and the values logged) for the driver: that buffer is the
+  // harness's, not the page's, so it is emptied before the reading.
+  await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }

@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
+import { userShadows } from '@/feed'
 import { UserInfo } from '@/model/user'
 import { MemoryClipboard } from '@/platform/clipboard/memory'
 import { setPlatform } from '@/platform/select'
@@ -37,6 +38,7 @@ function setup(args: Partial<UserActionsSheetArgs> = {}) {
   onTestFinished(() => {
     undo()
     registry.delete(UserStateService)
+    userShadows.clear()
   })
   const controller = new UserActionsSheetController({ reportTargetId: '5', userId: 5, reportType: '1', user: userWith(5), ...args }, d.api, () => navigator)
   const entry = sheet()
@@ -68,16 +70,18 @@ describe('UserActionsSheetController', () => {
   })
 
   it.each([
-    { name: 'succeeds', reply: () => ok(), toasts: ['拉入黑名单成功'], closed: [undefined] },
-    { name: 'is refused', reply: () => failed('100001'), toasts: ['拉入黑名单失败，请稍后重试'], closed: [] },
-    { name: 'fails without reply', reply: () => Promise.reject(new Error('offline')), toasts: [], closed: [] },
-  ])('a block that $name', async ({ reply, toasts, closed }) => {
+    { name: 'succeeds', reply: () => ok(), toasts: ['拉入黑名单成功'], closed: [undefined], marked: true },
+    { name: 'is refused', reply: () => failed('100001'), toasts: ['拉入黑名单失败，请稍后重试'], closed: [], marked: false },
+    { name: 'fails without reply', reply: () => Promise.reject(new Error('offline')), toasts: [], closed: [], marked: false },
+  ])('a block that $name', async ({ reply, toasts, closed, marked }) => {
     const { d, controller, entry } = setup()
     d.api.answer('/user/blacklist/add', reply)
     await controller.tap('block')
     expect(d.api.last.body).toEqual({ id: 5, time: null })
     expect(d.shownToasts()).toEqual(toasts)
     expect(entry.handle.results).toEqual(closed)
+    // Other pages' lists leave out a blocked user only once the server took the block.
+    expect(userShadows.isDeleted(5)).toBe(marked)
   })
 
   it('a block landing after a manual close only toasts; an absent userId blocks and copies 0', async () => {
@@ -92,6 +96,7 @@ describe('UserActionsSheetController', () => {
     expect(d.api.last.body).toEqual({ id: 0, time: null })
     expect(d.shownToasts()).toEqual(['拉入黑名单成功'])
     expect(entry.handle.results).toEqual([undefined])
+    expect(userShadows.isDeleted(0)).toBe(true)
     await controller.copyId()
     expect(await clipboard.readText()).toBe('0')
   })

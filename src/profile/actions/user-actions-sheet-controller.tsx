@@ -7,6 +7,7 @@ import type { ApiClient } from '@/api/endpoints/transport'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
+import { userShadows } from '@/feed'
 import { IdRequest } from '@/model/common'
 import type { UserInfo } from '@/model/user'
 import { UserApiController } from '@/session/controllers'
@@ -146,6 +147,8 @@ export class UserActionsSheetController extends UserApiController {
     }
     if (reply.isSuccess) {
       this.blocked = true
+      // Lists of other pages leave a blocked user out (the shared user store's deletion mark).
+      userShadows.markDeleted(this.userId)
       toast(UserActionsTexts.blocked)
       this.#closeWith(undefined)
     } else {

@@ -88,6 +88,9 @@ export class AlbumController extends UserApiController {
   videosVersion = 0
   pendingFiles: readonly File[] = []
   avatarFile: File | null = null
+  /** True once the first "/photos" and "/videos" replies (or failures) are in. */
+  photosLoaded = false
+  videosLoaded = false
 
   readonly #feedApi: () => FeedApi
   readonly #pick: (kind: AssetKind, max: number) => Promise<File[] | null>
@@ -112,6 +115,8 @@ export class AlbumController extends UserApiController {
       videosVersion: observable,
       pendingFiles: observableRef,
       avatarFile: observableRef,
+      photosLoaded: observable,
+      videosLoaded: observable,
     })
   }
 
@@ -145,6 +150,8 @@ export class AlbumController extends UserApiController {
       })
     } catch (error) {
       log('/photos failed', error)
+    } finally {
+      if (!this.photosLoaded) runInAction(() => (this.photosLoaded = true))
     }
   }
 
@@ -169,6 +176,8 @@ export class AlbumController extends UserApiController {
       this.#coverCache(reactive).catch((error: unknown) => log('video covers failed', error))
     } catch (error) {
       log('/videos failed', error)
+    } finally {
+      if (!this.videosLoaded) runInAction(() => (this.videosLoaded = true))
     }
   }
 

@@ -177,7 +177,7 @@ const AvatarBox = observer(function AvatarBox({ controller }: { controller: Albu
 export const AlbumTab = observer(function AlbumTab({ controller: given }: { controller?: AlbumController }) {
   const controller = usePageController(() => given ?? new AlbumController(), { shared: true, type: AlbumController })
   return (
-    <div data-testid="album-tab">
+    <div data-testid="album-tab" data-loaded={controller.photosLoaded && controller.videosLoaded}>
       <AvatarBox controller={controller} />
       <div className={styles.card}>
         <PhotoSection controller={controller} type={ReleaseType.publicPhoto} />

@@ -1,4 +1,4 @@
-/** "/edit_user_data": the completeness strip, the "资料" and "相册" tabs, and "保存" under both. */
+/** "/edit_user_data": the completeness strip, the "资料" and "相册" tabs (tapped or swiped), and "保存" under both. */
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { useRoute } from '@/core/navigation'
@@ -7,6 +7,7 @@ import { appState } from '@/session/app-state'
 import { backButton, KeepAlivePages, TabStrip, TintedIcon } from '@/views/basic'
 import { AppAssets, AppColors } from '@/views/theme'
 import { AlbumTab } from '../album/album-tab'
+import { useSwipeTabs } from '../pager/swipe-tabs'
 import { EditProfileController } from './edit-profile-controller'
 import { ProfileDataTab } from './profile-data-tab'
 import styles from './edit.module.css'
@@ -27,6 +28,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
       </div>
     ),
   ]
+  const swipe = useSwipeTabs(controller.tabIndex, pages.length, (index) => controller.setTab(index))
   return (
     <div className={styles.page} data-testid="edit-profile-page" data-tab={controller.tabIndex}>
       <div className={styles.header}>
@@ -36,7 +38,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
       <div className={styles.completion} data-testid="edit-completion">
         资料完整度{completion}%
       </div>
-      <div className={styles.pages}>
+      <div className={styles.pages} {...swipe} data-testid="edit-pages">
         <KeepAlivePages activeIndex={controller.tabIndex} pages={pages} />
       </div>
       <button type="button" className={styles.save} onClick={() => void controller.save()} data-testid="edit-save">

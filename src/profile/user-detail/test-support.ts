@@ -8,6 +8,7 @@ import { FeedApi } from '@/api/endpoints/feed-api'
 import { PayApi } from '@/api/endpoints/pay-api'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
+import { userShadows } from '@/feed'
 import type { LikePrerequisiteKind } from '@/model/relation'
 import { UserInfo } from '@/model/user'
 import { UserStateService } from '@/session/user-state/user-state-service'
@@ -42,6 +43,7 @@ export function detailDevice(): DetailDevice {
   const confirmAnswers: boolean[] = []
   onTestFinished(() => {
     registry.delete(UserStateService)
+    userShadows.clear()
   })
   const me = new UserInfo()
   me.id = 1

@@ -1,4 +1,5 @@
 import { ProfileCompletion, UserInfo } from '@/model/user'
+import { userShadows } from '@/feed'
 import { failed, ok, settle } from '@/testing'
 import { resolveUserDetailTarget } from './user-detail-target'
 import { detailDevice } from './test-support'
@@ -198,6 +199,57 @@ describe('UserDetailController: like', () => {
     expect(d.api.calls.slice(before).map((c) => c.path)).toEqual(['/user/melike/rem'])
     expect(controller.liked).toBe(false)
     expect(controller.viewedUser.value.liked).toBe(2)
+  })
+})
+
+describe('UserDetailController: the shared follow state', () => {
+  it('a like on one detail page shows on a stacked page of the same user and in the shared user store', async () => {
+    const d = detailDevice()
+    d.api.answer('/user/info', ok({ id: 5, liked: 2 }))
+    const below = d.open({ arguments: 5 })
+    await d.start(below)
+    const above = d.open({ arguments: user(5, 2) })
+    await d.start(above)
+    d.api.answer('/user/slide', ok({ type: 1 }))
+    await above.toggleLike()
+    expect([above.liked, below.liked, userShadows.get(5)?.liked]).toEqual([true, true, 1])
+    d.api.answer('/user/melike/rem', ok())
+    await below.toggleLike()
+    expect([above.liked, below.liked, userShadows.get(5)?.liked]).toEqual([false, false, 2])
+  })
+
+  it.each([
+    { name: 'a follow made elsewhere before the page opened', before: 1, reply: 2, after: false },
+    { name: 'no earlier follow', before: null, reply: 1, after: true },
+  ])('the "/user/info" reply replaces $name', async ({ before, reply, after }) => {
+    const d = detailDevice()
+    if (before !== null) userShadows.write(5, { liked: before })
+    d.api.answer('/user/info', ok({ id: 5, liked: reply }))
+    const controller = d.open({ arguments: 5 })
+    await d.start(controller)
+    expect(controller.liked).toBe(after)
+  })
+
+  it('a like made while "/user/info" is out is kept when the older reply lands', async () => {
+    const d = detailDevice()
+    let answer: (value: unknown) => void = () => undefined
+    d.api.answer('/user/info', () => new Promise((resolve) => (answer = resolve)))
+    const controller = d.open({ arguments: user(5, 2) })
+    controller.onInit()
+    userShadows.write(5, { liked: 1 })
+    answer(ok({ id: 5, liked: 2 }))
+    await d.flush()
+    expect(controller.liked).toBe(true)
+  })
+
+  it('a reply does not undo a block mark (the server still sends a blocked user)', async () => {
+    const d = detailDevice()
+    userShadows.markDeleted(5)
+    d.api.answer('/user/info', ok({ id: 5 }))
+    const controller = d.open({ arguments: 5 })
+    await d.start(controller)
+    expect(userShadows.isDeleted(5)).toBe(true)
+    expect(controller.shownUser.id).toBe(5)
   })
 })
 

@@ -8,7 +8,11 @@
  * - a closed account ("999399") closes this page's own route by its handle, never by a blind back;
  * - a next-page load of a list is ignored while one of that list is out; taps on the like wait for the
  *   running one; the unlock runs one flow at a time, so coins are never spent twice, and its purchase is
- *   never retried.
+ *   never retried;
+ * - the follow state lives in the shared user store (`userShadows` of the feed), not in this controller:
+ *   a like or unlike writes it, so every open list and stacked detail page of the same user agrees, and a
+ *   "/user/info" reply drops only shadows written before it went out (never a block's mark: the server
+ *   still sends a blocked user's record).
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { FeedApi } from '@/api/endpoints/feed-api'
@@ -17,8 +21,9 @@ import type { ApiClient } from '@/api/endpoints/transport'
 import { FeedApiService } from '@/api/services/api-services'
 import { createLogger } from '@/core/logger'
 import { Navigator, pushRoute, type Route } from '@/core/navigation'
-import { ForcedValue } from '@/core/reactive'
+import { ForcedValue, withShadow } from '@/core/reactive'
 import { registry } from '@/core/registry'
+import { userShadows } from '@/feed'
 import { FIRST_PAGE, IdRequest, PageRequest, UidIdsRequest } from '@/model/common'
 import type { DynamicItem, VideoItem } from '@/model/feed'
 import { QuickDateStat, SlideRequest, SlideResult, type ContactInfo, type LikePrerequisiteKind } from '@/model/relation'
@@ -89,7 +94,6 @@ export class UserDetailController extends UserApiController {
   /** The shown user, replaced by the "/user/info" reply; `.refresh()` signals a change in place. */
   readonly viewedUser = new ForcedValue<UserInfo>(new UserInfo(), 'viewedUser')
   uid = 0
-  liked = false
   headerOpacity = 0
   selectedTab = 0
   mediaItems: UserMedia[] = []
@@ -117,7 +121,6 @@ export class UserDetailController extends UserApiController {
     this.#env = env
     makeObservable(this, {
       uid: observable,
-      liked: observable,
       headerOpacity: observable,
       selectedTab: observable,
       mediaItems: observableRef,
@@ -125,6 +128,17 @@ export class UserDetailController extends UserApiController {
       dynamics: observableRef,
       dynamicsCursor: observable,
     })
+  }
+
+  /** Followed ("关注"): the shared store's last like or unlike of this user, else the record's `liked`. */
+  get liked(): boolean {
+    return (userShadows.get(this.uid)?.liked ?? this.viewedUser.value.liked) === 1
+  }
+
+  /** The shown user with the shared store's changes on top (what the actions sheet is given). */
+  get shownUser(): UserInfo {
+    const user = this.viewedUser.value
+    return withShadow(user, userShadows.get(this.uid))
   }
 
   // ----- life cycle -----
@@ -140,10 +154,7 @@ export class UserDetailController extends UserApiController {
     }
     runInAction(() => {
       this.uid = target.uid
-      if (target.user) {
-        this.viewedUser.value = target.user
-        this.liked = target.liked
-      }
+      if (target.user) this.viewedUser.value = target.user
     })
     void this.loadUser()
     void this.loadDynamics()
@@ -165,13 +176,14 @@ export class UserDetailController extends UserApiController {
   // ----- loads -----
 
   async loadUser(): Promise<void> {
+    const mark = userShadows.mark()
     const reply = await this.#quiet('user', () => this.userApi.fetchUserInfo(IdRequest.of(this.uid)))
     if (!reply) return
     if (reply.isSuccess && reply.data) {
       const user = reply.data
       runInAction(() => {
         this.viewedUser.value = user
-        this.liked = user.liked === 1
+        if (!userShadows.isDeleted(this.uid)) userShadows.refreshed([this.uid], mark)
       })
     } else if (reply.code === UserDetailCodes.accountClosed) {
       this.closed = true
@@ -276,7 +288,7 @@ export class UserDetailController extends UserApiController {
     const reply = await this.#quiet('unlike', () => this.userApi.unlikeUser(IdRequest.of(this.uid)))
     if (!reply?.isSuccess) return
     runInAction(() => {
-      this.liked = false
+      userShadows.write(this.uid, { liked: 2 })
       this.viewedUser.value.liked = 2
       this.viewedUser.refresh()
     })
@@ -289,7 +301,7 @@ export class UserDetailController extends UserApiController {
     if (outcome.toast) toast(outcome.toast)
     if (outcome.markLiked) {
       runInAction(() => {
-        this.liked = true
+        userShadows.write(this.uid, { liked: 1 })
         this.viewedUser.value.liked = 1
         this.viewedUser.refresh()
       })

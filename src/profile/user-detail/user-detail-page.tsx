@@ -4,7 +4,7 @@
  * follow-and-greet bar (left out when the page was opened from a chat).
  */
 import { observer } from 'mobx-react-lite'
-import { useLayoutEffect, useRef, useState, type TouchEvent, type UIEvent } from 'react'
+import { useLayoutEffect, useRef, useState, type UIEvent } from 'react'
 import { createLogger } from '@/core/logger'
 import { Navigator, useRoute } from '@/core/navigation'
 import { registry, usePageController } from '@/core/registry'
@@ -15,6 +15,7 @@ import { NetworkImageView } from '@/views/image'
 import { widthUnits } from '@/views/theme'
 import { UserActionsSheet } from '../actions'
 import { onActivate } from '../dialogs/tap'
+import { useSwipeTabs } from '../pager/swipe-tabs'
 import { EXPANDED_HEADER_UNITS, headerOpacity, isHeaderSolid } from './layout-rules'
 import { UserDetailController } from './user-detail-controller'
 import { appUserDetailDialogs } from './user-detail-ui'
@@ -25,7 +26,6 @@ import styles from './user-detail.module.css'
 const log = createLogger('user_detail')
 
 export const MARS_USER = '火星用户'
-const SWIPE_PX = 50
 
 interface Chip {
   key: string
@@ -139,7 +139,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: User
 
 /** Opens the actions sheet for the shown user; an unfollow result withdraws the like. */
 export function openUserActions(controller: UserDetailController): void {
-  const user = controller.viewedUser.value
+  const user = controller.shownUser
   const id = user.id ?? 0
   UserActionsSheet.create(String(id), id, '1', user)
     .show()
@@ -157,7 +157,6 @@ export const UserDetailPage = observer(function UserDetailPage() {
   const [fromChat] = useState(() => registry.findOrNull(Navigator)?.previousRoute === '/chat_page')
   const scroller = useRef<HTMLDivElement>(null)
   const offsets = useRef<number[]>([0, 0])
-  const touch = useRef<{ x: number; y: number } | null>(null)
   const selected = controller.selectedTab
 
   // Each tab keeps its own scroll: switching restores the offset it had (within the header's collapse).
@@ -181,29 +180,16 @@ export const UserDetailPage = observer(function UserDetailPage() {
     void controller.loadMoreVideos()
   }
 
-  const onTouchStart = (event: TouchEvent) => {
-    const t = event.touches[0]
-    touch.current = t ? { x: t.clientX, y: t.clientY } : null
-  }
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touch.current
-    const t = event.changedTouches[0]
-    touch.current = null
-    if (!start || !t) return
-    const dx = t.clientX - start.x
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y)) return
-    const next = dx < 0 ? Math.min(1, selected + 1) : Math.max(0, selected - 1)
-    if (next !== selected) select(next)
-  }
+  const swipe = useSwipeTabs(selected, controller.tabTitles.length, select)
 
   return (
-    <div className={styles.page} data-testid="user-detail-page">
+    <div className={styles.page} data-testid="user-detail-page" data-user-id={controller.viewedUser.value.id ?? undefined}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="user-detail-scroller">
         <UserDetailHeader controller={controller} />
         <div className={styles.tabRow}>
           <TabStrip titles={controller.tabTitles} selectedIndex={selected} onTap={select} gap={24} />
         </div>
-        <div className={styles.pager} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="user-detail-pager">
+        <div className={styles.pager} {...swipe} data-testid="user-detail-pager">
           <div className={styles.pagerTrack} style={{ transform: `translateX(${selected * -50}%)` }}>
             <div className={`${styles.pagerPage} ${selected === 0 ? '' : styles.pagerPageHidden}`} aria-hidden={selected !== 0}>
               <UserInfoTab controller={controller} />
