@@ -72,9 +72,21 @@ describe('discover', () => {
     await pullDown(page)
     await expect.poll(() => bodies.length).toBeGreaterThan(6)
     expect(bodies.at(-1)).toMatchObject({ latest: 'latest', source: 1 })
-    await page.locator('[data-testid="paged-list"]:visible').first().evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    // Page by page to the end (the seed has over fifty people); each user once.
+    const list = page.locator('[data-testid="paged-list"]:visible').first()
+    const footer = list.getByTestId('load-more-footer')
+    for (let n = 0; n < 10 && (await footer.getAttribute('data-status')) !== 'noMore'; n++) {
+      const asked = bodies.length
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(async () => bodies.length > asked || (await footer.getAttribute('data-status')) === 'noMore').toBe(true)
+      await page.waitForFunction(() => document.querySelector('[data-testid="tab-page-discover"] [data-testid="load-more-footer"]')?.getAttribute('data-status') !== 'loading')
+    }
     await page.getByText('到底了~').waitFor()
-    await shot(page, 'end')
+    expect(bodies.filter((b) => b.source === 1 && b.latest !== 'latest').length).toBeGreaterThanOrEqual(2)
+    // Only the cards near the screen are mounted.
+    expect(await cards.count()).toBeLessThan(20)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="recommend-card"] img')].every((img) => (img as HTMLImageElement).complete))
+    await shot(page, 'end', 600)
 
     // A non-member's "有照片" opens the membership centre and leaves the switch off.
     await page.getByTestId('discover-filter').click()
