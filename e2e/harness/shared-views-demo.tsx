@@ -141,7 +141,7 @@ class DynamicsListController {
   private cursor = 'latest'
 
   constructor(private readonly empty: boolean) {
-    makeAutoObservable<DynamicsListController, 'cursor' | 'started'>(this, { refreshController: false, cursor: false, started: false }, { autoBind: true })
+    makeAutoObservable<DynamicsListController, 'cursor' | 'started' | 'refreshing'>(this, { refreshController: false, cursor: false, started: false, refreshing: false }, { autoBind: true })
   }
 
   private started: Promise<void> | null = null
@@ -152,7 +152,20 @@ class DynamicsListController {
     return this.started
   }
 
+  private refreshing = 0
+
   async load(refresh: boolean): Promise<void> {
+    // No load-more while a refresh is under way (the empty list's footer is in view at the start).
+    if (!refresh && this.refreshing > 0) return this.refreshController.loadComplete()
+    if (refresh) this.refreshing++
+    try {
+      await this.loadPage(refresh)
+    } finally {
+      if (refresh) this.refreshing--
+    }
+  }
+
+  private async loadPage(refresh: boolean): Promise<void> {
     const request = new PageRequest()
     request.latest = refresh ? 'latest' : this.cursor
     request.limit = 10
