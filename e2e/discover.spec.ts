@@ -72,9 +72,21 @@ describe('discover', () => {
     await pullDown(page)
     await expect.poll(() => bodies.length).toBeGreaterThan(6)
     expect(bodies.at(-1)).toMatchObject({ latest: 'latest', source: 1 })
-    await page.locator('[data-testid="paged-list"]:visible').first().evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    // Page by page to the end (the seed has over fifty people); each user once.
+    const list = page.locator('[data-testid="paged-list"]:visible').first()
+    const footer = list.getByTestId('load-more-footer')
+    for (let n = 0; n < 10 && (await footer.getAttribute('data-status')) !== 'noMore'; n++) {
+      const asked = bodies.length
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(async () => bodies.length > asked || (await footer.getAttribute('data-status')) === 'noMore').toBe(true)
+      await page.waitForFunction(() => document.querySelector('[data-testid="tab-page-discover"] [data-testid="load-more-footer"]')?.getAttribute('data-status') !== 'loading')
+    }
     await page.getByText('到底了~').waitFor()
-    await shot(page, 'end')
+    expect(bodies.filter((b) => b.source === 1 && b.latest !== 'latest').length).toBeGreaterThanOrEqual(2)
+    // Only the cards near the screen are mounted.
+    expect(await cards.count()).toBeLessThan(20)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="recommend-card"] img')].every((img) => (img as HTMLImageElement).complete))
+    await shot(page, 'end', 600)
 
     // A non-member's "有照片" opens the membership centre and leaves the switch off.
     await page.getByTestId('discover-filter').click()
@@ -84,9 +96,7 @@ describe('discover', () => {
     await waitForRoute(page, '/vip_center')
   })
 
-  // Skipped: in some runs two filter sheets are open at once after the no-match dialog (a strict-mode
-  // locator failure); not diagnosed yet. The filter's rules are covered by the unit tables.
-  test.skip('a member narrows the ages and asks for members only: pages of 10 with source 0, only matching cards; no match shows "提醒", then the sheet', { timeout: 60_000 }, async ({ app }) => {
+  test('a member narrows the ages and asks for members only: pages of 10 with source 0, only matching cards; no match shows "提醒", then the sheet', { timeout: 60_000 }, async ({ app }) => {
     const page = await app.open()
     const bodies = recordBodies(page, '/reco/user')
     // The phone login brings the member's whole record.
@@ -121,7 +131,8 @@ describe('discover', () => {
     expect(names.every(Boolean)).toBe(true)
     await shot(page, 'filtered')
 
-    // No match: "提醒" with only "确定", then the sheet again.
+    // No match: "提醒" with only "确定", then the sheet again (one sheet only).
+    await page.getByTestId('filter-sheet').waitFor({ state: 'detached' })
     await sandboxControl('/force', { path: '/reco/user', code: '999399', msg: '暂时没有符合条件的用户', times: 1 })
     await page.getByTestId('discover-filter').click()
     await page.getByTestId('filter-sheet').waitFor()
@@ -132,19 +143,20 @@ describe('discover', () => {
     await shot(page, 'no-match', 400)
     await dialog.getByText('确定').click()
     await page.getByTestId('filter-sheet').waitFor()
+    expect(await page.getByTestId('filter-sheet').count()).toBe(1)
   })
 
-  // Skipped: the unlock now runs the real payment road (the wallet page on the sandbox), which this walk
-  // does not drive yet; the unlock's controller rules are covered by the unit tables.
-  test.skip('like → match: a non-member unlocks "我的粉丝", follows a fan, and the match page leads to the chat', { timeout: 60_000 }, async ({ app }) => {
-    await sandboxControl('/store', { payMode: 'instant' })
+  test('like → match: a non-member unlocks "我的粉丝", follows a fan, and the match page leads to the chat', { timeout: 60_000 }, async ({ app }) => {
+    // The app's pay road: the order goes to the sandbox's wallet page, which charges it once on "确认支付".
+    await sandboxControl('/store', { payMode: 'app' })
     const page = await app.open()
     const orders = recordBodies(page, '/order')
     const me = await sandboxLogin('13800000000')
     await startSignedIn(page, me)
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
     // The mine tab's entry is the profiles area's: the route opens as that entry opens it.
-    await page.evaluate(() => (window as unknown as { __openRoute(n: string): void }).__openRoute('/contacts_detail?index=1'))
+    // `__openRoute` resolves when the page closes: `void` it, or the evaluation waits for that.
+    await page.evaluate(() => void window.__openRoute?.('/contacts_detail?index=1'))
     await waitForRoute(page, '/contacts_detail')
     await page.getByText('我的粉丝').waitFor()
     await page.getByTestId('contacts-lock').waitFor()
@@ -155,6 +167,12 @@ describe('discover', () => {
     await page.getByTestId('visitor-unlock-sheet').waitFor()
     await shot(page, 'unlock-sheet', 400)
     await page.getByText('支付宝支付').click()
+    const wallet = page.frameLocator('[data-testid="paybox-wallet"] iframe')
+    await wallet.getByText('确认支付').waitFor()
+    expect(await wallet.getByTestId('wallet-amount').innerText()).toBe('¥8.00')
+    await shot(page, 'unlock-wallet')
+    await wallet.getByText('确认支付').click()
+    await page.getByTestId('paybox-wallet').waitFor({ state: 'detached' })
     await page.getByText('支付成功！').waitFor()
     await page.getByTestId('contacts-lock').waitFor({ state: 'detached' })
     expect(orders).toHaveLength(1)
@@ -166,6 +184,7 @@ describe('discover', () => {
     await page.getByText('互粉成功！').waitFor()
     await row.getByText('已关注').waitFor()
     await shot(page, 'followed')
+    await page.getByText('互粉成功！').waitFor({ state: 'detached' })
 
     const info = await fetch(signedUrl(`${SANDBOX_API}/user/info`, { token: me.token }), {
       method: 'POST',
@@ -173,11 +192,7 @@ describe('discover', () => {
       body: JSON.stringify({ id: 100002, time: null }),
     })
     const avatar = String(((await info.json()) as { data: { avatar: string } }).data.avatar)
-    await page.evaluate(
-      (url) =>
-        (window as unknown as { __openRoute(n: string, a: unknown, t: string): void }).__openRoute('/match_page', { id: 100002, nickname: '陈子墨', avatar: url }, 'UserInfo'),
-      avatar,
-    )
+    await page.evaluate((url) => void window.__openRoute?.('/match_page', { id: 100002, nickname: '陈子墨', avatar: url }, 'UserInfo'), avatar)
     await waitForRoute(page, '/match_page')
     await page.getByText('配对成功').waitFor()
     await page.getByText('你和 陈子墨 相互喜欢了对方').waitFor()
@@ -190,19 +205,13 @@ describe('discover', () => {
     await waitForRoute(page, '/chat_page1')
   })
 
-  // Skipped: the dialog does not reach its accepted state on the sandbox in this build (not diagnosed yet);
-  // the quick-date rules are covered by the unit tables.
-  test.skip('quick date: a received invitation is accepted once', { timeout: 60_000 }, async ({ app }) => {
+  test('quick date: a received invitation is accepted once', { timeout: 60_000 }, async ({ app }) => {
     const page = await app.open()
     const shown = recordBodies(page, '/suyueme/show')
     const answers = recordBodies(page, '/suyue/resp')
     await openHome(page, '13800000000')
     await page.evaluate(() =>
-      (window as unknown as { __openRoute(n: string, a: unknown, t: string): void }).__openRoute(
-        '/quick_appointment_dialog_page',
-        { type: 2, nickName: '沈念念', uid: 100007, quickIds: [60001], count: 88, animationType: 0 },
-        'QuickGreet',
-      ),
+      void window.__openRoute?.('/quick_appointment_dialog_page', { type: 2, nickName: '沈念念', uid: 100007, quickIds: [60001], count: 88, animationType: 0 }, 'QuickGreet'),
     )
     await waitForRoute(page, '/quick_appointment_dialog_page')
     await page.getByText('对方发起约会邀请,和Ta来一场美妙的邂逅吧').waitFor()

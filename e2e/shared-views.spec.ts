@@ -43,6 +43,9 @@ async function scrollListToEnd(page: Page): Promise<void> {
   await page.getByTestId('paged-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
+/** Waits two animation frames (scroll events and the list's checks run by then). */
+const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
 const recoCalls = async () => ((await sandboxControl('/calls')) as string[]).filter((p) => p === '/reco/dynamic').length
 
 describe('shared views', () => {
@@ -95,20 +98,26 @@ describe('shared views', () => {
     await page.getByTestId('shared-views').waitFor()
   })
 
-  // Skipped: since the seed's recommended dynamics changed, the first page barely overflows the list and one
-  // scroll to the end sometimes brings a second page at once (the scroll position moves to the new end);
-  // the cause is not found yet.
-  test.skip('paged list: pages load at the end, "到底了~" after the last, refresh by pull, "加载失败" and retry', async ({ app }) => {
+  test('paged list: pages load at the end, "到底了~" after the last, refresh by pull, "加载失败" and retry', async ({ app }) => {
     const page = await app.open(`${HARNESS}?open=/shared_list`)
     const rows = page.getByTestId('dynamic-row')
     const footer = page.getByTestId('load-more-footer')
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="dynamic-row"]').length === 10)
+    // The first page fills the list: no second page comes until the end is reached.
+    await nextFrames(page)
+    expect(await footer.getAttribute('data-status')).toBe('idle')
+    expect(await rows.count()).toBe(10)
 
-    await scrollListToEnd(page)
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="dynamic-row"]').length === 20)
-    for (let i = 0; i < 6 && (await footer.innerText()) !== '到底了~'; i++) {
+    // Each scroll to the end brings one page of ten, until the last.
+    for (let pages = 1; pages < 10 && (await footer.getAttribute('data-status')) !== 'noMore'; pages++) {
+      const before = await rows.count()
       await scrollListToEnd(page)
-      await page.waitForTimeout(300)
+      await page.waitForFunction(
+        (n) => document.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-status') !== 'loading' && (document.querySelectorAll('[data-testid="dynamic-row"]').length > n || document.querySelector('[data-testid="load-more-footer"]')?.getAttribute('data-status') === 'noMore'),
+        before,
+      )
+      const added = (await rows.count()) - before
+      if ((await footer.getAttribute('data-status')) !== 'noMore') expect(added).toBe(10)
     }
     expect(await footer.innerText()).toBe('到底了~')
     // every page came once (the sandbox's recommended dynamics, 10 a page)
@@ -120,7 +129,8 @@ describe('shared views', () => {
     // pull down at the top: the header's spinner shows and the first page comes again
     await page.getByTestId('paged-list').evaluate((el) => el.scrollTo({ top: 0 }))
     const before = await recoCalls()
-    await drag(page, { x: 187, y: 150 }, { x: 187, y: 450 })
+    // Below the toasts' place (a toast takes the touches it lies under).
+    await drag(page, { x: 187, y: 300 }, { x: 187, y: 600 })
     await page.getByTestId('refresh-header').waitFor()
     await shot(page, 'list-refreshing')
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="dynamic-row"]').length === 10)
@@ -133,7 +143,8 @@ describe('shared views', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="load-more-footer"]')?.textContent === '加载失败')
     await shot(page, 'list-load-failed')
     await page.getByTestId('paged-list').evaluate((el) => el.scrollBy({ top: -200 }))
-    await page.waitForTimeout(150)
+    // The list sees the step back before the step forward (scroll events come once a frame).
+    await nextFrames(page)
     await scrollListToEnd(page)
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="dynamic-row"]').length === 20)
     expect(app.blocked).toEqual([])

@@ -21,7 +21,7 @@ import { DialManagerPageFrame, ServiceChatInputBarFrame } from '@/views/messagin
 import { RangeBar } from '@/views/range-bar'
 import { showSuccessTip } from '@/views/success-tip'
 import { SvgaOncePlayer } from '@/views/svga'
-import { AppAssets, AppColors, AppGaps, boldStyle, fontSizeStyle, withColor } from '@/views/theme'
+import { AppAssets, AppColors, AppGaps, boldStyle, cssUnits, fontSizeStyle, withColor } from '@/views/theme'
 
 const query = new URLSearchParams(location.search)
 const navigator = () => registry.find(Navigator)
@@ -141,10 +141,31 @@ class DynamicsListController {
   private cursor = 'latest'
 
   constructor(private readonly empty: boolean) {
-    makeAutoObservable<DynamicsListController, 'cursor'>(this, { refreshController: false, cursor: false }, { autoBind: true })
+    makeAutoObservable<DynamicsListController, 'cursor' | 'started' | 'refreshing'>(this, { refreshController: false, cursor: false, started: false, refreshing: false }, { autoBind: true })
   }
 
+  private started: Promise<void> | null = null
+
+  /** The first page, once (React's strict mode runs the page's effect twice). */
+  start(): Promise<void> {
+    this.started ??= this.load(true)
+    return this.started
+  }
+
+  private refreshing = 0
+
   async load(refresh: boolean): Promise<void> {
+    // No load-more while a refresh is under way (the empty list's footer is in view at the start).
+    if (!refresh && this.refreshing > 0) return this.refreshController.loadComplete()
+    if (refresh) this.refreshing++
+    try {
+      await this.loadPage(refresh)
+    } finally {
+      if (refresh) this.refreshing--
+    }
+  }
+
+  private async loadPage(refresh: boolean): Promise<void> {
     const request = new PageRequest()
     request.latest = refresh ? 'latest' : this.cursor
     request.limit = 10
@@ -182,7 +203,7 @@ const DynamicsListPage = observer(function DynamicsListPage() {
   const [controller] = useState(() => new DynamicsListController(route.parameters.empty === '1'))
   const [loaded, setLoaded] = useState(false)
   useEffect(() => {
-    void controller.load(true).then(() => setLoaded(true))
+    void controller.start().then(() => setLoaded(true))
   }, [controller])
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }} data-testid="shared-list" data-loaded={loaded}>
@@ -195,7 +216,9 @@ const DynamicsListPage = observer(function DynamicsListPage() {
           empty={loaded && controller.items.length === 0 ? <EmptyView image={AppAssets.emptyBlack} text="这里空空如也" margin={{ top: '96px' }} /> : null}
         >
           {controller.items.map((item) => (
-            <div key={item.id} data-testid="dynamic-row" style={{ padding: '12px 16px', borderBottom: `1px solid ${AppColors.dividerGrey}` }}>
+            // Rows of one height, whatever the seeded texts: ten of them overflow the list by more than the
+            // load threshold, so the first page alone asks for no second one.
+            <div key={item.id} data-testid="dynamic-row" style={{ boxSizing: 'border-box', height: cssUnits(100), overflow: 'hidden', padding: '12px 16px', borderBottom: `1px solid ${AppColors.dividerGrey}` }}>
               <div style={boldStyle(withColor(fontSizeStyle(14), AppColors.textPrimary))}>{item.author?.nickname ?? '匿名'}</div>
               <div style={withColor(fontSizeStyle(13), AppColors.textSecondary)}>{item.content}</div>
             </div>

@@ -25,6 +25,7 @@ export abstract class RecordWriters extends MessagesStore {
     const h = hashText(`${viewer}:${user.id}`)
     const distance = viewerUser === undefined || self ? null : sameCity ? `${(0.5 + (h % 95) / 10).toFixed(1)}km` : `${120 + (h % 1500)}km`
     const photos = [...this.photos.values()].filter((p) => p.uid === user.id).sort((a, b) => b.created - a.created)
+    const withheld = (part: 'shej' | 'location' | 'sex') => user.withheld?.includes(part) === true
     return {
       token,
       id: user.id,
@@ -45,10 +46,10 @@ export abstract class RecordWriters extends MessagesStore {
         state: { key: vip ? 2 : 1, value: vip ? '会员' : '非会员' },
         name: vip ? '黄金会员' : null,
       },
-      sex: sexValue(user.sex),
+      sex: withheld('sex') ? null : sexValue(user.sex),
       wx_bind_time: null,
       // Registration asks for the birthday first: an account without one never filled in its details.
-      shej: user.birthday === null ? null : {
+      shej: user.birthday === null || withheld('shej') ? null : {
         birthday: user.birthday,
         area: user.area,
         height: user.height,
@@ -78,7 +79,7 @@ export abstract class RecordWriters extends MessagesStore {
       },
       wear: { home: 0, avatar: 0, paopao: 0 },
       photos: photos.map((p) => ({ url: publicAddress(p.img, origin), rights: p.rights })),
-      location: { area: cityOf(user.area), dist: distance },
+      location: withheld('location') ? null : { area: cityOf(user.area), dist: distance },
       completion: this.completion(user),
       god: 0,
       contact: user.contact,

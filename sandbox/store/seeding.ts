@@ -6,6 +6,7 @@ import { allSeedUsers, CURRENT_USER, NO_PROFILE_USER, seedProfiles } from '../se
 import { between, pick, seededRandom } from '../seed/random'
 import { seedBlocks, seedContactUnlocks, seedLastSeen, seedLikes, seedQuickDates, seedVisits } from '../seed/relations'
 import { ago, DAY, HOUR, MINUTE, SEED_NOW } from '../seed/time'
+import { GENERATED_USER_COUNT, generatedUsers } from '../seed/generated-users'
 import { avatarPath } from '../seed/users'
 import type { MessagesStore } from './messages'
 import { pair } from './values'
@@ -31,6 +32,7 @@ export function seedStore(s: Tables): void {
   }
   seedNoProfileUser(s)
   seedAlbums(s)
+  seedGeneratedUsers(s, GENERATED_USER_COUNT)
   seedDynamicsAndComments(s)
   for (const [from, to, hours] of seedLikes) s.likes.set(pair(from, to), ago(hours * HOUR))
   for (const [blocker, blocked, hours] of seedBlocks) s.blocks.set(pair(blocker, blocked), ago(hours * HOUR))
@@ -63,6 +65,35 @@ function seedNoProfileUser(s: Tables): void {
     authImgs: null, authVideos: null, contact: 1, likeme: 2, play: 1, avatar: null, vipBegin: 0, vipEnd: 0,
     created: ago(u.joinedDaysAgo * DAY), updated: ago(u.updatedHoursAgo * HOUR), oneKeyToken: null, pushId: null, paidOrders: 0,
   })
+}
+
+/** First id of the generated users' photos (apart from the seeded albums and from uploads). */
+const GENERATED_PHOTO_IDS = 90000
+
+/**
+ * Adds `count` generated users (see ../seed/generated-users) with their albums: offline, without relations.
+ * The bench calls it with more users than the seed has.
+ */
+export function seedGeneratedUsers(s: Tables, count: number): void {
+  let photoId = Math.max(GENERATED_PHOTO_IDS, ...s.photos.keys())
+  for (const g of generatedUsers(count, avatarPath)) {
+    // The same seed gives the same first users: those already there stay as they are.
+    if (s.users.has(g.uid)) continue
+    s.users.set(g.uid, {
+      id: g.uid, mobile: null, nickname: g.nickname, sex: g.sex, birthday: g.birthday, area: g.area, height: g.height, weight: g.weight,
+      edu: g.edu, prfs: g.prfs, emotion: g.emotion, figure: g.figure, expect: g.expect, tags: [...g.tags], expects: [], encounters: [], hobbies: [],
+      wx: null, qq: null, sign: g.sign, online: false, authState: g.verified ? 2 : 0,
+      authImgs: g.verified ? [picturePath('abstract', `auth${g.uid}`, 600, 800)] : null, authVideos: null,
+      contact: 1, likeme: 2, play: 1, avatar: avatarPath(g.uid),
+      vipBegin: g.vip ? ago(30 * DAY) : 0, vipEnd: g.vip ? SEED_NOW + g.vipDaysLeft * DAY : 0,
+      created: ago(g.joinedDaysAgo * DAY), updated: ago(g.updatedHoursAgo * HOUR), oneKeyToken: null, pushId: null, paidOrders: g.vip ? 1 : 0,
+      ...(g.withheld.length > 0 ? { withheld: [...g.withheld] } : {}),
+    })
+    for (const p of g.photos) {
+      photoId += 1
+      s.photos.set(photoId, { id: photoId, uid: g.uid, img: p.img, rights: p.rights, created: ago(p.hoursAgo * HOUR) })
+    }
+  }
 }
 
 function seedAlbums(s: Tables): void {

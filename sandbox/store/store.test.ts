@@ -176,6 +176,62 @@ describe('relations', () => {
   })
 })
 
+describe('generated users', () => {
+  useSandbox()
+
+  const recoBody = { limit: 20, latest: 'latest', source: 1 }
+  type RecoUser = { id: number; avatar: string; shej: { auth: { key: number } } | null; location: unknown; sex: unknown; vip: { state: { key: number } }; photos: Array<{ url: string; rights: number }> }
+
+  /** Every page of "/reco/user" for the signed-in user. */
+  async function allRecommended(me: string): Promise<RecoUser[]> {
+    const users: RecoUser[] = []
+    let latest = 'latest'
+    for (let n = 0; n < 20; n++) {
+      const page = (await post<RecoUser[] | null>('/reco/user', { ...recoBody, latest }, me)).data ?? []
+      if (page.length === 0) break
+      users.push(...page)
+      latest = String((page.at(-1) as unknown as { updated: number }).updated)
+    }
+    return users
+  }
+
+  it('adds forty users after the seeded ones in the recommendations, with every case of the card', async () => {
+    const users = await allRecommended(store.loginAs(ME))
+    const generated = users.filter((u) => u.id > 200000)
+    expect(generated).toHaveLength(40)
+    // The seeded users keep the first places.
+    expect(users.slice(0, users.length - 40).every((u) => u.id < 200000)).toBe(true)
+    const cases: Array<[string, (u: RecoUser) => boolean]> = [
+      ['no "shej"', (u) => u.shej === null],
+      ['no "location"', (u) => u.location === null],
+      ['no "sex"', (u) => u.sex === null],
+      ['a real person', (u) => u.shej?.auth.key === 2],
+      ['a member', (u) => u.vip.state.key === 2],
+      ['a public and a private photo', (u) => u.photos.some((p) => p.rights === 1) && u.photos.some((p) => p.rights === 2)],
+      ['a photo that is the avatar', (u) => u.photos.some((p) => p.url === u.avatar)],
+      ['no photos', (u) => u.photos.length === 0],
+      ['more than three public photos', (u) => u.photos.filter((p) => p.rights === 1).length > 3],
+      ['private photos only', (u) => u.photos.length > 0 && u.photos.every((p) => p.rights === 2)],
+    ]
+    expect(cases.filter(([, has]) => !generated.some(has)).map(([name]) => name)).toEqual([])
+  })
+
+  it('are not related to the signed-in user, are offline, and are the same after a reset', async () => {
+    const me = store.loginAs(ME)
+    const related = async () =>
+      [
+        ...ids((await post('/user/likemes', { ...firstPage, limit: 50 }, me)).data),
+        ...ids((await post('/user/melikes', { ...firstPage, limit: 50 }, me)).data),
+        ...ids((await post('/user/visitors', { ...firstPage, limit: 50 }, me)).data),
+        ...ids((await post('/user/onlines', { ...firstPage, limit: 50 }, me)).data),
+      ].filter((uid) => uid > 200000)
+    expect(await related()).toEqual([])
+    const first = JSON.stringify(await allRecommended(me))
+    sandbox.reset()
+    expect(JSON.stringify(await allRecommended(store.loginAs(ME)))).toBe(first)
+  })
+})
+
 describe('dynamics and comments', () => {
   useSandbox()
 

@@ -5,7 +5,7 @@ import { registry, usePageController } from '@/core/registry'
 import type { UserInfo } from '@/model/user'
 import { appState } from '@/session/app-state'
 import { TitleBar } from '@/views/basic'
-import { EmptyView, PagedList } from '@/views/list'
+import { EmptyView, PagedList, VirtualList } from '@/views/list'
 import { cssUnits } from '@/views/theme'
 import { ContactsController, likesMeLocked, LikesMeUnlock, UnlockTexts, visitorsLocked } from './contacts-controller'
 import { LikesMeController, MyLikesController, VisitorListController } from './paged-user-list-controller'
@@ -24,11 +24,16 @@ const RelationList = observer(function RelationList({ controller, dividers, lock
         onLoad={() => controller.loadMore()}
         empty={items.length === 0 ? <EmptyView image="assets/main/no_data_no_like_144.svg" margin={{ top: 96 }} /> : null}
       >
-        <div className={dividers ? styles.divided : undefined} style={{ paddingTop: cssUnits(16) }}>
-          {items.map((item, i) => (
-            <UserRelationRow key={`${item.user.id ?? 'u'}-${i}`} item={item} />
-          ))}
-        </div>
+        <div style={{ height: cssUnits(16) }} aria-hidden="true" />
+        <VirtualList
+          items={items}
+          keyOf={(item, i) => `${item.user.id ?? 'u'}-${i}`}
+          renderItem={(item, i) => (
+            <div className={dividers && i > 0 ? styles.divided : undefined}>
+              <UserRelationRow item={item} />
+            </div>
+          )}
+        />
       </PagedList>
     </div>
   )

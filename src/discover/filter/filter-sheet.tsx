@@ -11,6 +11,7 @@ import { showBottomSheet, toast } from '@/views/feedback'
 import { assetUrl } from '@/views/theme'
 import { AGE_RANGE, buildResult, cityOf, FilterController, HEIGHT_RANGE, rangeText } from './filter-controller'
 import { filterHomeTab } from './home-tab'
+import { singleOpen } from './single-open'
 import { TwoThumbSlider } from './two-thumb-slider'
 import styles from './filter-sheet.module.css'
 
@@ -151,7 +152,10 @@ export function FilterSheet() {
   )
 }
 
-/** Opens the sheet; resolves with its result or undefined. */
-export function openFilterSheet(): Promise<RecommendFilter | undefined> {
-  return showBottomSheet<RecommendFilter>(<FilterSheet />, { label: 'filter-sheet' })
-}
+/**
+ * Opens the sheet; resolves with its result or undefined. The header icon and a list's "提醒" can both ask
+ * for it at once: while one sheet is open another call opens nothing and resolves with undefined.
+ */
+export const openFilterSheet: () => Promise<RecommendFilter | undefined> = singleOpen(() =>
+  showBottomSheet<RecommendFilter>(<FilterSheet />, { label: 'filter-sheet' }),
+)

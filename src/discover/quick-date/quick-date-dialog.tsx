@@ -43,8 +43,11 @@ export const QuickDateDialog = observer(function QuickDateDialog() {
       <div className={styles.backdrop} style={{ backgroundImage: greet.avatar ? `url("${greet.avatar}")` : undefined }} />
       <div className={styles.shade} />
       <div className={styles.animation}>
-        {/* svgaplayerweb's decoder compiles code with eval, which the app's Content-Security-Policy refuses:
-            until the player decodes without eval, the dialog shows the player's still picture. */}
+        {/* svgaplayerweb cannot load under the app's script policy (no 'unsafe-eval'): its bundle runs
+            protobufjs's eval probe for optional modules as soon as it is imported, and its decoder compiles
+            code with Function. Decoding the file ourselves does not help while the player class comes only
+            from that bundle (its source player needs "value-animator", a git-only package). Until a player
+            loads without eval, the dialog shows the player's still picture. */}
         {SVGA_PLAYABLE ? (
           <SvgaOncePlayer asset={greet.animationAsset} style={{ transform: `scale(${scale})`, transformOrigin: greet.count === 1 ? 'bottom center' : 'center' }} />
         ) : (

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { registry, usePageController } from '@/core/registry'
-import { EmptyView, PagedList } from '@/views/list'
+import type { UserInfo } from '@/model/user'
+import { EmptyView, PagedList, VirtualList } from '@/views/list'
 import { assetUrl } from '@/views/theme'
 import { ConfirmDialog } from '../interim'
 import { FilterController } from '../filter/filter-controller'
@@ -23,6 +24,15 @@ setRecommendDialogs({
   filterSheet: () => openFilterSheet(),
 })
 
+const renderCard = (user: UserInfo) => (
+  <div className={styles.cardSlot}>
+    <RecommendUserCard user={user} />
+  </div>
+)
+
+const cardKey = (user: UserInfo, index: number) => user.id ?? `i${index}`
+
+/** The recommended people of one list, mounted as they come into view. */
 export const RecommendUserList = observer(function RecommendUserList({ controller }: { controller: RecommendListController }) {
   const users = controller.users
   return (
@@ -34,9 +44,7 @@ export const RecommendUserList = observer(function RecommendUserList({ controlle
       className={styles.list}
     >
       <div className={styles.listHeader} aria-hidden="true" />
-      {users.map((user, index) => (
-        <RecommendUserCard key={user.id ?? `i${index}`} user={user} />
-      ))}
+      <VirtualList items={users} keyOf={cardKey} renderItem={renderCard} />
     </PagedList>
   )
 })

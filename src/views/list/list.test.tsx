@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { browserScheduler, setScheduler } from '@/core/registry'
 import { EmptyView } from './empty-view'
 import { LoadMoreFooter } from './load-more-footer'
 import { PageDots } from './page-dots'
@@ -112,6 +113,37 @@ describe('PagedList', () => {
     )
     await waitFor(() => expect(onLoad).toHaveBeenCalled())
     await waitFor(() => expect(controller.footerStatus).toBe('idle'))
+  })
+
+  it.each([
+    ['still near: the page is asked', 0, 1],
+    ['far (the rows came in): nothing is asked', 1000, 0],
+  ])('a footer that looks reached is looked at again after a frame; %s', async (_case, topAfterFrame, calls) => {
+    const frames: Array<() => void> = []
+    const restore = setScheduler({ timeout: browserScheduler.timeout, afterFrame: (callback) => (frames.push(callback), () => undefined) })
+    let footerTop = 0
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this.classList.contains('adm-infinite-scroll') ? footerTop : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    try {
+      const controller = new RefreshController()
+      const onLoad = vi.fn(() => Promise.resolve())
+      render(
+        <PagedList controller={controller} onLoad={onLoad}>
+          {items(2)}
+        </PagedList>,
+      )
+      await waitFor(() => expect(frames).toHaveLength(1))
+      expect(controller.footerStatus).toBe('idle')
+      footerTop = topAfterFrame
+      await act(async () => frames.shift()!())
+      await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(calls))
+      expect(controller.footerStatus).toBe('idle')
+    } finally {
+      rect.mockRestore()
+      restore()
+    }
   })
 
   it('after a failed load, scrolling towards the end again makes the footer try once more', async () => {

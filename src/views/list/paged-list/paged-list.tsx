@@ -1,14 +1,15 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { when } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
+import { getScheduler } from '@/core/registry'
 import { clock } from '@/platform/clock'
 import { AppScrollBehavior } from '@/views/basic/scroll-behavior'
 import { LoadMoreFooter } from '../load-more-footer'
 import type { RefreshController } from '../refresh-controller'
 import { REFRESH_COMPLETE_MS, REFRESH_HEADER_HEIGHT, RefreshHeader } from '../refresh-header'
-import { ScrollParentContext } from '../virtual-list/scroll-parent'
+import { RowLayoutContext, ScrollParentContext, type RowLayoutReport } from '../virtual-list/scroll-parent'
 import styles from './paged-list.module.css'
 
 const log = createLogger('paged-list')
@@ -35,6 +36,13 @@ export interface PagedListProps {
   children?: ReactNode
   className?: string
   style?: CSSProperties
+}
+
+/** True when the load-more footer is within `LOAD_THRESHOLD` of the scroller's bottom edge. */
+function footerNear(scroller: HTMLElement): boolean {
+  const footer = scroller.querySelector('.adm-infinite-scroll')
+  if (!footer) return false
+  return scroller.getBoundingClientRect().bottom >= footer.getBoundingClientRect().top - LOAD_THRESHOLD
 }
 
 /** Runs a list callback; a promise it returns ends the step when the page controller has not yet. */
@@ -70,6 +78,23 @@ export const PagedList = observer(function PagedList({
   const lastScrollTop = useRef(0)
   // The scroller, for a `VirtualList` among the children (it scrolls with the list, not by itself).
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
+  // The same element for the callbacks, set before the first effects run.
+  const scrollerRef = useRef<HTMLDivElement | null>(null)
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollerRef.current = element
+    setScroller(element)
+  }, [])
+  // Virtual lists inside with rows still to draw; once the last has drawn, the footer is checked again.
+  const pendingRows = useRef(new Set<object>())
+  const [, recheck] = useState(0)
+  const [rowLayout] = useState<RowLayoutReport>(() => ({
+    report(list, pending) {
+      const had = pendingRows.current.size > 0
+      if (pending) pendingRows.current.add(list)
+      else pendingRows.current.delete(list)
+      if (had && pendingRows.current.size === 0) recheck((n) => n + 1)
+    },
+  }))
   const footer = controller.footerStatus
   const isEmpty = empty !== undefined && empty !== null && empty !== false
   const canLoad = footer === 'idle' || footer === 'canLoad' || footer === 'loading'
@@ -85,7 +110,17 @@ export const PagedList = observer(function PagedList({
   }
 
   const loadMore = async () => {
-    if (controller.footerStatus !== 'idle' && controller.footerStatus !== 'canLoad') return
+    const open = () => controller.footerStatus === 'idle' || controller.footerStatus === 'canLoad'
+    if (!open()) return
+    // Rows that have just arrived are drawn later by a `VirtualList` (it measures them first): until then
+    // the footer sits under the header and looks reached. Nothing is asked while rows are pending, and the
+    // footer is looked at again once the frame is drawn; the next check (a scroll, the rows drawn) asks again.
+    if (pendingRows.current.size > 0) return
+    const element = scrollerRef.current
+    if (element) {
+      await new Promise<void>((resolve) => getScheduler().afterFrame(resolve))
+      if (pendingRows.current.size > 0 || !footerNear(element) || !open()) return
+    }
     controller.requestLoading()
     await run(onLoad, 'load', () => controller.isLoading && controller.loadComplete(), () => controller.loadFailed())
     await when(() => controller.footerStatus !== 'loading')
@@ -99,8 +134,9 @@ export const PagedList = observer(function PagedList({
   }
 
   return (
-    <div className={[styles.scroller, AppScrollBehavior.scroller, className].filter(Boolean).join(' ')} style={style} onScroll={onScroll} data-testid="paged-list" ref={setScroller}>
+    <div className={[styles.scroller, AppScrollBehavior.scroller, className].filter(Boolean).join(' ')} style={style} onScroll={onScroll} data-testid="paged-list" ref={attachScroller}>
       <ScrollParentContext.Provider value={scroller}>
+      <RowLayoutContext.Provider value={rowLayout}>
       <PullToRefresh
         disabled={!enablePullDown}
         headHeight={REFRESH_HEADER_HEIGHT}
@@ -124,6 +160,7 @@ export const PagedList = observer(function PagedList({
           </>
         )}
       </PullToRefresh>
+      </RowLayoutContext.Provider>
       </ScrollParentContext.Provider>
     </div>
   )

@@ -1,6 +1,6 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react'
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
-import { ScrollParentContext } from './scroll-parent'
+import { RowLayoutContext, ScrollParentContext } from './scroll-parent'
 
 export interface VirtualListProps<T> {
   items: readonly T[]
@@ -45,6 +45,7 @@ export function VirtualList<T>({
   const scrollParent = useContext(ScrollParentContext)
   const handle = useRef<VirtuosoHandle>(null)
   useKeptOffset(scrollParent)
+  const itemsRendered = useRowLayoutReport(items.length)
   const data = items as T[]
   const common = {
     ref: handle,
@@ -54,6 +55,7 @@ export function VirtualList<T>({
     itemContent: (index: number, item: T) => renderItem(item, index - (firstItemIndex ?? 0)),
     increaseViewportBy: overscan,
     components: footer ? { Footer: footer } : {},
+    itemsRendered,
     ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
     ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
     ...(endReached ? { endReached } : {}),
@@ -87,4 +89,21 @@ function useKeptOffset(scroller: HTMLElement | null): void {
       observer?.disconnect()
     }
   }, [scroller])
+}
+
+/**
+ * Tells the surrounding `PagedList` whether rows are still to be drawn: from the commit that brings items
+ * (a layout effect, so before the list's own checks run) until Virtuoso reports drawn rows. Returns the
+ * `itemsRendered` callback for Virtuoso.
+ */
+function useRowLayoutReport(count: number): (rendered: readonly unknown[]) => void {
+  const layout = useContext(RowLayoutContext)
+  const [token] = useState(() => ({}))
+  const [drawn, setDrawn] = useState(false)
+  const pending = count > 0 && !drawn
+  useLayoutEffect(() => {
+    layout?.report(token, pending)
+  }, [layout, token, pending])
+  useEffect(() => () => layout?.report(token, false), [layout, token])
+  return useCallback((rendered: readonly unknown[]) => setDrawn(rendered.length > 0), [])
 }
