@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { signedUrl, UNKNOWN_TOKEN_CODE } from '../auth'
 import { sandbox, useSandbox } from '../node'
 import { CONTACT_PRICE, store } from '.'
+import { NO_PROFILE_USER } from '../seed/profiles'
 
 const BASE = 'https://api.example.com/v1.0.0'
 const ME = 100000
@@ -199,8 +200,10 @@ describe('generated users', () => {
     const users = await allRecommended(store.loginAs(ME))
     const generated = users.filter((u) => u.id > 200000)
     expect(generated).toHaveLength(40)
-    // The seeded users keep the first places.
-    expect(users.slice(0, users.length - 40).every((u) => u.id < 200000)).toBe(true)
+    // The seeded users keep the first places; the account that never filled in its profile is long
+    // unchanged, so it comes after everyone.
+    const seeded = users.filter((u) => u.id !== NO_PROFILE_USER.uid)
+    expect(seeded.slice(0, seeded.length - 40).every((u) => u.id < 200000)).toBe(true)
     const cases: Array<[string, (u: RecoUser) => boolean]> = [
       ['no "shej"', (u) => u.shej === null],
       ['no "location"', (u) => u.location === null],
