@@ -3,7 +3,7 @@
  * and the shell's "Media" (videos, gallery) and "AppSettings" plugins. Files come back as web paths that
  * the WebView can fetch; they are read into `File`s named after the path's last segment.
  */
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import { lastPathSegment } from './files'
 import type { AppSettings, AssetPickOptions, AssetPicker, CameraCapture, CameraLens, GallerySaver } from './index'
 

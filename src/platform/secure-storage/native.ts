@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { SecretSlot, SecureStorage } from './index'
 import { BoxSecureStorage } from './web'
 

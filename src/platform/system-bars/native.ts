@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import { SYSTEM_BARS_PLUGIN, type SystemBarStyle, type SystemBars } from './types'
 
 const log = createLogger('system-bars')
