@@ -52,7 +52,7 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 /**
- * The first screen in a few files instead of about forty small ones: React's own (shared by every page),
+ * The first screen in a few files instead of about forty small ones: react-dom's (shared by every page),
  * and the start-up code (every module that the start-up sequence, the root view and the splash page
  * import statically, directly or not). Every chunk is one more request, one more modulepreload link and one
  * more parse under a throttled CPU. Lazy pages keep their own chunks; a module that both the first screen
@@ -62,6 +62,7 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
  * not go through packages outside `GROUPED_PACKAGES`: their modules stay with the automatic chunks, which
  * take only what the first screen really uses.
  */
+const ENTRY = ['/src/main.tsx']
 const START_ROOTS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx', '/src/app/splash/index.ts']
 const GROUPED_PACKAGES = /[\\/]node_modules[\\/](mobx|mobx-react-lite|idb|mitt)[\\/]/
 
@@ -70,22 +71,57 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',
-    buildEnd() {
-      startModules.clear()
-      const queue = [...this.getModuleIds()].filter((id) => START_ROOTS.some((root) => id.endsWith(root)))
-      while (queue.length > 0) {
-        const id = queue.pop()!
-        if (startModules.has(id)) continue
-        startModules.add(id)
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
-          if (!next.includes('node_modules') || GROUPED_PACKAGES.test(next)) queue.push(next)
+    // The entry imports the start-up code only once the launch screen has had its first frame; the page's
+    // head asks for both files at once, so that they download while the entry runs.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const bundle = context.bundle ?? {}
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []))
+        const first = chunks.filter((chunk) => chunk.name === 'start' || chunk.name === 'react-dom')
+        // Their CSS and that of the chunks they import, as plain preloads: stylesheet links here would hold
+        // back the launch screen's paint, and the dynamic import waits for them before it runs the code.
+        const css = new Set<string>()
+        const seen = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (seen.has(fileName) || chunk?.type !== 'chunk') return
+          seen.add(fileName)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+          chunk.imports.forEach(visit)
         }
+        first.forEach((chunk) => visit(chunk.fileName))
+        return [
+          ...first.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' as const })),
+          ...[...css].filter((file) => !html.includes(file)).map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const closure = (roots: readonly string[], skip: ReadonlySet<string>): Set<string> => {
+        const found = new Set<string>()
+        const queue = ids.filter((id) => roots.some((root) => id.endsWith(root)))
+        while (queue.length > 0) {
+          const id = queue.pop()!
+          if (found.has(id) || skip.has(id)) continue
+          found.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (!next.includes('node_modules') || GROUPED_PACKAGES.test(next)) queue.push(next)
+          }
+        }
+        return found
       }
+      // What the entry imports itself stays in the entry chunk: grouped, it would make the entry wait for
+      // the start-up chunk and put its CSS into the page's head, where it holds back the launch screen.
+      startModules.clear()
+      for (const id of closure(START_ROOTS, closure(ENTRY, new Set()))) startModules.add(id)
     },
   }
   const codeSplitting = {
     groups: [
-      { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 20 },
+      // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom.
+      { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 20 },
       { name: 'start', test: (id: string) => startModules.has(id), priority: 10, includeDependenciesRecursively: false },
     ],
   }
