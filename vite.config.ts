@@ -68,6 +68,7 @@ const GROUPED_PACKAGES = /[\\/]node_modules[\\/](mobx|mobx-react-lite|idb|mitt)[
 
 function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
   const startModules = new Set<string>()
+  const launchModules = new Set<string>()
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',
@@ -112,10 +113,15 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
         }
         return found
       }
-      // What the entry imports itself stays in the entry chunk: grouped, it would make the entry wait for
-      // the start-up chunk and put its CSS into the page's head, where it holds back the launch screen.
+      // What the entry imports itself (the launch screen) gets a small chunk of its own: in the start-up
+      // chunk it would make the entry wait for that whole file and put its CSS into the page's head, where
+      // it holds back the launch screen; in the entry's chunk another page that imports one of those
+      // modules (the e2e harness) would run the entry, and so start the app.
+      const entry = closure(ENTRY, new Set())
+      launchModules.clear()
+      for (const id of entry) if (!ENTRY.some((root) => id.endsWith(root))) launchModules.add(id)
       startModules.clear()
-      for (const id of closure(START_ROOTS, closure(ENTRY, new Set()))) startModules.add(id)
+      for (const id of closure(START_ROOTS, entry)) startModules.add(id)
     },
   }
   const codeSplitting = {
@@ -123,6 +129,7 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
       // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom.
       { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 20 },
       { name: 'start', test: (id: string) => startModules.has(id), priority: 10, includeDependenciesRecursively: false },
+      { name: 'launch', test: (id: string) => launchModules.has(id), priority: 5, includeDependenciesRecursively: false },
     ],
   }
   return { plugin, codeSplitting }
