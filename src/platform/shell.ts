@@ -10,6 +10,7 @@
  * kept), so nothing may pick an adapter before `main()` has awaited the load.
  */
 import type * as NativeHalvesModule from './native-halves'
+import type { NativePluginName } from './native-plugins'
 
 export type PlatformKind = 'android' | 'ios' | 'other'
 
@@ -38,7 +39,7 @@ export function isNativeShell(): boolean {
 }
 
 /** True inside a native shell that has the plugin `pluginName`. */
-export function hasNativePlugin(pluginName: string): boolean {
+export function hasNativePlugin(pluginName: NativePluginName): boolean {
   return isNativeShell() && bridge()?.isPluginAvailable?.(pluginName) === true
 }
 
@@ -67,6 +68,6 @@ export function nativeHalves(): NativeHalves | null {
  * The native adapter when the shell is native, has the plugin `pluginName` and its native halves have
  * loaded; else the web adapter.
  */
-export function pickAdapter<T>(pluginName: string, native: (halves: NativeHalves) => T, web: () => T): T {
+export function pickAdapter<T>(pluginName: NativePluginName, native: (halves: NativeHalves) => T, web: () => T): T {
   return halves && hasNativePlugin(pluginName) ? native(halves) : web()
 }

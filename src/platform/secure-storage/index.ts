@@ -28,7 +28,7 @@ export { MemorySecureStorage } from './memory'
 let current: SecureStorage | null = null
 
 export function createSecureStorage(): SecureStorage {
-  return pickAdapter<SecureStorage>('SecureStorage', (native) => new native.NativeSecureStorage(), () => new BoxSecureStorage())
+  return pickAdapter<SecureStorage>('SecureStoragePlugin', (native) => new native.NativeSecureStorage(), () => new BoxSecureStorage())
 }
 
 /** The app's secure storage, chosen on first use. */
