@@ -134,13 +134,18 @@ function run(command: string, args: string[]): void {
   }
 }
 
-const committedChanges = () => execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' }).trim()
+const committedChanges = () => execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' }).trimEnd()
 
 const before = committedChanges()
 run('npx', ['vite', 'build', '--logLevel', 'warn'])
 run('npx', ['cap', 'sync'])
 const after = committedChanges()
-if (after !== before) fault(`npx cap sync changed the shell projects (commit them after \`npx cap sync\`):\n${after}`)
+if (after !== before) {
+  const lines = (text: string) => new Set(text.split('\n').filter(Boolean))
+  const [was, is] = [lines(before), lines(after)]
+  const changed = [...new Set([...was, ...is])].filter((line) => !(was.has(line) && is.has(line))).map((line) => line.slice(3))
+  fault(`npx cap sync changed the shell projects, which were stale (commit them after \`npx cap sync\`): ${[...new Set(changed)].join(', ')}`)
+}
 
 const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies?: Record<string, string> }
 const packages = new Set<string>()
