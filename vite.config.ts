@@ -72,32 +72,6 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
   const plugin: Plugin = {
     name: 'first-screen-chunks',
     apply: 'build',
-    // The entry imports the start-up code only once the launch screen has had its first frame; the page's
-    // head asks for both files at once, so that they download while the entry runs.
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => {
-        const bundle = context.bundle ?? {}
-        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []))
-        const first = chunks.filter((chunk) => chunk.name === 'start' || chunk.name === 'react-dom')
-        // Their CSS and that of the chunks they import, as plain preloads: stylesheet links here would hold
-        // back the launch screen's paint, and the dynamic import waits for them before it runs the code.
-        const css = new Set<string>()
-        const seen = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName]
-          if (seen.has(fileName) || chunk?.type !== 'chunk') return
-          seen.add(fileName)
-          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
-          chunk.imports.forEach(visit)
-        }
-        first.forEach((chunk) => visit(chunk.fileName))
-        return [
-          ...first.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' as const })),
-          ...[...css].filter((file) => !html.includes(file)).map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-        ]
-      },
-    },
     buildEnd() {
       const ids = [...this.getModuleIds()]
       const closure = (roots: readonly string[], skip: ReadonlySet<string>): Set<string> => {
