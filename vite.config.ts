@@ -51,8 +51,68 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(Object.entries(env).filter((entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined))
 }
 
+/**
+ * The first screen in a few files instead of about forty small ones: react-dom's (shared by every page),
+ * and the start-up code (every module that the start-up sequence, the root view and the splash page
+ * import statically, directly or not). Every chunk is one more request, one more modulepreload link and one
+ * more parse under a throttled CPU. Lazy pages keep their own chunks; a module that both the first screen
+ * and a lazy page use stays in the start-up chunk, so nothing loads twice.
+ *
+ * Trap: a package's barrel (antd-mobile's index) imports every component of the package, so the walk does
+ * not go through packages outside `GROUPED_PACKAGES`: their modules stay with the automatic chunks, which
+ * take only what the first screen really uses.
+ */
+const ENTRY = ['/src/main.tsx']
+const START_ROOTS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx', '/src/app/splash/index.ts']
+const GROUPED_PACKAGES = /[\\/]node_modules[\\/](mobx|mobx-react-lite|idb|mitt)[\\/]/
+
+function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
+  const startModules = new Set<string>()
+  const launchModules = new Set<string>()
+  const plugin: Plugin = {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const closure = (roots: readonly string[], skip: ReadonlySet<string>): Set<string> => {
+        const found = new Set<string>()
+        const queue = ids.filter((id) => roots.some((root) => id.endsWith(root)))
+        while (queue.length > 0) {
+          const id = queue.pop()!
+          if (found.has(id) || skip.has(id)) continue
+          found.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (!next.includes('node_modules') || GROUPED_PACKAGES.test(next)) queue.push(next)
+          }
+        }
+        return found
+      }
+      // What the entry imports itself (the launch screen) gets a small chunk of its own: in the start-up
+      // chunk it would make the entry wait for that whole file and put its CSS into the page's head, where
+      // it holds back the launch screen; in the entry's chunk another page that imports one of those
+      // modules (the e2e harness) would run the entry, and so start the app.
+      const entry = closure(ENTRY, new Set())
+      launchModules.clear()
+      for (const id of entry) if (!ENTRY.some((root) => id.endsWith(root))) launchModules.add(id)
+      startModules.clear()
+      for (const id of closure(START_ROOTS, entry)) startModules.add(id)
+    },
+  }
+  const codeSplitting = {
+    groups: [
+      // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom.
+      { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 20 },
+      { name: 'start', test: (id: string) => startModules.has(id), priority: 10, includeDependenciesRecursively: false },
+      { name: 'launch', test: (id: string) => launchModules.has(id), priority: 5, includeDependenciesRecursively: false },
+    ],
+  }
+  return { plugin, codeSplitting }
+}
+
+const chunking = firstScreenChunks()
+
 export default defineConfig({
-  plugins: [react(), devSandbox(), regionAssets(), securityPolicy()],
+  plugins: [react(), devSandbox(), regionAssets(), securityPolicy(), chunking.plugin],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },
@@ -63,8 +123,11 @@ export default defineConfig({
     assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // The e2e build adds the test-only harness page (e2e/harness/); app builds never contain it.
-    ...(process.env.E2E_HARNESS === '1' ? { rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } } : {}),
+    rolldownOptions: {
+      // The e2e build adds the test-only harness page (e2e/harness/); app builds never contain it.
+      ...(process.env.E2E_HARNESS === '1' ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : {}),
+      output: { codeSplitting: chunking.codeSplitting },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -173,7 +173,9 @@ describe('the profile editor', () => {
     expect(await value(page, 'wx')).toBe('zhouyuchuan_2026_abc')
     for (const [row] of lists) expect(await page.getByTestId(`row-${row}`).innerText()).toContain(chosen[row]!.join('\n'))
     await shot(page, 'after-reload')
-  })
+    // One walk through eleven editors, a save and a reload: about 27 s on a quiet machine, so the default
+    // 30 s leaves no room when the suite shares the machine.
+  }, 60_000)
 
   test('leaving without saving drops the edits', async ({ app }) => {
     const page = await app.open()

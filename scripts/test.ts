@@ -1,5 +1,6 @@
 /**
- * `npm test`: type check, lint, unit tests, end-to-end tests, in that order, stopping at the first failure.
+ * `npm test`: type check, lint, unit tests, the shells check, end-to-end tests, in that order, stopping at the
+ * first failure.
  * The runners' JSON reports land in reports/ (unit.json, e2e.json); .ci/run adds them up.
  */
 import { spawnSync } from 'node:child_process'
@@ -13,6 +14,8 @@ const steps: Array<{ name: string; command: string; args: string[]; env?: Record
     command: 'npx',
     args: ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'],
   },
+  // Builds dist/ and runs `cap sync`: the Android and iOS projects are in step with the packages and the plugin table.
+  { name: 'shells check', command: 'npx', args: ['tsx', 'scripts/shells/check.ts'] },
   { name: 'end-to-end tests', command: 'npx', args: ['tsx', 'scripts/e2e/run.ts'], env: { E2E_JSON: 'reports/e2e.json' } },
 ]
 

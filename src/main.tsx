@@ -7,8 +7,6 @@ import { preloadFirstPage } from '@/app/splash/preload'
 showLaunchScreen()
 
 async function start(): Promise<void> {
-  // The toolkit binding: antd-mobile's imperative views need it before anything renders.
-  const binding = import('@/views/antd/set-render')
   const bootstrap = import('@/app/bootstrap')
   const rootModule = import('@/app/root/attach-app-root')
   // The first page's code (the splash page, or the intro page on the first launch) loads beside the
@@ -19,10 +17,9 @@ async function start(): Promise<void> {
   // The start-up sequence needs no view code: the box store, the app information and the early services
   // are read while React, the toolkit and the root view still load. Only the attach waits for them.
   const { main } = await bootstrap
-  const viewCode = Promise.all([binding, rootModule])
   await main({
     attach: () => {
-      void viewCode.then(([, { attachAppRoot }]) => attachAppRoot(container))
+      void rootModule.then(({ attachAppRoot }) => attachAppRoot(container))
     },
   })
 }

@@ -105,8 +105,10 @@ async function main(): Promise<void> {
     console.log(lines.splice(0).join('\n'))
     // The returning user's splash as it usually is: with the server's advert.
     sandbox.reset()
-    lines.push('', ...(await runFeedBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
-    lines.push('', ...(await runDiscoverBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+    if (!quick) {
+      lines.push('', ...(await runFeedBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+      lines.push('', ...(await runDiscoverBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+    }
     const runs = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 10)
     const first = await runLighthouse(`${appUrl}/`, BENCH_DEBUG_PORT, runs)
     const returning = await runLighthouse(`${appUrl}/`, BENCH_DEBUG_PORT, runs, prepareSplash(appUrl))

@@ -6,20 +6,26 @@ import { WebAppInfoChannel } from './app-info/web'
 import { MemoryConnectivity } from './connectivity/memory'
 import { WebConnectivity } from './connectivity/web'
 import { platform, setPlatform } from './select'
-import { pickAdapter, platformKind } from './shell'
+import { loadNativeHalves, nativeHalves, pickAdapter, platformKind } from './shell'
 
 describe('adapter choice', () => {
-  it('uses the web adapters in a browser: platform "other", no app-information channel', async () => {
+  it('uses the web adapters in a browser: platform "other", no app-information channel, no native code loaded', async () => {
     expect(platformKind()).toBe('other')
+    expect(await loadNativeHalves()).toBeNull()
+    expect(nativeHalves()).toBeNull()
     const channel = createAppInfoChannel()
     expect(channel).toBeInstanceOf(WebAppInfoChannel)
     expect(channel.available).toBe(false)
     await expect(channel.getAppInfo()).rejects.toThrow(/only in the native shells/)
   })
 
-  it('takes the native adapter only in a native shell that has the plugin', () => {
+  it('takes the native adapter only in a native shell that has the plugin, once the native halves are in', async () => {
     const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
     const available = vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true)
+    // Before the native halves have loaded, the web adapter is the only one there is.
+    expect(nativeHalves()).toBeNull()
+    expect(pickAdapter('Network', () => 'native', () => 'web')).toBe('web')
+    expect(await loadNativeHalves()).toBe(nativeHalves())
     expect(createAppInfoChannel()).toBeInstanceOf(NativeAppInfoChannel)
     expect(available).toHaveBeenCalledWith('com/dorvani/pelo/veta')
     available.mockReturnValue(false)

@@ -25,9 +25,10 @@ export interface HttpSession {
 export interface SessionEnds {
   /**
    * A lazy start-up call found "relogin" stored. Runs before the new token is stored, so whatever it
-   * clears of the login state is cleared before the held request goes out with the new token.
+   * clears of the login state is cleared before the held request goes out with the new token. When it
+   * returns a promise (its code loads first), the chain waits for it before storing the token.
    */
-  relogin(): void
+  relogin(): void | Promise<void>
   /** The session step saw "800302" (the user was signed out by the service). */
   kickedOut(): void
   /** The reply-code step saw "800302". */

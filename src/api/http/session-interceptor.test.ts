@@ -151,6 +151,31 @@ describe('session step: relogin at the next start-up call', () => {
     expect(h.calls.map((c) => `${c.path} ${c.query.token}`)).toEqual(['/user/info tok', '/init ', '/user/stat tok-fresh'])
   })
 
+  it('waits for a relogin report that loads its code first: the login state is cleared before the new token is stored', async () => {
+    const order: string[] = []
+    const h = chainHarness({
+      token: 'tok',
+      script: server('tok-fresh', { '/user/info': codeReply('800310') }),
+      sessionEnds: (parts) => ({
+        relogin: () =>
+          Promise.resolve().then(() => {
+            parts.clearLoginState()
+            order.push('cleared')
+          }),
+        kickedOut: () => undefined,
+        loginRequired: () => undefined,
+        busy: () => undefined,
+        clockWrong: () => undefined,
+      }),
+    })
+    await h.client.post('/user/info')
+    h.setScript(server('tok-fresh'))
+    await h.client.post('/user/stat')
+    expect(order).toEqual(['cleared'])
+    expect(h.state.tokensSet.slice(-2)).toEqual(['', 'tok-fresh'])
+    expect(h.calls.at(-1)?.query.token).toBe('tok-fresh')
+  })
+
   it('after 800309 only fetches a new token', async () => {
     const h = chainHarness({ token: 'tok', script: server('tok-fresh', { '/user/info': codeReply('800309') }) })
     await h.client.post('/user/info')

@@ -76,7 +76,7 @@ export class SessionInterceptor implements Interceptor {
   async finishLazyInit(token: string): Promise<void> {
     const services = httpServices()
     const relogin = await services.readRelogin()
-    if (relogin) services.sessionEnds().relogin()
+    if (relogin) await services.sessionEnds().relogin()
     services.appState().setToken(token)
     if (relogin) services.writeRelogin(false)
   }

@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { BellService } from '@/messaging/bell-service'
+import { nativeHalves } from '@/platform/shell'
 import { boxStore, setBoxStore } from '@/platform/storage'
 import { MemorySystemBars, setSystemBars } from '@/platform/system-bars'
 import { AppBootstrap } from './app-bootstrap'
@@ -44,6 +46,18 @@ describe('main', () => {
     expect(order).toEqual(['LocalConfig', 'BellService', 'attach'])
     expect(AppBootstrap.appInfo.channel).toBe('other')
     expect(registry.find(LocalConfig).isFirst).toBe(true)
+  })
+
+  it('inside a native shell loads the native halves of the ports before it starts anything', async () => {
+    prepare()
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    const attach = vi.fn()
+    const started = main({ attach })
+    expect(() => boxStore()).toThrow()
+    await started
+    expect(nativeHalves()).not.toBeNull()
+    expect(() => boxStore()).not.toThrow()
+    expect(attach).toHaveBeenCalledTimes(1)
   })
 
   it('attaches the root view even when an early service fails to start', async () => {

@@ -3,6 +3,7 @@
  * information and the two early services are all the root view needs, and no step may keep it away.
  */
 import { createLogger } from '@/core/logger'
+import { isNativeShell, loadNativeHalves } from '@/platform/shell'
 import { initBoxStore, MemoryBackend } from '@/platform/storage'
 import { systemBars, type SystemBarStyle } from '@/platform/system-bars'
 import { AppBootstrap } from './app-bootstrap'
@@ -33,7 +34,9 @@ export interface StartOptions {
 
 /**
  * Starts the app: the box store, then (not waited for) the app information, the early services and the
- * root view; meanwhile the system bars are styled. Resolves once the root view is attached.
+ * root view; meanwhile the system bars are styled. Resolves once the root view is attached. Inside a
+ * native shell the ports' native halves load first (a port chosen before them would keep its web
+ * adapter); a browser starts at once.
  * The loading overlay's look (dark box, white 45 px circle, radius 10, fading, touches blocked) belongs to
  * the feedback module's overlay, which the root view mounts.
  */
@@ -46,6 +49,13 @@ export function main(options: StartOptions): Promise<void> {
       (error: unknown) => log('route opener failed', error),
     )
   }
+  if (!isNativeShell()) return start(options)
+  return loadNativeHalves()
+    .catch((error: unknown) => log('native adapters failed to load; the web ones are used', error))
+    .then(() => start(options))
+}
+
+function start(options: StartOptions): Promise<void> {
   startBoxStore()
   const attached = AppBootstrap.loadAppInfo()
     .then(() => AppBootstrap.putEarlyServices())

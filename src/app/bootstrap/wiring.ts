@@ -8,19 +8,20 @@
  *   prompt flag while it is open);
  * - the session values (src/session) get the messaging and payment services they call;
  * - the feed's list controllers get the home shell's nested-tab map.
+ *
+ * Rule: this file is on the first screen. It imports statically only the small port modules it fills
+ * (setters and interfaces); a feature's code is reached through a `lazyModule`, loaded on first use.
  */
-import { appSessionEnds } from '@/account/session/session-ends'
-import { setHttpServices } from '@/api/http/app-services'
-import { PayService } from '@/pay'
-import { ImService } from '@/messaging'
+import { setHttpServices, type SessionEnds } from '@/api/http/app-services'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
-import { setSessionFeatures } from '@/session/feature-ports'
-import { setProfilePorts } from '@/profile'
-import { setFeedNestedTabs } from '@/feed'
+import { setSessionFeatures, type SessionMessaging, type SessionPayments } from '@/session/feature-ports'
+import { setProfilePorts } from '@/profile/user-detail/ports'
+import { setFeedNestedTabs } from '@/feed/lists/tab-links'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
+import { lazyModule } from './lazy-module'
 
 const log = createLogger('app_state')
 
@@ -34,6 +35,34 @@ function feedbackToast(text: string): void {
   )
 }
 
+const messaging = lazyModule('messaging', () => import('@/messaging/im-service'))
+const pay = lazyModule('payments', () => import('@/pay'))
+const accountEnds = lazyModule('session end', () => import('@/account/session/session-ends').then((module) => module.appSessionEnds()))
+
+const sessionMessaging: SessionMessaging = {
+  loginStatus: () => messaging.load().then(({ ImService }) => ImService.loginStatus()),
+  fetchSig: () => messaging.load().then(({ ImService }) => ImService.fetchSig()),
+  refreshUnreadTotal: () => messaging.run('unread total', ({ ImService }) => ImService.refreshUnreadTotal()),
+  setOfficialUnread: (count) => messaging.run('official unread', ({ ImService }) => ImService.setOfficialUnread(count)),
+}
+
+/** The registered payment service as the session calls it: does nothing while none is registered. */
+const sessionPayments: SessionPayments = {
+  loadAppleProducts: async () => {
+    const { PayService } = await pay.load()
+    await registry.findOrNull(PayService)?.loadAppleProducts()
+  },
+}
+
+const sessionEnds: SessionEnds = {
+  // The chain waits for a relogin report, so the login state is cleared before the new token is stored.
+  relogin: () => (accountEnds.loaded ? accountEnds.loaded.relogin() : accountEnds.load().then((ends) => ends.relogin())),
+  kickedOut: () => accountEnds.run('kicked out', (ends) => ends.kickedOut()),
+  loginRequired: () => accountEnds.run('login required', (ends) => ends.loginRequired()),
+  busy: (text) => accountEnds.run('busy', (ends) => ends.busy(text)),
+  clockWrong: (text) => accountEnds.run('clock wrong', (ends) => ends.clockWrong(text)),
+}
+
 export function installAppWiring(): void {
   if (installed) return
   installed = true
@@ -41,16 +70,17 @@ export function installAppWiring(): void {
     appState,
     readRelogin: () => localConfigBox.get(ConfigKeys.relogin),
     writeRelogin: (value) => localConfigBox.set(ConfigKeys.relogin, value),
-    sessionEnds: appSessionEnds,
+    sessionEnds: () => sessionEnds,
   })
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
   setSessionFeatures({
-    messaging: ImService,
-    payments: () => registry.findOrNull(PayService),
+    messaging: sessionMessaging,
+    payments: () => sessionPayments,
   })
   setProfilePorts({
     payApi: async () => {
+      const { PayService } = await pay.load()
       const service = registry.findOrNull(PayService)
       if (!service) throw new Error('PayService is not registered yet')
       return (await service.init()).payApi

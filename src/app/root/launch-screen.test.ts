@@ -1,5 +1,7 @@
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
+import { hideNativeLaunchScreen, setSplashScreenPlugin } from '@/platform/launch-screen'
+import { settle } from '@/testing'
 import { SPLASH_BACKGROUND, SPLASH_LOGO, SPLASH_NAME, SPLASH_SLOGAN } from '@/app/splash/assets'
 import { hideLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_MS, showLaunchScreen } from './launch-screen'
 
@@ -46,5 +48,38 @@ describe('launch screen painted by the document', () => {
     hideLaunchScreen()
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
     restore()
+  })
+})
+
+describe("the shell's own launch screen", () => {
+  it.each([
+    ['when a page takes over', (_clock: FakeClock) => hideLaunchScreen()],
+    ['when the time limit passes', (clock: FakeClock) => clock.advance(LAUNCH_SCREEN_MAX_MS)],
+  ])('is hidden with the web one %s', async (_case, leave) => {
+    const clock = new FakeClock(0)
+    const restoreClock = setClock(clock)
+    const hide = vi.fn(async () => undefined)
+    const restorePlugin = setSplashScreenPlugin({ hide })
+    try {
+      showLaunchScreen()
+      await settle()
+      expect(hide).not.toHaveBeenCalled()
+      leave(clock)
+      await settle()
+      expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()
+      expect(hide).toHaveBeenCalledTimes(1)
+    } finally {
+      restorePlugin()
+      restoreClock()
+    }
+  })
+
+  it('a failing hide is logged, not thrown', async () => {
+    const restorePlugin = setSplashScreenPlugin({ hide: () => Promise.reject(new Error('no activity')) })
+    try {
+      await expect(hideNativeLaunchScreen()).resolves.toBeUndefined()
+    } finally {
+      restorePlugin()
+    }
   })
 })

@@ -6,6 +6,7 @@
  */
 import { buildSplashPicture } from '@/app/splash/splash-picture'
 import { clock } from '@/platform/clock'
+import { hideNativeLaunchScreen } from '@/platform/launch-screen'
 
 /** Read by the start-up benchmark: the splash picture has been painted. */
 export const SPLASH_PAINTED_MARK = 'splash-painted'
@@ -38,7 +39,8 @@ export function showLaunchScreen(doc: Document = document): void {
   clock().setTimeout(() => hideLaunchScreen(doc), LAUNCH_SCREEN_MAX_MS)
 }
 
-/** Removes the launch screen; the page under it shows the same picture. */
+/** Removes the launch screen, and the shell's own under it; the page under them shows the same picture. */
 export function hideLaunchScreen(doc: Document = document): void {
   doc.getElementById(LAUNCH_SCREEN_ID)?.remove()
+  void hideNativeLaunchScreen()
 }

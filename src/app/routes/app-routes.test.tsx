@@ -3,7 +3,7 @@ import { onTestFinished } from 'vitest'
 import { ChatVipGuard, LoginRouteGuard, PageTrackingMiddleware, ProfileVipGuard, setGuardSession } from '@/app/guards'
 import { findNestedTabs, nestedTabControllers } from '@/app/links'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
-import { setFeedNestedTabs } from '@/feed'
+import { FollowFeedController, RecommendFeedController, setFeedNestedTabs } from '@/feed'
 import { FadeRiseTransition, Navigator, NavigatorHost, fadeTransition, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { FeedApiService } from '@/api/services'
@@ -12,7 +12,7 @@ import { setAnalytics } from '@/platform/analytics'
 import { MemoryAnalytics } from '@/platform/analytics/memory'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
-import { AppRouteNames, AppRoutes, FollowFeedController, PAGE_LOAD_FAILED_TEXT, RecommendFeedController, isAppRoute, lazyPage } from './index'
+import { AppRouteNames, AppRoutes, PAGE_LOAD_FAILED_TEXT, isAppRoute, lazyPage, type LazyPageView } from './index'
 
 const LOGIN_GUARDED = [
   '/image_details',
@@ -227,6 +227,8 @@ describe('opening routes of the table', () => {
     onTestFinished(setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs }))
     void navigator.push('/')
     expect(navigator.current?.transition).toBe(fadeTransition)
+    // The feed's code loads with the page of "/": once the page's code is in, both are registered.
+    await (navigator.current?.entry?.page as LazyPageView).preload()
     expect(registry.isRegistered(RecommendFeedController)).toBe(true)
     expect(registry.isRegistered(FollowFeedController)).toBe(true)
     expect(findNestedTabs('s_recommend')).toBeNull()

@@ -7,8 +7,15 @@ import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
 import { HomeBinding } from './home-binding'
 
+const homeBinding = new HomeBinding()
+
 export const appOwnRoutes = routeRows({
-  '/': route({ page: 'HomeShellPage', guards: 'T', load: () => import('../home').then((m) => m.HomeShellPage as ComponentType), settings: { binding: new HomeBinding(), transition: 'fade' } }),
+  '/': route({
+    page: 'HomeShellPage',
+    guards: 'T',
+    load: () => Promise.all([import('../home'), homeBinding.ready()]).then(([m]) => m.HomeShellPage as ComponentType),
+    settings: { binding: homeBinding, transition: 'fade' },
+  }),
   '/splash_screen': route({ page: 'SplashPage', guards: 'T', load: () => import('../splash').then((m) => m.SplashPage as ComponentType) }),
   '/splash_init_screen': route({ page: 'IntroPage', guards: 'T', load: () => import('../intro').then((m) => m.IntroPage as ComponentType) }),
 })

@@ -1,5 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
 import { createLogger } from '@/core/logger'
+import { hasNativePlugin, nativeHalves } from '@/platform/shell'
 import type { Navigator } from './navigator'
 
 const log = createLogger('navigation')
@@ -44,6 +44,7 @@ export function attachNativeBack(navigator: Navigator, source: NativeBackSource)
 
 /** Wires Capacitor's `App` plugin when the app runs in a native shell that has it; else does nothing. */
 export function attachCapacitorBack(navigator: Navigator): () => void {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('App')) return () => undefined
-  return attachNativeBack(navigator, registerPlugin<NativeBackSource>('App'))
+  const native = nativeHalves()
+  if (!native || !hasNativePlugin('App')) return () => undefined
+  return attachNativeBack(navigator, native.nativePlugin<NativeBackSource>('App'))
 }

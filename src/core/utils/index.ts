@@ -5,7 +5,6 @@ export { deleteTempFile, walkFiles } from './walk-files'
 export {
   IndexedDbTempFiles,
   MemoryTempFiles,
-  NativeTempFiles,
   OutsideTempFolderError,
   isCleanPath,
   isWithin,

@@ -3,7 +3,6 @@
  * the distribution channel, manual page collection, and page start and end reports by page name.
  */
 import { pickAdapter } from '../shell'
-import { NativeAnalytics } from './native'
 import { ANALYTICS_PLUGIN } from './plugin'
 import { WebAnalytics } from './web'
 
@@ -30,7 +29,7 @@ export interface Analytics {
 }
 
 export function createAnalytics(): Analytics {
-  return pickAdapter<Analytics>(ANALYTICS_PLUGIN, () => new NativeAnalytics(), () => new WebAnalytics())
+  return pickAdapter<Analytics>(ANALYTICS_PLUGIN, (native) => new native.NativeAnalytics(), () => new WebAnalytics())
 }
 
 let current: Analytics | null = null

@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { Analytics, AnalyticsInit } from './index'
 import { ANALYTICS_PLUGIN } from './plugin'
 

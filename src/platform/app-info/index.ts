@@ -1,6 +1,5 @@
 /** The app's native app-information channel: version, package, name, analytics key and channel of the build. */
 import { pickAdapter } from '../shell'
-import { NativeAppInfoChannel } from './native'
 import { APP_INFO_CHANNEL, type AppInfoReply } from './reply'
 import { WebAppInfoChannel } from './web'
 
@@ -14,5 +13,5 @@ export interface AppInfoChannel {
 }
 
 export function createAppInfoChannel(): AppInfoChannel {
-  return pickAdapter<AppInfoChannel>(APP_INFO_CHANNEL, () => new NativeAppInfoChannel(), () => new WebAppInfoChannel())
+  return pickAdapter<AppInfoChannel>(APP_INFO_CHANNEL, (native) => new native.NativeAppInfoChannel(), () => new WebAppInfoChannel())
 }

@@ -1,4 +1,4 @@
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { AppInfoChannel } from './index'
 import { APP_INFO_CHANNEL, GET_APP_INFO, toAppInfoReply, type AppInfoReply } from './reply'
 

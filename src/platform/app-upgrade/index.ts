@@ -3,7 +3,6 @@
  * App Store page of the app. The app downloads nothing itself.
  */
 import { pickAdapter } from '../shell'
-import { NativeUpgradeChannel } from './native'
 import { UPGRADE_CHANNEL } from './plugin'
 import { WebUpgradeChannel } from './web'
 
@@ -24,7 +23,7 @@ export interface UpgradeChannel {
 }
 
 export function createUpgradeChannel(): UpgradeChannel {
-  return pickAdapter<UpgradeChannel>(UPGRADE_CHANNEL, () => new NativeUpgradeChannel(), () => new WebUpgradeChannel())
+  return pickAdapter<UpgradeChannel>(UPGRADE_CHANNEL, (native) => new native.NativeUpgradeChannel(), () => new WebUpgradeChannel())
 }
 
 let current: UpgradeChannel | null = null

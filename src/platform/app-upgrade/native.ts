@@ -1,4 +1,4 @@
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { MarketTarget, UpgradeChannel } from './index'
 import { UPGRADE_CHANNEL } from './plugin'
 

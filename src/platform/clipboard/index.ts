@@ -1,6 +1,5 @@
 /** Copying and pasting text. */
 import { pickAdapter } from '../shell'
-import { NativeClipboard } from './native'
 import { WebClipboard } from './web'
 
 export interface TextClipboard {
@@ -11,5 +10,5 @@ export interface TextClipboard {
 }
 
 export function createClipboard(): TextClipboard {
-  return pickAdapter<TextClipboard>('Clipboard', () => new NativeClipboard(), () => new WebClipboard())
+  return pickAdapter<TextClipboard>('Clipboard', (native) => new native.NativeClipboard(), () => new WebClipboard())
 }

@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { TextClipboard } from './index'
 
 const log = createLogger('clipboard')

@@ -1,6 +1,5 @@
 /** The kind of network the device is on, and its changes. */
 import { pickAdapter } from '../shell'
-import { NativeConnectivity } from './native'
 import { WebConnectivity } from './web'
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'none' | 'unknown'
@@ -12,5 +11,5 @@ export interface Connectivity {
 }
 
 export function createConnectivity(): Connectivity {
-  return pickAdapter<Connectivity>('Network', () => new NativeConnectivity(), () => new WebConnectivity())
+  return pickAdapter<Connectivity>('Network', (native) => new native.NativeConnectivity(), () => new WebConnectivity())
 }

@@ -3,7 +3,6 @@
  * reports the app's uncaught errors, and the errors of the work `capture` runs.
  */
 import { pickAdapter } from '../shell'
-import { NativeCrashReporter } from './native'
 import { CRASH_REPORT_PLUGIN } from './plugin'
 import { WebCrashReporter } from './web'
 
@@ -36,7 +35,7 @@ export interface CrashReporter {
 }
 
 export function createCrashReporter(): CrashReporter {
-  return pickAdapter<CrashReporter>(CRASH_REPORT_PLUGIN, () => new NativeCrashReporter(), () => new WebCrashReporter())
+  return pickAdapter<CrashReporter>(CRASH_REPORT_PLUGIN, (native) => new native.NativeCrashReporter(), () => new WebCrashReporter())
 }
 
 let current: CrashReporter | null = null

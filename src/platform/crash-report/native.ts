@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import { listenUncaught, runCaptured } from './capture'
 import type { CrashReporter, CrashReportSettings } from './index'
 import { CRASH_REPORT_PLUGIN } from './plugin'

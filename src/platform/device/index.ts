@@ -1,6 +1,5 @@
 /** What the app reports about the device: model, OS version, platform, a stable id and the user agent. */
 import { pickAdapter } from '../shell'
-import { NativeDevice } from './native'
 import { WebDevice } from './web'
 
 export interface DeviceInfo {
@@ -17,5 +16,5 @@ export interface Device {
 }
 
 export function createDevice(): Device {
-  return pickAdapter<Device>('Device', () => new NativeDevice(), () => new WebDevice())
+  return pickAdapter<Device>('Device', (native) => new native.NativeDevice(), () => new WebDevice())
 }

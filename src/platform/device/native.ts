@@ -1,4 +1,4 @@
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { Device, DeviceInfo } from './index'
 
 /** The part of the shell's "Device" plugin used here. */

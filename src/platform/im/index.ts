@@ -6,11 +6,9 @@
  */
 import { pickAdapter } from '../shell'
 import { MemoryIm } from './memory'
-import { NativeIm, IM_PLUGIN } from './native'
-import { ImCodes, imFail, type ImSdk } from './types'
+import { IM_PLUGIN, ImCodes, imFail, type ImSdk } from './types'
 
 export * from './types'
-export { IM_PLUGIN } from './native'
 
 type Method = Exclude<keyof ImSdk, 'addAdvancedMsgListener' | 'addConversationListener'>
 
@@ -61,7 +59,7 @@ function pickImSdk(): ImSdk {
   if (import.meta.env.VITE_SANDBOX === 'true') return deferredIm(() => import('./relay').then((m) => new m.RelayIm()))
   return pickAdapter<ImSdk>(
     IM_PLUGIN,
-    () => new NativeIm(),
+    (native) => new native.NativeIm(),
     () => deferredIm(() => import('./web').then((m) => new m.WebIm())),
   )
 }

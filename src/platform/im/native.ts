@@ -3,10 +3,8 @@
  * and answers the same `{ code, desc, data }`; listener events arrive as plugin events.
  */
 import type { PluginListenerHandle } from '@capacitor/core'
-import { nativePlugin } from '../shell'
-import { ImCodes, imFail, type ImConversationListener, type ImMessageListener, type ImResult, type ImSdk, type ImSdkListener } from './types'
-
-export const IM_PLUGIN = 'TencentIm'
+import { nativePlugin } from '../native-plugin'
+import { IM_PLUGIN, ImCodes, imFail, type ImConversationListener, type ImMessageListener, type ImResult, type ImSdk, type ImSdkListener } from './types'
 
 interface ImPlugin {
   call(options: { op: string; args: unknown }): Promise<ImResult<unknown>>

@@ -4,6 +4,9 @@
  * conversations are named "c2c_<peer id>".
  */
 
+/** The shell's IM plugin. */
+export const IM_PLUGIN = 'TencentIm'
+
 /** The answer of every operation. */
 export interface ImResult<T> {
   readonly code: number

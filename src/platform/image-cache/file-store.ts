@@ -1,4 +1,7 @@
 /** Where the image cache keeps the downloaded files, by file name. */
+/** The shell's plugin that holds the cache's files (Capacitor's Filesystem). */
+export const FILESYSTEM_PLUGIN = 'Filesystem'
+
 export interface ImageFileStore {
   /** Stores `blob` under `file`, replacing what was there. */
   write(file: string, blob: Blob): Promise<void>

@@ -3,10 +3,9 @@
  * install a double with `setImageCache`). Image views ask it for pictures; settings read its size and clear it.
  */
 import { pickAdapter } from '../shell'
-import type { ImageFileStore } from './file-store'
+import { FILESYSTEM_PLUGIN, type ImageFileStore } from './file-store'
 import { afterFirstPaint, ImageCacheManager, type NetworkImageCache } from './image-cache'
 import { MemoryImageFileStore } from './memory'
-import { FILESYSTEM_PLUGIN, NativeImageFileStore } from './native'
 import { WebImageFileStore } from './web'
 import { startCacheWorker, WorkerCacheIndex } from './worker-index'
 
@@ -26,13 +25,13 @@ export { openCacheDatabase } from './cache-database'
 export type { ImageFileStore } from './file-store'
 export { MemoryImageFileStore, PassThroughImageCache } from './memory'
 export { WebImageFileStore } from './web'
-export { NativeImageFileStore, type FilesystemPlugin } from './native'
+export type { FilesystemPlugin } from './native'
 export { ObjectUrlPool, type UrlFactory } from './object-urls'
 
 function fileStore(): ImageFileStore {
   return pickAdapter<ImageFileStore>(
     FILESYSTEM_PLUGIN,
-    () => new NativeImageFileStore(),
+    (native) => new native.NativeImageFileStore(),
     () => (WebImageFileStore.available() ? new WebImageFileStore() : new MemoryImageFileStore()),
   )
 }

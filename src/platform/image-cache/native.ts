@@ -2,11 +2,10 @@
  * The image files in a native shell: the cache directory through the shell's "Filesystem" plugin
  * (the calls of Capacitor's Filesystem plugin that the cache needs; data travels as base64).
  */
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { ImageFileStore } from './file-store'
-import { typeForFile } from './file-store'
+import { FILESYSTEM_PLUGIN, typeForFile } from './file-store'
 
-export const FILESYSTEM_PLUGIN = 'Filesystem'
 const DIRECTORY = 'CACHE'
 const FOLDER = 'image_cache'
 

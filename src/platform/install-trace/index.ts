@@ -3,7 +3,6 @@
  * "getInstallTrace", which answers with the parameters the app was installed with.
  */
 import { pickAdapter } from '../shell'
-import { NativeInstallTraceChannel } from './native'
 import { INSTALL_TRACE_CHANNEL } from './reply'
 import { WebInstallTraceChannel } from './web'
 
@@ -21,7 +20,7 @@ export interface InstallTraceChannel {
 }
 
 export function createInstallTraceChannel(): InstallTraceChannel {
-  return pickAdapter<InstallTraceChannel>(INSTALL_TRACE_CHANNEL, () => new NativeInstallTraceChannel(), () => new WebInstallTraceChannel())
+  return pickAdapter<InstallTraceChannel>(INSTALL_TRACE_CHANNEL, (native) => new native.NativeInstallTraceChannel(), () => new WebInstallTraceChannel())
 }
 
 let current: InstallTraceChannel | null = null

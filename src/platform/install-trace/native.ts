@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { InstallTraceChannel } from './index'
 import { INSTALL_TRACE_CHANNEL, parseInstallTrace, type InstallTrace } from './reply'
 

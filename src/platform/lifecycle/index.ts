@@ -1,6 +1,5 @@
 /** The app's life-cycle state, as the page shows it (browser) or as the native shell reports it. */
 import { pickAdapter } from '../shell'
-import { NativeAppLifecycle } from './native'
 import { WebAppLifecycle } from './web'
 
 /** resumed: visible and focused; inactive: visible without focus; paused: in the background; detached: being unloaded. */
@@ -13,5 +12,5 @@ export interface AppLifecycle {
 }
 
 export function createAppLifecycle(): AppLifecycle {
-  return pickAdapter<AppLifecycle>('App', () => new NativeAppLifecycle(), () => new WebAppLifecycle())
+  return pickAdapter<AppLifecycle>('App', (native) => new native.NativeAppLifecycle(), () => new WebAppLifecycle())
 }

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { createLogger } from '@/core/logger'
 import { Listeners } from '../listeners'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { AppLifecycle, LifecycleState } from './index'
 
 const log = createLogger('lifecycle')

@@ -3,7 +3,7 @@
  * and the shell's "Media" (videos, gallery) and "AppSettings" plugins. Files come back as web paths that
  * the WebView can fetch; they are read into `File`s named after the path's last segment.
  */
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import { lastPathSegment } from './files'
 import type { AppSettings, AssetPickOptions, AssetPicker, CameraCapture, CameraLens, GallerySaver } from './index'
 
@@ -31,8 +31,9 @@ export interface MediaPlugin {
   savePhoto(options: { data: string; name: string }): Promise<{ path?: string }>
 }
 
-interface AppSettingsPlugin {
-  open(): Promise<void>
+/** The call of `capacitor-native-settings` used here: the app's own page of the system settings. */
+interface NativeSettingsPlugin {
+  open(options: { optionAndroid: 'application_details'; optionIOS: 'app' }): Promise<{ status: boolean }>
 }
 
 /** A cancelled native picker rejects with a "cancelled" message. */
@@ -113,8 +114,9 @@ export class NativeGallerySaver implements GallerySaver {
   }
 }
 
+/** The app's page of the system settings, through `capacitor-native-settings`. */
 export class NativeAppSettings implements AppSettings {
   async open(): Promise<void> {
-    await nativePlugin<AppSettingsPlugin>('AppSettings').open()
+    await nativePlugin<NativeSettingsPlugin>('NativeSettings').open({ optionAndroid: 'application_details', optionIOS: 'app' })
   }
 }

@@ -6,7 +6,6 @@
  */
 import { config } from '@/core/config'
 import { pickAdapter } from '../shell'
-import { NativeOneKeyLogin } from './native'
 import { ONE_KEY_LOGIN_CHANNEL, type OneKeyLoginResult, type OneKeyStatus } from './reply'
 import { WebOneKeyLogin } from './web'
 
@@ -30,7 +29,7 @@ export interface OneKeyLoginPort {
 }
 
 export function createOneKeyLogin(): OneKeyLoginPort {
-  return pickAdapter<OneKeyLoginPort>(ONE_KEY_LOGIN_CHANNEL, () => new NativeOneKeyLogin(), () => new WebOneKeyLogin())
+  return pickAdapter<OneKeyLoginPort>(ONE_KEY_LOGIN_CHANNEL, (native) => new native.NativeOneKeyLogin(), () => new WebOneKeyLogin())
 }
 
 let current: OneKeyLoginPort | null = null

@@ -1,4 +1,4 @@
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { OneKeyCredentials, OneKeyLoginPort } from './index'
 import { ONE_KEY_LOGIN_CHANNEL, parseOneKeyReply, parseOneKeyStatus, type OneKeyLoginResult, type OneKeyStatus } from './reply'
 

@@ -6,7 +6,6 @@
  */
 import { config } from '@/core/config'
 import { pickAdapter } from '../shell'
-import { NativePaybox } from './native'
 import { WebPaybox } from './web'
 
 /** Answers one call of the native side; its value (or failure) goes back to the caller. */
@@ -20,7 +19,7 @@ export interface PayboxPort {
 }
 
 export function createPaybox(): PayboxPort {
-  return pickAdapter<PayboxPort>('paybox', () => new NativePaybox(), () => new WebPaybox(config.payboxWebPayUrl))
+  return pickAdapter<PayboxPort>('paybox', (native) => new native.NativePaybox(), () => new WebPaybox(config.payboxWebPayUrl))
 }
 
 export { MemoryPaybox } from './memory'

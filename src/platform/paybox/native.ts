@@ -1,5 +1,5 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { PayboxNativeHandler, PayboxPort } from './index'
 
 const log = createLogger('paybox')

@@ -1,6 +1,5 @@
 /** Runtime permissions the app asks for: where they stand, and asking the user. */
 import { pickAdapter } from '../shell'
-import { NativeRuntimePermissions } from './native'
 import { WebRuntimePermissions } from './web'
 
 export type PermissionKind = 'location' | 'photos' | 'microphone' | 'camera' | 'notifications'
@@ -15,5 +14,5 @@ export interface RuntimePermissions {
 }
 
 export function createRuntimePermissions(): RuntimePermissions {
-  return pickAdapter<RuntimePermissions>('Permissions', () => new NativeRuntimePermissions(), () => new WebRuntimePermissions())
+  return pickAdapter<RuntimePermissions>('Permissions', (native) => new native.NativeRuntimePermissions(), () => new WebRuntimePermissions())
 }

@@ -1,4 +1,4 @@
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { PermissionKind, PermissionStatus, RuntimePermissions } from './index'
 
 /** The shell's "Permissions" plugin; states as Capacitor names them. */

@@ -1,6 +1,5 @@
 /** Ends the app: the shell closes it; a browser tab is closed if it may be, else shows a final screen. */
 import { pickAdapter } from '../shell'
-import { NativeProcessExit } from './native'
 import { WebProcessExit } from './web'
 
 export interface ProcessExit {
@@ -8,5 +7,5 @@ export interface ProcessExit {
 }
 
 export function createProcessExit(): ProcessExit {
-  return pickAdapter<ProcessExit>('App', () => new NativeProcessExit(), () => new WebProcessExit())
+  return pickAdapter<ProcessExit>('App', (native) => new native.NativeProcessExit(), () => new WebProcessExit())
 }

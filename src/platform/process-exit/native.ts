@@ -1,4 +1,4 @@
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { ProcessExit } from './index'
 
 interface AppPlugin {

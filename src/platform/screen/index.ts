@@ -1,6 +1,5 @@
 /** Screen metrics the layout needs: the safe-area insets and the soft-keyboard height, in CSS pixels. */
 import { pickAdapter } from '../shell'
-import { NativeScreenMetrics } from './native'
 import { WebScreenMetrics } from './web'
 
 export interface SafeAreaInsets {
@@ -19,5 +18,5 @@ export interface ScreenMetrics {
 }
 
 export function createScreenMetrics(): ScreenMetrics {
-  return pickAdapter<ScreenMetrics>('Keyboard', () => new NativeScreenMetrics(), () => new WebScreenMetrics())
+  return pickAdapter<ScreenMetrics>('Keyboard', (native) => new native.NativeScreenMetrics(), () => new WebScreenMetrics())
 }

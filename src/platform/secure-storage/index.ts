@@ -4,7 +4,6 @@
  * Keychain instead (the shell's "SecureStorage" plugin), in the browser it stays in the box store.
  */
 import { pickAdapter } from '../shell'
-import { NativeSecureStorage } from './native'
 import { BoxSecureStorage } from './web'
 
 /** A secret, named by the box and key under which it is (or was) stored. */
@@ -23,13 +22,13 @@ export interface SecureStorage {
 }
 
 export { BoxSecureStorage } from './web'
-export { NativeSecureStorage, type SecureStoragePlugin } from './native'
+export type { SecureStoragePlugin } from './native'
 export { MemorySecureStorage } from './memory'
 
 let current: SecureStorage | null = null
 
 export function createSecureStorage(): SecureStorage {
-  return pickAdapter<SecureStorage>('SecureStorage', () => new NativeSecureStorage(), () => new BoxSecureStorage())
+  return pickAdapter<SecureStorage>('SecureStoragePlugin', (native) => new native.NativeSecureStorage(), () => new BoxSecureStorage())
 }
 
 /** The app's secure storage, chosen on first use. */

@@ -1,19 +1,25 @@
 import { createLogger } from '@/core/logger'
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { SecretSlot, SecureStorage } from './index'
 import { BoxSecureStorage } from './web'
 
 const log = createLogger('secure-storage')
 
 /**
- * The shell's "SecureStorage" plugin: text values by key, kept encrypted with a key of the Android
- * Keystore, or as Keychain items on iOS (this device only, after first unlock).
+ * The calls of `capacitor-secure-storage-plugin` used here: text values by key, kept encrypted with a key
+ * of the Android Keystore, or as Keychain items on iOS. `get` and `remove` reject a key that holds nothing
+ * ("Item with given key does not exist").
  */
 export interface SecureStoragePlugin {
-  /** `value` is null when nothing is stored under the key. */
-  get(options: { key: string }): Promise<{ value: string | null }>
-  set(options: { key: string; value: string }): Promise<void>
-  remove(options: { key: string }): Promise<void>
+  get(options: { key: string }): Promise<{ value: string }>
+  set(options: { key: string; value: string }): Promise<{ value: boolean }>
+  remove(options: { key: string }): Promise<{ value: boolean }>
+}
+
+/** The plugin's refusal of a key that holds nothing, which reads as "absent" here. */
+function isMissingKey(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : String(error)
+  return /does not exist/i.test(message)
 }
 
 /**
@@ -26,13 +32,21 @@ export class NativeSecureStorage implements SecureStorage {
   readonly #plugin: () => SecureStoragePlugin
   readonly #legacy: SecureStorage
 
-  constructor(plugin: () => SecureStoragePlugin = () => nativePlugin<SecureStoragePlugin>('SecureStorage'), legacy: SecureStorage = new BoxSecureStorage()) {
+  constructor(plugin: () => SecureStoragePlugin = () => nativePlugin<SecureStoragePlugin>('SecureStoragePlugin'), legacy: SecureStorage = new BoxSecureStorage()) {
     this.#plugin = plugin
     this.#legacy = legacy
   }
 
   async read(slot: SecretSlot): Promise<string | null> {
-    const { value } = await this.#plugin().get({ key: keyOf(slot) })
+    const value = await this.#plugin()
+      .get({ key: keyOf(slot) })
+      .then(
+        (reply) => reply.value,
+        (error: unknown) => {
+          if (isMissingKey(error)) return null
+          throw error
+        },
+      )
     if (typeof value === 'string') return value
     const old = await this.#legacy.read(slot).catch((error: unknown) => {
       log('reading the old box value failed', slot.box, slot.key, error)
@@ -51,7 +65,11 @@ export class NativeSecureStorage implements SecureStorage {
   }
 
   async remove(slot: SecretSlot): Promise<void> {
-    await this.#plugin().remove({ key: keyOf(slot) })
+    await this.#plugin()
+      .remove({ key: keyOf(slot) })
+      .catch((error: unknown) => {
+        if (!isMissingKey(error)) throw error
+      })
     await this.#dropLegacy(slot)
   }
 

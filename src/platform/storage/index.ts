@@ -1,10 +1,12 @@
 /**
  * The box store: named key-value boxes of plain values or typed records, loaded into memory when
- * opened and kept in IndexedDB. Readers read memory; writers update memory at once and persist in
+ * opened and kept in IndexedDB (SQLite inside a native shell). Readers read memory; writers update memory at once and persist in
  * the background (`flush()` waits). A stored value that cannot be read back is logged and read as absent.
  */
 import { createLogger } from '@/core/logger'
+import { pickAdapter } from '../shell'
 import type { StorageBackend } from './backend'
+import type { SqlitePlugin } from './sqlite'
 import { BoxStore } from './box-store'
 import { MemoryBackend } from './memory'
 import { IndexedDbBackend } from './web'
@@ -24,29 +26,39 @@ export {
 } from './codec'
 export { MemoryBackend } from './memory'
 export { IndexedDbBackend } from './web'
+export type { SqlitePlugin } from './sqlite'
 
 const log = createLogger('box')
 
 let current: BoxStore | null = null
 
 export interface BoxStoreOptions {
-  /** Where the boxes live; IndexedDB by default. */
+  /** Where the boxes live: SQLite inside a native shell that has the plugin, else IndexedDB. */
   readonly backend?: StorageBackend
   /** Name prefix of the IndexedDB databases. */
   readonly prefix?: string
 }
 
-/** Creates the app's box store. Without IndexedDB (never in a supported browser) boxes live in memory for the session. */
+/** IndexedDB, or memory for the session where there is none (never in a supported browser). */
+function browserBackend(prefix: string | undefined): StorageBackend {
+  if (typeof indexedDB !== 'undefined') return new IndexedDbBackend(prefix)
+  log('IndexedDB is not available; boxes are kept in memory only')
+  return new MemoryBackend()
+}
+
+/**
+ * Creates the app's box store. Inside a shell the boxes live in SQLite (the system may clear a web view's
+ * IndexedDB under storage pressure), and what IndexedDB held moves over, box by box, on first open.
+ */
 export function initBoxStore(options: BoxStoreOptions = {}): BoxStore {
-  let backend = options.backend
-  if (!backend) {
-    if (typeof indexedDB === 'undefined') {
-      log('IndexedDB is not available; boxes are kept in memory only')
-      backend = new MemoryBackend()
-    } else {
-      backend = new IndexedDbBackend(options.prefix)
-    }
-  }
+  const backend =
+    options.backend ??
+    pickAdapter<StorageBackend>(
+      'CapacitorSQLite',
+      (native) =>
+        new native.SqliteBackend(() => native.nativePlugin<SqlitePlugin>('CapacitorSQLite'), typeof indexedDB === 'undefined' ? null : new IndexedDbBackend(options.prefix)),
+      () => browserBackend(options.prefix),
+    )
   current = new BoxStore(backend)
   return current
 }

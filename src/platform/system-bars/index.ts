@@ -1,13 +1,12 @@
 /** The style of the system bars (status bar and navigation bar) around the app. */
 import { pickAdapter } from '../shell'
-import { NativeSystemBars } from './native'
 import { SYSTEM_BARS_PLUGIN, type SystemBars } from './types'
 import { WebSystemBars } from './web'
 
 export { SYSTEM_BARS_PLUGIN, type BarColor, type IconBrightness, type SystemBarStyle, type SystemBars } from './types'
 
 export function createSystemBars(): SystemBars {
-  return pickAdapter<SystemBars>(SYSTEM_BARS_PLUGIN, () => new NativeSystemBars(), () => new WebSystemBars())
+  return pickAdapter<SystemBars>(SYSTEM_BARS_PLUGIN, (native) => new native.NativeSystemBars(), () => new WebSystemBars())
 }
 
 let chosen: SystemBars | null = null
@@ -29,4 +28,3 @@ export function setSystemBars(next: SystemBars | null): () => void {
 
 export { MemorySystemBars } from './memory'
 export { WebSystemBars } from './web'
-export { NativeSystemBars } from './native'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { MemorySystemBars, NativeSystemBars, WebSystemBars, type SystemBarStyle } from './index'
+import { MemorySystemBars, WebSystemBars, type SystemBarStyle } from './index'
+import { NativeSystemBars } from './native'
 
 const style = (statusBarColor: SystemBarStyle['statusBarColor']): SystemBarStyle => ({
   statusBarColor,

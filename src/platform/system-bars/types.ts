@@ -19,6 +19,6 @@ export interface SystemBars {
   apply(style: SystemBarStyle): Promise<void>
 }
 
-/** The plugin the native shells answer with. */
-export const SYSTEM_BARS_PLUGIN = 'SystemBars'
+/** The shells' plugin that decides the choice of the native adapter (the navigation bar's is Android's only). */
+export const SYSTEM_BARS_PLUGIN = 'StatusBar'
 

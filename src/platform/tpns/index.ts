@@ -3,7 +3,7 @@
  * without), and two token getters. In a browser there is no TPNS: the calls do nothing and the tokens
  * are "" (so no offline push is configured).
  */
-import { pickAdapter, nativePlugin } from '../shell'
+import { pickAdapter } from '../shell'
 
 export const TPNS_PLUGIN = 'XgFlutterPlugin'
 
@@ -41,7 +41,8 @@ interface TpnsNativePlugin {
 }
 
 class NativeTpns implements Tpns {
-  private readonly plugin = nativePlugin<TpnsNativePlugin>(TPNS_PLUGIN)
+  constructor(private readonly plugin: TpnsNativePlugin) {}
+
   async setEnableDebug(options: { enableDebug: boolean }) {
     await this.plugin.call({ method: 'setEnableDebug', args: options })
   }
@@ -95,7 +96,7 @@ export class MemoryTpns implements Tpns {
 let current: Tpns | null = null
 
 export function tpns(): Tpns {
-  current ??= pickAdapter<Tpns>(TPNS_PLUGIN, () => new NativeTpns(), () => new MemoryTpns())
+  current ??= pickAdapter<Tpns>(TPNS_PLUGIN, (native) => new NativeTpns(native.nativePlugin<TpnsNativePlugin>(TPNS_PLUGIN)), () => new MemoryTpns())
   return current
 }
 

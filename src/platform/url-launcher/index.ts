@@ -1,6 +1,5 @@
 /** Hands an address to the system, which opens the app registered for it (the WeChat or Alipay app). */
 import { pickAdapter } from '../shell'
-import { NativeUrlLauncher } from './native'
 import { WebUrlLauncher } from './web'
 
 export interface UrlLauncher {
@@ -9,7 +8,7 @@ export interface UrlLauncher {
 }
 
 export function createUrlLauncher(): UrlLauncher {
-  return pickAdapter<UrlLauncher>('AppLauncher', () => new NativeUrlLauncher(), () => new WebUrlLauncher())
+  return pickAdapter<UrlLauncher>('AppLauncher', (native) => new native.NativeUrlLauncher(), () => new WebUrlLauncher())
 }
 
 export { MemoryUrlLauncher } from './memory'

@@ -1,10 +1,14 @@
+import { nativePlugin } from '../native-plugin'
 import type { UrlLauncher } from './index'
 
-/** `@capacitor/app-launcher`, loaded on first use. */
+/** The call of `@capacitor/app-launcher` used here: opens a link in the app that handles it. */
+interface AppLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>
+}
+
 export class NativeUrlLauncher implements UrlLauncher {
   async openUrl(url: string): Promise<boolean> {
-    const { AppLauncher } = await import('@capacitor/app-launcher')
-    const { completed } = await AppLauncher.openUrl({ url })
+    const { completed } = await nativePlugin<AppLauncherPlugin>('AppLauncher').openUrl({ url })
     return completed
   }
 }

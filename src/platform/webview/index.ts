@@ -5,7 +5,6 @@
  * headers nor set the user agent nor see the frame's navigations (`seesNavigations` false).
  */
 import { pickAdapter } from '../shell'
-import { NativeWebViews } from './native'
 import { WebWebViews } from './web'
 
 export type NavigationDecision = 'navigate' | 'prevent'
@@ -40,7 +39,7 @@ export interface WebViews {
 }
 
 export function createWebViews(): WebViews {
-  return pickAdapter<WebViews>('WebView', () => new NativeWebViews(), () => new WebWebViews())
+  return pickAdapter<WebViews>('WebView', (native) => new native.NativeWebViews(), () => new WebWebViews())
 }
 
 export { MemoryWebViews, type MemoryWebView } from './memory'

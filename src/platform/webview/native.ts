@@ -1,4 +1,4 @@
-import { nativePlugin } from '../shell'
+import { nativePlugin } from '../native-plugin'
 import type { NavigationDecision, WebResourceError, WebViewHandle, WebViewOptions, WebViews } from './index'
 
 /** The shells' own "WebView" plugin: a native web view laid over a box of the page, by id. */

@@ -1,7 +1,8 @@
 import { captureLogs } from '@/core/logger'
 import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
-import { MemorySecureStorage, NativeSecureStorage, setSecureStorage, type SecureStoragePlugin } from '@/platform/secure-storage'
+import { MemorySecureStorage, setSecureStorage, type SecureStoragePlugin } from '@/platform/secure-storage'
+import { NativeSecureStorage } from '@/platform/secure-storage/native'
 import { BoxStore, MemoryBackend, setBoxStore, type StorageBackend } from '@/platform/storage'
 import { registerRecordAdapters } from './adapters'
 import { BoxNames, everydayMessageKey } from './names'
@@ -230,10 +231,12 @@ describe('secrets', () => {
 
   it('in a native shell they go to the keystore plugin; a value left in its box by an earlier build is moved over once', async () => {
     const keystore = new Map<string, string>()
+    // As the plugin package answers: a key that holds nothing is refused by get and remove.
+    const missing = () => Promise.reject(new Error('Item with given key does not exist'))
     const plugin: SecureStoragePlugin = {
-      get: async ({ key }) => ({ value: keystore.get(key) ?? null }),
-      set: async ({ key, value }) => void keystore.set(key, value),
-      remove: async ({ key }) => void keystore.delete(key),
+      get: async ({ key }) => (keystore.has(key) ? { value: keystore.get(key)! } : missing()),
+      set: async ({ key, value }) => ({ value: !!keystore.set(key, value) }),
+      remove: async ({ key }) => (keystore.delete(key) ? { value: true } : missing()),
     }
     ;(await openAppBox(BoxNames.localConfig)).putAll({ token: 'old-token', isFirst: false })
     await store.flush()
@@ -263,7 +266,7 @@ describe('secrets', () => {
     const plugin: SecureStoragePlugin = {
       get: async () => Promise.reject(new Error('locked')),
       set: async () => Promise.reject(new Error('locked')),
-      remove: async () => undefined,
+      remove: async () => ({ value: true }),
     }
     const restore = setSecureStorage(new NativeSecureStorage(() => plugin))
     const logs = captureLogs()

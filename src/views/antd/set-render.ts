@@ -1,7 +1,8 @@
 /**
  * antd-mobile's imperative APIs (Toast.show, Dialog.show, ...) render through ReactDOM.render,
- * which React 19 removed. Hand them a createRoot-based renderer before anything renders.
- * Import this module first, in main.tsx and in the test set-up.
+ * which React 19 removed. Hand them a createRoot-based renderer before the first such call: the toast
+ * view (the app's only imperative call) imports this module, and so do the test set-up and the harness.
+ * A new imperative call imports it too.
  */
 import { unstableSetRender } from 'antd-mobile'
 import { createRoot, type Root } from 'react-dom/client'

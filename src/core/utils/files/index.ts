@@ -4,7 +4,6 @@
  * inside a native shell they are real files through the shell's "TempFiles" plugin.
  */
 import { pickAdapter } from '@/platform/shell'
-import { NativeTempFiles } from './native'
 import { IndexedDbTempFiles } from './web'
 
 export type FileEntryKind = 'file' | 'directory' | 'link'
@@ -35,13 +34,27 @@ export interface TempFileSystem {
 export { isCleanPath, isWithin, joinPath, parentOf, OutsideTempFolderError } from './paths'
 export { MemoryTempFiles } from './memory'
 export { IndexedDbTempFiles } from './web'
-export { NativeTempFiles } from './native'
 
 let current: TempFileSystem | null = null
 
+/** The shell's files; their code (and Capacitor's) loads with the first call, never in a browser. */
+function nativeTempFiles(): TempFileSystem {
+  let files: Promise<TempFileSystem> | null = null
+  const native = () => (files ??= import('./native').then((m) => new m.NativeTempFiles()))
+  return {
+    tempDir: () => native().then((f) => f.tempDir()),
+    kindOf: (path) => native().then((f) => f.kindOf(path)),
+    list: (dir) => native().then((f) => f.list(dir)),
+    remove: (path) => native().then((f) => f.remove(path)),
+    makeDirs: (path) => native().then((f) => f.makeDirs(path)),
+    writeFile: (path, data) => native().then((f) => f.writeFile(path, data)),
+    readFile: (path) => native().then((f) => f.readFile(path)),
+  }
+}
+
 /** The temporary files of the app, chosen on first use (native shell with the plugin, else IndexedDB). */
 export function tempFiles(): TempFileSystem {
-  current ??= pickAdapter<TempFileSystem>('TempFiles', () => new NativeTempFiles(), () => new IndexedDbTempFiles())
+  current ??= pickAdapter<TempFileSystem>('TempFiles', nativeTempFiles, () => new IndexedDbTempFiles())
   return current
 }
 

@@ -1,4 +1,4 @@
-import { nativePlugin } from '@/platform/shell'
+import { nativePlugin } from '@/platform/native-plugin'
 import type { FileEntryKind, TempFileSystem } from './index'
 
 /**
