@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
+import { waitForRoute } from './support/pages'
 
 async function signedIn(page: Page, mobile: string): Promise<Page> {
   await sandboxControl('/reset')
@@ -38,17 +39,16 @@ describe('feed actions', () => {
     await page.screenshot({ path: 'artifacts/e2e/feed-authors-card-followed.png' })
   })
 
-  // Skipped: times out in the full suite (the blurred tile is not found in time); not diagnosed yet. The
-  // gate and blur rules are covered by the unit tables.
-  test.skip('a non-member\'s private photo is blurred and opens "/vip_center"', async ({ app }) => {
+  test('a non-member\'s private photo is blurred and opens "/vip_center"', async ({ app }) => {
     const page = await signedIn(await app.open('/'), '13800000002')
     const cell = await scrollToCell(page, 5014)
     const grid = cell.getByTestId('image-grid')
     await expect(grid.getAttribute('data-blurred')).resolves.toBe('true')
     await cell.scrollIntoViewIfNeeded()
+    await grid.locator('[data-testid="network-image"][data-phase="loaded"]').first().waitFor()
     await page.screenshot({ path: 'artifacts/e2e/feed-private-photo.png' })
     await grid.getByTestId('image-tile').first().click()
-    await page.locator('[data-route-name="/vip_center"]').waitFor()
+    await waitForRoute(page, '/vip_center')
   })
 
   test('deleting one\'s own dynamic from its detail page removes it from the open lists', async ({ app }) => {
@@ -110,16 +110,24 @@ describe('dynamics outside the square', () => {
   })
 })
 
-/** Scrolls the square's recommended list until the cell of `id` is mounted. */
+/**
+ * Scrolls the square's recommended list until the cell of `id` is mounted: each poll either finds the cell
+ * or scrolls on, so a page still loading at the list's end is waited for rather than counted as a step.
+ */
 async function scrollToCell(page: Page, id: number) {
   const square = page.getByTestId('tab-page-square')
   await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
-  const scroller = square.getByTestId('paged-list').first()
+  await page.waitForFunction(
+    (wanted) => {
+      const root = document.querySelector('[data-testid="tab-page-square"]')
+      if (root?.querySelector(`[data-testid="dynamic-cell"][data-dynamic-id="${wanted}"]`)) return true
+      root?.querySelector('[data-testid="paged-list"]')?.scrollBy(0, 400)
+      return false
+    },
+    id,
+    { polling: 100, timeout: 20_000 },
+  )
   const cell = square.locator(`[data-testid="dynamic-cell"][data-dynamic-id="${id}"]`)
-  for (let step = 0; step < 60 && (await cell.count()) === 0; step++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 400))
-    await page.waitForTimeout(100)
-  }
   await cell.waitFor()
   return cell
 }
