@@ -19,7 +19,7 @@ import { ConfigKeys, localConfigBox } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { setSessionFeatures } from '@/session/feature-ports'
 import { setProfilePorts } from '@/profile'
-import { setFeedNestedTabs } from '@/feed'
+import { setFeedNestedTabs, setFeedProfile } from '@/feed'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
 
 const log = createLogger('app_state')
@@ -45,6 +45,7 @@ export function installAppWiring(): void {
   })
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
+  setFeedProfile(() => import('@/profile'))
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),
