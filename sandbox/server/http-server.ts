@@ -281,7 +281,7 @@ export class SandboxServer {
    *   GET  /calls   the API paths called so far
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
-   *   GET  /requests the API calls so far with their JSON bodies
+   *   GET  /requests the API calls so far with their JSON bodies (an upload: {parts, files} with its file names)
    *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
    *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",

@@ -381,6 +381,7 @@ describe('uploads and media', () => {
     const bytes = await Promise.all(urls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())[0]))
     expect(bytes).toEqual([1, 2, 3])
     expect((await fetch(urls[0])).headers.get('content-type')).toBe('image/png')
+    expect(sandbox.requests.find((r) => r.path === '/uploads')?.body).toEqual({ parts: 3, files: ['1.png', '2.png', '3.png'] })
   })
 
   it('generates the same picture for the same address, and none for an unknown name', async () => {
