@@ -70,6 +70,7 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     passed += 300
     await page.waitForTimeout(30)
     if (!at50 && loaded() >= 50) at50 = await counts(page)
+    if (step % 200 === 0) console.error(`feed bench: step ${step}, ${loaded()} loaded`)
   }
   await page.waitForTimeout(500)
   const at1000 = await counts(page)
@@ -84,8 +85,11 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
   }
   let after5 = 0
+  console.error(`feed bench: scrolled, ${loaded()} loaded; opening the detail page 50 times`)
+  // The text of the first cell opens its detail page (a picture tile would open the picture instead).
+  const firstText = page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"] [data-testid="dynamic-content"] > :first-child').first()
   for (let i = 1; i <= 50; i++) {
-    await page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"] [data-testid="dynamic-content"]').first().click()
+    await firstText.click()
     await page.getByTestId('dynamic-detail-page').waitFor()
     await page.getByTestId('dynamic-detail-page').locator('img[alt="返回"]').click()
     await page.getByTestId('dynamic-detail-page').waitFor({ state: 'detached' })

@@ -16,6 +16,7 @@ import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
+import { runReleaseHeapBench } from './release-heap'
 import { runEditorHeapBench } from './editor-heap'
 import { runImageCacheBench } from './image-cache'
 import { runImChunksBench } from './im-chunks'
@@ -118,6 +119,8 @@ async function main(): Promise<void> {
       lines.push('', ...(await runUserDetailHeapBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
       sandbox.reset()
       lines.push('', ...(await runEditorHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+      sandbox.reset()
+      lines.push('', ...(await runReleaseHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
       sandbox.reset()
     }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))
