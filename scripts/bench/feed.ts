@@ -65,11 +65,21 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   let at50: { cells: number; nodes: number } | null = null
   let passed = 0
   const commentsBefore = commentCalls()
-  for (let step = 0; step < 4000 && loaded() < DYNAMICS + 10; step++) {
-    await scroll(page, 300)
-    passed += 300
+  // To the end: the last page is shorter than 10 (or empty), after which no call goes out; the list is at its
+  // end once it sits at the bottom and no new page came for 30 steps.
+  let calls = loaded()
+  let still = 0
+  for (let step = 0; step < 4000 && still < 30; step++) {
+    const top = await scroll(page, 300)
+    passed = Math.max(passed, top)
     await page.waitForTimeout(30)
     if (!at50 && loaded() >= 50) at50 = await counts(page)
+    const atEnd = await page.evaluate((reached) => {
+      const scroller = document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!
+      return reached >= scroller.scrollHeight - scroller.clientHeight - 2
+    }, top)
+    still = atEnd && loaded() === calls ? still + 1 : 0
+    calls = loaded()
     if (step % 200 === 0) console.error(`feed bench: step ${step}, ${loaded()} loaded`)
   }
   await page.waitForTimeout(500)
