@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser'
 import { sandboxLogin, storeSignedIn } from '../../e2e/support/flows'
 import { sandbox } from '../../sandbox/state'
+import { heapAfterGc } from './editor-heap'
 
 const PICTURES = 9
 const WARM_UP = 2
@@ -42,16 +43,6 @@ async function drawPictures(page: Page): Promise<Payload[]> {
     return out
   }, PICTURES)
   return encoded.map((data, i) => ({ name: `picture-${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }))
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.enable')
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await cdp.detach()
-  return usedSize
 }
 
 async function round(page: Page, pictures: Payload[]): Promise<void> {
