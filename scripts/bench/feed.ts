@@ -83,6 +83,7 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     if (step % 200 === 0) console.error(`feed bench: step ${step}, ${loaded()} loaded`)
   }
   await page.waitForTimeout(500)
+  const loadedAtEnd = loaded()
   const at1000 = await counts(page)
   const cellsPassed = await page.evaluate(() => document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!.scrollHeight)
   const comments = commentCalls() - commentsBefore
@@ -109,16 +110,16 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   await context.close()
   sandbox.reset()
 
-  const cellHeight = cellsPassed / Math.max(1, loaded())
+  const cellHeight = cellsPassed / Math.max(1, loadedAtEnd)
   const per100 = (comments / Math.max(1, passed / cellHeight)) * 100
   const a = at50 ?? { cells: 0, nodes: 0 }
   const ratio = (x: number, y: number) => (y > 0 ? `${(x / y).toFixed(2)}×` : 'n/a')
   return [
     `Feed (production build on the sandbox, ${DYNAMICS} mixed dynamics, 375×812, 4× CPU throttling)`,
-    `  mounted cells       ${a.cells} at 50, ${at1000.cells} at ${loaded()} loaded (${ratio(at1000.cells, a.cells)}; goal ≤ 1.2×)`,
-    `  DOM nodes           ${a.nodes} at 50, ${at1000.nodes} at ${loaded()} loaded (${ratio(at1000.nodes, a.nodes)}; goal ≤ 1.2×)`,
+    `  mounted cells       ${a.cells} at 50, ${at1000.cells} at ${loadedAtEnd} loaded (${ratio(at1000.cells, a.cells)}; goal ≤ 1.2×)`,
+    `  DOM nodes           ${a.nodes} at 50, ${at1000.nodes} at ${loadedAtEnd} loaded (${ratio(at1000.nodes, a.nodes)}; goal ≤ 1.2×)`,
     `  long tasks > 50 ms  ${longTasks.filter((d) => d > 50).length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms (goal: none)`,
-    `  "/comment/first"    ${per100.toFixed(1)} per 100 cells passed`,
+    `  "/comment/first"    ${per100.toFixed(1)} per 100 cells passed (${comments} calls over ${Math.round(passed / cellHeight)} cells)`,
     `  detail heap         ${(after5 / 1048576).toFixed(1)} MB after 5, ${(after50 / 1048576).toFixed(1)} MB after 50 openings (${ratio(after50, after5)}; goal ≤ 1.1×)`,
   ]
 }

@@ -52,7 +52,16 @@ async function round(page: Page, pictures: Payload[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await release.getByTestId('add-photos-row').click()
   await (await chooser).setFiles(pictures)
-  await page.waitForFunction((count) => document.querySelectorAll('[data-testid="picked-image-cell"] img').length === count, PICTURES)
+  await page
+    .waitForFunction((count) => document.querySelectorAll('[data-testid="picked-image-cell"] [data-look="file"] img').length === count, PICTURES)
+    .catch(async (error: unknown) => {
+      const shown = await page.evaluate(() => ({
+        cells: document.querySelectorAll('[data-testid="picked-image-cell"]').length,
+        images: document.querySelectorAll('[data-testid="picked-image-cell"] img').length,
+        toasts: document.body.innerText.slice(0, 200),
+      }))
+      throw new Error(`the picked pictures did not show: ${JSON.stringify(shown)}`, { cause: error })
+    })
   await release.getByTestId('release-close').click()
   await release.waitFor({ state: 'detached' })
 }
