@@ -51,6 +51,23 @@ describe('feed actions', () => {
     await waitForRoute(page, '/vip_center')
   })
 
+  test('a picture without its shape in the address takes the shape it decodes to; a video without a server cover gets one made on the device', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    const picture = await scrollToCell(page, 5037)
+    const tile = picture.getByTestId('image-tile')
+    await picture.getByTestId('image-grid').locator('[data-testid="network-image"][data-phase="loaded"]').waitFor()
+    // 800 × 600: the 160 × 120 box of a wide picture once its decoded size arrives.
+    await page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="dynamic-cell"][data-dynamic-id="${id}"] [data-testid="image-tile"]`)?.getBoundingClientRect()
+      return box !== undefined && Math.abs(box.width / box.height - 4 / 3) < 0.02
+    }, 5037)
+    await expect(tile.count()).resolves.toBe(1)
+    const video = await scrollToCell(page, 5038)
+    await video.getByTestId('video-tile').locator('[data-look="file"] img').waitFor({ timeout: 15_000 })
+    await video.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'artifacts/e2e/feed-device-cover.png' })
+  })
+
   test('deleting one\'s own dynamic from its detail page removes it from the open lists', async ({ app }) => {
     const page = await signedIn(await app.open('/'), '13800000000')
     const cell = await scrollToCell(page, 5013)

@@ -92,6 +92,13 @@ async function choose(page: Page, tap: () => Promise<void>, files: FilePayload[]
   await (await chooser).setFiles(files)
 }
 
+/** Opens a route as a server link would (sandbox builds); the push's promise settles only when the page closes, so it is not awaited. */
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    void (window as unknown as { __openRoute(n: string): Promise<unknown> }).__openRoute(route)
+  }, name)
+}
+
 async function openRelease(page: Page) {
   await page.getByTestId('home-tab-2').click()
   const release = page.getByTestId('release-dynamic-page')
@@ -195,5 +202,37 @@ describe('publishing a dynamic', () => {
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' })
     await page.screenshot({ path: 'artifacts/e2e/release-upload-failed.png' })
     expect((await requests()).filter((r) => r.path === '/dynamic/add')).toHaveLength(0)
+  })
+
+  test('"/release_photo" picks and deletes private photos, without a publish control', async ({ app }) => {
+    const page = await signedIn(await app.open('/'))
+    const pictures = await drawnPictures(page)
+    await openRoute(page, '/release_photo')
+    const photos = page.getByTestId('release-photo-page')
+    await photos.waitFor()
+    await expect(photos.getByRole('heading').innerText()).resolves.toBe('私密照片')
+    await choose(page, () => photos.getByTestId('add-media-tile').click(), pictures.slice(0, 2))
+    await photos.getByTestId('picked-image-cell').nth(1).waitFor()
+    await expect(photos.getByTestId('add-media-tile').count()).resolves.toBe(1)
+    await expect(photos.getByTestId('publish-button').count()).resolves.toBe(0)
+    await page.screenshot({ path: 'artifacts/e2e/release-photo-page.png' })
+    await photos.getByTestId('picked-delete').first().click()
+    await expect(photos.getByTestId('picked-image-cell').count()).resolves.toBe(1)
+  })
+
+  test('"/release_video" takes a clip of any length and its delete brings the add tile back', async ({ app }) => {
+    const page = await signedIn(await app.open('/'))
+    await openRoute(page, '/release_video')
+    const videos = page.getByTestId('release-video-page')
+    await videos.waitFor()
+    await expect(videos.getByRole('heading').innerText()).resolves.toBe('私密视频')
+    await choose(page, () => videos.getByTestId('add-media-tile').click(), [clip(16)])
+    const cell = videos.getByTestId('picked-video-cell')
+    await cell.waitFor()
+    await expect(cell.getByTestId('video-length').innerText()).resolves.toBe('00:16')
+    await cell.locator('[data-look="path"] img').waitFor()
+    await page.screenshot({ path: 'artifacts/e2e/release-video-page.png' })
+    await cell.getByTestId('picked-delete').click()
+    await videos.getByTestId('add-media-tile').waitFor()
   })
 })
