@@ -8,7 +8,7 @@
  *   npx tsx scripts/assets/record-clip.ts sandbox/seed/clip.webm
  *
  * A second argument records a longer clip of that many seconds, smaller and at 10 frames a second (the
- * release specs' fixtures; recording takes as long as the clip):
+ * fixtures of the release walks in e2e/; recording takes as long as the clip):
  *
  *   npx tsx scripts/assets/record-clip.ts e2e/fixtures/clip-12s.webm 12
  */
