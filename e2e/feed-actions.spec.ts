@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
+import { waitForRoute } from './support/pages'
 
 async function signedIn(page: Page, mobile: string): Promise<Page> {
   await sandboxControl('/reset')
@@ -38,17 +39,33 @@ describe('feed actions', () => {
     await page.screenshot({ path: 'artifacts/e2e/feed-authors-card-followed.png' })
   })
 
-  // Skipped: times out in the full suite (the blurred tile is not found in time); not diagnosed yet. The
-  // gate and blur rules are covered by the unit tables.
-  test.skip('a non-member\'s private photo is blurred and opens "/vip_center"', async ({ app }) => {
+  test('a non-member\'s private photo is blurred and opens "/vip_center"', async ({ app }) => {
     const page = await signedIn(await app.open('/'), '13800000002')
     const cell = await scrollToCell(page, 5014)
     const grid = cell.getByTestId('image-grid')
     await expect(grid.getAttribute('data-blurred')).resolves.toBe('true')
     await cell.scrollIntoViewIfNeeded()
+    await grid.locator('[data-testid="network-image"][data-phase="loaded"]').first().waitFor()
     await page.screenshot({ path: 'artifacts/e2e/feed-private-photo.png' })
     await grid.getByTestId('image-tile').first().click()
-    await page.locator('[data-route-name="/vip_center"]').waitFor()
+    await waitForRoute(page, '/vip_center')
+  })
+
+  test('a picture without its shape in the address takes the shape it decodes to; a video without a server cover gets one made on the device', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    const picture = await scrollToCell(page, 5037)
+    const tile = picture.getByTestId('image-tile')
+    await picture.getByTestId('image-grid').locator('[data-testid="network-image"][data-phase="loaded"]').waitFor()
+    // 800 × 600: the 160 × 120 box of a wide picture once its decoded size arrives.
+    await page.waitForFunction((id) => {
+      const box = document.querySelector(`[data-testid="dynamic-cell"][data-dynamic-id="${id}"] [data-testid="image-tile"]`)?.getBoundingClientRect()
+      return box !== undefined && Math.abs(box.width / box.height - 4 / 3) < 0.02
+    }, 5037)
+    await expect(tile.count()).resolves.toBe(1)
+    const video = await scrollToCell(page, 5038)
+    await video.getByTestId('video-tile').locator('[data-look="file"] img').waitFor({ timeout: 15_000 })
+    await video.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'artifacts/e2e/feed-device-cover.png' })
   })
 
   test('deleting one\'s own dynamic from its detail page removes it from the open lists', async ({ app }) => {
@@ -96,7 +113,7 @@ describe('dynamics outside the square', () => {
     await openByAdvert(page, '/my_dynamic')
     const mine = page.getByTestId('user-dynamics-page')
     await expect(mine.getByRole('heading').innerText()).resolves.toBe('我的动态')
-    const tile = mine.locator('[data-testid="user-dynamic-tile"][data-dynamic-id="5013"]')
+    const tile = mine.locator('[data-testid="user-dynamic-row"][data-id="5013"]')
     await tile.waitFor({ timeout: 15_000 })
     await tile.getByText('周末去爬了北高峰', { exact: false }).click()
     const detail = page.getByTestId('dynamic-detail-page')
@@ -105,21 +122,29 @@ describe('dynamics outside the square', () => {
     await page.getByText('删除成功').first().waitFor()
     await detail.waitFor({ state: 'detached' })
     await expect(tile.count()).resolves.toBe(0)
-    await expect(mine.getByTestId('user-dynamic-tile').count()).resolves.toBeGreaterThan(0)
+    await expect(mine.getByTestId('user-dynamic-row').count()).resolves.toBeGreaterThan(0)
     await page.screenshot({ path: 'artifacts/e2e/feed-my-dynamic-after-delete.png' })
   })
 })
 
-/** Scrolls the square's recommended list until the cell of `id` is mounted. */
+/**
+ * Scrolls the square's recommended list until the cell of `id` is mounted: each poll either finds the cell
+ * or scrolls on, so a page still loading at the list's end is waited for rather than counted as a step.
+ */
 async function scrollToCell(page: Page, id: number) {
   const square = page.getByTestId('tab-page-square')
   await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
-  const scroller = square.getByTestId('paged-list').first()
+  await page.waitForFunction(
+    (wanted) => {
+      const root = document.querySelector('[data-testid="tab-page-square"]')
+      if (root?.querySelector(`[data-testid="dynamic-cell"][data-dynamic-id="${wanted}"]`)) return true
+      root?.querySelector('[data-testid="paged-list"]')?.scrollBy(0, 400)
+      return false
+    },
+    id,
+    { polling: 100, timeout: 20_000 },
+  )
   const cell = square.locator(`[data-testid="dynamic-cell"][data-dynamic-id="${id}"]`)
-  for (let step = 0; step < 60 && (await cell.count()) === 0; step++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 400))
-    await page.waitForTimeout(100)
-  }
   await cell.waitFor()
   return cell
 }

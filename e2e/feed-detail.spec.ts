@@ -1,5 +1,6 @@
 import { describe, expect, sandboxControl, test } from './support/app'
-import { sandboxLogin, startSignedIn } from './support/flows'
+import { signedUrl } from '../sandbox/auth'
+import { SANDBOX_API, sandboxLogin, startSignedIn } from './support/flows'
 
 async function toast(page: import('playwright-core').Page, text: string): Promise<void> {
   await page.getByText(text).first().waitFor({ timeout: 5000 })
@@ -61,5 +62,40 @@ describe('dynamic detail', () => {
     await detail.waitFor({ state: 'detached' })
     // The comment and the reply each count.
     await expect(cell.getByTestId('comment-button').innerText()).resolves.toBe(String(countBefore + 2))
+  })
+
+  test('a comment held in review shows as pending on the page, and the service lists it only once let through', async ({ app }) => {
+    await sandboxControl('/reset')
+    await sandboxControl('/store', { commentReview: true })
+    const page = await app.open('/')
+    const user = await sandboxLogin('13800000002')
+    await startSignedIn(page, user)
+    const listed = async () => {
+      const response = await fetch(signedUrl(`${SANDBOX_API}/comment/first`, { token: user.token }), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ type: 1, bid: 5001, latest: 'latest', limit: 10 }),
+      })
+      const reply = (await response.json()) as { data: Array<{ content: string }> }
+      return reply.data.map((comment) => comment.content)
+    }
+    const cell = page.getByTestId('tab-page-square').locator('[data-testid="dynamic-cell"][data-dynamic-id="5001"]')
+    await cell.waitFor({ timeout: 15_000 })
+    await cell.getByText('傍晚的西湖像一幅水彩画', { exact: false }).click()
+    const detail = page.getByTestId('dynamic-detail-page')
+    await detail.getByTestId('comment-tile').first().waitFor()
+    await detail.getByTestId('comment-bar').click()
+    const sheet = page.getByTestId('comment-sheet')
+    await sheet.getByTestId('comment-input').fill('审核中的一条评论')
+    await sheet.getByTestId('comment-publish').click()
+    await toast(page, '发布成功')
+    await expect(detail.getByTestId('comment-tile').first().innerText()).resolves.toContain('审核中的一条评论')
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    await page.screenshot({ path: 'artifacts/e2e/feed-detail-in-review.png' })
+    expect(await listed()).not.toContain('审核中的一条评论')
+
+    await sandboxControl('/store', { commentReview: false })
+    expect((await listed())[0]).toBe('审核中的一条评论')
   })
 })

@@ -14,16 +14,19 @@ describe('the square', () => {
 
     const scroller = square.getByTestId('paged-list').first()
     await scroller.evaluate((el) => el.scrollTo(0, 1500))
-    await page.waitForTimeout(300)
+    // The virtual list measures the rows it mounts as they come; wait until the offset has settled.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')
+      return el !== null && el.scrollTop > 1000
+    })
     const before = await scroller.evaluate((el) => el.scrollTop)
-    expect(before).toBeGreaterThan(1000)
 
     await square.getByRole('tab', { name: '关注' }).click()
     await square.getByTestId('authors-card').waitFor()
     await page.screenshot({ path: 'artifacts/e2e/feed-square-follow.png' })
 
     await square.getByRole('tab', { name: '动态' }).click()
-    await page.waitForTimeout(300)
+    await scroller.waitFor()
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
   })
 })

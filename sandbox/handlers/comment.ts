@@ -8,7 +8,7 @@ export const commentHandlers = [
     const bid = int(body.bid)
     if (bid === null) return refuse('参数错误')
     if (!store.dynamics.has(bid)) return refuse('动态不存在或已删除')
-    const items = [...store.comments.values()].filter((c) => c.dynamicId === bid && c.parentId === null && !store.hidden(uid, c.uid))
+    const items = [...store.comments.values()].filter((c) => c.dynamicId === bid && c.parentId === null && store.listed(c) && !store.hidden(uid, c.uid))
     return ok(pageOf(items, body.latest, body.limit, (c) => c.id).map((c) => store.commentItem(c, uid, caller.origin)))
   }),
 
@@ -17,7 +17,7 @@ export const commentHandlers = [
     const id = int(body.id)
     if (id === null) return refuse('参数错误')
     if (!store.comments.has(id)) return fail(CODES.commentGone, '该评论已被删除，请知悉')
-    const items = [...store.comments.values()].filter((c) => c.parentId === id && !store.hidden(uid, c.uid))
+    const items = [...store.comments.values()].filter((c) => c.parentId === id && store.listed(c) && !store.hidden(uid, c.uid))
     return ok(pageOf(items, body.latest, body.limit, (c) => c.id, true).map((c) => store.commentItem(c, uid, caller.origin)))
   }),
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { avatarSvg } from '../seed/avatar'
 import { CLIP_TYPE, clipBytes } from '../seed/clip'
-import { iconSvg, parsePictureName, pictureSvg } from '../seed/picture'
+import { iconSvg, parsePictureName, pictureSvg, sizeInName } from '../seed/picture'
 import { allSeedUsers } from '../seed/profiles'
 import { store } from '../store'
 
@@ -77,7 +77,8 @@ export const mediaHandlers = [
     const picture = parsePictureName(String(params.name))
     if (!picture) return new HttpResponse(null, { status: 404 })
     const query = new URL(request.url).searchParams
-    const svg = pictureSvg(picture.scene, picture.seed, size(query.get('ccw'), 600), size(query.get('cch'), 600))
+    const named = sizeInName(picture.seed)
+    const svg = pictureSvg(picture.scene, picture.seed, size(query.get('ccw'), named?.width ?? 600), size(query.get('cch'), named?.height ?? 600))
     return new HttpResponse(svg, { headers: SVG_HEADERS })
   }),
 

@@ -50,7 +50,19 @@ export function api(path: string, resolver: ApiResolver) {
   })
 }
 
+/**
+ * The body as the request log keeps it: the JSON, or for a multipart upload its parts' count and the file
+ * names ({ parts, files }); null for anything else.
+ */
 async function jsonBodyOf(request: Request): Promise<unknown> {
+  if ((request.headers.get('content-type') ?? '').startsWith('multipart/form-data')) {
+    try {
+      const entries = [...(await request.clone().formData()).entries()]
+      return { parts: entries.length, files: entries.map(([, value]) => (typeof value === 'string' ? null : value.name)) }
+    } catch {
+      return null
+    }
+  }
   try {
     return JSON.parse(await request.clone().text()) as unknown
   } catch {

@@ -13,6 +13,10 @@ export interface SeedDynamic {
   content: string
   scene: SceneName
   pictures: number
+  /** A single picture whose address carries no shape (the client decodes it to learn its ratio). */
+  bare?: true
+  /** A video without a server-made cover (the client draws one from the video). */
+  noCover?: true
 }
 
 /** A comment as [commenter, text, minutes after the dynamic, replies]. */
@@ -56,6 +60,8 @@ export const seedDynamics: readonly SeedDynamic[] = [
   { id: 5034, uid: 100006, hoursAgo: 120, type: 1, scene: 'night', pictures: 7, content: '夜晚的新街口，霓虹灯下每个人都在赶路。' },
   { id: 5035, uid: 100000, hoursAgo: 130, type: 1, scene: 'forest', pictures: 0, content: '有没有杭州的朋友一起周末徒步？九溪十八涧或者龙井村都可以。' },
   { id: 5036, uid: 100011, hoursAgo: 140, type: 1, scene: 'abstract', pictures: 2, content: '画了两张小卡片，送给今天生日的自己。' },
+  { id: 5037, uid: 100003, hoursAgo: 150, type: 1, scene: 'mountain', pictures: 1, bare: true, content: '翻到一张去年在稻城拍的照片，雪山下的海子蓝得不真实。' },
+  { id: 5038, uid: 100002, hoursAgo: 160, type: 2, scene: 'night', pictures: 1, noCover: true, content: '下班路上随手录的一段夜景，手有点抖。' },
   ...diaryOfNanzhi(),
 ]
 

@@ -17,6 +17,20 @@ export function picturePath(scene: SceneName, seed: string, width = 600, height 
   return `/sandbox/picture/${scene}-${seed}.svg?ccw=${width}&cch=${height}`
 }
 
+/**
+ * Path of a picture whose address carries no shape: its size is in its name ("…_800x600.svg"), so a client
+ * learns the shape only by decoding it.
+ */
+export function barePicturePath(scene: SceneName, seed: string, width: number, height: number): string {
+  return `/sandbox/picture/${scene}-${seed}_${width}x${height}.svg`
+}
+
+/** The size a bare picture's name gives ("…_800x600"), or null. */
+export function sizeInName(seed: string): { width: number; height: number } | null {
+  const match = /_(\d{1,4})x(\d{1,4})$/.exec(seed)
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : null
+}
+
 /** Path of a category icon on a sandbox host. */
 export function iconPath(name: string): string {
   return `/sandbox/icon/${name}.svg`

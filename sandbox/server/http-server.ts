@@ -274,13 +274,14 @@ export class SandboxServer {
    *                 and its connection reset (null ends it)
    *   POST /reset
    *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}, payMode?: "web" | "app" | "instant",
-   *                 payType?: {pre?, inner?}}: changes the reply of "/version/latest", the start-up feature switches,
-   *                 the road of Alipay/WeChat orders and the start-up pay switches until the next reset
+   *                 payType?: {pre?, inner?}, commentReview?: boolean}: changes the reply of "/version/latest", the
+   *                 start-up feature switches, the road of Alipay/WeChat orders, the start-up pay switches and
+   *                 whether new comments wait in review (false lets the waiting ones through) until the next reset
    *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
-   *   GET  /requests the API calls so far with their JSON bodies
+   *   GET  /requests the API calls so far with their JSON bodies (an upload: {parts, files} with its file names)
    *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
    *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",
@@ -369,12 +370,17 @@ export class SandboxServer {
           switches?: Partial<typeof store.switches>
           payMode?: unknown
           payType?: { pre?: Partial<typeof store.payChannels.pre>; inner?: Partial<typeof store.payChannels.inner> }
+          commentReview?: unknown
         }
         if (patch.version) store.version = { ...store.version, ...patch.version }
         if (patch.payMode === 'web' || patch.payMode === 'app' || patch.payMode === 'instant') store.payMode = patch.payMode
         if (patch.switches) Object.assign(store.switches, patch.switches)
         if (patch.payType?.pre) Object.assign(store.payChannels.pre, patch.payType.pre)
         if (patch.payType?.inner) Object.assign(store.payChannels.inner, patch.payType.inner)
+        if (typeof patch.commentReview === 'boolean') {
+          store.holdCommentsForReview = patch.commentReview
+          if (!patch.commentReview) store.approveComments()
+        }
         this.state?.changed()
         return send(200, { ok: true })
       }

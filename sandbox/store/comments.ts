@@ -17,10 +17,26 @@ export interface StoreComment {
 
 export abstract class CommentsStore extends ContentStore {
   comments = new Map<number, StoreComment>()
+  /** While true, a new comment or reply waits in review: kept, but listed and counted for nobody. */
+  holdCommentsForReview = false
+  /** Ids of the comments waiting in review. */
+  inReview = new Set<number>()
 
   protected override clear(): void {
     super.clear()
     this.comments.clear()
+    this.holdCommentsForReview = false
+    this.inReview.clear()
+  }
+
+  /** Whether a comment is shown: not waiting in review. */
+  listed(c: StoreComment): boolean {
+    return !this.inReview.has(c.id)
+  }
+
+  /** Lets the comments waiting in review through. */
+  approveComments(): void {
+    this.inReview.clear()
   }
 
   /** Deletes a dynamic and every comment under it. */
@@ -31,13 +47,13 @@ export abstract class CommentsStore extends ContentStore {
 
   commentCount(dynamicId: number): number {
     let n = 0
-    for (const c of this.comments.values()) if (c.dynamicId === dynamicId) n += 1
+    for (const c of this.comments.values()) if (c.dynamicId === dynamicId && this.listed(c)) n += 1
     return n
   }
 
   replyCount(commentId: number): number {
     let n = 0
-    for (const c of this.comments.values()) if (c.parentId === commentId) n += 1
+    for (const c of this.comments.values()) if (c.parentId === commentId && this.listed(c)) n += 1
     return n
   }
 
@@ -49,7 +65,7 @@ export abstract class CommentsStore extends ContentStore {
         id: 8000 + this.nextId(), dynamicId: target.dynamicId, parentId: target.parentId ?? target.id, postedOn: target.id,
         uid, toUid: target.uid, content, created: this.stamp(), likes: new Set(),
       }
-      this.comments.set(comment.id, comment)
+      this.keepComment(comment)
       return comment
     }
     const dynamic = this.dynamics.get(bid)
@@ -58,7 +74,12 @@ export abstract class CommentsStore extends ContentStore {
       id: 8000 + this.nextId(), dynamicId: bid, parentId: null, postedOn: bid, uid, toUid: dynamic.uid, content,
       created: this.stamp(), likes: new Set(),
     }
-    this.comments.set(comment.id, comment)
+    this.keepComment(comment)
     return comment
+  }
+
+  private keepComment(comment: StoreComment): void {
+    this.comments.set(comment.id, comment)
+    if (this.holdCommentsForReview) this.inReview.add(comment.id)
   }
 }

@@ -1,7 +1,7 @@
 /** Puts the seed of ./seed into an empty store: users, albums, dynamics with comments, relations and money. */
 import { currentUserLikedDynamics, seedComments, seedDynamics } from '../seed/dynamics'
 import { currencies, seedCallQuotas, seedCoupons, seedWalletLog, seedWallets, walletLogTypes } from '../seed/pay'
-import { picturePath, sceneNames, type SceneName } from '../seed/picture'
+import { barePicturePath, picturePath, sceneNames, type SceneName } from '../seed/picture'
 import { allSeedUsers, CURRENT_USER, NO_PROFILE_USER, seedProfiles } from '../seed/profiles'
 import { between, pick, seededRandom } from '../seed/random'
 import { seedBlocks, seedContactUnlocks, seedLastSeen, seedLikes, seedQuickDates, seedVisits } from '../seed/relations'
@@ -137,7 +137,9 @@ function seedDynamicsAndComments(s: Tables): void {
     let staticCover: string[] = []
     if (video) {
       urls = [`/sandbox/video/d${d.id}.mp4`]
-      staticCover = [picturePath(d.scene, `d${d.id}-cover`, 720, 1280)]
+      staticCover = d.noCover ? [] : [picturePath(d.scene, `d${d.id}-cover`, 720, 1280)]
+    } else if (d.bare) {
+      urls = [barePicturePath(d.scene, `d${d.id}-0`, 800, 600)]
     } else if (d.pictures === 1) {
       const [w, h] = pick(rng, [[600, 800], [800, 600], [600, 600]] as const)
       urls = [picturePath(d.scene, `d${d.id}-0`, w, h)]

@@ -273,6 +273,35 @@ describe('dynamics and comments', () => {
     expect((await post('/comment/first', { type: 1, bid: 5002, latest: 'latest', limit: 1 }, other)).data[0]).toMatchObject({ liked: 1, stat: { likes: 1 } })
   })
 
+  it('holds new comments and replies in review while the switch is on, and lists them once let through', async () => {
+    const me = store.loginAs(ME)
+    const listed = async () => (await post('/comment/first', { type: 1, bid: 5002, latest: 'latest', limit: 10 }, me)).data.map((c: { content: string }) => c.content)
+    const before = (await post('/dynamic', id(5002), me)).data.stat.comments
+    store.holdCommentsForReview = true
+    expect((await post('/comment/add', { type: 1, bid: 5002, content: '审核中的评论' }, me)).code).toBe('000000')
+    expect((await post('/comment/add', { type: 4, bid: 7001, content: '审核中的回复' }, me)).code).toBe('000000')
+    expect(await listed()).not.toContain('审核中的评论')
+    const replies = (await post('/comment/second', { id: 7001, latest: 'latest', limit: 10 }, me)).data.map((c: { content: string }) => c.content)
+    expect(replies).not.toContain('审核中的回复')
+    expect((await post('/dynamic', id(5002), me)).data.stat.comments).toBe(before)
+    store.holdCommentsForReview = false
+    store.approveComments()
+    expect((await listed())[0]).toBe('审核中的评论')
+    expect((await post('/dynamic', id(5002), me)).data.stat.comments).toBe(before + 1)
+  })
+
+  it('seeds a single picture whose address carries no shape, served at the size its name gives, and a video without a cover', async () => {
+    const me = store.loginAs(ME)
+    const bare = (await post('/dynamic', id(5037), me)).data
+    expect(bare.urls).toHaveLength(1)
+    expect(bare.urls[0]).not.toContain('?')
+    const svg = await (await fetch(bare.urls[0])).text()
+    expect(svg).toMatch(/width="800"[^>]*height="600"|viewBox="0 0 800 600"/)
+    const video = (await post('/dynamic', id(5038), me)).data
+    expect(video).toMatchObject({ type: 2, static_cover: [] })
+    expect(video.urls).toHaveLength(1)
+  })
+
   it.each([
     ['an empty text', { type: 1, bid: 5001, content: '  ' }, '999399'],
     ['a sensitive word', { type: 1, bid: 5001, content: '来玩博彩吧' }, '999399'],
@@ -419,6 +448,7 @@ describe('uploads and media', () => {
     const bytes = await Promise.all(urls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())[0]))
     expect(bytes).toEqual([1, 2, 3])
     expect((await fetch(urls[0])).headers.get('content-type')).toBe('image/png')
+    expect(sandbox.requests.find((r) => r.path === '/uploads')?.body).toEqual({ parts: 3, files: ['1.png', '2.png', '3.png'] })
   })
 
   it('generates the same picture for the same address, and none for an unknown name', async () => {

@@ -27,7 +27,8 @@ function seedAlbum(uid: number): void {
   for (let i = 0; i < VIDEOS; i++) store.addVideo(uid, videos[i % videos.length]!.video, 2)
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
+/** The JS heap in use after two forced garbage collections. */
+export async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
   // The console keeps the page's log lines (and the values logged) for the driver: that buffer is the

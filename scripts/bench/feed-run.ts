@@ -1,22 +1,31 @@
 /**
- * `npx tsx scripts/bench/feed-run.ts`: the feed's figures alone, on the production build that `npm run bench`
- * left in dist/ (run that once first).
+ * `npx tsx scripts/bench/feed-run.ts`: the feed's figures alone (the square, then the release page's heap).
+ * Builds the app as `npm run bench` does (the sandbox's settings, minified) into dist/ and serves it with
+ * the bench's sandbox; ports from scripts/bench/ports.ts (BENCH_PORT_BASE). `--no-build` reuses the dist/
+ * of a previous run; `--only feed` or `--only release` runs one of the two.
  */
-import { preview } from 'vite'
+import { build, preview } from 'vite'
 import { launchChromium } from '../../e2e/support/browser'
 import { ensureBrowser } from '../e2e/ensure-browser'
 import { SandboxServer } from '../../sandbox/server/http-server'
-import { CONTROL_PORT, SANDBOX_PORTS } from '../../e2e/support/ports'
 import { runFeedBench } from './feed'
-
-const PORT = process.env.E2E_PORT_BASE ? Number.parseInt(process.env.E2E_PORT_BASE, 10) + 83 : 4183
+import { runReleaseHeapBench } from './release-heap'
+import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 
 process.env.CHROMIUM_PATH = ensureBrowser()
-const sandboxServer = await new SandboxServer({ ports: SANDBOX_PORTS, controlPort: CONTROL_PORT }).start()
-const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: 'dist' }, preview: { host: '127.0.0.1', port: PORT, strictPort: true } })
+if (!process.argv.includes('--no-build')) {
+  Object.assign(process.env, benchBuildEnv())
+  await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } })
+}
+const sandboxServer = await new SandboxServer({ ports: BENCH_SANDBOX_PORTS, controlPort: BENCH_CONTROL_PORT }).start()
+const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: 'dist' }, preview: { host: '127.0.0.1', port: BENCH_APP_PORT, strictPort: true } })
 const browser = await launchChromium()
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null
+const appUrl = `http://127.0.0.1:${BENCH_APP_PORT}`
+const api = `${sandboxServer.origins[0]}/v1.0.0`
 try {
-  console.log((await runFeedBench(browser, `http://127.0.0.1:${PORT}`, `${sandboxServer.origins[0]}/v1.0.0`)).join('\n'))
+  if (only !== 'release') console.log((await runFeedBench(browser, appUrl, api)).join('\n'))
+  if (only !== 'feed') console.log((await runReleaseHeapBench(browser, appUrl, api)).join('\n'))
 } finally {
   await browser.close()
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))

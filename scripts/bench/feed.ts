@@ -65,13 +65,25 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   let at50: { cells: number; nodes: number } | null = null
   let passed = 0
   const commentsBefore = commentCalls()
-  for (let step = 0; step < 4000 && loaded() < DYNAMICS + 10; step++) {
-    await scroll(page, 300)
-    passed += 300
+  // To the end: the last page is shorter than 10 (or empty), after which no call goes out; the list is at its
+  // end once it sits at the bottom and no new page came for 30 steps.
+  let calls = loaded()
+  let still = 0
+  for (let step = 0; step < 4000 && still < 30; step++) {
+    const top = await scroll(page, 300)
+    passed = Math.max(passed, top)
     await page.waitForTimeout(30)
     if (!at50 && loaded() >= 50) at50 = await counts(page)
+    const atEnd = await page.evaluate((reached) => {
+      const scroller = document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!
+      return reached >= scroller.scrollHeight - scroller.clientHeight - 2
+    }, top)
+    still = atEnd && loaded() === calls ? still + 1 : 0
+    calls = loaded()
+    if (step % 200 === 0) console.error(`feed bench: step ${step}, ${loaded()} loaded`)
   }
   await page.waitForTimeout(500)
+  const loadedAtEnd = loaded()
   const at1000 = await counts(page)
   const cellsPassed = await page.evaluate(() => document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!.scrollHeight)
   const comments = commentCalls() - commentsBefore
@@ -84,8 +96,11 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
   }
   let after5 = 0
+  console.error(`feed bench: scrolled, ${loaded()} loaded; opening the detail page 50 times`)
+  // The text of the first cell opens its detail page (a picture tile would open the picture instead).
+  const firstText = page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"] [data-testid="dynamic-content"] > :first-child').first()
   for (let i = 1; i <= 50; i++) {
-    await page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"] [data-testid="dynamic-content"]').first().click()
+    await firstText.click()
     await page.getByTestId('dynamic-detail-page').waitFor()
     await page.getByTestId('dynamic-detail-page').locator('img[alt="返回"]').click()
     await page.getByTestId('dynamic-detail-page').waitFor({ state: 'detached' })
@@ -95,16 +110,16 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   await context.close()
   sandbox.reset()
 
-  const cellHeight = cellsPassed / Math.max(1, loaded())
+  const cellHeight = cellsPassed / Math.max(1, loadedAtEnd)
   const per100 = (comments / Math.max(1, passed / cellHeight)) * 100
   const a = at50 ?? { cells: 0, nodes: 0 }
   const ratio = (x: number, y: number) => (y > 0 ? `${(x / y).toFixed(2)}×` : 'n/a')
   return [
     `Feed (production build on the sandbox, ${DYNAMICS} mixed dynamics, 375×812, 4× CPU throttling)`,
-    `  mounted cells       ${a.cells} at 50, ${at1000.cells} at ${loaded()} loaded (${ratio(at1000.cells, a.cells)}; goal ≤ 1.2×)`,
-    `  DOM nodes           ${a.nodes} at 50, ${at1000.nodes} at ${loaded()} loaded (${ratio(at1000.nodes, a.nodes)}; goal ≤ 1.2×)`,
+    `  mounted cells       ${a.cells} at 50, ${at1000.cells} at ${loadedAtEnd} loaded (${ratio(at1000.cells, a.cells)}; goal ≤ 1.2×)`,
+    `  DOM nodes           ${a.nodes} at 50, ${at1000.nodes} at ${loadedAtEnd} loaded (${ratio(at1000.nodes, a.nodes)}; goal ≤ 1.2×)`,
     `  long tasks > 50 ms  ${longTasks.filter((d) => d > 50).length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms (goal: none)`,
-    `  "/comment/first"    ${per100.toFixed(1)} per 100 cells passed`,
+    `  "/comment/first"    ${per100.toFixed(1)} per 100 cells passed (${comments} calls over ${Math.round(passed / cellHeight)} cells)`,
     `  detail heap         ${(after5 / 1048576).toFixed(1)} MB after 5, ${(after50 / 1048576).toFixed(1)} MB after 50 openings (${ratio(after50, after5)}; goal ≤ 1.1×)`,
   ]
 }

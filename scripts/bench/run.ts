@@ -17,6 +17,7 @@ import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } 
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
 import { runDiscoverBench } from './discover'
+import { runReleaseHeapBench } from './release-heap'
 import { runEditorHeapBench } from './editor-heap'
 import { runImageCacheBench } from './image-cache'
 import { runImChunksBench } from './im-chunks'
@@ -122,6 +123,8 @@ async function main(): Promise<void> {
       lines.push('', ...(await runUserDetailHeapBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
       sandbox.reset()
       lines.push('', ...(await runEditorHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+      sandbox.reset()
+      lines.push('', ...(await runReleaseHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
       sandbox.reset()
     }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))

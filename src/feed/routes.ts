@@ -1,6 +1,6 @@
 /**
  * The dynamics feed's routes. A route whose page takes an argument says its type: `route<Type>(…)`;
- * src/app/routes assembles every owner's rows into the route table. The release pages are not built yet.
+ * src/app/routes assembles every owner's rows into the route table.
  */
 import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
@@ -17,9 +17,22 @@ export const feedRoutes = routeRows({
     guards: 'LT',
     load: () => import('./pages/dynamic-detail-by-id-page').then((m) => m.DynamicDetailByIdPage as ComponentType),
   }),
-  '/release_dynamic': route<unknown>({ page: 'ReleaseDynamicPage', guards: 'T' }),
-  '/release_photo': route<unknown>({ page: 'ReleasePrivatePhotoPage', guards: 'T' }),
-  '/release_video': route<unknown>({ page: 'ReleasePrivateVideoPage', guards: 'T' }),
+  // No page passes an argument; a whole number given anyway only stops the feed's refresh after a publish.
+  '/release_dynamic': route<unknown>({
+    page: 'ReleaseDynamicPage',
+    guards: 'T',
+    load: () => import('./release/release-pages').then((m) => m.ReleaseDynamicPage as ComponentType),
+  }),
+  '/release_photo': route<unknown>({
+    page: 'ReleasePrivatePhotoPage',
+    guards: 'T',
+    load: () => import('./release/release-pages').then((m) => m.ReleasePrivatePhotoPage as ComponentType),
+  }),
+  '/release_video': route<unknown>({
+    page: 'ReleasePrivateVideoPage',
+    guards: 'T',
+    load: () => import('./release/release-pages').then((m) => m.ReleasePrivateVideoPage as ComponentType),
+  }),
   '/dynamic_inform_page': route({
     page: 'InteractionsPage',
     guards: 'T',

@@ -20,6 +20,7 @@ import { createLogger } from '@/core/logger'
 import { setSessionFeatures, type SessionMessaging, type SessionPayments } from '@/session/feature-ports'
 import { setProfilePorts } from '@/profile/user-detail/ports'
 import { setFeedNestedTabs } from '@/feed/lists/tab-links'
+import { setFeedProfile } from '@/feed/profile-port'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
 import { lazyModule } from './lazy-module'
 
@@ -74,6 +75,7 @@ export function installAppWiring(): void {
   })
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
+  setFeedProfile(() => import('@/profile'))
   setSessionFeatures({
     messaging: sessionMessaging,
     payments: () => sessionPayments,

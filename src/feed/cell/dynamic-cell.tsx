@@ -15,6 +15,7 @@ import { DynamicContent } from '../media/dynamic-content'
 import { useTagged } from '../page-scope'
 import { CommentPreview } from './comment-preview'
 import { openDynamicDetail } from './open-dynamic-detail'
+import frame from '../frame.module.css'
 import styles from './dynamic-cell.module.css'
 
 export const CellTexts = { unknown: '未知', like: '点赞', comment: '评论', greet: '打招呼', greetSelf: '还是找别人聊天吧~' } as const
@@ -61,8 +62,8 @@ function AuthorRow({ author }: { author: UserInfo | null }) {
         )}
         {author && isRealPersonVerified(author) ? <img className={styles.auth} src={assetUrl('assets/main/common/user_common_auth_selected_label_icon_16.svg')} alt="" /> : null}
       </div>
-      <div className={styles.names}>
-        <div className={styles.nameLine}>
+      <div className={frame.names}>
+        <div className={frame.nameLine}>
           <span className={styles.nickname}>{author?.nickname || CellTexts.unknown}</span>
           {author?.isVip ? <img src={assetUrl('assets/main/common/user_common_vip_label_icon_16.svg')} alt="VIP" width={16} height={16} /> : null}
         </div>

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/logger'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { formatRelativeTime } from '@/core/utils'
@@ -16,11 +17,13 @@ import {
   type DetailCommentsController,
   type DynamicCommentController,
 } from '../comments/comment-controllers'
-import { isUserDetailOpen } from '../interim'
+import { isUserDetailOpen } from '../profile-port'
 import { useTagged } from '../page-scope'
 import { openCommentSheet } from './comment-input-sheet'
 import { EmojiIcon, PublishIcon } from './comment-input-parts'
 import styles from './detail.module.css'
+
+const log = createLogger('feed')
 
 /** The like of a comment or reply: its own shown state and count; taps while one runs are ignored. */
 function CommentLikeButton({ comment, controller }: { comment: CommentItem; controller: ReplyListController }) {
@@ -113,8 +116,11 @@ export const CommentTile = observer(function CommentTile({
     openCommentSheet(comments)
   }
   const avatarTap = () => {
-    if (!supportClick || isUserDetailOpen()) return
-    void appNavigator().push('/user_detail', { arguments: comment.fuser?.id ?? 0, allowDuplicate: true })
+    if (!supportClick) return
+    void isUserDetailOpen().then(
+      (open) => (open ? undefined : appNavigator().push('/user_detail', { arguments: comment.fuser?.id ?? 0, allowDuplicate: true })),
+      (error: unknown) => log('the avatar tap failed', error),
+    )
   }
   const sons = comment.stat?.sons ?? 0
   const held = controller.replies.length

@@ -1,3 +1,4 @@
+import { createLogger } from '@/core/logger'
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect, useRef, useState } from 'react'
 import { registry } from '@/core/registry'
@@ -12,7 +13,7 @@ import { widthUnits } from '@/views/theme'
 import { openUserDetail, SexAgePill } from '../cell/dynamic-cell'
 import { commentTag, DetailCommentsController, DynamicCommentController, DynamicStatController } from '../comments/comment-controllers'
 import { UserDynamicsController } from '../dynamics/user-dynamics-controller'
-import { showUserActionsSheet } from '../interim'
+import { showUserActionsSheet } from '../profile-port'
 import { FollowFeedController } from '../lists/feed-controllers'
 import { DynamicContent } from '../media/dynamic-content'
 import { FeedPageScope, PageRegistrations } from '../page-scope'
@@ -20,7 +21,10 @@ import { followedState, followShadows } from '../shared-state'
 import { CommentEmojiPanel } from './comment-input-parts'
 import { CommentBar, DetailCommentList } from './comment-views'
 import { showDeleteDynamicSheet } from './delete-dynamic-sheet'
+import frame from '../frame.module.css'
 import styles from './detail.module.css'
+
+const log = createLogger('feed')
 
 interface DetailControllers {
   readonly scope: PageRegistrations
@@ -96,7 +100,7 @@ export const DynamicDetailPage = observer(function DynamicDetailPage() {
   const more = async () => {
     const mine = (author?.id ?? -1) === appState().currentUser.id
     if (!mine) {
-      if (author) void showUserActionsSheet(author, author.id ?? 0)
+      if (author) showUserActionsSheet(author, item.id ?? 0).catch((error: unknown) => log('the user actions sheet failed', error))
       return
     }
     const controller = new UserDynamicsController({ load: false })
@@ -110,15 +114,14 @@ export const DynamicDetailPage = observer(function DynamicDetailPage() {
 
   return (
     <FeedPageScope scope={scope}>
-      <div className={styles.page} data-testid="dynamic-detail-page">
-        <div className={styles.bar}>
-          <img className={styles.barIcon} style={{ left: 12 }} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
+      <div className={frame.page} data-testid="dynamic-detail-page">
+        <div className={frame.bar}>
+          <img className={`${frame.barIcon} ${frame.left}`} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
           <span role="heading" aria-level={1}>
             动态详情
           </span>
           <img
-            className={styles.barIcon}
-            style={{ right: 12 }}
+            className={`${frame.barIcon} ${frame.right}`}
             src={assetUrl('assets/main/user_detail/user_detail_more_icon_24.svg')}
             alt="更多"
             onClick={() => void more()}
@@ -127,8 +130,8 @@ export const DynamicDetailPage = observer(function DynamicDetailPage() {
         </div>
         <div className={styles.author} onClick={() => author && openUserDetail(author)}>
           <NetworkImageView url={author?.avatar ?? ''} width={size} height={size} cornerRadius={widthUnits(8)} />
-          <div className={styles.authorText}>
-            <div className={styles.nameLine}>
+          <div className={`${frame.names} ${styles.grow}`}>
+            <div className={frame.nameLine}>
               <span>{author?.nickname ?? ''}</span>
               {author?.isVip ? <img src={assetUrl('assets/main/common/user_common_vip_label_icon_16.svg')} alt="VIP" width={16} height={16} /> : null}
             </div>

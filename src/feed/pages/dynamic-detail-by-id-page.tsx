@@ -7,6 +7,7 @@ import { NoContentView } from '@/views/list'
 import { DynamicCell } from '../cell/dynamic-cell'
 import { DynamicDetailController } from '../dynamics/dynamic-detail-controller'
 import { FeedPageScope } from '../page-scope'
+import frame from '../frame.module.css'
 import styles from './pages.module.css'
 
 /** "/dynamic_detail?dynamicId=N": one dynamic loaded by id, shown as its cell. */
@@ -18,12 +19,12 @@ export const DynamicDetailByIdPage = observer(function DynamicDetailByIdPage() {
   const state = item.author ? 'cell' : controller.loading ? 'loading' : 'none'
   return (
     <FeedPageScope>
-      <div className={styles.page} data-testid="dynamic-by-id-page">
-        <div className={styles.bar}>
-          <img className={styles.barIcon} style={{ left: 12 }} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
+      <div className={frame.page} data-testid="dynamic-by-id-page">
+        <div className={frame.bar}>
+          <img className={`${frame.barIcon} ${frame.left}`} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
           <span role="heading" aria-level={1}>{`${item.author?.nickname || '某人'}的动态`}</span>
         </div>
-        <div className={styles.body}>
+        <div className={frame.body}>
           <div key={state} className={styles.fade}>
             {state === 'cell' ? (
               <div className={styles.cellArea}>

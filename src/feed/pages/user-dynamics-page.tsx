@@ -9,8 +9,8 @@ import { assetUrl } from '@/views/image'
 import { EmptyView, PagedList } from '@/views/list'
 import { UserDynamicsController } from '../dynamics/user-dynamics-controller'
 import { FeedPageScope } from '../page-scope'
-import { UserDynamicsList } from './user-dynamics-list'
-import styles from './pages.module.css'
+import { UserDynamicsList } from '../profile-port'
+import frame from '../frame.module.css'
 
 /** "/my_dynamic": one's own dynamics ("我的动态"), or another user's with "uid" ("他的动态"). */
 export const UserDynamicsPage = observer(function UserDynamicsPage() {
@@ -21,22 +21,21 @@ export const UserDynamicsPage = observer(function UserDynamicsPage() {
   const items = controller.visibleItems
   return (
     <FeedPageScope>
-      <div className={styles.page} data-testid="user-dynamics-page">
-        <div className={styles.bar}>
-          <img className={styles.barIcon} style={{ left: 12 }} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
+      <div className={frame.page} data-testid="user-dynamics-page">
+        <div className={frame.bar}>
+          <img className={`${frame.barIcon} ${frame.left}`} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
           <span role="heading" aria-level={1}>
             {title}
           </span>
           <img
-            className={styles.barIcon}
-            style={{ right: 12 }}
+            className={`${frame.barIcon} ${frame.right}`}
             src={assetUrl('assets/main/trend/trend_notification_icon_24.svg')}
             alt="互动"
             onClick={() => void pushRoute(appNavigator(), '/dynamic_inform_page')}
             data-testid="open-interactions"
           />
         </div>
-        <div className={styles.body} onWheel={() => controller.pulledUp()} onTouchMove={() => controller.pulledUp()}>
+        <div className={frame.body} onWheel={() => controller.pulledUp()} onTouchMove={() => controller.pulledUp()}>
           <PagedList
             controller={controller.refreshController}
             onRefresh={() => controller.refresh()}
@@ -44,7 +43,7 @@ export const UserDynamicsPage = observer(function UserDynamicsPage() {
             showNoMore={false}
             empty={items.length === 0 && !controller.loading ? <EmptyView margin={{ top: 96 }} /> : null}
           >
-            <UserDynamicsList groups={controller.dayGroups} />
+            <UserDynamicsList items={items} />
           </PagedList>
         </div>
       </div>

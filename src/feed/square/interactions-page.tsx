@@ -9,6 +9,7 @@ import type { DynamicListController } from '../lists/dynamic-list-controller'
 import { FeedPageScope } from '../page-scope'
 import { FeedList } from './feed-list'
 import { InteractionsController } from './square-controller'
+import frame from '../frame.module.css'
 import styles from './square.module.css'
 
 function useRegistered<T extends DynamicListController>(type: (new () => T) & { readonly typeName?: string }): T {
@@ -37,10 +38,10 @@ export const InteractionsPage = observer(function InteractionsPage() {
     <FeedPageScope>
       <div className={styles.page} data-testid="interactions-page">
         <div className={styles.centerHeader}>
-          <img className={styles.back} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
+          <img className={`${frame.barIcon} ${frame.left}`} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
           <TabStrip titles={controller.tabTitles} selectedIndex={controller.tabIndex} onTap={(index) => controller.select(index)} gap={20} />
         </div>
-        <div className={styles.body}>
+        <div className={frame.body}>
           <KeepAlivePages activeIndex={controller.tabIndex} pages={[() => <InteractedFeedTab />, () => <LikedFeedTab />]} />
         </div>
       </div>

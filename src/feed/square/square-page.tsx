@@ -7,6 +7,7 @@ import { FeedPageScope } from '../page-scope'
 import { RecommendedAuthorsCard } from './authors-card'
 import { FeedList } from './feed-list'
 import { SquareController, typeOfFilter } from './square-controller'
+import frame from '../frame.module.css'
 import styles from './square.module.css'
 
 export function RecommendFeedTab({ typeFilter }: { typeFilter: number }) {
@@ -36,7 +37,7 @@ export const SquarePage = observer(function SquarePage() {
         <div className={styles.header}>
           <TabStrip titles={controller.tabTitles} selectedIndex={controller.tabIndex} onTap={(index) => controller.select(index)} gap={20} />
         </div>
-        <div className={styles.body}>
+        <div className={frame.body}>
           <KeepAlivePages
             activeIndex={controller.tabIndex}
             pages={[() => <RecommendFeedTab typeFilter={controller.recommendFilter} />, () => <FollowFeedTab typeFilter={controller.followFilter} />]}

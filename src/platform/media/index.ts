@@ -14,15 +14,30 @@ import { WebAppSettings, WebAssetPicker, WebCameraCapture, WebGallerySaver } fro
 export type AssetKind = 'image' | 'video'
 export type CameraLens = 'back' | 'front'
 
+/** What a pick offers: pictures or exactly one video (`mixed`), pictures only, or videos only. */
+export type PickMode = 'mixed' | AssetKind
+
 export interface AssetPickOptions {
-  kind: AssetKind
-  /** At most this many files (at least 1). */
+  mode: PickMode
+  /** At most this many items (at least 1); a mixed choice of a video gives that one video. */
   max: number
 }
 
+/** One chosen item of the library. */
+export interface PickedAsset {
+  /** The local file; null when the library could not give one (the caller skips such an item). */
+  readonly file: File | null
+  readonly isVideo: boolean
+  /** Whole seconds (cut, not rounded); 0 for a picture. A video shorter than a second is still a video. */
+  readonly durationSec: number
+}
+
 export interface AssetPicker {
-  /** The chosen files in the user's order, at most `max`; null when the picker was closed without a choice. */
-  pick(options: AssetPickOptions): Promise<File[] | null>
+  /**
+   * The chosen items in the user's order, at most `max`; null when the picker was closed without a choice.
+   * A mixed choice that holds pictures gives its pictures, else its first video.
+   */
+  pick(options: AssetPickOptions): Promise<PickedAsset[] | null>
 }
 
 export interface CameraCapture {
@@ -66,12 +81,16 @@ export interface ThumbnailOptions {
   atSec?: number
   /** Largest width of the thumbnail, pixels (default: the video's own). */
   maxWidth?: number
-  /** JPEG quality 0–100 (default 75). */
+  /** Largest height of the thumbnail, pixels (default: the video's own); with both limits the tighter one holds. */
+  maxHeight?: number
+  /** Quality 0–100 of a JPEG (default 75); a PNG ignores it. */
   quality?: number
+  /** Default JPEG. */
+  format?: 'jpeg' | 'png'
 }
 
 export interface VideoThumbnailer {
-  /** A JPEG frame of the video (a file or an address), or null when none could be made. */
+  /** A frame of the video (a file or an address) in the asked format, or null when none could be made. */
   thumbnail(video: Blob | string, options?: ThumbnailOptions): Promise<Blob | null>
 }
 
@@ -142,6 +161,6 @@ export function setMedia(overrides: Partial<MediaPorts>): () => void {
 export { compressedSize, CanvasImageCompressor, type PictureCodec, type DecodedPicture } from './compressor'
 export { Heic2AnyConverter } from './heic'
 export { VideoElementThumbnailer, thumbnailSize } from './thumbnail'
-export { WebAssetPicker, WebCameraCapture, WebGallerySaver, WebAppSettings, acceptFor } from './web'
+export { WebAssetPicker, WebCameraCapture, WebGallerySaver, WebAppSettings, acceptFor, isVideoFile, videoSeconds, type DurationSource } from './web'
 export { NativeAssetPicker, NativeCameraCapture, NativeGallerySaver, NativeAppSettings } from './native'
 export { lastPathSegment, mimeForFormat } from './files'

@@ -4,7 +4,7 @@ import { CanvasImageCompressor, compressedSize, type DecodedPicture, type Pictur
 import { Heic2AnyConverter } from './heic'
 import type { CompressOptions } from './index'
 import { thumbnailSize } from './thumbnail'
-import { WebAssetPicker, WebCameraCapture, WebGallerySaver } from './web'
+import { videoSeconds, WebAssetPicker, WebCameraCapture, WebGallerySaver, type DurationSource } from './web'
 
 const heic2any = vi.hoisted(() => vi.fn())
 vi.mock('heic2any', () => ({ default: heic2any }))
@@ -98,6 +98,15 @@ describe('thumbnailSize', () => {
   ])('%i × %i at most %s wide → %i × %i', (w, h, max, ew, eh) => {
     expect(thumbnailSize(w, h, max)).toEqual({ width: ew, height: eh })
   })
+
+  it.each([
+    [720, 1280, undefined, 720, 405, 720],
+    [1280, 720, undefined, 720, 1280, 720],
+    [1920, 1080, 640, 720, 640, 360],
+    [480, 640, undefined, 720, 480, 640],
+  ])('%i × %i at most %s wide and %i high → %i × %i', (w, h, maxW, maxH, ew, eh) => {
+    expect(thumbnailSize(w, h, maxW, maxH)).toEqual({ width: ew, height: eh })
+  })
 })
 
 describe('Heic2AnyConverter', () => {
@@ -126,12 +135,17 @@ function answerFileInput(files: File[] | null): { input: () => HTMLInputElement 
 }
 
 const file = (name: string) => new File([new Uint8Array(4)], name, { type: 'image/jpeg' })
+const clip = (name: string, type = 'video/webm') => new File([new Uint8Array(4)], name, { type })
 
 describe('WebAssetPicker and WebCameraCapture', () => {
-  it('opens a file input for the kind and the count, and keeps at most the count', async () => {
+  /** A picker whose videos last as long as their names say ("12s.webm" 12 s). */
+  const picker = () => new WebAssetPicker(document, async (f) => Number.parseInt(f.name, 10) || 0)
+  const summary = (items: Awaited<ReturnType<WebAssetPicker['pick']>>) => items?.map((item) => `${item.file?.name}:${item.isVideo ? 'video' : 'picture'}:${item.durationSec}`)
+
+  it('opens a file input for the mode and the count, and keeps at most the count', async () => {
     const answer = answerFileInput([file('1.jpg'), file('2.jpg'), file('3.jpg')])
-    const picked = await new WebAssetPicker().pick({ kind: 'image', max: 2 })
-    expect(picked!.map((f) => f.name)).toEqual(['1.jpg', '2.jpg'])
+    const picked = await picker().pick({ mode: 'image', max: 2 })
+    expect(summary(picked)).toEqual(['1.jpg:picture:0', '2.jpg:picture:0'])
     const input = answer.input()
     expect([input.type, input.accept, input.multiple, input.hasAttribute('capture')]).toEqual(['file', 'image/*', true, false])
     expect(input.isConnected).toBe(false)
@@ -139,8 +153,19 @@ describe('WebAssetPicker and WebCameraCapture', () => {
 
   it('asks for one video without "multiple", and gives null when the chooser is closed', async () => {
     const answer = answerFileInput(null)
-    expect(await new WebAssetPicker().pick({ kind: 'video', max: 1 })).toBeNull()
+    expect(await picker().pick({ mode: 'video', max: 1 })).toBeNull()
     expect([answer.input().accept, answer.input().multiple]).toEqual(['video/*', false])
+  })
+
+  it.each([
+    ['pictures and a video: the pictures', [file('1.jpg'), clip('12s.webm'), file('2.jpg')], 9, ['1.jpg:picture:0', '2.jpg:picture:0']],
+    ['two videos: the first, with its length', [clip('16s.webm'), clip('12s.mp4', 'video/mp4')], 9, ['16s.webm:video:16']],
+    ['more pictures than the maximum: the first ones', [file('1.jpg'), file('2.jpg'), file('3.jpg')], 2, ['1.jpg:picture:0', '2.jpg:picture:0']],
+    ['a video without a type, known by its name', [new File([new Uint8Array(2)], '3s.mov')], 9, ['3s.mov:video:3']],
+  ])('a mixed choice of %s', async (_case, files, max, expected) => {
+    const answer = answerFileInput(files)
+    expect(summary(await picker().pick({ mode: 'mixed', max }))).toEqual(expected)
+    expect(answer.input().accept).toBe('image/*,video/*')
   })
 
   it('captures a photo with the back camera and a video with the front one', async () => {
@@ -150,6 +175,70 @@ describe('WebAssetPicker and WebCameraCapture', () => {
     expect([answer.input().accept, answer.input().getAttribute('capture')]).toEqual(['image/*', 'environment'])
     await camera.recordVideo({ maxDurationSec: 15, lens: 'front' })
     expect([answer.input().accept, answer.input().getAttribute('capture')]).toEqual(['video/*', 'user'])
+  })
+})
+
+/** A `<video>` stand-in: reports `durations` in turn, one per event it is asked to fire. */
+function fakeVideo(durations: number[]) {
+  const listeners = new Map<string, Set<() => void>>()
+  const element = {
+    src: '',
+    preload: '',
+    muted: false,
+    currentTime: 0,
+    get duration() {
+      return durations[0] ?? Number.NaN
+    },
+    addEventListener: (name: string, listener: () => void) => void (listeners.get(name) ?? listeners.set(name, new Set()).get(name)!).add(listener),
+    removeEventListener: (name: string, listener: () => void) => void listeners.get(name)?.delete(listener),
+    removeAttribute: (name: string) => void (name === 'src' && (element.src = '')),
+  }
+  const fire = (name: string) => {
+    for (const listener of [...(listeners.get(name) ?? [])]) listener()
+  }
+  return { element: element as DurationSource & typeof element, fire, next: () => durations.shift() }
+}
+
+describe('videoSeconds', () => {
+  beforeEach(() => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:clip')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('cuts the metadata duration to whole seconds', async () => {
+    const video = fakeVideo([12.9])
+    const seconds = videoSeconds(new Blob(), video.element)
+    expect(video.element.src).toBe('blob:clip')
+    video.fire('loadedmetadata')
+    await expect(seconds).resolves.toBe(12)
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:clip')
+  })
+
+  it('seeks a WebM that reports Infinity to its end once, and reads the duration it then gives', async () => {
+    const video = fakeVideo([Infinity, 16.2])
+    const seconds = videoSeconds(new Blob(), video.element)
+    video.fire('loadedmetadata')
+    expect(video.element.currentTime).toBe(Number.MAX_SAFE_INTEGER)
+    video.next()
+    video.fire('durationchange')
+    await expect(seconds).resolves.toBe(16)
+  })
+
+  it('gives 0 for a file that does not load, and after the time-out for one that never tells', async () => {
+    const broken = fakeVideo([])
+    const failed = videoSeconds(new Blob(), broken.element)
+    broken.fire('error')
+    await expect(failed).resolves.toBe(0)
+    const time = new FakeClock(0)
+    const restore = setClock(time)
+    try {
+      const silent = videoSeconds(new Blob(), fakeVideo([Infinity]).element)
+      time.advance(10_000)
+      await expect(silent).resolves.toBe(0)
+    } finally {
+      restore()
+    }
   })
 })
 

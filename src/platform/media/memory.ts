@@ -3,6 +3,7 @@ import type {
   AppSettings,
   AssetPickOptions,
   AssetPicker,
+  PickedAsset,
   CameraCapture,
   CameraLens,
   CompressOptions,
@@ -13,15 +14,22 @@ import type {
   VideoThumbnailer,
 } from './index'
 
+/** A picked item of the memory picker: a picture, or a video of `durationSec` seconds. */
+export function pickedAsset(file: File | null, durationSec?: number): PickedAsset {
+  const isVideo = durationSec !== undefined || (file?.type.startsWith('video/') ?? false)
+  return { file, isVideo, durationSec: isVideo ? Math.floor(durationSec ?? 0) : 0 }
+}
+
 export class MemoryAssetPicker implements AssetPicker {
-  /** What the next picks give, in turn (null: closed without a choice). */
-  readonly answers: Array<File[] | null> = []
+  /** What the next picks give, in turn (null: closed without a choice); plain files are pictures, or videos by their type. */
+  readonly answers: Array<ReadonlyArray<File | PickedAsset> | null> = []
   readonly requests: AssetPickOptions[] = []
 
-  async pick(options: AssetPickOptions): Promise<File[] | null> {
+  async pick(options: AssetPickOptions): Promise<PickedAsset[] | null> {
     this.requests.push(options)
     const answer = this.answers.shift() ?? null
-    return answer ? answer.slice(0, Math.max(1, options.max)) : null
+    if (!answer) return null
+    return answer.slice(0, Math.max(1, options.max)).map((item) => (item instanceof File ? pickedAsset(item) : item))
   }
 }
 

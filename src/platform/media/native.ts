@@ -5,12 +5,19 @@
  */
 import { nativePlugin } from '../native-plugin'
 import { lastPathSegment } from './files'
-import type { AppSettings, AssetPickOptions, AssetPicker, CameraCapture, CameraLens, GallerySaver } from './index'
+import type { AppSettings, AssetPickOptions, AssetPicker, CameraCapture, CameraLens, GallerySaver, PickedAsset } from './index'
 
 interface NativePhoto {
   webPath?: string
   path?: string
   format?: string
+}
+
+/** An item of the shell's media picker: a picture or a video with its length in seconds. */
+interface NativeAsset extends NativePhoto {
+  isVideo?: boolean
+  /** Seconds, possibly fractional; absent for a picture. */
+  duration?: number
 }
 
 export interface CameraPlugin {
@@ -26,7 +33,9 @@ export interface CameraPlugin {
 }
 
 export interface MediaPlugin {
-  pickVideos(options: { limit: number }): Promise<{ videos: NativePhoto[] }>
+  /** Pictures or exactly one video, as the library's mixed picker offers them. */
+  pickMedia(options: { limit: number }): Promise<{ items: NativeAsset[] }>
+  pickVideos(options: { limit: number }): Promise<{ videos: NativeAsset[] }>
   recordVideo(options: { duration: number; direction: 'REAR' | 'FRONT' }): Promise<NativePhoto>
   savePhoto(options: { data: string; name: string }): Promise<{ path?: string }>
 }
@@ -53,17 +62,23 @@ async function readFile(item: NativePhoto, fallbackName: string): Promise<File |
 const direction = (lens: CameraLens | undefined) => (lens === 'front' ? 'FRONT' : 'REAR')
 
 export class NativeAssetPicker implements AssetPicker {
-  async pick({ kind, max }: AssetPickOptions): Promise<File[] | null> {
+  async pick({ mode, max }: AssetPickOptions): Promise<PickedAsset[] | null> {
     const limit = Math.max(1, Math.floor(max))
     try {
-      const items =
-        kind === 'video'
-          ? (await nativePlugin<MediaPlugin>('Media').pickVideos({ limit })).videos
-          : (await nativePlugin<CameraPlugin>('Camera').pickImages({ limit, quality: 100 })).photos
-      const files = (await Promise.all(items.slice(0, limit).map((item, i) => readFile(item, `asset_${i}.${item.format ?? 'jpg'}`)))).filter(
-        (file): file is File => file !== null,
+      const items: NativeAsset[] =
+        mode === 'video'
+          ? (await nativePlugin<MediaPlugin>('Media').pickVideos({ limit })).videos.map((video) => ({ ...video, isVideo: true }))
+          : mode === 'mixed'
+            ? (await nativePlugin<MediaPlugin>('Media').pickMedia({ limit })).items
+            : (await nativePlugin<CameraPlugin>('Camera').pickImages({ limit, quality: 100 })).photos
+      if (items.length === 0) return null
+      return await Promise.all(
+        items.slice(0, limit).map(async (item, i): Promise<PickedAsset> => {
+          const isVideo = item.isVideo === true
+          const file = await readFile(item, `asset_${i}.${item.format ?? (isVideo ? 'mp4' : 'jpg')}`).catch(() => null)
+          return { file, isVideo, durationSec: isVideo ? Math.max(0, Math.floor(item.duration ?? 0)) : 0 }
+        }),
       )
-      return files.length > 0 ? files : null
     } catch (error) {
       if (isCancel(error)) return null
       throw error

@@ -1,13 +1,14 @@
-/** Video thumbnails in the browser: a `<video>` seeks to the moment and a canvas takes the frame as JPEG. */
+/** Video thumbnails in the browser: a `<video>` seeks to the moment and a canvas takes the frame (JPEG or PNG). */
 import { clock } from '../clock'
 import type { ThumbnailOptions, VideoThumbnailer } from './index'
 
 const TIMEOUT_MS = 15_000
 
-/** The thumbnail size of a `width` × `height` video no wider than `maxWidth`. */
-export function thumbnailSize(width: number, height: number, maxWidth?: number): { width: number; height: number } {
-  if (!maxWidth || width <= maxWidth) return { width, height }
-  return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) }
+/** The thumbnail size of a `width` × `height` video no wider than `maxWidth` and no higher than `maxHeight`, keeping its shape. */
+export function thumbnailSize(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
+  const scale = Math.min(1, maxWidth && width > maxWidth ? maxWidth / width : 1, maxHeight && height > maxHeight ? maxHeight / height : 1)
+  if (scale === 1) return { width, height }
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
 export class VideoElementThumbnailer implements VideoThumbnailer {
@@ -25,7 +26,7 @@ export class VideoElementThumbnailer implements VideoThumbnailer {
       })
       const at = Math.min(Math.max(0, options.atSec ?? 0), Number.isFinite(element.duration) ? element.duration : 0)
       if (at > 0) await this.#event(element, 'seeked', () => (element.currentTime = at))
-      const size = thumbnailSize(element.videoWidth, element.videoHeight, options.maxWidth)
+      const size = thumbnailSize(element.videoWidth, element.videoHeight, options.maxWidth, options.maxHeight)
       if (!size.width || !size.height) return null
       const canvas = document.createElement('canvas')
       canvas.width = size.width
@@ -34,9 +35,10 @@ export class VideoElementThumbnailer implements VideoThumbnailer {
       if (!context) return null
       context.drawImage(element, 0, 0, size.width, size.height)
       const quality = Math.min(100, Math.max(0, options.quality ?? 75)) / 100
+      const type = options.format === 'png' ? 'image/png' : 'image/jpeg'
       return await new Promise<Blob | null>((resolve) => {
         try {
-          canvas.toBlob(resolve, 'image/jpeg', quality)
+          canvas.toBlob(resolve, type, quality)
         } catch {
           resolve(null) // a tainted canvas
         }

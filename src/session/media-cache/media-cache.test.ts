@@ -219,14 +219,14 @@ async function fillAll(covers: CoverCache, thumbnailer: MemoryThumbnailer, list:
 }
 
 describe('makeVideoThumbnail with the media port', () => {
-  it('writes the frame as thumb.jpg into the folder named by the MD5 of the URL, and gives null without a frame', async () => {
+  it('writes the frame, at most 360 high, as thumb.jpg into the folder named by the MD5 of the URL, and gives null without a frame', async () => {
     const files = new MemoryTempFiles('/tmp')
     const frames = new MemoryVideoThumbnailer()
     const thumbnailer = new MediaPortThumbnailer(() => files, () => frames)
     const path = await makeVideoThumbnail(url(9), files, thumbnailer)
     expect(path).toBe(`/tmp/${md5Hex(url(9))}/thumb.jpg`)
     expect(await files.kindOf(path!)).toBe('file')
-    expect(frames.calls).toEqual([{ video: url(9), options: { atSec: 0, quality: 75 } }])
+    expect(frames.calls).toEqual([{ video: url(9), options: { atSec: 0, quality: 75, maxHeight: 360 } }])
     frames.result = null
     const logs = captureLogs()
     expect(await makeVideoThumbnail(url(10), files, thumbnailer)).toBeNull()

@@ -36,8 +36,8 @@ export interface VideoThumbnailer {
 
 /**
  * Pictures taken by the media port (a frame of the video drawn on a canvas, JPEG) and written as
- * "thumb.jpg" into the request's folder. The port scales by width only, so a free width leaves
- * the frame at the video's own size.
+ * "thumb.jpg" into the request's folder, within the request's largest width and height (a free one
+ * leaves that side to the video's shape).
  */
 export class MediaPortThumbnailer implements VideoThumbnailer {
   readonly #files: () => TempFileSystem
@@ -53,6 +53,7 @@ export class MediaPortThumbnailer implements VideoThumbnailer {
       atSec: request.timeMs / 1000,
       quality: request.quality,
       ...(request.maxWidth > 0 ? { maxWidth: request.maxWidth } : {}),
+      ...(request.maxHeight > 0 ? { maxHeight: request.maxHeight } : {}),
     })
     if (!picture) {
       log('no picture of', request.video)

@@ -2,6 +2,6 @@ export { normalizeImage, normalizeImages, SINGLE_QUALITY, LIST_QUALITY } from '.
 export { requestPermission, ensurePermission, hasPermission, openAppSettings } from './permissions'
 export { saveBase64Image, SAVE_SUCCESS, SAVE_FAILURE } from './save-image'
 export { ImagePickHelper, stripFileScheme } from './image-pick-helper'
-export { pickAssets, capturePhoto, captureVideo, videoThumbnail } from './pickers'
+export { pickAssets, pickMedia, capturePhoto, captureVideo, videoThumbnail } from './pickers'
 export { SIZE_LIMIT, outputFormat, outputExtension, outputFileName, withExtension, isHeic } from './output-file'
 export { AppHelper } from './app-helper'
