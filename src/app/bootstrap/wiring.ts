@@ -11,7 +11,7 @@
  */
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
-import { PayService } from '@/pay'
+import { PayService, setPayLinks } from '@/pay'
 import { ImService } from '@/messaging'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
@@ -21,6 +21,7 @@ import { setSessionFeatures } from '@/session/feature-ports'
 import { setProfilePorts } from '@/profile'
 import { setFeedNestedTabs } from '@/feed'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
+import { openAppRoute } from '@/app/links/open-app-link'
 
 const log = createLogger('app_state')
 
@@ -45,6 +46,7 @@ export function installAppWiring(): void {
   })
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
+  setPayLinks({ openRoute: (link) => openAppRoute(link) })
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),
