@@ -28,8 +28,10 @@ export class GoldRechargeController extends PurchaseController {
   }
 
   onInit(): void {
-    this.cards = [...cachedGoldCards]
-    this.initPayMethod()
+    runInAction(() => {
+      this.cards = [...cachedGoldCards]
+      this.initPayMethod()
+    })
   }
 
   loadCards(): void {

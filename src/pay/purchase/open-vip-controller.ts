@@ -40,7 +40,7 @@ export class OpenVipController extends PurchaseController {
   static override readonly typeName = 'OpenVipController'
 
   onInit(): void {
-    this.initPayMethod()
+    runInAction(() => this.initPayMethod())
   }
 
   loadCards(): void {

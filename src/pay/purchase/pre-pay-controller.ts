@@ -40,11 +40,11 @@ export class PrePayController extends PurchaseController {
   }
 
   onInit(): void {
-    this.initPayMethod()
+    runInAction(() => this.initPayMethod())
     this.#unsubscribe = platform().lifecycle.subscribe((state) => {
       if (state === 'resumed') this.onAppResumed(state)
     })
-    this.payMethod = this.payMethodsMode(1) === 3 ? PayMethod.wechat : PayMethod.alipay
+    runInAction(() => (this.payMethod = this.payMethodsMode(1) === 3 ? PayMethod.wechat : PayMethod.alipay))
   }
 
   override onClose(): void {
