@@ -12,7 +12,7 @@
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
 import { PayService, setPayLinks } from '@/pay'
-import { ImService } from '@/messaging'
+import { ImService, installCallScreenPage } from '@/messaging'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -47,6 +47,7 @@ export function installAppWiring(): void {
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
   setPayLinks({ openRoute: (link) => openAppRoute(link) })
+  installCallScreenPage()
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),
