@@ -30,22 +30,19 @@ export async function runPrePayBench(browser: Browser, appUrl: string, api: stri
   await page.goto(`${appUrl}/`, { waitUntil: 'load' })
   await page.locator('[data-testid="pre-pay-card"]').first().waitFor({ timeout: 30_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const figures = await page.evaluate(async (seconds) => {
-    const w = window as unknown as { longTasks: number[] }
+  // A text script: tsx would wrap named inner functions in a helper the page does not have.
+  const figures = (await page.evaluate(`new Promise((resolve) => {
+    const w = window
     w.longTasks.length = 0
     let frames = 0
     const start = performance.now()
-    await new Promise<void>((resolve) => {
-      const tick = (now: number) => {
-        frames++
-        if (now - start < seconds * 1000) requestAnimationFrame(tick)
-        else resolve()
-      }
-      requestAnimationFrame(tick)
+    requestAnimationFrame(function tick(now) {
+      frames++
+      if (now - start < ${SECONDS * 1000}) return requestAnimationFrame(tick)
+      const elapsed = performance.now() - start
+      resolve({ frames, due: Math.round((elapsed / 1000) * 60), longest: Math.max(0, ...w.longTasks), long: w.longTasks.filter((d) => d > 50).length })
     })
-    const elapsed = performance.now() - start
-    return { frames, due: Math.round((elapsed / 1000) * 60), longest: Math.max(0, ...w.longTasks), long: w.longTasks.filter((d) => d > 50).length }
-  }, SECONDS)
+  })`)) as { frames: number; due: number; longest: number; long: number }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
   sandbox.reset()
@@ -53,6 +50,7 @@ export async function runPrePayBench(browser: Browser, appUrl: string, api: stri
   return [
     `Pre-pay wall (production build on the sandbox, "/pre_pay" for ${SECONDS} s, 375×812, 4× CPU throttling)`,
     `  frames drawn ÷ due  ${figures.frames} ÷ ${figures.due} = ${ratio.toFixed(2)}× (goal ≥ 0.9×)`,
-    `  longest task        ${figures.longest.toFixed(0)} ms, ${figures.long} over 50 ms (goal: under 50 ms)`,
+    // The long-task observer reports only tasks over 50 ms.
+    `  longest task        ${figures.long === 0 ? 'none over 50 ms' : `${figures.longest.toFixed(0)} ms, ${figures.long} over 50 ms`} (goal: under 50 ms)`,
   ]
 }
