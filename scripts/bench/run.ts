@@ -18,6 +18,7 @@ import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
 import { runDiscoverBench } from './discover'
 import { runReleaseHeapBench } from './release-heap'
+import { runPrePayBench } from './pre-pay'
 import { runEditorHeapBench } from './editor-heap'
 import { runImageCacheBench } from './image-cache'
 import { runImChunksBench } from './im-chunks'
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
     if (!quick) {
       lines.push('', ...(await runFeedBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
       lines.push('', ...(await runDiscoverBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+      lines.push('', ...(await runPrePayBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
     }
     const runs = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 10)
     const first = await runLighthouse(`${appUrl}/`, BENCH_DEBUG_PORT, runs)

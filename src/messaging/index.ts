@@ -4,4 +4,16 @@ export { PushAliasService } from './interim'
 export { KeyboardInsetProvider } from './keyboard-inset-provider'
 export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
 export { CallManager, type CallResult } from './call-manager'
-export { ConfirmDialog, showCallTypeSheet, type ConfirmDialogOptions } from './interim'
+export {
+  CallType,
+  CallTypes,
+  CallingScenes,
+  CallPeer,
+  callFromChat,
+  installCallScreenPage,
+  showCallTypeSheet,
+  showConfirmDialog,
+  startVideoCall,
+  startVoiceCall,
+  type ConfirmDialogProps,
+} from './calls'

@@ -3,6 +3,7 @@
  * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
  * owner's rows into the route table.
  */
+import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
 import type { UserInfo } from '@/model/user'
 
@@ -15,7 +16,11 @@ export const messagingRoutes = routeRows({
   '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT' }),
   '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T' }),
   '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),
-  '/audio_package_page': route<unknown>({ page: 'CallPackagesPage', guards: 'T' }),
+  '/audio_package_page': route<unknown>({
+    page: 'CallPackagesPage',
+    guards: 'T',
+    load: () => import('./calls/call-packages-page').then((m) => m.CallPackagesPage as ComponentType),
+  }),
   '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'T' }),
 })
 

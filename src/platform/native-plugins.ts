@@ -53,6 +53,7 @@ export const NATIVE_PLUGINS = {
   share_trace: vendor('the install-attribution SDK with its app id'),
   TencentIm: vendor('the Tencent IM SDK with the app id'),
   TrtcPlugin: vendor('the Tencent TRTC SDK'),
+  CallScreen: vendor('the call screen of the TRTC call kit'),
   XgFlutterPlugin: vendor('the TPNS SDK with the access id and key and the push certificates'),
 } as const satisfies Record<string, PluginProvider>
 

@@ -13,6 +13,8 @@
  * (setters and interfaces); a feature's code is reached through a `lazyModule`, loaded on first use.
  */
 import { setHttpServices, type SessionEnds } from '@/api/http/app-services'
+import { setPayLinks } from '@/pay/purchase/pay-link-port'
+import { installCallScreenPage } from '@/messaging/calls/install'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -23,6 +25,7 @@ import { setFeedNestedTabs } from '@/feed/lists/tab-links'
 import { setFeedProfile } from '@/feed/profile-port'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
 import { lazyModule } from './lazy-module'
+import { openAppRoute } from '@/app/links/open-app-link'
 
 const log = createLogger('app_state')
 
@@ -76,6 +79,8 @@ export function installAppWiring(): void {
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
   setFeedProfile(() => import('@/profile'))
+  setPayLinks({ openRoute: (link) => openAppRoute(link) })
+  installCallScreenPage()
   setSessionFeatures({
     messaging: sessionMessaging,
     payments: () => sessionPayments,

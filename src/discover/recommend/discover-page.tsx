@@ -4,7 +4,7 @@ import { registry, usePageController } from '@/core/registry'
 import type { UserInfo } from '@/model/user'
 import { EmptyView, PagedList, VirtualList } from '@/views/list'
 import { assetUrl } from '@/views/theme'
-import { ConfirmDialog } from '../interim'
+import { showConfirmDialog } from '@/messaging'
 import { FilterController } from '../filter/filter-controller'
 import { openFilterSheet } from '../filter/filter-sheet'
 import {
@@ -20,7 +20,7 @@ import { RecommendUserCard } from './recommend-user-card'
 import styles from './discover-page.module.css'
 
 setRecommendDialogs({
-  noMatch: () => ConfirmDialog({ title: NoMatchTexts.title, message: NoMatchTexts.message, confirmText: '确定', cancelText: '取消', confirmOnly: true }),
+  noMatch: () => showConfirmDialog({ title: NoMatchTexts.title, message: NoMatchTexts.message, confirmText: '确定', confirmOnly: true }),
   filterSheet: () => openFilterSheet(),
 })
 

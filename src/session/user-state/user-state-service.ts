@@ -39,6 +39,14 @@ export class UserStateService {
   registrationId = ''
   /** The balances as last pushed by the server. */
   readonly wallet = new ForcedValue<Wallet>(new Wallet(), 'wallet')
+
+  /** Copies `money` and `gcoin` into the wallet (both emptied without one) and notifies its readers. */
+  setWallet(next: Wallet | null): void {
+    const wallet = new Wallet()
+    wallet.money = next?.money ?? null
+    wallet.gcoin = next?.gcoin ?? null
+    this.wallet.value = wallet
+  }
   #userBox: Box<UserInfo> | null = null
   /** Grows at every login and logout, so a reply asked for in an earlier session can be recognised. */
   #session = 0
