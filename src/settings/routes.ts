@@ -4,7 +4,7 @@
  * owner's rows into the route table.
  */
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from './web-page-args'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from './web/web-page-args'
 
 export const settingsRoutes = routeRows({
   '/feedback_page': route<unknown>({ page: 'FeedbackPage', guards: 'T' }),

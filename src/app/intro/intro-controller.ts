@@ -11,7 +11,7 @@ import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
 import { rememberReturningUser } from '@/app/splash/preload'
 import { SPLASH_ROUTE } from '@/app/splash/route'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web-page-args'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web/web-page-args'
 import { platform } from '@/platform/select'
 
 const log = createLogger('intro')
