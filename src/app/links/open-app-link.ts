@@ -84,7 +84,8 @@ export function openLinkPage(link: string, navigator: Navigator | null, web: { s
     log(`"${link}": no navigator yet; nothing opens`)
     return null
   }
-  return navigator.push(route, args === undefined ? {} : { arguments: args })
+  // A second web page over the first one opens with its own address.
+  return navigator.push(route, args === undefined ? {} : { arguments: args, allowDuplicate: true })
 }
 
 /** Pops pages until the home shell is on top; stops at the bottom page when the shell is not on the stack. */
