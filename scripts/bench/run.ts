@@ -23,6 +23,7 @@ import { lighthouseLine, runLighthouse } from './lighthouse'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_DEBUG_PORT, BENCH_FLOOR_PORT, BENCH_HARNESS_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 import { measureInterleaved, type InterleavedFigures } from './startup'
 import { runUserDetailHeapBench } from './user-detail-heap'
+import { runWebDialogHeapBench } from './web-dialog-heap'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
@@ -118,6 +119,8 @@ async function main(): Promise<void> {
       lines.push('', ...(await runUserDetailHeapBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
       sandbox.reset()
       lines.push('', ...(await runEditorHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+      sandbox.reset()
+      lines.push('', ...(await runWebDialogHeapBench(browser, appUrl, sandboxServer.origins[0], await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
       sandbox.reset()
     }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))
