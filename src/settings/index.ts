@@ -6,3 +6,5 @@ export const pushWebPage = (...args: Parameters<typeof import('./web/web-page').
 /** `RealPersonPromptDialog` over the current page, loaded on first use. */
 export const showRealPersonPromptDialog = (...args: Parameters<typeof import('./auth/real-person-prompt-dialog').showRealPersonPromptDialog>) =>
   import('./auth/real-person-prompt-dialog').then((m) => m.showRealPersonPromptDialog(...args))
+/** Measures the cache into `AppState.cacheSizeText` (the mine tab's refresh), loaded on first use. */
+export const cacheSize = () => import('./cache').then((m) => m.cacheSize())
