@@ -9,7 +9,7 @@ import { WEB_VIEW_ROUTE, type WebPageArgs } from './web/web-page-args'
 export const settingsRoutes = routeRows({
   '/feedback_page': route<unknown>({ page: 'FeedbackPage', guards: 'T' }),
   [WEB_VIEW_ROUTE]: route<WebPageArgs>({ page: 'WebPage', guards: 'T', load: () => import('./web/web-page').then((m) => m.WebPage as ComponentType) }),
-  '/app_setting_page': route<unknown>({ page: 'SettingsPage', guards: 'T' }),
+  '/app_setting_page': route<unknown>({ page: 'SettingsPage', guards: 'T', load: () => import('./settings-page/settings-page').then((m) => m.SettingsPage as ComponentType) }),
   '/black_mange_page': route<unknown>({ page: 'BlacklistPage', guards: 'T' }),
   '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T', load: () => import('./auth/auth-center-page').then((m) => m.AuthCenterPage as ComponentType) }),
   '/new_real_authority': route<unknown>({
