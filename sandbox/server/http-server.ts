@@ -285,7 +285,8 @@ export class SandboxServer {
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
    *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",
    *                 "hobbies", or "album" for every photo and video)
-   *   GET  /users/<id>/wallet | likes | blacklist | reports   what the service holds for the user
+   *   GET  /users/<id>/wallet | likes | blacklist | reports | feedback   what the service holds for the user
+   *   POST /users/<id>/blacklist body {count}: registers that many new users and puts them on the user's blacklist
    */
   /** The control port's user commands; null for an unknown one. */
   private userCommand(method: string, uid: number, what: string | undefined, body: string): unknown {
@@ -310,6 +311,13 @@ export class SandboxServer {
       this.state?.changed()
       return { ok: true }
     }
+    if (method === 'POST' && what === 'blacklist') {
+      const { count } = JSON.parse(body || '{}') as { count?: number }
+      if (!store.users.has(uid) || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 200) return { error: 'a known user and a count of 0 to 200' }
+      const ids = store.blockGenerated(uid, count)
+      this.state?.changed()
+      return { ids }
+    }
     if (method !== 'GET') return null
     switch (what) {
       case 'wallet':
@@ -320,6 +328,8 @@ export class SandboxServer {
         return [...store.blocks.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
       case 'reports':
         return store.reports.filter((report) => report.uid === uid)
+      case 'feedback':
+        return store.feedback.filter((item) => item.uid === uid)
       default:
         return null
     }

@@ -10,7 +10,7 @@ export const settingsRoutes = routeRows({
   '/feedback_page': route<unknown>({ page: 'FeedbackPage', guards: 'T' }),
   [WEB_VIEW_ROUTE]: route<WebPageArgs>({ page: 'WebPage', guards: 'T', load: () => import('./web/web-page').then((m) => m.WebPage as ComponentType) }),
   '/app_setting_page': route<unknown>({ page: 'SettingsPage', guards: 'T', load: () => import('./settings-page/settings-page').then((m) => m.SettingsPage as ComponentType) }),
-  '/black_mange_page': route<unknown>({ page: 'BlacklistPage', guards: 'T' }),
+  '/black_mange_page': route<unknown>({ page: 'BlacklistPage', guards: 'T', load: () => import('./blacklist/blacklist-page').then((m) => m.BlacklistPage as ComponentType) }),
   '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T', load: () => import('./auth/auth-center-page').then((m) => m.AuthCenterPage as ComponentType) }),
   '/new_real_authority': route<unknown>({
     page: 'RealPersonAuthPage',
