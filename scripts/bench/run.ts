@@ -14,6 +14,7 @@ import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
+import { runCacheSizeBench } from './cache-size'
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
 import { runEditorHeapBench } from './editor-heap'
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
     await sandboxServer.stop()
   }
   if (!quick) lines.push('', ...(await runDecodeBench()))
+  if (!quick) lines.push('', ...(await runCacheSizeBench()))
   if (!quick) lines.push('', ...(await runImChunksBench()))
   console.log(lines.join('\n'))
 }

@@ -13,37 +13,13 @@ import { tempFiles, type TempFileSystem } from '@/core/utils/files'
 import { walkFiles } from '@/core/utils/walk-files'
 import { appState } from '@/session/app-state'
 import { toast } from '@/views/feedback'
+import { formatSize, sizeOf } from './cache-walk'
+
+export { formatSize, sizeOf } from './cache-walk'
 
 const log = createLogger('cache')
 
 export const CacheTexts = Object.freeze({ cleared: '清除缓存成功' })
-
-const UNITS = ['B', 'K', 'M', 'G'] as const
-
-/** Bytes with two decimals and a unit; the unit moves up only above 1024 ("1024.00B", "1.50K"), at most "G". */
-export function formatSize(bytes: number): string {
-  let value = bytes
-  let unit = 0
-  while (value > 1024 && unit < UNITS.length - 1) {
-    value /= 1024
-    unit++
-  }
-  return `${value.toFixed(2)}${UNITS[unit]}`
-}
-
-/** Total bytes of an entry: a file its length, a directory its entries one after another, anything else 0. */
-export async function sizeOf(path: string, files: TempFileSystem = tempFiles()): Promise<number> {
-  const kind = await files.kindOf(path)
-  if (kind === 'file') {
-    const size = await files.fileSize(path)
-    if (size === null) throw new Error(`the file vanished: ${path}`)
-    return size
-  }
-  if (kind !== 'directory') return 0
-  let total = 0
-  for (const child of await files.list(path)) total += await sizeOf(child, files)
-  return total
-}
 
 /** Measures the temporary folder into `AppState.cacheSizeText`; never rejects. */
 export async function cacheSize(files: TempFileSystem = tempFiles()): Promise<void> {
