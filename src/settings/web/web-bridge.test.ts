@@ -248,6 +248,7 @@ describe('pay', () => {
       },
     })
     await send({ method: 'pay', data: { sn: 's1', info: 'p', wx_api_key: 'SECRET-KEY-123' } })
+    await send('{"method":"pay","data":{"wx_api_key":"SECRET-KEY-123"')
     restore()
     expect(lines.length).toBeGreaterThan(0)
     expect(lines.join('\n')).not.toContain('SECRET-KEY-123')

@@ -105,8 +105,8 @@ export class WebBridge {
       const decoded = objectOf(JSON.parse(message.text) as unknown, 'the message')
       await this.dispatch(decoded, view, message.origin)
     } catch (error) {
-      // Never the message itself: a pay message carries the WeChat key.
-      log('message refused', error instanceof WrongKind || error instanceof SyntaxError ? error.message : error)
+      // Never the message itself (a parse error quotes it): a pay message carries the WeChat key.
+      log('message refused', error instanceof WrongKind ? error.message : error instanceof SyntaxError ? 'not JSON' : error instanceof Error ? error.name : 'error')
     }
   }
 
