@@ -23,17 +23,11 @@ describe('close account', () => {
     const page = await app.open()
     await signIn(page, '13800000000')
 
-    // The settings page that opens "/close_account" is not built yet: the start-up advert's link opens the
-    // route instead, through the same navigator and login guard.
-    await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
-      const reply = await route.fetch()
-      const json = (await reply.json()) as { data: Array<{ link: string | null }> | null }
-      for (const advert of json.data ?? []) advert.link = '/close_account'
-      await route.fulfill({ response: reply, json })
-    })
-    await page.reload({ waitUntil: 'load' })
-    await page.locator('[data-testid="splash-advert"] img').waitFor()
-    await page.getByTestId('splash-advert').click()
+    // "注销账号" of the settings page, opened from the mine tab.
+    await page.getByTestId('home-tab-4').click()
+    await page.getByTestId('mine-settings').click()
+    await waitForRoute(page, '/app_setting_page')
+    await page.getByText('注销账号').click()
     await waitForRoute(page, '/close_account')
     const closePage = page.getByTestId('close-account-page')
     expect(await closePage.innerText()).toContain('账号注销后将视为放弃以下权益:')
@@ -53,6 +47,8 @@ describe('close account', () => {
     await page.getByText('注销成功！').waitFor()
     await shot(page, 'closed')
     await waitForRoute(page, '/phone_login')
+    // The replaced pages stay drawn until the login pages have entered.
+    await page.waitForFunction(() => !document.querySelector('[data-route="/close_account"]'))
     expect(await stackRoutes(page)).toEqual(['/login', '/phone_login'])
     await shot(page, 'login-after-closing')
 

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { appHandlers } from './app'
 import { commentHandlers } from './comment'
 import { feedHandlers } from './feed'
+import { h5Handlers } from './h5'
 import { imRelayHandlers } from '../im/relay'
 import { mediaHandlers } from './media'
 import { payHandlers } from './pay'
@@ -15,5 +16,6 @@ export const handlers: RequestHandler[] = [
   ...commentHandlers,
   ...payHandlers,
   ...mediaHandlers,
+  ...h5Handlers,
   ...imRelayHandlers,
 ]

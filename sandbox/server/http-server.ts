@@ -287,7 +287,8 @@ export class SandboxServer {
    *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",
    *                 "hobbies", or "album" for every photo and video); play?: 1 | 2 sets the pay wall flag
    *   POST /users/<id>/wallet-logs body {count}: adds that many generated coin log entries, one minute apart
-   *   GET  /users/<id>/wallet | likes | blacklist | reports   what the service holds for the user
+   *   GET  /users/<id>/wallet | likes | blacklist | reports | feedback   what the service holds for the user
+   *   POST /users/<id>/blacklist body {count}: registers that many new users and puts them on the user's blacklist
    */
   /** The control port's user commands; null for an unknown one. */
   private userCommand(method: string, uid: number, what: string | undefined, body: string): unknown {
@@ -320,6 +321,13 @@ export class SandboxServer {
       this.state?.changed()
       return { ok: true }
     }
+    if (method === 'POST' && what === 'blacklist') {
+      const { count } = JSON.parse(body || '{}') as { count?: number }
+      if (!store.users.has(uid) || typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 200) return { error: 'a known user and a count of 0 to 200' }
+      const ids = store.blockGenerated(uid, count)
+      this.state?.changed()
+      return { ids }
+    }
     if (method !== 'GET') return null
     switch (what) {
       case 'wallet':
@@ -330,6 +338,8 @@ export class SandboxServer {
         return [...store.blocks.keys()].filter((key) => key.startsWith(`${uid}>`)).map((key) => Number(key.split('>')[1]))
       case 'reports':
         return store.reports.filter((report) => report.uid === uid)
+      case 'feedback':
+        return store.feedback.filter((item) => item.uid === uid)
       default:
         return null
     }

@@ -46,6 +46,18 @@ export abstract class RelationsStore extends UsersStore {
     return this.likes.has(pair(from, to))
   }
 
+  /** Registers `count` new users ("黑名单用户1"…) and puts them on `uid`'s blacklist, the last one newest. For tests. */
+  blockGenerated(uid: number, count: number): number[] {
+    const ids: number[] = []
+    for (let i = 1; i <= count; i++) {
+      const user = this.register({ nickname: `黑名单用户${i}`, sex: 2, birthday: '1996-03-08' }, null, null)
+      if (typeof user === 'string') throw new Error(user)
+      this.blocks.set(pair(uid, user.id), this.stamp())
+      ids.push(user.id)
+    }
+    return ids
+  }
+
   blocked(blocker: number, blocked: number): boolean {
     return this.blocks.has(pair(blocker, blocked))
   }

@@ -14,6 +14,7 @@ import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
+import { runCacheSizeBench } from './cache-size'
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
 import { runDiscoverBench } from './discover'
@@ -26,6 +27,7 @@ import { lighthouseLine, runLighthouse } from './lighthouse'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_DEBUG_PORT, BENCH_FLOOR_PORT, BENCH_HARNESS_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 import { measureInterleaved, type InterleavedFigures } from './startup'
 import { runUserDetailHeapBench } from './user-detail-heap'
+import { runWebDialogHeapBench } from './web-dialog-heap'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
@@ -128,6 +130,8 @@ async function main(): Promise<void> {
       sandbox.reset()
       lines.push('', ...(await runReleaseHeapBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
       sandbox.reset()
+      lines.push('', ...(await runWebDialogHeapBench(browser, appUrl, sandboxServer.origins[0], await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
+      sandbox.reset()
     }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
@@ -136,6 +140,7 @@ async function main(): Promise<void> {
     await sandboxServer.stop()
   }
   if (!quick) lines.push('', ...(await runDecodeBench()))
+  if (!quick) lines.push('', ...(await runCacheSizeBench()))
   if (!quick) lines.push('', ...(await runImChunksBench()))
   console.log(lines.join('\n'))
 }

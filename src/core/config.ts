@@ -70,6 +70,24 @@ export interface AppConfig {
   readonly alipayH5Host: string
   /** The browser's stand-in for the pay apps (a wallet page); "" in a real build: the browser pays on the H5 page. */
   readonly payboxWebPayUrl: string
+  /**
+   * Origins (scheme, host, port) whose pages the web bridge serves, compared exactly; the H5 origin unless
+   * VITE_TRUSTED_WEB_HOSTS lists others (space-separated).
+   */
+  readonly trustedWebHosts: readonly string[]
+  /** The routes a web page may open through the bridge's `toNamed` / `offAndToNamed` (VITE_BRIDGE_ROUTES, space-separated). */
+  readonly bridgeRoutes: readonly string[]
+}
+
+/** The routes a service page may open through the bridge unless the build names others. */
+export const DEFAULT_BRIDGE_ROUTES: readonly string[] = Object.freeze([
+  '/user_detail', '/vip_center', '/recharge_gold', '/payments_records', '/audio_package_page', '/dynamic_detail',
+  '/contacts_detail', '/chat_page', '/new_real_authority', '/authority_center', '/official_service', '/feedback_page',
+])
+
+function list(env: Env, key: string, fallback: readonly string[]): readonly string[] {
+  const items = read(env, key).split(/\s+/).filter(Boolean)
+  return Object.freeze(items.length > 0 ? items : [...fallback])
 }
 
 export function readConfig(env: Env): AppConfig {
@@ -105,6 +123,8 @@ export function readConfig(env: Env): AppConfig {
     wechatH5PayHost: read(env, 'VITE_WECHAT_H5_PAY_HOST', 'https://wx.tenpay.com'),
     alipayH5Host: read(env, 'VITE_ALIPAY_H5_HOST', 'https://mclient.alipay.com'),
     payboxWebPayUrl: read(env, 'VITE_PAYBOX_WEB_PAY_URL'),
+    trustedWebHosts: list(env, 'VITE_TRUSTED_WEB_HOSTS', [origin(read(env, 'VITE_H5_ORIGIN', 'https://h5.example.com'))]).map(origin),
+    bridgeRoutes: list(env, 'VITE_BRIDGE_ROUTES', DEFAULT_BRIDGE_ROUTES),
   })
 }
 

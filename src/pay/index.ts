@@ -5,3 +5,4 @@ export { openShopSheet, showBecomeVipDialog, showNoodlesShortDialog, showVisitor
 export { PurchaseController } from './purchase/purchase-controller'
 export { PayMethodRow } from './purchase/pay-method-rows'
 export { RechargeAgreementLink } from './purchase/agreement-views'
+export { PayChannel, payResultJson, AlipayResultEvent, WechatPayResultEvent } from './channel/pay-channel'

@@ -1,5 +1,5 @@
 /** What other features may import of the profile area. */
-export { setProfilePorts, type ProfilePorts } from './user-detail/ports'
+export { setProfilePorts, profilePorts, type ProfilePorts } from './user-detail/ports'
 export { isUserDetailOpen, USER_DETAIL_ROUTES } from './user-detail/presence'
 export { UserActionsSheet, DeleteDynamicSheet, type DynamicDeleter, type UserActionsResult } from './actions'
 export { ContactInfoDialog, showContactInfoDialog, LikePrerequisiteDialog, SeeDynamicCheckDialogType, ScaleInDialogFrame, WechatIdDialog } from './dialogs'

@@ -16,8 +16,6 @@ const loadUserDetail = () => import('./user-detail').then((m) => m.UserDetailPag
 export const profileRoutes = routeRows({
   '/user_detail': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LTP', load: loadUserDetail, settings: fadeRise }),
   '/user_detail1': route<UserDetailArgs>({ page: 'UserDetailPage', guards: 'LT', load: loadUserDetail, settings: fadeRise }),
-  '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T' }),
-  '/new_real_authority': route<unknown>({ page: 'RealPersonAuthPage', guards: 'LT' }),
   '/edit_user_data': route({ page: 'EditProfilePage', guards: 'T', load: () => import('./edit/edit-profile-page').then((m) => m.EditProfilePage as ComponentType) }),
   '/edit_nick_name': route<EditType>({ page: 'EditNicknamePage', guards: 'T', load: () => import('./edit/edit-nickname-page').then((m) => m.EditNicknamePage as ComponentType) }),
   '/user_tag_page': route<TagPageArgs>({ page: 'UserTagPage', guards: 'T', load: () => import('./edit/user-tag-page').then((m) => m.UserTagPage as ComponentType) }),

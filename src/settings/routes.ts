@@ -1,16 +1,22 @@
 /**
- * The settings area's routes (placeholder pages until the area builds them).
- * A route whose page takes an argument says its type: `route<Type>(…)`; src/app/routes assembles every
- * owner's rows into the route table.
+ * The settings area's routes. A route whose page takes an argument says its type: `route<Type>(…)`;
+ * src/app/routes assembles every owner's rows into the route table.
  */
+import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from './web-page-args'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from './web/web-page-args'
 
 export const settingsRoutes = routeRows({
-  '/feedback_page': route<unknown>({ page: 'FeedbackPage', guards: 'T' }),
-  [WEB_VIEW_ROUTE]: route<WebPageArgs>({ page: 'WebPage', guards: 'T' }),
-  '/app_setting_page': route<unknown>({ page: 'SettingsPage', guards: 'T' }),
-  '/black_mange_page': route<unknown>({ page: 'BlacklistPage', guards: 'T' }),
+  '/feedback_page': route<unknown>({ page: 'FeedbackPage', guards: 'T', load: () => import('./feedback/feedback-page').then((m) => m.FeedbackPage as ComponentType) }),
+  [WEB_VIEW_ROUTE]: route<WebPageArgs>({ page: 'WebPage', guards: 'T', load: () => import('./web/web-page').then((m) => m.WebPage as ComponentType) }),
+  '/app_setting_page': route<unknown>({ page: 'SettingsPage', guards: 'T', load: () => import('./settings-page/settings-page').then((m) => m.SettingsPage as ComponentType) }),
+  '/black_mange_page': route<unknown>({ page: 'BlacklistPage', guards: 'T', load: () => import('./blacklist/blacklist-page').then((m) => m.BlacklistPage as ComponentType) }),
+  '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T', load: () => import('./auth/auth-center-page').then((m) => m.AuthCenterPage as ComponentType) }),
+  '/new_real_authority': route<unknown>({
+    page: 'RealPersonAuthPage',
+    guards: 'LT',
+    load: () => import('./auth/real-person-auth-page').then((m) => m.RealPersonAuthPage as ComponentType),
+  }),
 })
 
 declare module '@/core/navigation/route-map' {

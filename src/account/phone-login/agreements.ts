@@ -1,5 +1,5 @@
 import { config } from '@/core/config'
-import type { WebPageArgs } from '@/settings'
+import { agreementPageArgs as webAgreementArgs, type WebPageArgs } from '@/settings'
 
 /** The two agreement pages of the service's H5 site, as the phone login page links them. */
 export const LOGIN_AGREEMENTS = Object.freeze({
@@ -11,6 +11,5 @@ export type LoginAgreement = keyof typeof LOGIN_AGREEMENTS
 
 /** The web page's arguments of an agreement: the address used as it is (not signed), with the title bar. */
 export function agreementPageArgs(kind: LoginAgreement, h5Origin: string = config.h5Origin): WebPageArgs {
-  const { title, path } = LOGIN_AGREEMENTS[kind]
-  return { title, url: `${h5Origin}${path}`, isHtml: false, showAppBar: true }
+  return webAgreementArgs(kind, h5Origin)
 }

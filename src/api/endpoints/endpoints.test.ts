@@ -429,8 +429,8 @@ describe('request bodies', () => {
   })
 
   it.each([
-    ['turned on', ContactAccessSwitch.on, '{"type":1,"time":null}'],
-    ['turned off', ContactAccessSwitch.off, '{"type":2,"time":null}'],
+    ['hidden', ContactAccessSwitch.hide, '{"type":2,"time":null}'],
+    ['shown', ContactAccessSwitch.show, '{"type":1,"time":null}'],
   ])('setContactAccess %s', async (_name, type, text) => {
     const client = new ScriptedApiClient()
     const request = new TypeTimeRequest()

@@ -19,13 +19,13 @@ import { UserInfo, UserMedia } from '@/model/user'
 import { body, defineApi, endpoint, noBody } from './define-api'
 import { replyListOf, replyOf, status } from './replies'
 
-/** `TypeTimeRequest.type` of "/user/contact/auth": the switch that hides the social accounts turned on or off. */
-export const ContactAccessSwitch = { on: 1, off: 2 } as const
+/** `TypeTimeRequest.type` of "/user/contact/auth": 2 hides the user's social account from members, 1 shows it again. */
+export const ContactAccessSwitch = { hide: 2, show: 1 } as const
 
 export const userEndpoints = {
   fetchUserInfo: endpoint('/user/info', body(IdRequest), replyOf(UserInfo), 'read'),
   checkInviteCode: endpoint('/invitecode/cps/check', body(InviteCodeRequest), status, 'read'),
-  /** `type` 1 while the switch that hides the social accounts is on, 2 when it is off; `time` unset. */
+  /** `type` 2 hides the social account from members, 1 shows it (`ContactAccessSwitch`); `time` unset. */
   setContactAccess: endpoint('/user/contact/auth', body(TypeTimeRequest), status, 'write'),
   report: endpoint('/report', body(ReportRequest), status, 'write'),
   logout: endpoint('/logout', noBody, status, 'write'),

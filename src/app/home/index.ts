@@ -13,7 +13,6 @@ export {
   type HomeEnvironment,
 } from './home-controller'
 export { TabPageController } from './page-controller'
-export { cacheSize, formatCacheSize } from './mine-interim'
 export { startMessagingServices } from './messaging-start'
 export { isHomeShellOpen } from './presence'
 export { nestedTabControllers, registerNestedTabs, unregisterNestedTabs, findNestedTabs, type NestedTabController } from '@/app/links/nested-tabs'

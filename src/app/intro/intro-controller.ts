@@ -11,7 +11,8 @@ import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
 import { rememberReturningUser } from '@/app/splash/preload'
 import { SPLASH_ROUTE } from '@/app/splash/route'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web-page-args'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web/web-page-args'
+import { agreementPageArgs } from '@/settings/web/agreements'
 import { platform } from '@/platform/select'
 
 const log = createLogger('intro')
@@ -71,8 +72,7 @@ export class IntroController implements Lifecycle {
 
   /** The address and arguments of an agreement page. */
   agreementArgs(kind: AgreementKind): WebPageArgs {
-    const { title, path } = AGREEMENTS[kind]
-    return { title, url: `${this.#env.h5Base()}${path}`, isHtml: false, showAppBar: true }
+    return agreementPageArgs(kind, this.#env.h5Base())
   }
 
   /** "《用户协议》" / "《隐私政策》": the web page over the dialog; back returns to the dialog. */

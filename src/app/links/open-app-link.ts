@@ -2,7 +2,7 @@ import { createLogger } from '@/core/logger'
 import { Navigator, routeName, type RouteLocation } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { HOME_ROUTE, WEB_VIEW_ROUTE, isAppRoute } from '@/app/routes/route-names'
-import type { WebPageArgs } from '@/settings/web-page-args'
+import type { WebPageArgs } from '@/settings/web/web-page-args'
 import { isNotBlank } from '@/core/utils/text'
 import { clock } from '@/platform/clock'
 import { HOME_TAB_TREE, tabEntry } from './home-tab-tree'
@@ -84,7 +84,8 @@ export function openLinkPage(link: string, navigator: Navigator | null, web: { s
     log(`"${link}": no navigator yet; nothing opens`)
     return null
   }
-  return navigator.push(route, args === undefined ? {} : { arguments: args })
+  // A second web page over the first one opens with its own address.
+  return navigator.push(route, args === undefined ? {} : { arguments: args, allowDuplicate: true })
 }
 
 /** Pops pages until the home shell is on top; stops at the bottom page when the shell is not on the stack. */

@@ -5,6 +5,7 @@
  * install doubles from ./memory with `setMedia`.
  */
 import { isNativeShell, pickAdapter } from '../shell'
+import { NativeCaptureScreen, WebCaptureScreen, type CaptureScreen } from './capture'
 import { CanvasImageCompressor } from './compressor'
 import { Heic2AnyConverter } from './heic'
 import { NativeAppSettings, NativeAssetPicker, NativeCameraCapture, NativeGallerySaver } from './native'
@@ -112,6 +113,7 @@ export interface MediaPorts {
   readonly thumbnails: VideoThumbnailer
   readonly gallery: GallerySaver
   readonly appSettings: AppSettings
+  readonly capture: CaptureScreen
 }
 
 type PortName = keyof MediaPorts
@@ -124,6 +126,7 @@ const factories: { readonly [K in PortName]: () => MediaPorts[K] } = {
   thumbnails: () => new VideoElementThumbnailer(),
   gallery: () => pickAdapter<GallerySaver>('Media', () => new NativeGallerySaver(), () => new WebGallerySaver()),
   appSettings: () => (isNativeShell() ? new NativeAppSettings() : new WebAppSettings()),
+  capture: () => pickAdapter<CaptureScreen>('CaptureScreen', () => new NativeCaptureScreen(), () => new WebCaptureScreen()),
 }
 
 let chosen: Partial<Record<PortName, unknown>> = {}
@@ -164,3 +167,4 @@ export { VideoElementThumbnailer, thumbnailSize } from './thumbnail'
 export { WebAssetPicker, WebCameraCapture, WebGallerySaver, WebAppSettings, acceptFor, isVideoFile, videoSeconds, type DurationSource } from './web'
 export { NativeAssetPicker, NativeCameraCapture, NativeGallerySaver, NativeAppSettings } from './native'
 export { lastPathSegment, mimeForFormat } from './files'
+export { WebCaptureScreen, NativeCaptureScreen, MemoryCaptureScreen, CaptureTexts, type CaptureScreen, type CaptureRequest, type CaptureKind } from './capture'

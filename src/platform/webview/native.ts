@@ -1,9 +1,16 @@
 import { nativePlugin } from '../native-plugin'
 import type { NavigationDecision, WebResourceError, WebViewHandle, WebViewOptions, WebViews } from './index'
+import { pageCallScript } from './page-call'
 
-/** The shells' own "WebView" plugin: a native web view laid over a box of the page, by id. */
+/**
+ * The shells' own "WebView" plugin: a native web view laid over a box of the page, by id. With a channel it
+ * injects `window.<channel>.postMessage` into every frame and reports each text with the posting frame's
+ * origin and whether it is the main frame; `callPage` evaluates its script in the main frame only while
+ * that frame shows `origin`.
+ */
 interface WebViewPlugin {
-  open(options: { id: string; userAgent: string; rect: { x: number; y: number; width: number; height: number } }): Promise<void>
+  open(options: { id: string; userAgent: string; channel: string; rect: { x: number; y: number; width: number; height: number } }): Promise<void>
+  callPage(options: { id: string; script: string; origin: string }): Promise<void>
   loadUrl(options: { id: string; url: string; headers: Record<string, string> }): Promise<void>
   clearCache(options: { id: string }): Promise<void>
   evaluate(options: { id: string; script: string }): Promise<{ value: unknown }>
@@ -11,6 +18,8 @@ interface WebViewPlugin {
   close(options: { id: string }): Promise<void>
   addListener(event: 'navigation', listener: (e: { id: string; requestId: string; url: string }) => void): Promise<{ remove(): Promise<void> }>
   addListener(event: 'resourceError', listener: (e: { id: string } & WebResourceError) => void): Promise<{ remove(): Promise<void> }>
+  addListener(event: 'message', listener: (e: { id: string; text: string; origin: string; mainFrame: boolean }) => void): Promise<{ remove(): Promise<void> }>
+  addListener(event: 'pageFinished', listener: (e: { id: string; url: string }) => void): Promise<{ remove(): Promise<void> }>
 }
 
 let nextId = 0
@@ -22,7 +31,7 @@ export class NativeWebViews implements WebViews {
     const plugin = nativePlugin<WebViewPlugin>('WebView')
     const id = `wv${++nextId}`
     const box = options.container.getBoundingClientRect()
-    const opened = plugin.open({ id, userAgent: options.userAgent, rect: { x: box.x, y: box.y, width: box.width, height: box.height } })
+    const opened = plugin.open({ id, userAgent: options.userAgent, channel: options.channel ?? '', rect: { x: box.x, y: box.y, width: box.width, height: box.height } })
     const listeners = [
       plugin.addListener('navigation', (e) => {
         if (e.id !== id) return
@@ -30,6 +39,13 @@ export class NativeWebViews implements WebViews {
       }),
       plugin.addListener('resourceError', (e) => {
         if (e.id === id) options.onResourceError?.({ description: e.description, domain: e.domain, failingUrl: e.failingUrl })
+      }),
+      plugin.addListener('message', (e) => {
+        if (e.id !== id || options.channel === undefined || typeof e.text !== 'string') return
+        options.onMessage?.({ text: e.text, origin: String(e.origin), mainFrame: e.mainFrame === true })
+      }),
+      plugin.addListener('pageFinished', (e) => {
+        if (e.id === id) options.onPageFinished?.(String(e.url))
       }),
     ]
     return {
@@ -44,6 +60,10 @@ export class NativeWebViews implements WebViews {
       evaluate: async (script) => {
         await opened
         return (await plugin.evaluate({ id, script })).value
+      },
+      callPage: async (fn, argJson, origin) => {
+        await opened
+        await plugin.callPage({ id, script: pageCallScript(fn, argJson), origin })
       },
       dispose: () => {
         for (const listener of listeners) void listener.then((l) => l.remove())

@@ -6,9 +6,13 @@ import { runInAction } from 'mobx'
 import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
 import { clock } from '@/platform/clock'
-import { media } from '@/platform/media'
+import { media, WebAppSettings } from '@/platform/media'
 import { platform } from '@/platform/select'
 import type { PermissionKind } from '@/platform/permissions'
+import { toast } from '@/views/feedback'
+
+/** A browser has no app page in the system settings: its site settings hold the permissions. */
+export const BROWSER_SETTINGS_TEXT = '请在浏览器的网站设置中修改权限'
 
 const log = createLogger('media')
 
@@ -56,6 +60,10 @@ export async function hasPermission(kind: PermissionKind): Promise<boolean> {
 }
 
 export async function openAppSettings(): Promise<void> {
+  if (media().appSettings instanceof WebAppSettings) {
+    toast(BROWSER_SETTINGS_TEXT)
+    return
+  }
   try {
     await media().appSettings.open()
   } catch (error) {

@@ -29,6 +29,11 @@ export interface TempFileSystem {
   writeFile(path: string, data: Blob): Promise<void>
   /** The content of a file; null when there is no file at the path. */
   readFile(path: string): Promise<Blob | null>
+  /**
+   * The length in bytes of the file at `path` itself (a link is not followed), without reading it; null
+   * when there is no file there.
+   */
+  fileSize(path: string): Promise<number | null>
 }
 
 export { isCleanPath, isWithin, joinPath, parentOf, OutsideTempFolderError } from './paths'
@@ -49,6 +54,7 @@ function nativeTempFiles(): TempFileSystem {
     makeDirs: (path) => native().then((f) => f.makeDirs(path)),
     writeFile: (path, data) => native().then((f) => f.writeFile(path, data)),
     readFile: (path) => native().then((f) => f.readFile(path)),
+    fileSize: (path) => native().then((f) => f.fileSize(path)),
   }
 }
 

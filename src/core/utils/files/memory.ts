@@ -61,6 +61,11 @@ export class MemoryTempFiles implements TempFileSystem {
     return entry?.kind === 'file' ? entry.data : null
   }
 
+  async fileSize(path: string): Promise<number | null> {
+    const entry = this.#entries.get(path)
+    return entry?.kind === 'file' ? entry.data.size : null
+  }
+
   /** Makes a symbolic link at `path` to `target` (tests). */
   link(path: string, target: string): void {
     this.#checkPath(path)

@@ -8,7 +8,8 @@ import type { FileEntryKind, TempFileSystem } from './index'
  */
 export interface TempFilesPlugin {
   tempDir(): Promise<{ path: string }>
-  lstat(options: { path: string }): Promise<{ type: FileEntryKind | null }>
+  /** `size`: the length in bytes of a file (the entry itself, never a link's target). */
+  lstat(options: { path: string }): Promise<{ type: FileEntryKind | null; size?: number }>
   readdir(options: { path: string }): Promise<{ names: string[] }>
   remove(options: { path: string }): Promise<void>
   mkdirs(options: { path: string }): Promise<void>
@@ -32,6 +33,11 @@ export class NativeTempFiles implements TempFileSystem {
 
   async kindOf(path: string): Promise<FileEntryKind | null> {
     return (await this.#plugin().lstat({ path })).type ?? null
+  }
+
+  async fileSize(path: string): Promise<number | null> {
+    const { type, size } = await this.#plugin().lstat({ path })
+    return type === 'file' && typeof size === 'number' ? size : null
   }
 
   async list(dir: string): Promise<string[]> {

@@ -95,6 +95,12 @@ export class IndexedDbTempFiles implements TempFileSystem {
     return entry?.kind === 'file' ? entry.data : null
   }
 
+  /** The stored Blob's own size: the record is read, the Blob's bytes are not. */
+  async fileSize(path: string): Promise<number | null> {
+    const entry = (await (await this.#open()).get(STORE, path)) as StoredEntry | undefined
+    return entry?.kind === 'file' ? entry.data.size : null
+  }
+
   #open(): Promise<IDBPDatabase> {
     this.#db ??= openDB(this.#dbName, 1, {
       upgrade(db) {

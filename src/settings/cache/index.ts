@@ -1,0 +1,1 @@
+export { formatSize, sizeOf, cacheSize, clearCache, CacheTexts } from './cache-size'
