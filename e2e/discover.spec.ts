@@ -230,12 +230,22 @@ describe('discover', () => {
     // The cupid movie (kind 88) plays on its canvas: caught mid-play, then kept on its last frame.
     const player = page.getByTestId('quick-date-dialog').getByTestId('svga-player')
     const canvas = player.locator('canvas')
-    await page.waitForFunction(() => Number(document.querySelector<HTMLElement>('[data-testid="quick-date-dialog"] canvas')?.dataset.frame ?? -1) >= 10)
+    // Checked on every animation frame: a frame between 10 and the last (39 of 40) is seen while it is drawn.
+    const midFrame = await page
+      .waitForFunction(
+        () => {
+          const frame = Number(document.querySelector<HTMLElement>('[data-testid="quick-date-dialog"] canvas')?.dataset.frame ?? -1)
+          return frame >= 10 && frame < 39 ? frame : null
+        },
+        undefined,
+        { polling: 'raf' },
+      )
+      .then((handle) => handle.jsonValue())
     await shot(page, 'invitation-animation')
-    const midFrame = Number(await canvas.getAttribute('data-frame'))
     expect(await paintedPixels(page, '[data-testid="quick-date-dialog"] canvas')).toBeGreaterThan(1000)
     await expect.poll(() => player.getAttribute('data-state'), { timeout: 10_000 }).toBe('finished')
-    expect(Number(await canvas.getAttribute('data-frame'))).toBeGreaterThan(midFrame)
+    expect(midFrame).toBeLessThan(39)
+    expect(await canvas.getAttribute('data-frame')).toBe('39')
     expect(await paintedPixels(page, '[data-testid="quick-date-dialog"] canvas')).toBeGreaterThan(1000)
     expect(await player.locator('img').count()).toBe(0)
     await shot(page, 'invitation')
