@@ -35,7 +35,7 @@ function recordingCanvas() {
     setTransform: (...args: number[]) => clears.at(-1)?.push(...args),
     clearRect: () => clears.push([]),
   }
-  const canvas = { clientWidth: 200, clientHeight: 200, width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement
+  const canvas = { clientWidth: 200, clientHeight: 200, width: 0, height: 0, dataset: {} as DOMStringMap, getContext: () => ctx } as unknown as HTMLCanvasElement
   return { canvas, clears }
 }
 
@@ -68,6 +68,7 @@ describe('SVGA canvas player', () => {
     // Fitted: 100 × 50 into 200 × 200 is scaled 2 and centred vertically.
     expect(clears[0].slice(0, 6)).toEqual([2, 0, 0, 2, 0, 50])
     expect([canvas.width, canvas.height]).toEqual([200, 200])
+    expect(canvas.dataset.frame).toBe('3')
   })
 
   it('stopped, asks no further frame and never reports the end', () => {

@@ -118,7 +118,8 @@ const browserClock: FrameClock = {
 
 /**
  * Plays the movie once on the canvas from the first animation frame on, keeps the last frame drawn and
- * then calls `onFinished`. The canvas's pixel size follows its box (and the device pixel ratio).
+ * then calls `onFinished`. The canvas's pixel size follows its box (and the device pixel ratio); its
+ * `data-frame` names the frame drawn last.
  * Returns a stop function.
  */
 export function playSvgaOnce(canvas: HTMLCanvasElement, movie: SvgaMovie, bitmaps: SvgaBitmaps, onFinished: () => void, clock: FrameClock = browserClock): () => void {
@@ -138,6 +139,7 @@ export function playSvgaOnce(canvas: HTMLCanvasElement, movie: SvgaMovie, bitmap
     }
     if (index === drawn) return
     drawn = index
+    canvas.dataset.frame = String(index)
     drawSvgaFrame(ctx, movie, bitmaps, index, width, height)
   }
   const tick = (now: number) => {

@@ -51,6 +51,7 @@ describe('SvgaOncePlayer', () => {
       canvas.plays[0].finish()
     })
     expect(onFinished).toHaveBeenCalledTimes(1)
+    expect(screen.getByTestId('svga-player')).toHaveAttribute('data-state', 'finished')
     expect(logs.lines).toContain('animationController AnimationStatus.completed')
     logs.stop()
   })

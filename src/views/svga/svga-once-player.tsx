@@ -53,7 +53,7 @@ export function SvgaOncePlayer({ asset, showSvga = true, stillImage = AppAssets.
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const finishedRef = useRef(onFinished)
   // The phase belongs to the asset it was reached for; a new asset starts as 'loading'.
-  const [reached, setReached] = useState<{ asset: string; phase: 'playing' | 'failed' } | null>(null)
+  const [reached, setReached] = useState<{ asset: string; phase: 'playing' | 'finished' | 'failed' } | null>(null)
   const state = reached?.asset === asset ? reached.phase : 'loading'
 
   useEffect(() => {
@@ -72,6 +72,7 @@ export function SvgaOncePlayer({ asset, showSvga = true, stillImage = AppAssets.
           if (disposed || done) return
           done = true
           log('animationController AnimationStatus.completed')
+          setReached({ asset, phase: 'finished' })
           finishedRef.current?.()
         })
         setReached({ asset, phase: 'playing' })
@@ -90,7 +91,7 @@ export function SvgaOncePlayer({ asset, showSvga = true, stillImage = AppAssets.
   const still = !showSvga || state === 'failed'
   const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', ...style }
   return (
-    <div className={className} style={box} data-testid="svga-player" data-ready={state === 'playing'} data-state={state}>
+    <div className={className} style={box} data-testid="svga-player" data-ready={state === 'playing' || state === 'finished'} data-state={state}>
       <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: still ? 'none' : 'block' }} />
       {still ? <img src={assetUrl(stillImage)} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
     </div>
