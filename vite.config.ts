@@ -30,19 +30,17 @@ function regionAssets(): Plugin {
  */
 function securityPolicy(): Plugin {
   let policy = ''
-  let harnessPolicy = ''
   return {
     name: 'security-policy',
     apply: 'build',
     configResolved(config) {
       const settings = cspSettingsFromEnv({ ...loadEnv(config.mode, config.root, 'VITE_'), ...pickViteEnv(process.env) })
       policy = contentSecurityPolicy(settings)
-      harnessPolicy = contentSecurityPolicy({ ...settings, allowEval: true })
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html, context) =>
-        html.replace('<head>', `<head>\n    ${cspMetaTag(context.filename.endsWith('harness/index.html') ? harnessPolicy : policy)}`),
+      // The e2e harness page gets the app's policy too.
+      handler: (html) => html.replace('<head>', `<head>\n    ${cspMetaTag(policy)}`),
     },
   }
 }

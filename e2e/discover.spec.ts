@@ -16,6 +16,17 @@ async function shot(page: Page, name: string, settleMs = 0): Promise<void> {
 }
 
 /** The JSON bodies the page posted to `apiPath`, in order. */
+/** Canvas pixels that are not fully transparent. */
+function paintedPixels(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(sel)
+    const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+    let count = 0
+    if (data) for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count++
+    return count
+  }, selector)
+}
+
 function recordBodies(page: Page, apiPath: string): Array<Record<string, unknown>> {
   const bodies: Array<Record<string, unknown>> = []
   page.on('request', (request: Request) => {
@@ -216,7 +227,28 @@ describe('discover', () => {
     await waitForRoute(page, '/quick_appointment_dialog_page')
     await page.getByText('对方发起约会邀请,和Ta来一场美妙的邂逅吧').waitFor()
     await page.getByText('* 接受爆灯和Ta来一场美妙的邂逅').waitFor()
-    await shot(page, 'invitation', 1400)
+    // The cupid movie (kind 88) plays on its canvas: caught mid-play, then kept on its last frame.
+    const player = page.getByTestId('quick-date-dialog').getByTestId('svga-player')
+    const canvas = player.locator('canvas')
+    // Checked on every animation frame: a frame between 10 and the last (39 of 40) is seen while it is drawn.
+    const midFrame = await page
+      .waitForFunction(
+        () => {
+          const frame = Number(document.querySelector<HTMLElement>('[data-testid="quick-date-dialog"] canvas')?.dataset.frame ?? -1)
+          return frame >= 10 && frame < 39 ? frame : null
+        },
+        undefined,
+        { polling: 'raf' },
+      )
+      .then((handle) => handle.jsonValue())
+    await shot(page, 'invitation-animation')
+    expect(await paintedPixels(page, '[data-testid="quick-date-dialog"] canvas')).toBeGreaterThan(1000)
+    await expect.poll(() => player.getAttribute('data-state'), { timeout: 10_000 }).toBe('finished')
+    expect(midFrame).toBeLessThan(39)
+    expect(await canvas.getAttribute('data-frame')).toBe('39')
+    expect(await paintedPixels(page, '[data-testid="quick-date-dialog"] canvas')).toBeGreaterThan(1000)
+    expect(await player.locator('img').count()).toBe(0)
+    await shot(page, 'invitation')
     const accept = page.getByText('接受', { exact: true })
     await accept.dblclick()
     await page.getByText('接受成功').waitFor()

@@ -31,10 +31,6 @@ describe('content security policy', () => {
     expect(JSON.stringify(policy)).not.toContain('127.0.0.1')
   })
 
-  it('adds eval to scripts only when asked (the e2e harness page)', () => {
-    expect(directives(contentSecurityPolicy({ ...production, allowEval: true }))['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"])
-  })
-
   it('widens the sandbox build for loopback only', () => {
     const policy = directives(contentSecurityPolicy({ ...production, sandbox: true }))
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])

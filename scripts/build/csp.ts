@@ -15,11 +15,6 @@ export interface CspSettings {
   /** Sources of the IM and call services (origins or wildcard hosts, e.g. "wss://*.example.com"). */
   readonly serviceSources: readonly string[]
   readonly sandbox: boolean
-  /**
-   * Adds 'unsafe-eval' to script-src. Only the e2e harness page sets it: its SVGA demo's protobuf decoder
-   * compiles code with eval, which the app's policy blocks (no app page uses the SVGA view yet).
-   */
-  readonly allowEval?: boolean
 }
 
 const LOOPBACK = ['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'http://localhost:*', 'ws://localhost:*']
@@ -52,7 +47,7 @@ export function contentSecurityPolicy(settings: CspSettings): string {
   const loopbackHttp = settings.sandbox ? LOOPBACK_HTTP : []
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(settings.allowEval === true ? ["'unsafe-eval'"] : [])]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['connect-src', ["'self'", ...api, ...h5, ...services, ...loopback]],
     ['frame-src', [...(h5.length > 0 ? h5 : ["'none'"]), ...loopbackHttp]],
     ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...loopbackHttp]],

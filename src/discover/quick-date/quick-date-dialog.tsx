@@ -5,14 +5,11 @@ import { registry, usePageController } from '@/core/registry'
 import type { UserInfo } from '@/model/user'
 import { appState } from '@/session/app-state'
 import { SvgaOncePlayer } from '@/views/svga'
-import { AppAssets, assetUrl } from '@/views/theme'
+import { assetUrl } from '@/views/theme'
 import { useBounceSlide } from '../match/bounce-slide'
 import { AvatarDisc } from '../match/match-page'
 import { QuickDateController } from './quick-date-controller'
 import styles from './quick-date-dialog.module.css'
-
-/** Whether the SVGA movie can play under the app's script policy (see the player below). */
-export const SVGA_PLAYABLE = false
 
 /** "/user_detail" over the dialog; the detail page's controller is page-scoped, so it starts afresh by itself. */
 function openDetail(argument: UserInfo | number): void {
@@ -43,16 +40,13 @@ export const QuickDateDialog = observer(function QuickDateDialog() {
       <div className={styles.backdrop} style={{ backgroundImage: greet.avatar ? `url("${greet.avatar}")` : undefined }} />
       <div className={styles.shade} />
       <div className={styles.animation}>
-        {/* svgaplayerweb cannot load under the app's script policy (no 'unsafe-eval'): its bundle runs
-            protobufjs's eval probe for optional modules as soon as it is imported, and its decoder compiles
-            code with Function. Decoding the file ourselves does not help while the player class comes only
-            from that bundle (its source player needs "value-animator", a git-only package). Until a player
-            loads without eval, the dialog shows the player's still picture. */}
-        {SVGA_PLAYABLE ? (
-          <SvgaOncePlayer asset={greet.animationAsset} style={{ transform: `scale(${scale})`, transformOrigin: greet.count === 1 ? 'bottom center' : 'center' }} />
-        ) : (
-          <img className={styles.still} src={assetUrl(AppAssets.svgaStill)} alt="" data-animation={greet.animationAsset} data-scale={scale} />
-        )}
+        {/* The player fills a 200 × 200 stage and is scaled up about its bottom centre or its centre. */}
+        <div>
+          <SvgaOncePlayer
+            asset={greet.animationAsset}
+            style={{ transform: `scale(${scale})`, transformOrigin: greet.count === 1 ? 'bottom center' : 'center' }}
+          />
+        </div>
       </div>
       <div className={styles.cardArea}>
         <div className={styles.panel}>

@@ -1,107 +1,95 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react'
+import { deflateSync } from 'node:zlib'
 import { captureLogs } from '@/core/logger'
+import { encodeMovie, transform } from './movies/svga-writer'
 import { SvgaOncePlayer } from './svga-once-player'
 
-/** A stand-in for svgaplayerweb: the test decides when decoding ends and when the play finishes. */
-const svga = vi.hoisted(() => {
-  const state = {
-    players: [] as FakePlayer[],
-    pendingLoads: [] as { url: string; done: (movie: object) => void }[],
-  }
-  class FakePlayer {
-    loops = 0
-    clearsAfterStop = true
-    fillMode = 'Backward'
-    contentMode = 'Fill'
-    movie: object | null = null
-    starts = 0
-    cleared = false
-    finishedCallbacks: (() => void)[] = []
-    constructor(readonly host: HTMLElement) {
-      state.players.push(this)
+/** The canvas side is replaced: the test decides when a play finishes. */
+const canvas = vi.hoisted(() => ({
+  plays: [] as { movie: { frames: number }; finish: () => void; stopped: boolean }[],
+}))
+vi.mock('./svga-canvas', () => ({
+  loadSvgaBitmaps: () => Promise.resolve(new Map()),
+  playSvgaOnce: (_canvas: HTMLCanvasElement, movie: { frames: number }, _bitmaps: unknown, onFinished: () => void) => {
+    const play = { movie, finish: onFinished, stopped: false }
+    canvas.plays.push(play)
+    return () => {
+      play.stopped = true
     }
-    setContentMode(mode: string) {
-      this.contentMode = mode
-    }
-    setVideoItem(movie: object) {
-      this.movie = movie
-    }
-    startAnimation() {
-      this.starts++
-    }
-    stopAnimation() {}
-    clear() {
-      this.cleared = true
-    }
-    onFinished(callback: () => void) {
-      this.finishedCallbacks.push(callback)
-    }
-    finish() {
-      for (const callback of this.finishedCallbacks) callback()
-    }
-  }
-  class FakeParser {
-    load(url: string, done: (movie: object) => void) {
-      state.pendingLoads.push({ url, done })
-    }
-  }
-  return { state, FakePlayer, FakeParser }
-})
+  },
+}))
 
-vi.mock('svgaplayerweb', () => ({ Player: svga.FakePlayer, Parser: svga.FakeParser }))
-
-/** Waits for the lazy import: the player is made and the movie asked for. */
-const decodingStarted = () => waitFor(() => expect(svga.state.pendingLoads).toHaveLength(1))
+const MOVIE = new Uint8Array(deflateSync(encodeMovie({ width: 10, height: 10, fps: 20, frames: 3, sprites: [{ key: 'a', frames: [{ alpha: 1, transform: transform(1, 0, 0), shapes: [] }] }] })))
+const requested: string[] = []
 
 beforeEach(() => {
-  svga.state.players.length = 0
-  svga.state.pendingLoads.length = 0
+  canvas.plays.length = 0
+  requested.length = 0
+  vi.stubGlobal('fetch', (url: string) => {
+    requested.push(url)
+    const body = url.includes('broken') ? new TextEncoder().encode('<html>') : MOVIE
+    return Promise.resolve(new Response(body as Uint8Array<ArrayBuffer>, { status: url.includes('missing') ? 404 : 200 }))
+  })
 })
+afterEach(() => vi.unstubAllGlobals())
+
+const playStarted = () => waitFor(() => expect(canvas.plays).toHaveLength(1))
 
 describe('SvgaOncePlayer', () => {
-  it('plays the decoded movie once, fitted, keeping the last frame, and reports the end once', async () => {
+  it('plays the decoded movie once on its canvas and reports the end once', async () => {
     const onFinished = vi.fn()
     const logs = captureLogs()
     render(<SvgaOncePlayer asset="assets/svg/svga/heart.svga" onFinished={onFinished} />)
-    await decodingStarted()
-    const [load] = svga.state.pendingLoads
-    expect(load.url).toBe('/assets/svg/svga/heart.svga')
-    act(() => load.done({ frames: 40 }))
-    const [player] = svga.state.players
-    expect(player).toMatchObject({ loops: 1, clearsAfterStop: false, fillMode: 'Forward', contentMode: 'AspectFit', starts: 1 })
+    await playStarted()
+    expect(requested).toEqual(['/assets/svg/svga/heart.svga'])
+    expect(canvas.plays[0].movie.frames).toBe(3)
+    expect(screen.getByTestId('svga-player')).toHaveAttribute('data-state', 'playing')
+    expect(screen.getByTestId('svga-player').querySelector('canvas')).toBeVisible()
     act(() => {
-      player.finish()
-      player.finish()
+      canvas.plays[0].finish()
+      canvas.plays[0].finish()
     })
     expect(onFinished).toHaveBeenCalledTimes(1)
-    expect(player.cleared).toBe(false)
+    expect(screen.getByTestId('svga-player')).toHaveAttribute('data-state', 'finished')
     expect(logs.lines).toContain('animationController AnimationStatus.completed')
     logs.stop()
   })
 
-  it('removed before its movie is decoded, does nothing when decoding ends', async () => {
-    const onFinished = vi.fn()
+  it('removed before its movie is decoded, plays nothing; removed while playing, stops the play', async () => {
     const { unmount } = render(
       <StrictMode>
-        <SvgaOncePlayer asset="assets/svg/svga/cupid.svga" onFinished={onFinished} />
+        <SvgaOncePlayer asset="assets/svg/svga/cupid.svga" />
       </StrictMode>,
     )
-    await decodingStarted()
+    await playStarted()
     unmount()
-    for (const load of svga.state.pendingLoads) load.done({ frames: 40 })
-    expect(svga.state.players).toHaveLength(1)
-    expect(svga.state.players.every((player) => player.movie === null && player.starts === 0)).toBe(true)
+    expect(canvas.plays).toHaveLength(1)
+    expect(canvas.plays[0].stopped).toBe(true)
   })
 
-  it('with showSvga false shows the still image (its SVG stand-in) and still reports the end', async () => {
+  it('with showSvga false shows the still image and still reports the end', async () => {
     const onFinished = vi.fn()
     const { container } = render(<SvgaOncePlayer asset="assets/svg/svga/hot_air_balloon.svga" showSvga={false} onFinished={onFinished} />)
-    await decodingStarted()
+    await playStarted()
     expect(container.querySelector('img')).toHaveAttribute('src', '/assets/gif/gif_img1.svg')
-    act(() => svga.state.pendingLoads[0].done({}))
-    act(() => svga.state.players[0].finish())
+    act(() => canvas.plays[0].finish())
     expect(onFinished).toHaveBeenCalledTimes(1)
-    expect(screen.getByTestId('svga-player')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['cannot be decoded', 'assets/svg/svga/broken.svga', 'SVGA data is not a zlib stream'],
+    ['is missing', 'assets/svg/svga/missing.svga', 'HTTP 404'],
+  ])('shows the still image, logs and plays nothing when the movie %s', async (_, asset, reason) => {
+    const onFinished = vi.fn()
+    const logs = captureLogs()
+    const { container } = render(<SvgaOncePlayer asset={asset} onFinished={onFinished} />)
+    await waitFor(() => expect(screen.getByTestId('svga-player')).toHaveAttribute('data-state', 'failed'))
+    expect(container.querySelector('img')).toHaveAttribute('src', '/assets/gif/gif_img1.svg')
+    expect(container.querySelector('canvas')).not.toBeVisible()
+    expect(logs.lines.some((line) => line.includes(`decode ${asset} failed:`) && line.includes(reason))).toBe(true)
+    expect(canvas.plays).toHaveLength(0)
+    expect(onFinished).not.toHaveBeenCalled()
+    logs.stop()
   })
 })

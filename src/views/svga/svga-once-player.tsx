@@ -1,31 +1,35 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react'
 import { createLogger, log } from '@/core/logger'
 import { AppAssets, assetUrl } from '@/views/theme'
+import { loadSvgaBitmaps, playSvgaOnce, type SvgaBitmaps } from './svga-canvas'
+import { readSvga, type SvgaMovie } from './svga-reader'
 
 const svgaLog = createLogger('svga')
 
-type SvgaModule = typeof import('svgaplayerweb')
+// SVGA files are read and drawn by our own reader and canvas renderer: the published SVGA web player
+// compiles its protobuf decoder with eval/Function, which the app's script policy refuses.
 
-let loading: Promise<SvgaModule> | null = null
-
-/** svgaplayerweb is large and needs a window: it is loaded on first use only, once. */
-function loadSvga(): Promise<SvgaModule> {
-  loading ??= importSvga()
-  loading.catch(() => {
-    loading = null
-  })
-  return loading
+interface LoadedMovie {
+  movie: SvgaMovie
+  bitmaps: SvgaBitmaps
 }
 
-async function importSvga(): Promise<SvgaModule> {
-  // The bundle is UMD: the classes sit on the module itself or on its default (or "SVGA") export.
-  const mod = (await import('svgaplayerweb')) as unknown as Record<string, unknown>
-  for (const key of ['Player', 'default', 'SVGA']) {
-    if (!(key in mod)) continue
-    const candidate = (key === 'Player' ? mod : mod[key]) as Partial<SvgaModule> | undefined
-    if (candidate && typeof candidate.Player === 'function' && typeof candidate.Parser === 'function') return candidate as SvgaModule
+const movies = new Map<string, Promise<LoadedMovie>>()
+
+/** Fetches and decodes an asset once; a failed load is forgotten so that a later view tries again. */
+function loadMovie(url: string): Promise<LoadedMovie> {
+  let loading = movies.get(url)
+  if (!loading) {
+    loading = (async () => {
+      const response = await fetch(url)
+      if (!response.ok) throw new Error(`HTTP ${response.status}`)
+      const movie = await readSvga(new Uint8Array(await response.arrayBuffer()))
+      return { movie, bitmaps: await loadSvgaBitmaps(movie) }
+    })()
+    movies.set(url, loading)
+    loading.catch(() => movies.delete(url))
   }
-  throw new Error('svgaplayerweb has no Player')
+  return loading
 }
 
 export interface SvgaOncePlayerProps {
@@ -33,9 +37,9 @@ export interface SvgaOncePlayerProps {
   asset: string
   /** Absent counts as true; false shows `stillImage` in place of the animation. */
   showSvga?: boolean
-  /** Shown when `showSvga` is false. Default "assets/gif/gif_img1.png". */
+  /** Shown when `showSvga` is false, and when the movie cannot be read. Default "assets/gif/gif_img1.png". */
   stillImage?: string
-  /** Called once when the animation has played through. */
+  /** Called once when the animation has played through (not when the movie cannot be read). */
   onFinished?: () => void
   className?: string
   style?: CSSProperties
@@ -46,63 +50,50 @@ export interface SvgaOncePlayerProps {
  * played while the view is mounted (also while the still image shows), so `onFinished` comes either way.
  */
 export function SvgaOncePlayer({ asset, showSvga = true, stillImage = AppAssets.svgaStill, onFinished, className, style }: SvgaOncePlayerProps) {
-  const hostRef = useRef<HTMLDivElement>(null)
+  const canvasRef = useRef<HTMLCanvasElement>(null)
   const finishedRef = useRef(onFinished)
-  const [ready, setReady] = useState(false)
+  // The phase belongs to the asset it was reached for; a new asset starts as 'loading'.
+  const [reached, setReached] = useState<{ asset: string; phase: 'playing' | 'finished' | 'failed' } | null>(null)
+  const state = reached?.asset === asset ? reached.phase : 'loading'
 
   useEffect(() => {
     finishedRef.current = onFinished
   })
 
   useEffect(() => {
-    const host = hostRef.current
+    const canvas = canvasRef.current
     let disposed = false
-    let player: InstanceType<SvgaModule['Player']> | null = null
-    void (async () => {
-      try {
-        const SVGA = await loadSvga()
-        if (disposed || !host) return
-        const created = new SVGA.Player(host)
-        player = created
-        created.loops = 1
-        created.clearsAfterStop = false
-        created.fillMode = 'Forward'
-        created.setContentMode('AspectFit')
+    let stop: (() => void) | null = null
+    loadMovie(assetUrl(asset))
+      .then(({ movie, bitmaps }) => {
+        if (disposed || !canvas) return
         let done = false
-        created.onFinished(() => {
+        stop = playSvgaOnce(canvas, movie, bitmaps, () => {
           if (disposed || done) return
           done = true
           log('animationController AnimationStatus.completed')
+          setReached({ asset, phase: 'finished' })
           finishedRef.current?.()
         })
-        setReady(true)
-        new SVGA.Parser().load(
-          assetUrl(asset),
-          (movie) => {
-            if (disposed || player !== created) return
-            created.setVideoItem(movie)
-            created.startAnimation()
-          },
-          (error) => svgaLog(`decode ${asset} failed:`, error),
-        )
-      } catch (error) {
-        svgaLog(`player for ${asset} failed:`, error)
-      }
-    })()
+        setReached({ asset, phase: 'playing' })
+      })
+      .catch((error: unknown) => {
+        if (disposed) return
+        svgaLog(`decode ${asset} failed:`, error)
+        setReached({ asset, phase: 'failed' })
+      })
     return () => {
       disposed = true
-      player?.stopAnimation()
-      player?.clear()
-      player = null
-      host?.replaceChildren()
+      stop?.()
     }
   }, [asset])
 
+  const still = !showSvga || state === 'failed'
   const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', ...style }
   return (
-    <div className={className} style={box} data-testid="svga-player" data-ready={ready}>
-      <div ref={hostRef} style={{ position: 'absolute', inset: 0, display: showSvga ? 'block' : 'none' }} />
-      {showSvga ? null : <img src={assetUrl(stillImage)} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+    <div className={className} style={box} data-testid="svga-player" data-ready={state === 'playing' || state === 'finished'} data-state={state}>
+      <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: still ? 'none' : 'block' }} />
+      {still ? <img src={assetUrl(stillImage)} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
     </div>
   )
 }
