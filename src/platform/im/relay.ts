@@ -6,6 +6,7 @@
  */
 import { config } from '@/core/config'
 import { clock, type TimerHandle } from '../clock'
+import { ForwardingIm } from './forwarding'
 import {
   ImCodes,
   imFail,
@@ -39,7 +40,7 @@ const LAST_BACKOFF_MS = 30_000
 
 type Handlers = Record<string, ((...args: unknown[]) => void) | undefined>
 
-export class RelayIm implements ImSdk {
+export class RelayIm extends ForwardingIm implements ImSdk {
   private session: string | null = null
   private listener: ImSdkListener | null = null
   private readonly messageListeners = new Set<ImMessageListener>()
@@ -53,6 +54,7 @@ export class RelayIm implements ImSdk {
   private polling = false
 
   constructor(options: RelayImOptions = {}) {
+    super()
     this.origin = options.origin ?? config.apiHosts[0]
     this.holdMs = options.holdMs ?? 25_000
     this.autoPoll = options.autoPoll ?? true
@@ -65,7 +67,7 @@ export class RelayIm implements ImSdk {
     return (await response.json()) as T
   }
 
-  private async run<T>(op: string, args: unknown = {}): Promise<ImResult<T>> {
+  protected async run<T>(op: string, args: unknown = {}): Promise<ImResult<T>> {
     if (!this.session) return imFail(ImCodes.notInitialized, 'sdk not initialized')
     try {
       return await this.post<ImResult<T>>('call', JSON.stringify({ session: this.session, op, args }))
@@ -148,28 +150,15 @@ export class RelayIm implements ImSdk {
     return () => void this.conversationListeners.delete(listener)
   }
 
-  login = (o: { userID: string; userSig: string }) => this.run<null>('login', o)
-  logout = () => this.run<null>('logout')
-  getLoginUser = () => this.run<string>('getLoginUser')
-  getLoginStatus = () => this.run<number>('getLoginStatus')
-  getTotalUnreadMessageCount = () => this.run<number>('getTotalUnreadMessageCount')
-  getConversation = (o: Parameters<ImSdk['getConversation']>[0]) => this.run('getConversation', o) as ReturnType<ImSdk['getConversation']>
-  getConversationList = (o: Parameters<ImSdk['getConversationList']>[0]) => this.run('getConversationList', o) as ReturnType<ImSdk['getConversationList']>
-  deleteConversation = (o: { conversationID: string }) => this.run<null>('deleteConversation', o)
-  markC2CMessageAsRead = (o: { userID: string }) => this.run<null>('markC2CMessageAsRead', o)
-  setOfflinePushConfig = (o: Parameters<ImSdk['setOfflinePushConfig']>[0]) => this.run<null>('setOfflinePushConfig', o)
-  createTextMessage = (o: Parameters<ImSdk['createTextMessage']>[0]) => this.run('createTextMessage', o) as ReturnType<ImSdk['createTextMessage']>
-  createCustomMessage = (o: Parameters<ImSdk['createCustomMessage']>[0]) => this.run('createCustomMessage', o) as ReturnType<ImSdk['createCustomMessage']>
-  sendMessage = (o: Parameters<ImSdk['sendMessage']>[0]) => this.run('sendMessage', o) as ReturnType<ImSdk['sendMessage']>
-  reSendMessage = (o: Parameters<ImSdk['reSendMessage']>[0]) => this.run('reSendMessage', o) as ReturnType<ImSdk['reSendMessage']>
-  getC2CHistoryMessageList = (o: Parameters<ImSdk['getC2CHistoryMessageList']>[0]) => this.run('getC2CHistoryMessageList', o) as ReturnType<ImSdk['getC2CHistoryMessageList']>
-  insertC2CMessageToLocalStorage = (o: Parameters<ImSdk['insertC2CMessageToLocalStorage']>[0]) => this.run('insertC2CMessageToLocalStorage', o) as ReturnType<ImSdk['insertC2CMessageToLocalStorage']>
-  clearC2CHistoryMessage = (o: { userID: string }) => this.run<null>('clearC2CHistoryMessage', o)
-
-  createImageMessage: ImSdk['createImageMessage'] = async (o) => this.withFiles([o.imagePath], ([imagePath]) => this.run('createImageMessage', { imagePath }))
-  createSoundMessage: ImSdk['createSoundMessage'] = async (o) => this.withFiles([o.soundPath], ([soundPath]) => this.run('createSoundMessage', { soundPath, duration: o.duration }))
-  createVideoMessage: ImSdk['createVideoMessage'] = async (o) =>
-    this.withFiles([o.videoFilePath, o.snapshotPath], ([videoFilePath, snapshotPath]) => this.run('createVideoMessage', { videoFilePath, snapshotPath, type: o.type, duration: o.duration }))
+  override createImageMessage(o: Parameters<ImSdk['createImageMessage']>[0]): ReturnType<ImSdk['createImageMessage']> {
+    return this.withFiles([o.imagePath], ([imagePath]) => this.run('createImageMessage', { imagePath }))
+  }
+  override createSoundMessage(o: Parameters<ImSdk['createSoundMessage']>[0]): ReturnType<ImSdk['createSoundMessage']> {
+    return this.withFiles([o.soundPath], ([soundPath]) => this.run('createSoundMessage', { soundPath, duration: o.duration }))
+  }
+  override createVideoMessage(o: Parameters<ImSdk['createVideoMessage']>[0]): ReturnType<ImSdk['createVideoMessage']> {
+    return this.withFiles([o.videoFilePath, o.snapshotPath], ([videoFilePath, snapshotPath]) => this.run('createVideoMessage', { videoFilePath, snapshotPath, type: o.type, duration: o.duration }))
+  }
 
   private async withFiles<T>(files: ImFile[], create: (urls: string[]) => Promise<ImResult<T>>): Promise<ImResult<T>> {
     if (!this.session) return imFail(ImCodes.notInitialized, 'sdk not initialized')
