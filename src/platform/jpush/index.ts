@@ -10,6 +10,7 @@ import type { JPush } from './types'
 
 export * from './types'
 export { JPUSH_PLUGIN } from './native'
+export { MemoryJPush } from './memory'
 
 function pick(): JPush | null {
   if (import.meta.env.MODE === 'test') return null
