@@ -52,6 +52,8 @@ export interface MemoryImOptions {
   checkSig?: (uid: string, sig: string) => boolean | Promise<boolean>
   /** Where a media file of a message is stored; answers its URL. By default a "memory:" name. */
   saveFile?: (file: ImFile) => string | Promise<string>
+  /** Hears every delivered message, as its receiver sees it (the sandbox's scripted peers answer through it). */
+  onDelivered?: (message: ImMessage, receiver: string) => void
 }
 
 const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
@@ -212,10 +214,17 @@ export class MemoryIm {
       peer.notifyMessage(view(stored, stored.receiver))
       peer.notifyConversation(stored.sender)
     }
+    this.options.onDelivered?.(view(stored, stored.receiver), stored.receiver)
     return true
   }
 
-  private deliver(from: string, to: string, elemType: number, elems: Stored['elems']): ImMessage {
+  /** Whether a device of the user is logged in. */
+  isOnline(uid: string): boolean {
+    return this.sessions.has(uid)
+  }
+
+  /** Delivers a message from `from` to `to` without a sending device (a scripted peer). */
+  deliver(from: string, to: string, elemType: number, elems: Stored['elems']): ImMessage {
     const stored = this.newStored(from, to, elemType, elems)
     this.send(stored)
     return view(stored, to)
