@@ -60,8 +60,6 @@ export class MemorySoundPlayer implements SoundPlayer {
   readonly plays: number[] = []
   /** The sound on the one stream, or null. */
   streaming: number | null = null
-  /** How many sounds were ever heard at the same time. */
-  maxStreams = 0
   private nextId = 1
   constructor(public loadDelay: Promise<void> = Promise.resolve()) {}
   async load(): Promise<number> {
@@ -74,7 +72,6 @@ export class MemorySoundPlayer implements SoundPlayer {
     if (!this.loaded.includes(soundId)) return
     this.plays.push(soundId)
     this.streaming = soundId
-    this.maxStreams = Math.max(this.maxStreams, this.streaming === null ? 0 : 1)
   }
 }
 
