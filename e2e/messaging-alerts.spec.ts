@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, signIn, startSignedIn } from './support/flows'
+import { until } from './support/wait'
 import { saveScreen, stackRoutes, topRoute, waitForRoute } from './support/pages'
 
 interface ImState {
@@ -10,16 +11,6 @@ interface ImState {
 
 const imState = () => sandboxControl('/im/state') as Promise<ImState>
 
-/** Polls the sandbox until `check` holds (the app's IM and push work runs after the home shell is up). */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
-  const started = Date.now()
-  for (;;) {
-    const value = await read()
-    if (check(value)) return value
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
 
 const LIN = 100001
 const peerSend = (to: number, kind: string, from = LIN) => sandboxControl('/im/peer-send', { from, to, kind })

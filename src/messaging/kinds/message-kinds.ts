@@ -7,7 +7,7 @@
  */
 import { isNotBlank } from '@/core/utils'
 import { APP_CUSTOM_MSG, APP_CUSTOM_SERVICE_MSG, CallRecord, CustomMessageEnvelope, type CustomMessageBody } from '@/model/messaging'
-import { isJsonObject } from '@/model/core/json'
+import { isJsonObject, type JsonObject } from '@/model/core/json'
 import { ImElemType } from '@/platform/im'
 
 /** Extensions of custom elements that the server or this client writes. */
@@ -133,13 +133,19 @@ function plain(kind: MessageKind): RecognisedMessage {
   return { kind, envelope: null, body: null, callRecord: null, diceFace: null }
 }
 
-function readCallRecord(data: string): CallRecord | null {
+/** The JSON object of a data text, or null when the text is not a JSON object. */
+function readObject(data: string): JsonObject | null {
   try {
     const value: unknown = JSON.parse(data)
-    return isJsonObject(value) ? CallRecord.fromJson(value) : null
+    return isJsonObject(value) ? value : null
   } catch {
     return null
   }
+}
+
+function readCallRecord(data: string): CallRecord | null {
+  const json = readObject(data)
+  return json ? CallRecord.fromJson(json) : null
 }
 
 /** Reads the kind of a custom element (a missing element reads as one with every field blank). */
@@ -176,12 +182,8 @@ export function recogniseCustom(elem: CustomElemLike | null | undefined): Recogn
 
 /** The envelope of a data text, or null when the text is not a JSON object. */
 function readEnvelope(data: string): CustomMessageEnvelope | null {
-  try {
-    const value: unknown = JSON.parse(data)
-    return isJsonObject(value) ? CustomMessageEnvelope.fromJson(value) : null
-  } catch {
-    return null
-  }
+  const json = readObject(data)
+  return json ? CustomMessageEnvelope.fromJson(json) : null
 }
 
 /** Reads the kind of a message. */
