@@ -94,6 +94,21 @@ export const UNREAD_MESSAGE_TEXT = '未读消息'
 const MESSAGES_TAB = 3
 const CHAT_ROUTES = new Set(['/chat_page', '/chat_page1'])
 
+/** Conversations per list request. */
+export const CONVERSATION_PAGE_SIZE = 20
+/** Texts sent before this time (2022-03-14 00:00 at UTC+8, in seconds) are hidden while the chat filter is on. */
+export const CHAT_FILTER_BOUNDARY = 1647187200
+
+/**
+ * Whether the chat filter hides a conversation: the filter is on and its last message is a text that is
+ * marked "4" or older than the boundary. Other last messages never hide it.
+ */
+export function isHiddenByChatFilter(conversation: ImConversation | null | undefined): boolean {
+  const last = conversation?.lastMessage
+  if (!last || !appState().isChatFilterOn || last.elemType !== 1) return false
+  return last.cloudCustomData === CloudCustomData.filteredText || (last.timestamp ?? 0) < CHAT_FILTER_BOUNDARY
+}
+
 /** True while someone is logged in: IM events that arrive otherwise are dropped. */
 function someoneLoggedIn(): boolean {
   if (currentUid() === 0) return false
@@ -138,6 +153,7 @@ export class ImService {
   readonly badgeSupported = observable.box(false)
   readonly sdkReady = observable.box(false)
   lastHandledMsgId: string | null = null
+  #loadGeneration = 0
   private readonly stops: Array<() => void> = []
 
   /** Initialises the SDK, reads the stored sig, then fetches a sig or logs in (not awaited). */
@@ -239,6 +255,78 @@ export class ImService {
         else this.conversations.splice(at, 1, conversation)
       }
     })
+  }
+
+  // ----- the conversation list's loads -----
+
+  /** The first page, the list emptied first (the list shows and the tab returns). */
+  refreshConversations(): Promise<void> {
+    return this.loadConversations('refresh')
+  }
+
+  /** The pull-down action: the first page, the list emptied first, then the refresh completes. */
+  reloadConversations(): Promise<void> {
+    return this.loadConversations('reload')
+  }
+
+  /** The pull-up action: the page after `nextSeq`, appended. */
+  loadMoreConversations(): Promise<void> {
+    return this.loadConversations('more')
+  }
+
+  /**
+   * One load. Every load carries a generation; an answer of an older generation than the newest load is
+   * dropped (only its refresh or load state is ended), so loads never scramble the list.
+   */
+  private async loadConversations(kind: 'refresh' | 'reload' | 'more'): Promise<void> {
+    const generation = ++this.#loadGeneration
+    const epoch = session.epoch
+    const answer = await imSdk().getConversationList({ nextSeq: kind === 'more' ? this.nextSeq : '0', count: CONVERSATION_PAGE_SIZE })
+    const refresh = this.listRefreshController
+    const finish = () => {
+      if (kind === 'reload') refresh.refreshCompleted({ resetFooterState: true })
+      else if (kind === 'more') refresh.loadComplete()
+    }
+    if (generation !== this.#loadGeneration || epoch !== session.epoch) {
+      finish()
+      return
+    }
+    if (kind !== 'more') runInAction(() => this.conversations.clear())
+    const page = answer.code === 0 ? answer.data : null
+    if (!page) {
+      if (kind === 'more') refresh.loadFailed()
+      else finish()
+      return
+    }
+    if (page.conversationList.length === 0) {
+      if (kind === 'more') refresh.loadNoData()
+      else finish()
+      return
+    }
+    const byPeer = new Map<string, ImConversation>()
+    for (const conversation of page.conversationList) {
+      if (conversation.userID === OFFICIAL_SERVICE_ID || conversation.userID === SYSTEM_NOTICE_ID) continue
+      if (isHiddenByChatFilter(conversation)) continue
+      byPeer.set(conversation.userID, conversation)
+    }
+    runInAction(() => {
+      for (const conversation of byPeer.values()) {
+        const at = kind === 'more' ? this.conversations.findIndex((entry) => entry.userID === conversation.userID) : -1
+        if (at >= 0) this.conversations.splice(at, 1, conversation)
+        else this.conversations.push(conversation)
+      }
+    })
+    this.nextSeq = page.nextSeq || '0'
+    ImService.prefetchPeers(page.conversationList)
+    finish()
+  }
+
+  /** Fills the user cache with fresh records of the page's peers (not awaited). */
+  static prefetchPeers(conversations: readonly ImConversation[]): void {
+    for (const conversation of conversations) {
+      if (!isNotBlank(conversation.userID)) continue
+      UserCache.instance.getUser(conversation.userID, { refresh: true }).catch((error: unknown) => log('peer prefetch failed', error))
+    }
   }
 
   // ----- new messages -----
