@@ -13,6 +13,31 @@ const imState = () => sandboxControl('/im/state') as Promise<ImState>
 
 
 const LIN = 100001
+
+/** The titles of the official messages the app stored on the device (record type 7, field 6 the title). */
+function storedOfficialTitles(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve) => {
+        const open = indexedDB.open('boxes/local_official_message_data')
+        open.onerror = () => resolve([])
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('local_official_message_data')) {
+            db.close()
+            resolve([])
+            return
+          }
+          const all = db.transaction('local_official_message_data').objectStore('local_official_message_data').getAll()
+          all.onsuccess = () => {
+            db.close()
+            resolve((all.result as Array<{ '#f'?: Record<number, unknown> }>).map((value) => value['#f']?.[6]))
+          }
+          all.onerror = () => resolve([])
+        }
+      }),
+  )
+}
 const peerSend = (to: number, kind: string, from = LIN) => sandboxControl('/im/peer-send', { from, to, kind })
 
 /** Signed in as 13800000003 (nothing seeded), the chat filter off, IM logged in and the alias bound. */
@@ -85,12 +110,13 @@ describe('the push channel', () => {
     await signIn(page, '13800000000')
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
     await until(async () => (await sandboxControl('/calls')) as string[], (calls) => calls.includes('/jpush/id/report'), 'the registration id report')
-    // Four seeded official messages arrive as pushes; unread, they are the badge of the messages tab.
-    await until(() => page.getByTestId('messages-badge').innerText().catch(() => ''), (text) => text === '4', 'the four official messages')
+    // Four seeded official messages arrive as pushes and are stored on the device.
+    const stored = await until(() => storedOfficialTitles(page), (titles) => titles.length === 4, 'the four stored official messages')
+    expect(stored.every((title) => typeof title === 'string' && title !== '')).toBe(true)
     await saveScreen(page, 'messaging-alerts', 'official-messages')
-    // Stored: after a reload (no more pushes) the messages come from the device.
+    // After a reload no push comes again, and the box still holds them once each.
     await page.reload({ waitUntil: 'load' })
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
-    await until(() => page.getByTestId('messages-badge').innerText().catch(() => ''), (text) => text === '4', 'the stored official messages')
+    expect((await storedOfficialTitles(page)).length).toBe(4)
   })
 })

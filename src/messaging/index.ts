@@ -8,3 +8,5 @@ export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
 export { CallManager, type CallResult } from './call-manager'
 export { ConfirmDialog, showCallTypeSheet, type ConfirmDialogOptions } from './interim'
 export { messageSummary, customMessageSummary, recogniseMessage, messageKind, type MessageKind } from './kinds'
+/** The messages tab's page, loaded on first show. */
+export const loadMessagesTabPage = () => import('./conversations/messages-tab-page').then((m) => m.MessagesTabPage)

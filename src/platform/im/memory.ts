@@ -218,6 +218,20 @@ export class MemoryIm {
     return true
   }
 
+  /**
+   * Puts earlier texts between two users into the history without telling anyone (seed data): each text
+   * at its time, `read` ones marked read by the receiver.
+   */
+  seedTexts(from: string, to: string, texts: ReadonlyArray<{ text: string; timestamp: number; read?: boolean; cloudCustomData?: string }>): void {
+    for (const entry of texts) {
+      const stored = this.newStored(from, to, ImElemType.text, { textElem: { text: entry.text } }, entry.cloudCustomData ?? '1')
+      stored.status = ImMessageStatus.sent
+      stored.timestamp = entry.timestamp
+      stored.readByReceiver = entry.read ?? false
+      this.historyOf(from, to).push(stored)
+    }
+  }
+
   /** Whether a device of the user is logged in. */
   isOnline(uid: string): boolean {
     return this.sessions.has(uid)
