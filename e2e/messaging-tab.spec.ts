@@ -41,4 +41,15 @@ describe('messages tab', () => {
     await until(() => rowOf(page, 100002).count(), (n) => n === 0, 'the deleted row gone')
     expect(app.blocked).toEqual([])
   })
+
+  test('"/message_page" shows the conversation list alone', async ({ app }) => {
+    const user = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, user)
+    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.evaluate(() => (window as unknown as { __openRoute(n: string): void }).__openRoute('/message_page'))
+    await waitForRoute(page, '/message_page')
+    const rows = page.getByTestId('message-page').getByTestId('conversation-item')
+    await until(() => rows.count(), (n) => n === 10, 'the ten conversations')
+    await saveScreen(page, 'messaging-tab', 'message-page')
+  })
 })
