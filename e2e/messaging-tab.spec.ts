@@ -46,7 +46,10 @@ describe('messages tab', () => {
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
-    await page.evaluate(() => (window as unknown as { __openRoute(n: string): void }).__openRoute('/message_page'))
+    // The opener's promise ends when the page closes: start it without waiting.
+    await page.evaluate(() => {
+      void (window as unknown as { __openRoute(n: string): unknown }).__openRoute('/message_page')
+    })
     await waitForRoute(page, '/message_page')
     const rows = page.getByTestId('message-page').getByTestId('conversation-item')
     await until(() => rows.count(), (n) => n === 10, 'the ten conversations')
