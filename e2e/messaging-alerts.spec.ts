@@ -79,8 +79,13 @@ describe('new-message alerts', () => {
     const { page, id } = await readyAs(app.page, '13800000003')
     await page.getByRole('tab', { name: '消息' }).click()
     await until(async () => page.getByTestId('home-shell').getAttribute('data-current-tab'), (tab) => tab === '3', 'the messages tab')
+    await page.getByTestId('tab-page-messages').waitFor()
     await peerSend(id, 'text')
     await until(() => page.getByTestId('messages-badge').innerText(), (text) => text === '1', 'the badge 1')
+    // The tab's list shows the new conversation when it is refreshed (the app comes back to the tab).
+    await page.getByRole('tab', { name: '动态' }).click()
+    await page.getByRole('tab', { name: '消息' }).click()
+    await page.locator(`[data-testid="conversation-item"][data-peer="${LIN}"]`).getByText('林晚晴').waitFor()
     // The badge comes from the same message the banner would have shown.
     expect(await page.getByTestId('message-banner').count()).toBe(0)
     await saveScreen(page, 'messaging-alerts', 'messages-tab-no-banner')

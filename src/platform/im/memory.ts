@@ -219,8 +219,9 @@ export class MemoryIm {
   }
 
   /**
-   * Puts earlier texts between two users into the history without telling anyone (seed data): each text
-   * at its time, `read` ones marked read by the receiver.
+   * Puts earlier texts from one user to another into the receiver's history without telling anyone (seed
+   * data): each text at its time, `read` ones marked read. The sender's side shows neither the
+   * conversation nor the texts, so seeding one user's inbox changes no other user's lists.
    */
   seedTexts(from: string, to: string, texts: ReadonlyArray<{ text: string; timestamp: number; read?: boolean; cloudCustomData?: string }>): void {
     for (const entry of texts) {
@@ -230,6 +231,8 @@ export class MemoryIm {
       stored.readByReceiver = entry.read ?? false
       this.historyOf(from, to).push(stored)
     }
+    this.clear(from, to)
+    this.deleteConversation(from, to)
   }
 
   /** Whether a device of the user is logged in. */
