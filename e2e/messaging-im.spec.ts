@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { phoneContext } from './support/browser'
 import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
+import { until } from './support/wait'
 import { saveScreen, waitForRoute } from './support/pages'
 
 interface ImState {
@@ -15,16 +16,6 @@ const imState = () => sandboxControl('/im/state') as Promise<ImState>
 const sigRequests = async () => ((await sandboxControl('/calls')) as string[]).filter((path) => path === '/third/support').length
 const eventsOf = async (uid: number, kind: string) => (await imState()).events.filter((e) => e.uid === String(uid) && e.kind === kind).length
 
-/** Polls the sandbox until `check` holds (the app's IM work runs after the home shell is up). */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
-  const started = Date.now()
-  for (;;) {
-    const value = await read()
-    if (check(value)) return value
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
 
 /** Opens the app signed in as `user` in a page of `context` (or the given page). */
 async function openAs(target: BrowserContext | Page, user: StoredUser): Promise<Page> {

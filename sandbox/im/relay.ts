@@ -6,6 +6,9 @@
  *   POST events  {session, wait}          → {events}: the listener events, held up to `wait` ms (≤ 25 s)
  *   POST file?name=…  (the file's bytes)  → {url}: a message's media, kept by the store's uploads
  *   POST close   {session}                → the device's page went away: its session ends
+ * The push channel of sandbox builds rides on the same sessions: "call" also takes the operations
+ * "jpush.getRegistrationID", "jpush.setAlias" {alias} and "jpush.deleteAlias", and pushes reach the
+ * sessions whose alias names their user as "push" events of the same poll (`pushToUser`).
  * The node server runs these outside its one-at-a-time queue, so a held poll never blocks the API.
  */
 import { http, HttpResponse } from 'msw'
@@ -15,15 +18,23 @@ import { ImCodes, imFail, type ImSdk } from '@/platform/im/types'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { checkImSig } from './sig'
+import { answerAsPeer } from './peers'
+import { jpushAlias } from '@/platform/jpush/types'
 
 const MAX_HOLD_MS = 25_000
 
 interface RelaySession {
   readonly id: string
   readonly client: MemoryImClient
+  readonly registrationId: string
+  alias: string | null
   queue: RelayEvent[]
   wake: (() => void) | null
 }
+
+/** The demo user whose first alias after a reset receives the seeded official messages. */
+const DEMO_USER = 100000
+let demoMessagesSent = false
 
 /** The operations a device may call (listener adders and initSDK are the relay's own). */
 const OPERATIONS = new Set<keyof ImSdk>([
@@ -33,7 +44,43 @@ const OPERATIONS = new Set<keyof ImSdk>([
   'clearC2CHistoryMessage',
 ])
 
-let world = new MemoryIm({ checkSig: checkImSig })
+/**
+ * The demo user's conversations: every seeded user has written, with unread counts 0 to 120, one text
+ * marked "4" and one from before the chat-filter boundary, and the official and system accounts too.
+ */
+function seedDemoConversations(target: MemoryIm): void {
+  const me = String(DEMO_USER)
+  const now = Math.floor(Date.now() / 1000)
+  const texts = (count: number, text: string, minutesAgo: number, extra: { read?: boolean; cloudCustomData?: string; timestamp?: number } = {}) =>
+    Array.from({ length: count }, (_, i) => ({ text: count > 1 ? `${text}（${i + 1}）` : text, timestamp: extra.timestamp ?? now - minutesAgo * 60 + i, read: extra.read, cloudCustomData: extra.cloudCustomData }))
+  const seed: Array<[number, ReturnType<typeof texts>]> = [
+    [100012, texts(1, '上次说的那家茶馆我去过了，环境很好', 60 * 30)],
+    [100011, texts(1, '周末有空一起去看展吗？', 60 * 26)],
+    [100010, texts(2, '晚安，做个好梦', 60 * 20)],
+    [100009, texts(1, '哈哈哈你太逗了', 60 * 8)],
+    [100008, texts(1, '这首歌推荐给你', 60 * 5)],
+    [100007, texts(1, '下次一起去跳舞吧', 60 * 3)],
+    [100006, texts(1, '很久以前的消息', 0, { timestamp: 1647187199 })],
+    [100005, texts(1, '这条消息不该出现', 90, { cloudCustomData: '4' })],
+    [100004, texts(120, '在吗', 50)],
+    [100003, texts(99, '想你了', 40)],
+    [100002, texts(1, '好的，明天见', 30, { read: true })],
+    [100001, texts(3, '今天西湖的晚霞特别美', 10)],
+    [725, texts(2, '欢迎来到霁川集，有问题随时找我们', 5)],
+    [724, texts(1, '你的资料已通过审核', 2)],
+  ]
+  for (const [from, list] of seed) target.seedTexts(String(from), me, list)
+}
+
+const newWorld = (): MemoryIm => {
+  const made: MemoryIm = new MemoryIm({
+    checkSig: checkImSig,
+    onDelivered: (message, receiver) => answerAsPeer(made, message, receiver, (run, ms) => (setTimeout(run, ms) as { unref?: () => void }).unref?.()),
+  })
+  seedDemoConversations(made)
+  return made
+}
+let world = newWorld()
 const sessions = new Map<string, RelaySession>()
 let sessionCount = 0
 /** The operations devices called, by name only (no arguments: a login carries a sig), oldest first. */
@@ -49,12 +96,57 @@ export function resetImRelay(): void {
   for (const session of sessions.values()) session.wake?.()
   sessions.clear()
   operations = []
-  world = new MemoryIm({ checkSig: checkImSig })
+  pushes = []
+  demoMessagesSent = false
+  world = newWorld()
+}
+
+/** The pushes sent so far (by alias and kind, never their content), for the state page. */
+let pushes: Array<{ alias: string; name: string; delivered: number }> = []
+
+/** Sends a push event to every session whose alias is the user's; answers how many sessions got it. */
+export function pushToUser(uid: number, name: 'onReceiveMessage' | 'onOpenNotification', event: Record<string, unknown>): number {
+  const alias = jpushAlias(uid)
+  let delivered = 0
+  for (const session of sessions.values()) {
+    if (session.alias !== alias) continue
+    push(session, { target: 'push', name, args: [event] })
+    delivered += 1
+  }
+  pushes.push({ alias, name, delivered })
+  return delivered
+}
+
+/** A custom message with this JSON text to the user's devices. */
+export function pushMessageToUser(uid: number, message: unknown): number {
+  return pushToUser(uid, 'onReceiveMessage', { message: typeof message === 'string' ? message : JSON.stringify(message) })
+}
+
+function pushCall(session: RelaySession, op: string, args: Record<string, unknown>, origin: string): unknown {
+  switch (op) {
+    case 'jpush.getRegistrationID':
+      return { code: 0, desc: '', data: session.registrationId }
+    case 'jpush.setAlias': {
+      if (typeof args.alias !== 'string' || args.alias === '') return imFail(ImCodes.invalidParameters, 'alias')
+      session.alias = args.alias
+      if (args.alias === jpushAlias(DEMO_USER) && !demoMessagesSent) {
+        demoMessagesSent = true
+        for (const message of store.officialMessages(DEMO_USER, origin)) pushMessageToUser(DEMO_USER, message)
+      }
+      return { code: 0, desc: '', data: { alias: args.alias } }
+    }
+    case 'jpush.deleteAlias':
+      session.alias = null
+      return { code: 0, desc: '', data: { alias: '' } }
+    default:
+      return imFail(ImCodes.unsupported, 'unknown push operation')
+  }
 }
 
 /** What the control port's "/im/state" answers. */
-export function imRelayState(): { loggedIn: string[]; sessions: number; events: MemoryIm['events']; operations: string[] } {
-  return { loggedIn: world.loggedIn(), sessions: sessions.size, events: world.events, operations }
+export function imRelayState(): { loggedIn: string[]; sessions: number; events: MemoryIm['events']; operations: string[]; aliases: string[]; pushes: typeof pushes } {
+  const aliases = [...sessions.values()].map((session) => session.alias).filter((alias): alias is string => alias !== null)
+  return { loggedIn: world.loggedIn(), sessions: sessions.size, events: world.events, operations, aliases, pushes }
 }
 
 function push(session: RelaySession, event: RelayEvent): void {
@@ -66,7 +158,7 @@ async function open(): Promise<RelaySession> {
   sessionCount += 1
   const id = `im-${sessionCount}-${crypto.randomUUID()}`
   const client = world.client()
-  const session: RelaySession = { id, client, queue: [], wake: null }
+  const session: RelaySession = { id, client, registrationId: `1a00${String(sessionCount).padStart(12, '0')}`, alias: null, queue: [], wake: null }
   const forward = (target: RelayEvent['target'], names: string[]) => Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => push(session, { target, name, args })]))
   await client.initSDK({ sdkAppID: 0, logLevel: 3, listener: forward('sdk', ['onConnecting', 'onConnectSuccess', 'onConnectFailed', 'onKickedOffline', 'onUserSigExpired', 'onSelfInfoUpdated']) })
   client.addAdvancedMsgListener(forward('message', ['onRecvNewMessage']))
@@ -110,6 +202,11 @@ export const imRelayHandlers = [
     const body = await readJson(request)
     const session = sessionOf(body)
     if (!session) return HttpResponse.json(imFail(ImCodes.notInitialized, 'unknown relay session'))
+    const args0 = body.args !== null && typeof body.args === 'object' ? (body.args as Record<string, unknown>) : {}
+    if (typeof body.op === 'string' && body.op.startsWith('jpush.')) {
+      operations.push(body.op)
+      return HttpResponse.json(pushCall(session, body.op, args0, new URL(request.url).origin) as never)
+    }
     const op = body.op as keyof ImSdk
     if (typeof op !== 'string' || !OPERATIONS.has(op)) return HttpResponse.json(imFail(ImCodes.unsupported, `unknown operation ${String(body.op)}`))
     const args = body.args !== null && typeof body.args === 'object' ? body.args : {}

@@ -9,7 +9,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
-import { imRelayHandlers, imRelayState, imWorld, resetImRelay } from '../im/relay'
+import { imRelayHandlers, imRelayState, imWorld, pushMessageToUser, pushToUser, resetImRelay } from '../im/relay'
+import { PEER_KINDS, peerSend } from '../im/peers'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { StateFile } from './state-file'
@@ -281,6 +282,10 @@ export class SandboxServer {
    *   GET  /calls   the API paths called so far
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
+   *   POST /im/peer-send  body {from, to, kind}: seeded user `from` writes `to` a text, emoji, photo, call,
+   *                 dice, notice, localNotice, signalling or foreign message
+   *   POST /push    body {uid, message}: a custom push (the message object, or its text) to the user's devices
+   *   POST /push/open body {uid, extras}: the user taps a server notification whose extras are given
    *   GET  /requests the API calls so far with their JSON bodies (an upload: {parts, files} with its file names)
    *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
@@ -363,6 +368,19 @@ export class SandboxServer {
         const id = String(uid ?? '')
         const done = url.pathname === '/im/kick' ? imWorld().kick(id) : url.pathname === '/im/expire-sig' ? imWorld().expireSig(id) : imWorld().failConnect(id)
         return send(done ? 200 : 404, { ok: done })
+      }
+      if (req.method === 'POST' && url.pathname === '/im/peer-send') {
+        const { from, to, kind } = JSON.parse(body.toString('utf8') || '{}') as { from?: unknown; to?: unknown; kind?: unknown }
+        if (!store.users.has(Number(from)) || typeof kind !== 'string' || !(PEER_KINDS as readonly string[]).includes(kind)) return send(400, { error: 'peer-send needs a seeded "from", a "to" and a known "kind"' })
+        const sent = peerSend(imWorld(), String(from), String(to ?? ''), kind, this.origins[0])
+        return send(200, { ok: true, msgID: sent?.msgID ?? null })
+      }
+      if (req.method === 'POST' && (url.pathname === '/push' || url.pathname === '/push/open')) {
+        const { uid, message, extras } = JSON.parse(body.toString('utf8') || '{}') as { uid?: unknown; message?: unknown; extras?: unknown }
+        if (typeof uid !== 'number' || !Number.isSafeInteger(uid)) return send(400, { error: 'push needs a numeric "uid"' })
+        const delivered =
+          url.pathname === '/push' ? pushMessageToUser(uid, message ?? {}) : pushToUser(uid, 'onOpenNotification', { extras: { 'cn.jpush.android.EXTRA': typeof extras === 'string' ? extras : JSON.stringify(extras ?? {}) } })
+        return send(200, { ok: true, delivered })
       }
       if (req.method === 'GET' && url.pathname === '/requests') return send(200, sandbox.requests)
       if (parts[0] === 'users' && /^\d+$/.test(parts[1] ?? '')) {

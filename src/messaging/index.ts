@@ -1,6 +1,8 @@
 /** What other features may import of the messaging area. */
 export { ImService, IM_LIFECYCLE_STATES, type ImLoginStatus } from './im-service'
-export { PushAliasService } from './interim'
+export { PushAliasService } from './push/push-alias-service'
+export { setMessagingHost, type MessagingHost } from './host'
+export { setOpenChatPeer } from './events/open-chat'
 export { KeyboardInsetProvider } from './keyboard-inset-provider'
 export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
 export { CallManager, type CallResult } from './call-manager'
@@ -17,3 +19,6 @@ export {
   startVoiceCall,
   type ConfirmDialogProps,
 } from './calls'
+export { messageSummary, customMessageSummary, recogniseMessage, messageKind, type MessageKind } from './kinds'
+/** The messages tab's page, loaded on first show. */
+export const loadMessagesTabPage = () => import('./conversations/messages-tab-page').then((m) => m.MessagesTabPage)

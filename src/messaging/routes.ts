@@ -13,7 +13,7 @@ export type ChatPageArgument = string | { userInfo: UserInfo } | undefined
 export const messagingRoutes = routeRows({
   '/chat_page': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LTC' }),
   '/chat_page1': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LT' }),
-  '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT' }),
+  '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT', load: () => import('./conversations/message-page').then((m) => m.MessagePage as ComponentType) }),
   '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T' }),
   '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),
   '/audio_package_page': route<unknown>({

@@ -55,6 +55,7 @@ export const NATIVE_PLUGINS = {
   TencentIm: vendor('the Tencent IM SDK with the app id'),
   TrtcPlugin: vendor('the Tencent TRTC SDK'),
   CallScreen: vendor('the call screen of the TRTC call kit'),
+  JPush: vendor('the JPush SDK with the app key and the vendor channels'),
   XgFlutterPlugin: vendor('the TPNS SDK with the access id and key and the push certificates'),
 } as const satisfies Record<string, PluginProvider>
 

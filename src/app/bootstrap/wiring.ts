@@ -15,6 +15,7 @@
 import { setHttpServices, type SessionEnds } from '@/api/http/app-services'
 import { setPayLinks } from '@/pay/purchase/pay-link-port'
 import { installCallScreenPage } from '@/messaging/calls/install'
+import { setMessagingHost } from '@/messaging/host'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -81,6 +82,7 @@ export function installAppWiring(): void {
   setFeedProfile(() => import('@/profile'))
   setPayLinks({ openRoute: (link) => openAppRoute(link) })
   installCallScreenPage()
+  setMessagingHost(() => import('@/app/home/messaging-host').then((m) => m.messagingHost))
   setSessionFeatures({
     messaging: sessionMessaging,
     payments: () => sessionPayments,

@@ -1,11 +1,10 @@
-/**
- * INTERIM tab pages: the messages tab belongs to the messaging work, which replaces it with its page
- * under the same name. The discover tab loads its page lazily.
- */
+/** The tab pages that load lazily: the discover tab and the messages tab. */
 import { lazy, Suspense } from 'react'
+import { loadMessagesTabPage } from '@/messaging'
 import styles from './home-shell-page.module.css'
 
 const LazyDiscoverPage = lazy(() => import('@/discover/recommend/discover-page').then((m) => ({ default: m.DiscoverPage })))
+const LazyMessagesTabPage = lazy(() => loadMessagesTabPage().then((page) => ({ default: page })))
 
 function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
   return (
@@ -24,5 +23,9 @@ export function DiscoverPage() {
 }
 
 export function MessagesTabPage() {
-  return <TabPlaceholder title="消息" testId="tab-page-messages" />
+  return (
+    <Suspense fallback={<TabPlaceholder title="消息" testId="tab-page-messages-loading" />}>
+      <LazyMessagesTabPage />
+    </Suspense>
+  )
 }

@@ -52,6 +52,8 @@ export interface MemoryImOptions {
   checkSig?: (uid: string, sig: string) => boolean | Promise<boolean>
   /** Where a media file of a message is stored; answers its URL. By default a "memory:" name. */
   saveFile?: (file: ImFile) => string | Promise<string>
+  /** Hears every delivered message, as its receiver sees it (the sandbox's scripted peers answer through it). */
+  onDelivered?: (message: ImMessage, receiver: string) => void
 }
 
 const pairKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
@@ -212,10 +214,34 @@ export class MemoryIm {
       peer.notifyMessage(view(stored, stored.receiver))
       peer.notifyConversation(stored.sender)
     }
+    this.options.onDelivered?.(view(stored, stored.receiver), stored.receiver)
     return true
   }
 
-  private deliver(from: string, to: string, elemType: number, elems: Stored['elems']): ImMessage {
+  /**
+   * Puts earlier texts from one user to another into the receiver's history without telling anyone (seed
+   * data): each text at its time, `read` ones marked read. The sender's side shows neither the
+   * conversation nor the texts, so seeding one user's inbox changes no other user's lists.
+   */
+  seedTexts(from: string, to: string, texts: ReadonlyArray<{ text: string; timestamp: number; read?: boolean; cloudCustomData?: string }>): void {
+    for (const entry of texts) {
+      const stored = this.newStored(from, to, ImElemType.text, { textElem: { text: entry.text } }, entry.cloudCustomData ?? '1')
+      stored.status = ImMessageStatus.sent
+      stored.timestamp = entry.timestamp
+      stored.readByReceiver = entry.read ?? false
+      this.historyOf(from, to).push(stored)
+    }
+    this.clear(from, to)
+    this.deleteConversation(from, to)
+  }
+
+  /** Whether a device of the user is logged in. */
+  isOnline(uid: string): boolean {
+    return this.sessions.has(uid)
+  }
+
+  /** Delivers a message from `from` to `to` without a sending device (a scripted peer). */
+  deliver(from: string, to: string, elemType: number, elems: Stored['elems']): ImMessage {
     const stored = this.newStored(from, to, elemType, elems)
     this.send(stored)
     return view(stored, to)

@@ -6,6 +6,7 @@
  */
 import { config } from '@/core/config'
 import { clock, type TimerHandle } from '../clock'
+import { ForwardingIm } from './forwarding'
 import {
   ImCodes,
   imFail,
@@ -19,7 +20,8 @@ import {
 
 /** One listener event as the relay sends it. */
 export interface RelayEvent {
-  readonly target: 'sdk' | 'message' | 'conversation'
+  /** "push": the sandbox's push channel rides on the same poll (see `onRelayPush`). */
+  readonly target: 'sdk' | 'message' | 'conversation' | 'push'
   readonly name: string
   readonly args: unknown[]
 }
@@ -39,7 +41,23 @@ const LAST_BACKOFF_MS = 30_000
 
 type Handlers = Record<string, ((...args: unknown[]) => void) | undefined>
 
-export class RelayIm implements ImSdk {
+type PushListener = (name: string, event: Record<string, unknown>) => void
+const pushListeners = new Set<PushListener>()
+let opened: ((relay: RelayIm) => void) | null = null
+const firstOpened = new Promise<RelayIm>((resolve) => (opened = resolve))
+
+/** Hears the push events the relay sends this device; returns the function that stops it. */
+export function onRelayPush(listener: PushListener): () => void {
+  pushListeners.add(listener)
+  return () => void pushListeners.delete(listener)
+}
+
+/** The relay client once it has a session (the push channel calls the relay through it). */
+export function openedRelay(): Promise<RelayIm> {
+  return firstOpened
+}
+
+export class RelayIm extends ForwardingIm implements ImSdk {
   private session: string | null = null
   private listener: ImSdkListener | null = null
   private readonly messageListeners = new Set<ImMessageListener>()
@@ -53,6 +71,7 @@ export class RelayIm implements ImSdk {
   private polling = false
 
   constructor(options: RelayImOptions = {}) {
+    super()
     this.origin = options.origin ?? config.apiHosts[0]
     this.holdMs = options.holdMs ?? 25_000
     this.autoPoll = options.autoPoll ?? true
@@ -65,7 +84,7 @@ export class RelayIm implements ImSdk {
     return (await response.json()) as T
   }
 
-  private async run<T>(op: string, args: unknown = {}): Promise<ImResult<T>> {
+  protected async run<T>(op: string, args: unknown = {}): Promise<ImResult<T>> {
     if (!this.session) return imFail(ImCodes.notInitialized, 'sdk not initialized')
     try {
       return await this.post<ImResult<T>>('call', JSON.stringify({ session: this.session, op, args }))
@@ -82,6 +101,11 @@ export class RelayIm implements ImSdk {
     return url
   }
 
+  /** One operation of the relay's push channel (not an IM operation). */
+  callPush<T>(op: 'getRegistrationID' | 'setAlias' | 'deleteAlias', args: unknown = {}): Promise<ImResult<T>> {
+    return this.run<T>(`jpush.${op}`, args)
+  }
+
   // ----- events -----
 
   /** One poll: asks the relay for the events since the last poll and hands them to the listeners. */
@@ -93,6 +117,10 @@ export class RelayIm implements ImSdk {
   }
 
   private dispatch(event: RelayEvent): void {
+    if (event.target === 'push') {
+      for (const listener of pushListeners) listener(event.name, (event.args[0] ?? {}) as Record<string, unknown>)
+      return
+    }
     const targets: Handlers[] =
       event.target === 'sdk' ? (this.listener ? [this.listener as Handlers] : []) : event.target === 'message' ? [...this.messageListeners].map((l) => l as Handlers) : [...this.conversationListeners].map((l) => l as Handlers)
     for (const target of targets) target[event.name]?.(...event.args)
@@ -125,6 +153,7 @@ export class RelayIm implements ImSdk {
     try {
       const { session } = await this.post<{ session: string }>('open', JSON.stringify({ sdkAppID: options.sdkAppID }))
       this.session = session
+      opened?.(this)
     } catch (error) {
       return { code: ImCodes.networkError, desc: error instanceof Error ? error.message : String(error), data: false }
     }
@@ -148,28 +177,15 @@ export class RelayIm implements ImSdk {
     return () => void this.conversationListeners.delete(listener)
   }
 
-  login = (o: { userID: string; userSig: string }) => this.run<null>('login', o)
-  logout = () => this.run<null>('logout')
-  getLoginUser = () => this.run<string>('getLoginUser')
-  getLoginStatus = () => this.run<number>('getLoginStatus')
-  getTotalUnreadMessageCount = () => this.run<number>('getTotalUnreadMessageCount')
-  getConversation = (o: Parameters<ImSdk['getConversation']>[0]) => this.run('getConversation', o) as ReturnType<ImSdk['getConversation']>
-  getConversationList = (o: Parameters<ImSdk['getConversationList']>[0]) => this.run('getConversationList', o) as ReturnType<ImSdk['getConversationList']>
-  deleteConversation = (o: { conversationID: string }) => this.run<null>('deleteConversation', o)
-  markC2CMessageAsRead = (o: { userID: string }) => this.run<null>('markC2CMessageAsRead', o)
-  setOfflinePushConfig = (o: Parameters<ImSdk['setOfflinePushConfig']>[0]) => this.run<null>('setOfflinePushConfig', o)
-  createTextMessage = (o: Parameters<ImSdk['createTextMessage']>[0]) => this.run('createTextMessage', o) as ReturnType<ImSdk['createTextMessage']>
-  createCustomMessage = (o: Parameters<ImSdk['createCustomMessage']>[0]) => this.run('createCustomMessage', o) as ReturnType<ImSdk['createCustomMessage']>
-  sendMessage = (o: Parameters<ImSdk['sendMessage']>[0]) => this.run('sendMessage', o) as ReturnType<ImSdk['sendMessage']>
-  reSendMessage = (o: Parameters<ImSdk['reSendMessage']>[0]) => this.run('reSendMessage', o) as ReturnType<ImSdk['reSendMessage']>
-  getC2CHistoryMessageList = (o: Parameters<ImSdk['getC2CHistoryMessageList']>[0]) => this.run('getC2CHistoryMessageList', o) as ReturnType<ImSdk['getC2CHistoryMessageList']>
-  insertC2CMessageToLocalStorage = (o: Parameters<ImSdk['insertC2CMessageToLocalStorage']>[0]) => this.run('insertC2CMessageToLocalStorage', o) as ReturnType<ImSdk['insertC2CMessageToLocalStorage']>
-  clearC2CHistoryMessage = (o: { userID: string }) => this.run<null>('clearC2CHistoryMessage', o)
-
-  createImageMessage: ImSdk['createImageMessage'] = async (o) => this.withFiles([o.imagePath], ([imagePath]) => this.run('createImageMessage', { imagePath }))
-  createSoundMessage: ImSdk['createSoundMessage'] = async (o) => this.withFiles([o.soundPath], ([soundPath]) => this.run('createSoundMessage', { soundPath, duration: o.duration }))
-  createVideoMessage: ImSdk['createVideoMessage'] = async (o) =>
-    this.withFiles([o.videoFilePath, o.snapshotPath], ([videoFilePath, snapshotPath]) => this.run('createVideoMessage', { videoFilePath, snapshotPath, type: o.type, duration: o.duration }))
+  override createImageMessage(o: Parameters<ImSdk['createImageMessage']>[0]): ReturnType<ImSdk['createImageMessage']> {
+    return this.withFiles([o.imagePath], ([imagePath]) => this.run('createImageMessage', { imagePath }))
+  }
+  override createSoundMessage(o: Parameters<ImSdk['createSoundMessage']>[0]): ReturnType<ImSdk['createSoundMessage']> {
+    return this.withFiles([o.soundPath], ([soundPath]) => this.run('createSoundMessage', { soundPath, duration: o.duration }))
+  }
+  override createVideoMessage(o: Parameters<ImSdk['createVideoMessage']>[0]): ReturnType<ImSdk['createVideoMessage']> {
+    return this.withFiles([o.videoFilePath, o.snapshotPath], ([videoFilePath, snapshotPath]) => this.run('createVideoMessage', { videoFilePath, snapshotPath, type: o.type, duration: o.duration }))
+  }
 
   private async withFiles<T>(files: ImFile[], create: (urls: string[]) => Promise<ImResult<T>>): Promise<ImResult<T>> {
     if (!this.session) return imFail(ImCodes.notInitialized, 'sdk not initialized')

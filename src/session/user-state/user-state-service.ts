@@ -8,7 +8,7 @@ import { observable, runInAction, type IObservableArray } from 'mobx'
 import { UserApi } from '@/api/endpoints/user-api'
 import { appState } from '@/session/app-state/app-state'
 import { appStateDeps } from '@/session/app-state/deps'
-import { BoxNames, openAppBox, putOfficialMessages, readStoredUser } from '@/session/boxes'
+import { BoxNames, openAppBox, putOfficialMessages, readStoredUser, storeOfficialMessages } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { ForcedValue } from '@/core/reactive'
 import { registry } from '@/core/registry'
@@ -40,13 +40,6 @@ export class UserStateService {
   /** The balances as last pushed by the server. */
   readonly wallet = new ForcedValue<Wallet>(new Wallet(), 'wallet')
 
-  /** Copies `money` and `gcoin` into the wallet (both emptied without one) and notifies its readers. */
-  setWallet(next: Wallet | null): void {
-    const wallet = new Wallet()
-    wallet.money = next?.money ?? null
-    wallet.gcoin = next?.gcoin ?? null
-    this.wallet.value = wallet
-  }
   #userBox: Box<UserInfo> | null = null
   /** Grows at every login and logout, so a reply asked for in an earlier session can be recognised. */
   #session = 0
@@ -137,6 +130,24 @@ export class UserStateService {
       },
       (error: unknown) => log('official messages could not be read', error),
     )
+  }
+
+  /** Sets the balances (both none without a wallet) and tells the observers, also when nothing changed. */
+  setWallet(wallet: Wallet | null): void {
+    const held = this.wallet.value
+    held.money = wallet?.money ?? null
+    held.gcoin = wallet?.gcoin ?? null
+    this.wallet.refresh()
+  }
+
+  /**
+   * Keeps an official message for the current user: it is appended to the list (the unread count follows)
+   * and stored once in "local_official_message_data".
+   */
+  addOfficialMessage(message: OfficialMessage): void {
+    message.targetId = appState().currentUser.id
+    runInAction(() => this.officialMessages.push(message))
+    storeOfficialMessages([OfficialMessage.fromJson(message.toJson())]).catch((error: unknown) => log('official message not stored', error))
   }
 
   /** Empties the official messages (logout). */

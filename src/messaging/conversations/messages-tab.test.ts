@@ -1,0 +1,170 @@
+/**
+ * The messages tab's controllers and row actions on `MemoryIm`: opening a chat and marking it read (and
+ * the skip flag), deleting, the badges, the shortcuts and the notification flag.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { device, ok, settle, type Device } from '@/testing'
+import { UserApi } from '@/api/endpoints/user-api'
+import { Navigator } from '@/core/navigation'
+import { UserCache } from '@/session/user-cache'
+import { registry } from '@/core/registry'
+import { UserInfo } from '@/model/user/user-info'
+import { c2cConversationId, setImSdk, type ImConversation } from '@/platform/im'
+import { MemoryIm, type MemoryImClient } from '@/platform/im/memory'
+import { MemoryLocalNotifications, setLocalNotifications } from '@/platform/local-notifications'
+import { installAppWiring } from '@/app/bootstrap/wiring'
+import * as feedback from '@/views/feedback'
+import { ImService } from '../im-service'
+import { confirmDeleteConversation, ConversationItemController, DELETE_FAILED_TEXT, DELETE_OK_TEXT, openConversation, unreadBadgeText } from './conversation-item'
+import { flagSkipMarkRead, MessagesController, MessagesTabController } from './messages-controllers'
+
+const restores: Array<() => void> = []
+
+interface Scene {
+  d: Device
+  world: MemoryIm
+  sdk: MemoryImClient
+  service: ImService
+  pushed: Array<{ name: string; options: unknown }>
+  closeChat: () => void
+}
+
+async function scene(): Promise<Scene> {
+  const d = device()
+  d.api.answer('/init', ok({ token: null, door: { enable_filter_chat: 0 } }))
+  d.api.answer('/user/info', ok({ id: 8, nickname: '小雨' }))
+  const { state, users } = await d.startSession()
+  state.setCurrentUser(UserInfo.fromJson({ id: 7 }))
+  users.loggedIn = true
+  const world = new MemoryIm()
+  const sdk = world.client()
+  await sdk.initSDK({ sdkAppID: 1, logLevel: 3, listener: {} })
+  await sdk.login({ userID: '7', userSig: 'sig' })
+  restores.push(setImSdk(sdk), UserCache.setInstance(new UserCache({ userApi: () => new UserApi(d.api) })))
+  const pushed: Scene['pushed'] = []
+  let close: () => void = () => undefined
+  registry.put(Navigator, {
+    push: (name: string, options: unknown) => {
+      pushed.push({ name, options })
+      return new Promise<undefined>((resolve) => (close = () => resolve(undefined)))
+    },
+  } as unknown as Navigator)
+  const service = registry.put(ImService, new ImService())
+  return { d, world, sdk, service, pushed, closeChat: () => close() }
+}
+
+beforeEach(() => {
+  installAppWiring()
+  ImService.resetProcess()
+})
+afterEach(() => {
+  registry.delete(ImService)
+  registry.delete(Navigator)
+  registry.delete(MessagesController)
+  registry.delete(ConversationItemController, '8')
+  for (const restore of restores.splice(0).reverse()) restore()
+  vi.restoreAllMocks()
+  ImService.resetProcess()
+})
+
+const conversationOf = async (s: Scene, peer: string): Promise<ImConversation> => (await s.sdk.getConversation({ conversationID: c2cConversationId(peer) })).data!
+
+describe('opening a conversation', () => {
+  it('marks it read when the chat closes and refreshes the list; with the skip flag it stays unread once', async () => {
+    const s = await scene()
+    s.world.deliverText('8', '7', '在吗')
+    s.world.deliverText('8', '7', '在吗？')
+    const messages = registry.put(MessagesController, new MessagesController())
+    const controller = ConversationItemController.of('8')
+
+    flagSkipMarkRead()
+    let opening = openConversation(await conversationOf(s, '8'), controller)
+    await settle()
+    expect(s.pushed.map((p) => p.name)).toEqual(['/chat_page'])
+    s.closeChat()
+    await opening
+    expect([s.world.unread('7', '8'), messages.skipMarkRead.get()]).toEqual([2, false])
+
+    opening = openConversation(await conversationOf(s, '8'), controller)
+    await settle()
+    s.closeChat()
+    await opening
+    await settle()
+    expect(s.world.unread('7', '8')).toBe(0)
+    expect(s.service.conversations.map((c) => [c.userID, c.unreadCount])).toEqual([['8', 0]])
+  })
+
+  it('flagSkipMarkRead without a messages controller does nothing', () => {
+    expect(() => flagSkipMarkRead()).not.toThrow()
+  })
+
+  it('one controller per peer, filled from the user cache', async () => {
+    await scene()
+    const first = ConversationItemController.of('8')
+    expect(ConversationItemController.of('8')).toBe(first)
+    await settle()
+    expect(first.user.get().nickname).toBe('小雨')
+  })
+})
+
+describe('deleting a conversation', () => {
+  it.each<[string, boolean, number, string[], number]>([
+    ['confirmed and deleted', true, 0, [DELETE_OK_TEXT], 0],
+    ['confirmed, the SDK refuses', true, 6014, [DELETE_FAILED_TEXT], 1],
+    ['cancelled', false, 0, [], 1],
+  ])('%s', async (_name, confirmed, code, toasts, left) => {
+    const s = await scene()
+    s.world.deliverText('8', '7', '你好')
+    void s.service.refreshConversations()
+    await settle()
+    const shown: string[] = []
+    vi.spyOn(feedback, 'showDialog').mockResolvedValue(confirmed ? 'confirm' : 'cancel')
+    vi.spyOn(feedback, 'toast').mockImplementation((text) => void shown.push(text))
+    if (code !== 0) s.sdk.deleteConversation = async () => ({ code, desc: 'x', data: null })
+    await confirmDeleteConversation(s.service.conversations[0])
+    expect(shown).toEqual(toasts)
+    expect(s.service.conversations).toHaveLength(left)
+  })
+})
+
+describe('badges, shortcuts and notifications', () => {
+  it.each<[number | null, string | null]>([
+    [0, null],
+    [null, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('unread %s shows %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text)
+  })
+
+  it('the shortcuts open the three contacts lists and the notices', async () => {
+    const s = await scene()
+    const tab = new MessagesTabController()
+    expect(tab.shortcutLabels).toEqual(['我关注的', '我的粉丝', '谁看过我', '系统通知'])
+    for (const index of [0, 1, 2, 3]) tab.openShortcut(index)
+    expect(s.pushed.map((p) => [p.name, JSON.stringify(p.options)])).toEqual([
+      ['/contacts_detail', '{"parameters":{"index":"0"}}'],
+      ['/contacts_detail', '{"parameters":{"index":"1"}}'],
+      ['/contacts_detail', '{"parameters":{"index":"2"}}'],
+      ['/official_service', '{}'],
+    ])
+  })
+
+  it.each<['denied' | 'granted', boolean]>([
+    ['denied', true],
+    ['granted', false],
+  ])('notifications %s: the blocked flag %s, again on resume', async (permission, blocked) => {
+    await scene()
+    const notifications = new MemoryLocalNotifications('granted')
+    restores.push(setLocalNotifications(notifications))
+    const messages = new MessagesController()
+    messages.onReady()
+    await settle()
+    expect(messages.notificationsBlocked.get()).toBe(false)
+    notifications.permission = permission
+    await messages.onResumed()
+    expect(messages.notificationsBlocked.get()).toBe(blocked)
+    messages.onClose()
+  })
+})
