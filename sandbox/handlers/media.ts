@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { avatarSvg } from '../seed/avatar'
 import { CLIP_TYPE, clipBytes } from '../seed/clip'
 import { iconSvg, parsePictureName, pictureSvg } from '../seed/picture'
+import { VOICE_TYPE, voiceWav } from '../seed/voice'
 import { allSeedUsers } from '../seed/profiles'
 import { store } from '../store'
 
@@ -66,6 +67,8 @@ function toBuffer(bytes: Uint8Array): ArrayBuffer {
 
 /** Generated pictures and uploaded files served by the sandbox hosts. */
 export const mediaHandlers = [
+  http.get('*/sandbox/voice/:name', ({ request }) => rangedResponse(voiceWav(), request.headers.get('range'), { 'Content-Type': VOICE_TYPE, 'Cache-Control': 'public, max-age=3600' })),
+
   http.get('*/sandbox/avatar/:name', ({ params }) => {
     const name = String(params.name)
     const uid = Number.parseInt(name, 10)

@@ -14,6 +14,7 @@ import type { RelayEvent } from '@/platform/im/relay'
 import { ImCodes, imFail, type ImSdk } from '@/platform/im/types'
 import { sandbox } from '../state'
 import { store } from '../store'
+import { ORIGIN_TOKEN, seedChats } from '../seed/chats'
 import { checkImSig } from './sig'
 
 const MAX_HOLD_MS = 25_000
@@ -33,7 +34,14 @@ const OPERATIONS = new Set<keyof ImSdk>([
   'clearC2CHistoryMessage',
 ])
 
-let world = new MemoryIm({ checkSig: checkImSig })
+/** A world with the seeded chats. */
+function seededWorld(): MemoryIm {
+  const next = new MemoryIm({ checkSig: checkImSig })
+  seedChats(next)
+  return next
+}
+
+let world = seededWorld()
 const sessions = new Map<string, RelaySession>()
 let sessionCount = 0
 /** The operations devices called, by name only (no arguments: a login carries a sig), oldest first. */
@@ -49,7 +57,7 @@ export function resetImRelay(): void {
   for (const session of sessions.values()) session.wake?.()
   sessions.clear()
   operations = []
-  world = new MemoryIm({ checkSig: checkImSig })
+  world = seededWorld()
 }
 
 /** What the control port's "/im/state" answers. */
@@ -73,6 +81,12 @@ async function open(): Promise<RelaySession> {
   client.addConversationListener(forward('conversation', ['onNewConversation', 'onConversationChanged', 'onTotalUnreadMessageCountChanged']))
   sessions.set(id, session)
   return session
+}
+
+/** The answer as JSON, seeded media addresses completed with the device's own origin. */
+function withOrigin(value: unknown, request: Request): Response {
+  const body = JSON.stringify(value).replaceAll(ORIGIN_TOKEN, new URL(request.url).origin)
+  return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })
 }
 
 async function readJson(request: Request): Promise<Record<string, unknown>> {
@@ -116,7 +130,7 @@ export const imRelayHandlers = [
     operations.push(op)
     if (operations.length > 500) operations = operations.slice(-500)
     const result = await (session.client[op] as (a: unknown) => Promise<unknown>)(args)
-    return HttpResponse.json(result as never)
+    return withOrigin(result, request)
   }),
 
   http.post('*/sandbox/im/events', async ({ request }) => {
@@ -127,7 +141,7 @@ export const imRelayHandlers = [
     await waitForEvents(session, wait)
     const events = session.queue
     session.queue = []
-    return HttpResponse.json({ events })
+    return withOrigin({ events }, request)
   }),
 
   http.post('*/sandbox/im/close', async ({ request }) => {

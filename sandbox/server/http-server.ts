@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
+import { peerSend } from '../im/peer-media'
 import { imRelayHandlers, imRelayState, imWorld, resetImRelay } from '../im/relay'
 import { sandbox } from '../state'
 import { store } from '../store'
@@ -274,12 +275,14 @@ export class SandboxServer {
    *                 and its connection reset (null ends it)
    *   POST /reset
    *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}, payMode?: "web" | "app" | "instant",
-   *                 payType?: {pre?, inner?}}: changes the reply of "/version/latest", the start-up feature switches,
-   *                 the road of Alipay/WeChat orders and the start-up pay switches until the next reset
+   *                 payType?: {pre?, inner?}, gate?: {uid: {code, msg}}}: changes the reply of "/version/latest", the
+   *                 start-up feature switches, the road of Alipay/WeChat orders, the start-up pay switches and the
+   *                 chat gate ("/im/check") of a writing user until the next reset
    *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
+   *   POST /im/peer-send  body {from, to, kind: "text" | "voice" | "video", text?}: a seeded user writes to another
    *   GET  /requests the API calls so far with their JSON bodies
    *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
@@ -344,6 +347,11 @@ export class SandboxServer {
         const done = url.pathname === '/im/kick' ? imWorld().kick(id) : url.pathname === '/im/expire-sig' ? imWorld().expireSig(id) : imWorld().failConnect(id)
         return send(done ? 200 : 404, { ok: done })
       }
+      if (req.method === 'POST' && url.pathname === '/im/peer-send') {
+        const { from, to, kind, text } = JSON.parse(body.toString('utf8') || '{}') as { from?: unknown; to?: unknown; kind?: unknown; text?: unknown }
+        const sent = peerSend(imWorld(), String(from ?? ''), String(to ?? ''), String(kind ?? ''), typeof text === 'string' ? text : undefined)
+        return send(sent ? 200 : 400, { ok: sent })
+      }
       if (req.method === 'GET' && url.pathname === '/requests') return send(200, sandbox.requests)
       if (parts[0] === 'users' && /^\d+$/.test(parts[1] ?? '')) {
         const answer = this.userCommand(req.method ?? 'GET', Number(parts[1]), parts[2], body.toString('utf8'))
@@ -369,12 +377,16 @@ export class SandboxServer {
           switches?: Partial<typeof store.switches>
           payMode?: unknown
           payType?: { pre?: Partial<typeof store.payChannels.pre>; inner?: Partial<typeof store.payChannels.inner> }
+          gate?: Record<string, { code?: unknown; msg?: unknown }>
         }
         if (patch.version) store.version = { ...store.version, ...patch.version }
         if (patch.payMode === 'web' || patch.payMode === 'app' || patch.payMode === 'instant') store.payMode = patch.payMode
         if (patch.switches) Object.assign(store.switches, patch.switches)
         if (patch.payType?.pre) Object.assign(store.payChannels.pre, patch.payType.pre)
         if (patch.payType?.inner) Object.assign(store.payChannels.inner, patch.payType.inner)
+        for (const [uid, gate] of Object.entries(patch.gate ?? {})) {
+          if (/^\d+$/.test(uid) && typeof gate?.code === 'string') store.chatGates[uid] = { code: gate.code, msg: typeof gate.msg === 'string' ? gate.msg : null }
+        }
         this.state?.changed()
         return send(200, { ok: true })
       }

@@ -77,6 +77,8 @@ export abstract class ChatControllerBase {
   lastMsgID: string | null = null
   lastAutoScrollMs = 0
   readonly loadState = observable.box<number>(LoadState.idle)
+  /** The first history page has answered (the list starts at its newest end from then on). */
+  readonly historyLoaded = observable.box(false)
   scroller: ChatScroller | null = null
   /** Read by the chat page; no operation turns them on. */
   readonly userCardShown = observable.box(false)
@@ -281,6 +283,7 @@ export abstract class ChatControllerBase {
       this.lastMsgID = page[page.length - 1].msgID
       this.afterHistoryLoad()
     }
+    runInAction(() => this.historyLoaded.set(true))
     this.setLoadStateLater(() => (this.messages.length === 0 ? LoadState.noMore : LoadState.idle))
   }
 

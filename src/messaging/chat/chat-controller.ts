@@ -154,7 +154,8 @@ export class ChatController extends ChatControllerBase {
     this.feedApi = new FeedApi(client)
   }
 
-  private get currentUser(): UserInfo {
+  /** The signed-in user. */
+  get me(): UserInfo {
     return (this.env.currentUser ?? (() => appState().currentUser))()
   }
 
@@ -230,7 +231,7 @@ export class ChatController extends ChatControllerBase {
 
   /** From the signed-in user: 1 not verified, 2 verified but not a member, 0 both. */
   updatePromptState(): void {
-    const user = this.currentUser
+    const user = this.me
     const state = !isRealPersonVerified(user) ? PromptState.realPerson : !user.isVip ? PromptState.member : PromptState.none
     runInAction(() => this.chatPromptState.set(state))
   }

@@ -8,6 +8,7 @@
 export const ASSET_SUBSTITUTES: Readonly<Record<string, string>> = Object.freeze({
   'assets/gif/gif_img1.png': 'assets/gif/gif_img1.svg',
   'assets/img/contact_pic.png': 'assets/img/contact_pic.svg',
+  'assets/main/chat/chat_bg.webp': 'assets/main/chat/chat_bg.svg',
 })
 
 /** The file behind an asset name (the name itself unless the table replaces it). */
