@@ -44,6 +44,9 @@ export interface AppConfig {
   readonly tpnsAccessId: string
   readonly tpnsAccessKey: string
   readonly jpushAppKey: string
+  /** JPush set-up flags: production false, debug true. */
+  readonly jpushProduction: boolean
+  readonly jpushDebug: boolean
   readonly oneKeyLoginAppId: string
   readonly oneKeyLoginAppSecret: string
   /** Crash-report app ids (10 hex characters each): the Android one, and the one of every other platform. */
@@ -90,6 +93,8 @@ export function readConfig(env: Env): AppConfig {
     tpnsAccessId: read(env, 'VITE_TPNS_ACCESS_ID'),
     tpnsAccessKey: read(env, 'VITE_TPNS_ACCESS_KEY'),
     jpushAppKey: read(env, 'VITE_JPUSH_APP_KEY'),
+    jpushProduction: false,
+    jpushDebug: true,
     oneKeyLoginAppId: read(env, 'VITE_ONE_KEY_LOGIN_APP_ID'),
     oneKeyLoginAppSecret: read(env, 'VITE_ONE_KEY_LOGIN_APP_SECRET'),
     buglyAndroidAppId: read(env, 'VITE_BUGLY_ANDROID_APP_ID'),

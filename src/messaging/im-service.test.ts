@@ -82,7 +82,8 @@ describe('ImService start-up and login', () => {
     expect(service.sdkReady.get()).toBe(true)
     expect(w.world.loggedIn()).toEqual(['7'])
     expect(w.sigPosts()).toHaveLength(1)
-    expect(w.sdk.listenerCount).toBe(1)
+    // One set: the message listener and the conversation listener.
+    expect(w.sdk.listenerCount).toBe(2)
   })
 
   it.each([

@@ -22,7 +22,12 @@ import { registry } from '@/core/registry'
 import { isNotBlank } from '@/core/utils'
 import { TypeTimeRequest } from '@/model/common/id-requests'
 import { clock, type TimerHandle } from '@/platform/clock'
-import { imSdk, type ImConversation, type ImMessage, type ImSdkListener } from '@/platform/im'
+import { c2cConversationId, imSdk, type ImConversation, type ImMessage, type ImResult, type ImSdkListener } from '@/platform/im'
+import { appBadge } from '@/platform/badge'
+import { isNativeShell } from '@/platform/shell'
+import { Navigator } from '@/core/navigation'
+import { UserInfo } from '@/model/user'
+import { UserCache } from '@/session/user-cache'
 import type { LifecycleState } from '@/platform/lifecycle'
 import { platform } from '@/platform/select'
 import { platformKind } from '@/platform/shell'
@@ -33,6 +38,15 @@ import { refreshOfficialUnread, UserStateService } from '@/session/user-state'
 import { RefreshController } from '@/views/list'
 import { CallManager } from './call-manager'
 import { TpnsClient } from './tpns-client'
+import { MessageBanner } from './banner'
+import { BellService } from './bell-service'
+import { currentChatPeer } from './events/open-chat'
+import { downloadAvatarFile } from './events/avatar-file'
+import { chatNotificationPayload } from './events/notification-payload'
+import { messagingHost } from './host'
+import { KIND_TREATMENT, messageKind, CloudCustomData } from './kinds'
+import { messageSummary } from './kinds'
+import { localNotifications } from '@/platform/local-notifications'
 
 const log = createLogger('im')
 
@@ -70,6 +84,21 @@ const session = {
 }
 
 const currentUid = (): number => appState().currentUser.id ?? 0
+
+/** The official service account and the system-notice account: their conversations are shown elsewhere. */
+export const OFFICIAL_SERVICE_ID = '725'
+export const SYSTEM_NOTICE_ID = '724'
+/** Text of a message without a summary. */
+export const UNREAD_MESSAGE_TEXT = '未读消息'
+/** The home shell's messages tab. */
+const MESSAGES_TAB = 3
+const CHAT_ROUTES = new Set(['/chat_page', '/chat_page1'])
+
+/** True while someone is logged in: IM events that arrive otherwise are dropped. */
+function someoneLoggedIn(): boolean {
+  if (currentUid() === 0) return false
+  return registry.findOrNull(UserStateService)?.loggedIn ?? true
+}
 
 function reloginRequest(): TypeTimeRequest {
   const request = new TypeTimeRequest()
@@ -122,11 +151,35 @@ export class ImService {
     return this
   }
 
-  /** The registry's start hook: follows the life cycle and the unread official messages. */
+  /**
+   * The registry's start hook: follows the life cycle and the official messages (their unread count,
+   * and the app badge while paused), and asks whether the app badge is supported.
+   */
   onInit(): void {
     this.stops.push(platform().lifecycle.subscribe((state) => ImService.applyLifecycle(state)))
     const userState = registry.findOrNull(UserStateService)
-    if (userState) this.stops.push(reaction(() => userState.officialMessages.filter((message) => message.hasRed !== true).length, refreshOfficialUnread))
+    if (userState) {
+      this.stops.push(
+        reaction(
+          () => userState.officialMessages.map((message) => message.hasRed === true),
+          () => {
+            log(`unReadMsgListener:change ${this.conversations.length}`)
+            refreshOfficialUnread()
+            if (ImService.lifecycleState.get() === IM_LIFECYCLE_STATES.paused) void appBadge().set(ImService.unreadCount.get() + ImService.officialUnread.get())
+            log(`unReadMsgListener:count ${ImService.officialUnread.get()}`)
+          },
+        ),
+      )
+    }
+    appBadge()
+      .isSupported()
+      .then(
+        (supported) => {
+          log(`isAppBadgeSupported ${supported}`)
+          runInAction(() => this.badgeSupported.set(supported))
+        },
+        () => undefined,
+      )
   }
 
   onClose(): void {
@@ -140,14 +193,109 @@ export class ImService {
     runInAction(() => this.sdkReady.set(result.data === true))
   }
 
-  /** Adds the listeners of a logged-in session (each login replaces the previous ones). */
+  /** Adds the listeners of a logged-in session; the previous set is removed first, so one set listens. */
   setListeners(): void {
     for (const remove of session.removers.splice(0)) remove()
     session.removers.push(
+      imSdk().addAdvancedMsgListener({ onRecvNewMessage: (message) => void this.onNewMessage(message) }),
       imSdk().addConversationListener({
-        onTotalUnreadMessageCountChanged: () => ImService.refreshUnreadTotal(),
+        onNewConversation: (list) => this.onNewConversation(list),
+        onConversationChanged: (list) => this.onConversationChanged(list),
+        onTotalUnreadMessageCountChanged: (total) => this.onTotalUnreadChanged(total),
       }),
     )
+  }
+
+  // ----- conversation events -----
+
+  onNewConversation(conversations: readonly ImConversation[]): void {
+    this.mergeOrdinary(conversations)
+  }
+
+  onConversationChanged(conversations: readonly ImConversation[]): void {
+    this.mergeOrdinary(conversations)
+  }
+
+  onTotalUnreadChanged(total: number): void {
+    log(`onTotalUnreadMessageCountChanged ${total}`)
+    if (!someoneLoggedIn()) return
+    void ImService.applyUnreadTotal({ code: 0, data: total })
+  }
+
+  private mergeOrdinary(conversations: readonly ImConversation[]): void {
+    if (!someoneLoggedIn()) return
+    const rest = conversations.filter((c) => c.userID !== OFFICIAL_SERVICE_ID && c.userID !== SYSTEM_NOTICE_ID)
+    if (rest.length > 0) this.upsertConversations(rest)
+  }
+
+  /** Merges conversations into the list in place (same id: replaced at its index; new: appended). */
+  upsertConversations(conversations: readonly ImConversation[]): void {
+    runInAction(() => {
+      for (const conversation of conversations) {
+        const last = conversation.lastMessage
+        if (last && !KIND_TREATMENT[messageKind(last)].mergeConversation) continue
+        const at = this.conversations.findIndex((entry) => entry.conversationID === conversation.conversationID)
+        if (at < 0) this.conversations.push(conversation)
+        else this.conversations.splice(at, 1, conversation)
+      }
+    })
+  }
+
+  // ----- new messages -----
+
+  /** The new-message chain: filters, then the bell or a notification, then the banner. */
+  async onNewMessage(message: ImMessage): Promise<void> {
+    log('receive message 接收富文本消息onRecvNewMessage', `msgID=${message.msgID}`, `sender=${message.sender}`, `elemType=${message.elemType}`)
+    if (!someoneLoggedIn()) return
+    const kind = messageKind(message)
+    const treatment = KIND_TREATMENT[kind]
+    if (treatment.newMessage === 'ignored') return
+    if (message.isRead) return
+    if (kind === 'text' && message.cloudCustomData === CloudCustomData.filteredText && appState().isChatFilterOn) return
+    if (message.msgID === this.lastHandledMsgId) return
+    this.lastHandledMsgId = message.msgID
+    runInAction(() => this.latestMessage.set(message))
+    if (message.sender === OFFICIAL_SERVICE_ID) return
+    const epoch = session.epoch
+    let user: UserInfo
+    try {
+      user = await UserCache.instance.getUser(message.userID)
+    } catch (error) {
+      log('sender not loaded', error)
+      user = new UserInfo()
+    }
+    // A logout while the sender was loading ends the handling quietly.
+    if (epoch !== session.epoch || !someoneLoggedIn()) return
+    const summary = messageSummary(message) ?? UNREAD_MESSAGE_TEXT
+    const paused = ImService.lifecycleState.get() === IM_LIFECYCLE_STATES.paused
+    if (paused) this.showChatNotification(message, user, summary).catch((error: unknown) => log('chat notification failed', error))
+    else registry.findOrNull(BellService)?.play().catch((error: unknown) => log('bell failed', error))
+    const route = registry.findOrNull(Navigator)?.currentRoute ?? null
+    if (route === '/' && (await messagingHost()).homeTabIndex() === MESSAGES_TAB) return
+    if (route !== null && CHAT_ROUTES.has(route) && currentChatPeer() === message.userID) return
+    if (treatment.newMessage === 'noForegroundBanner' && !paused) return
+    if (epoch !== session.epoch) return
+    MessageBanner.build(user, summary)
+  }
+
+  /** A local notification of a chat message (id 0: it replaces the previous one); the app badge shows the unread total. */
+  async showChatNotification(message: ImMessage, sender: UserInfo, summary: string): Promise<void> {
+    const payload = chatNotificationPayload(message.userID)
+    let largeIcon: string | null = null
+    if (!isNativeShell()) largeIcon = isNotBlank(sender.avatar) ? sender.avatar : null
+    else if (isNotBlank(sender.sn) && isNotBlank(sender.avatar)) largeIcon = await downloadAvatarFile(sender.avatar!, sender.sn!).catch(() => null)
+    const unread = ImService.unreadCount.get() + ImService.officialUnread.get()
+    const notifications = registry.findOrNull(BellService)?.notifications ?? localNotifications()
+    await notifications.show({
+      id: 0,
+      title: sender.nickname ?? '',
+      body: summary,
+      payload,
+      channel: { channelId: message.userID, channelName: message.userID, channelDescription: message.userID, sound: 'tencent_bell', showBadge: true },
+      largeIcon,
+      badge: unread,
+    })
+    await appBadge().set(unread)
   }
 
   /** Registers the push token for the SDK's offline push (iOS: the vendor token; elsewhere the TPNS token). */
@@ -170,7 +318,7 @@ export class ImService {
   /** The app's life-cycle change; in the foreground the app icon's badge is cleared as well. */
   static applyLifecycle(state: LifecycleState): void {
     runInAction(() => ImService.lifecycleState.set(IM_LIFECYCLE_STATES[state]))
-    if (state === 'resumed') log('app icon badge cleared')
+    if (state === 'resumed') void appBadge().clear()
   }
 
   static loginStatus(): Promise<ImLoginStatus> {
@@ -265,6 +413,8 @@ export class ImService {
       service?.conversations.clear()
       if (service) service.nextSeq = '0'
     })
+    MessageBanner.reset()
+    void appBadge().clear()
     log('IM logout')
     const result = await imSdk().logout()
     if (result.code !== 0) log(`IM logout answered ${result.code}`)
@@ -272,12 +422,20 @@ export class ImService {
 
   /** Asks the SDK for the unread total and publishes it. */
   static refreshUnreadTotal(): void {
-    const epoch = session.epoch
     void imSdk()
       .getTotalUnreadMessageCount()
-      .then((result) => {
-        if (result.code === 0 && epoch === session.epoch) runInAction(() => ImService.unreadCount.set(result.data ?? 0))
-      })
+      .then((result) => ImService.applyUnreadTotal(result))
+  }
+
+  /** Publishes the unread total without the official service's conversation; a failed answer changes nothing. */
+  static async applyUnreadTotal(result: Pick<ImResult<number>, 'code' | 'data'>): Promise<void> {
+    if (result.code !== 0) return
+    const epoch = session.epoch
+    const total = result.data ?? 0
+    const official = await imSdk().getConversation({ conversationID: c2cConversationId(OFFICIAL_SERVICE_ID) })
+    if (epoch !== session.epoch) return
+    const count = official.code !== 0 ? total : total - (official.data?.unreadCount ?? 0)
+    runInAction(() => ImService.unreadCount.set(count))
   }
 
   static setOfficialUnread(count: number): void {

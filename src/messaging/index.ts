@@ -1,6 +1,8 @@
 /** What other features may import of the messaging area. */
 export { ImService, IM_LIFECYCLE_STATES, type ImLoginStatus } from './im-service'
-export { PushAliasService } from './interim'
+export { PushAliasService } from './push/push-alias-service'
+export { setMessagingHost, type MessagingHost } from './host'
+export { setOpenChatPeer } from './events/open-chat'
 export { KeyboardInsetProvider } from './keyboard-inset-provider'
 export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
 export { CallManager, type CallResult } from './call-manager'

@@ -62,8 +62,7 @@ export function saveLoginUser(user: UserInfo): boolean {
     return true
   }
   users.loggedIn = true
-  const registrationId = users.registrationId
-  quietly('push registration report', () => PushAliasService.reportRegistrationId(registrationId))
+  quietly('push registration report', () => PushAliasService.reportRegistrationId())
   quietly('official messages', () => users.loadOfficialMessages())
   return true
 }

@@ -12,7 +12,7 @@
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
 import { PayService } from '@/pay'
-import { ImService } from '@/messaging'
+import { ImService, setMessagingHost } from '@/messaging'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -45,6 +45,7 @@ export function installAppWiring(): void {
   })
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
+  setMessagingHost(() => import('@/app/home/messaging-host').then((m) => m.messagingHost))
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),

@@ -1,15 +1,16 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { device, ok, settle } from '@/testing'
 import { registry } from '@/core/registry'
-import { ImService } from '@/messaging'
+import { ImService, PushAliasService } from '@/messaging'
 import { MemoryIm } from '@/platform/im/memory'
 import { setImSdk } from '@/platform/im'
 import { MemoryTpns, setTpns } from '@/platform/tpns'
-import { idleCheck } from '@/app/root/idle-check'
 import { resetMessagingStart, startMessagingServices } from './messaging-start'
 
 afterEach(() => {
   registry.delete(ImService)
+  registry.delete(PushAliasService)
+  PushAliasService.resetProcess()
   resetMessagingStart()
   ImService.resetProcess()
   vi.restoreAllMocks()
@@ -22,7 +23,7 @@ it('starts the push alias service first, then registers the IM service with its 
   const restoreIm = setImSdk(new MemoryIm().client())
   const restoreTpns = setTpns(new MemoryTpns())
   const order: string[] = []
-  vi.spyOn(idleCheck, 'enable').mockImplementation(() => void order.push('push alias service'))
+  vi.spyOn(PushAliasService.prototype, 'setUp').mockImplementation(() => void order.push('push alias service'))
   const init = vi.spyOn(ImService.prototype, 'init').mockImplementation(async function (this: ImService) {
     order.push('IM service')
     return this
@@ -34,6 +35,7 @@ it('starts the push alias service first, then registers the IM service with its 
     expect(order).toEqual(['push alias service', 'IM service'])
     expect(init).toHaveBeenCalledTimes(1)
     expect(registry.isRegistered(ImService)).toBe(true)
+    expect(registry.isRegistered(PushAliasService)).toBe(true)
   } finally {
     restoreIm()
     restoreTpns()

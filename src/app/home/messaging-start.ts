@@ -1,18 +1,12 @@
 /**
- * The home shell's `startMessagingServices`: the push alias service (still the stand-in: it follows the life
- * cycle for the idle check and turns that check on), then the IM service, registered with its start-up
- * future (`ImService.init`); each awaited, each once per process. A failure of one is logged and the other
- * still starts.
+ * The home shell's `startMessagingServices`: the push alias service (its start hook sets the push SDK up,
+ * its ready hook binds the alias and turns the idle check for guests on), then the IM service, registered
+ * with its start-up future (`ImService.init`); each awaited, each once per process. A failure of one is
+ * logged and the other still starts.
  */
-import { AppApiService } from '@/api/services/api-services'
-import { appState } from '@/session/app-state'
 import { createLogger } from '@/core/logger'
 import { registry } from '@/core/registry'
-import { idleCheck } from '@/app/root/idle-check'
-import { idleCheckLifecycleHook } from '@/app/root/lifecycle-reactions'
-import { UserStateService } from '@/session/user-state'
-import { ImService } from '@/messaging'
-import { platform } from '@/platform/select'
+import { ImService, PushAliasService } from '@/messaging'
 
 const log = createLogger('messaging')
 
@@ -20,13 +14,7 @@ let imStarted: Promise<void> | null = null
 let pushStarted: Promise<void> | null = null
 
 async function startPushAliasService(): Promise<void> {
-  platform().lifecycle.subscribe((state) => idleCheckLifecycleHook(state))
-  idleCheck.enable({
-    // The splash registered the user state and the app endpoint client long before the home shell.
-    loggedIn: () => registry.find(UserStateService).loggedIn,
-    currentUserId: () => appState().currentUser.id,
-    appApi: () => registry.find(AppApiService).appApi,
-  })
+  await registry.putAsync(PushAliasService, async () => new PushAliasService())
 }
 
 async function startImService(): Promise<void> {

@@ -2,6 +2,7 @@ import { StrictMode, useEffect, type CSSProperties } from 'react'
 import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
 import { NavigatorHost, type Navigator } from '@/core/navigation'
 import { FeedbackHost } from '@/views/feedback'
+import { OverlayHost } from '@/views/overlay'
 import { AppProviders } from './app-providers'
 import styles from './app-root.module.css'
 import { startIdleTimer } from './idle-check'
@@ -23,6 +24,7 @@ export function AppRoot({ navigator }: { navigator: Navigator }) {
       <AppProviders>
         <div className={styles.root} style={themeVariables} onClickCapture={() => startIdleTimer()} data-testid="app-root">
           <NavigatorHost navigator={navigator} />
+          <OverlayHost />
           <FeedbackHost />
         </div>
       </AppProviders>

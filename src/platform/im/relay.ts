@@ -20,7 +20,8 @@ import {
 
 /** One listener event as the relay sends it. */
 export interface RelayEvent {
-  readonly target: 'sdk' | 'message' | 'conversation'
+  /** "push": the sandbox's push channel rides on the same poll (see `onRelayPush`). */
+  readonly target: 'sdk' | 'message' | 'conversation' | 'push'
   readonly name: string
   readonly args: unknown[]
 }
@@ -39,6 +40,22 @@ const FIRST_BACKOFF_MS = 1000
 const LAST_BACKOFF_MS = 30_000
 
 type Handlers = Record<string, ((...args: unknown[]) => void) | undefined>
+
+type PushListener = (name: string, event: Record<string, unknown>) => void
+const pushListeners = new Set<PushListener>()
+let opened: ((relay: RelayIm) => void) | null = null
+const firstOpened = new Promise<RelayIm>((resolve) => (opened = resolve))
+
+/** Hears the push events the relay sends this device; returns the function that stops it. */
+export function onRelayPush(listener: PushListener): () => void {
+  pushListeners.add(listener)
+  return () => void pushListeners.delete(listener)
+}
+
+/** The relay client once it has a session (the push channel calls the relay through it). */
+export function openedRelay(): Promise<RelayIm> {
+  return firstOpened
+}
 
 export class RelayIm extends ForwardingIm implements ImSdk {
   private session: string | null = null
@@ -84,6 +101,11 @@ export class RelayIm extends ForwardingIm implements ImSdk {
     return url
   }
 
+  /** One operation of the relay's push channel (not an IM operation). */
+  callPush<T>(op: 'getRegistrationID' | 'setAlias' | 'deleteAlias', args: unknown = {}): Promise<ImResult<T>> {
+    return this.run<T>(`jpush.${op}`, args)
+  }
+
   // ----- events -----
 
   /** One poll: asks the relay for the events since the last poll and hands them to the listeners. */
@@ -95,6 +117,10 @@ export class RelayIm extends ForwardingIm implements ImSdk {
   }
 
   private dispatch(event: RelayEvent): void {
+    if (event.target === 'push') {
+      for (const listener of pushListeners) listener(event.name, (event.args[0] ?? {}) as Record<string, unknown>)
+      return
+    }
     const targets: Handlers[] =
       event.target === 'sdk' ? (this.listener ? [this.listener as Handlers] : []) : event.target === 'message' ? [...this.messageListeners].map((l) => l as Handlers) : [...this.conversationListeners].map((l) => l as Handlers)
     for (const target of targets) target[event.name]?.(...event.args)
@@ -127,6 +153,7 @@ export class RelayIm extends ForwardingIm implements ImSdk {
     try {
       const { session } = await this.post<{ session: string }>('open', JSON.stringify({ sdkAppID: options.sdkAppID }))
       this.session = session
+      opened?.(this)
     } catch (error) {
       return { code: ImCodes.networkError, desc: error instanceof Error ? error.message : String(error), data: false }
     }

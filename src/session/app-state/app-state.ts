@@ -33,6 +33,7 @@ import { ForcedValue } from '@/core/reactive'
 import { registry } from '@/core/registry'
 import { makeVideoThumbnail, trimCoverCache } from '@/session/media-cache'
 import { tempFiles } from '@/core/utils/files'
+import { isNotBlank } from '@/core/utils/text'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { platform } from '@/platform/select'
 import { boxStore, type Box } from '@/platform/storage'
@@ -569,6 +570,38 @@ export class AppState {
   /** Empties the notice queue and stops the ticker (logout). */
   clearNotices(): void {
     runInAction(() => this.noticeQueue.clear())
+    this.resetBroadcasts()
+  }
+
+  /** Queues a broadcast notice with text and starts the one-second ticker when it is not running. */
+  queueBroadcast(message: OfficialMessage): void {
+    if (isNotBlank(message.content)) runInAction(() => this.noticeQueue.push(message))
+    this.noticeTimer ??= clock().setInterval(() => this.broadcastTick(), 1000)
+  }
+
+  /**
+   * One second of the ticker: the notice at the index is published once it has waited its own duration;
+   * the queue cycles, and with more than 20 notices only the newest 21 keep cycling.
+   */
+  broadcastTick(): void {
+    const queue = this.noticeQueue
+    if (queue.length === 0) return
+    if (this.noticeIndex >= queue.length) {
+      this.noticeIndex = 0
+      this.noticeSeconds = 0
+    }
+    const message = queue[this.noticeIndex]
+    this.noticeSeconds += 1
+    if (this.noticeSeconds >= message.duration / 1000) {
+      this.currentNotice = message
+      this.noticeIndex += 1
+      this.noticeSeconds = 0
+    }
+    if (this.noticeIndex >= queue.length) this.noticeIndex = queue.length > 20 ? queue.length - 21 : 0
+  }
+
+  /** Stops the ticker and rewinds it; the queue itself is emptied by `clearNotices`. */
+  resetBroadcasts(): void {
     this.noticeIndex = 0
     this.noticeSeconds = 0
     clock().cancel(this.noticeTimer)

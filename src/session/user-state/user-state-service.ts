@@ -8,7 +8,7 @@ import { observable, runInAction, type IObservableArray } from 'mobx'
 import { UserApi } from '@/api/endpoints/user-api'
 import { appState } from '@/session/app-state/app-state'
 import { appStateDeps } from '@/session/app-state/deps'
-import { BoxNames, openAppBox, putOfficialMessages, readStoredUser } from '@/session/boxes'
+import { BoxNames, openAppBox, putOfficialMessages, readStoredUser, storeOfficialMessages } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { ForcedValue } from '@/core/reactive'
 import { registry } from '@/core/registry'
@@ -129,6 +129,24 @@ export class UserStateService {
       },
       (error: unknown) => log('official messages could not be read', error),
     )
+  }
+
+  /** Sets the balances (both none without a wallet) and tells the observers, also when nothing changed. */
+  setWallet(wallet: Wallet | null): void {
+    const held = this.wallet.value
+    held.money = wallet?.money ?? null
+    held.gcoin = wallet?.gcoin ?? null
+    this.wallet.refresh()
+  }
+
+  /**
+   * Keeps an official message for the current user: it is appended to the list (the unread count follows)
+   * and stored once in "local_official_message_data".
+   */
+  addOfficialMessage(message: OfficialMessage): void {
+    message.targetId = appState().currentUser.id
+    runInAction(() => this.officialMessages.push(message))
+    storeOfficialMessages([OfficialMessage.fromJson(message.toJson())]).catch((error: unknown) => log('official message not stored', error))
   }
 
   /** Empties the official messages (logout). */
