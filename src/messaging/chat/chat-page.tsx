@@ -110,7 +110,7 @@ const PromptBanner = observer(function PromptBanner() {
           <TintedIcon asset="assets/main/common/back_r180_icon_16.svg" size={16} color="#FF943A" />
         </button>
         <button type="button" className={styles.promptClose} aria-label="关闭" onClick={() => chat.closePrompt()}>
-          <TintedIcon asset="assets/main/common/close_icon_16.svg" size={16} color="#999999" />
+          <TintedIcon asset="assets/main/common/close_icon_16.svg" size={16} />
         </button>
       </div>
     )
