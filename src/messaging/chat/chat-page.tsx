@@ -41,6 +41,8 @@ export const ChatPage = observer(function ChatPage() {
         <PromptBanner />
         <div
           className={styles.listArea}
+          data-testid="chat-list"
+          data-count={chat.messages.length}
           style={{ backgroundImage: `url("${assetUrl('assets/main/chat/chat_bg.webp')}")` }}
           onClick={() => {
             ;(document.activeElement as HTMLElement | null)?.blur?.()
