@@ -437,7 +437,7 @@ describe('input and voice', () => {
       if (step === 'focus') chat.onFocus()
       if (step === 'shown') chat.onKeyboardShown()
       if (step === 'hidden') chat.onKeyboardHidden()
-      if (step === 'panel' && arg) chat.togglePanel(arg)
+      if (step === 'panel' && arg) chat.toggleTab(arg)
       if (step === 'tap') chat.closePanel()
     }
     expect(chat.panelOpen.get()).toBe(open)

@@ -53,6 +53,16 @@ export type VoicePressType = (typeof VoicePressType)[keyof typeof VoicePressType
 export const PromptState = Object.freeze({ none: 0, realPerson: 1, member: 2 })
 
 export const MAX_PHOTOS = 9
+/** The input takes at most this many UTF-16 units. */
+export const MAX_INPUT = 200
+
+/** The text without its last grapheme cluster (a flag, a family emoji and an accented letter are one each). */
+export function withoutLastGrapheme(text: string): string {
+  if (text === '') return text
+  const segments = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)]
+  const last = segments[segments.length - 1]
+  return text.slice(0, last.index)
+}
 export const MAX_VIDEO_SEC = 15
 export const ACCOUNT_CLOSED = '999399'
 
@@ -401,21 +411,34 @@ export class ChatController extends ChatControllerBase {
     })
   }
 
-  /** Opens a panel, or closes it when it is the one shown. */
-  togglePanel(kind: TabType): void {
+  /**
+   * The emoji key: opens the emoji panel (also in place of the keyboard's empty area, without closing in
+   * between), and closes it when it is the one shown.
+   */
+  toggleTab(tab: TabType | null): void {
     runInAction(() => {
-      if (this.panelOpen.get() && this.panelKind.get() === kind) {
-        this.panelKind.set(null)
-        this.panelOpen.set(false)
-      } else {
-        this.panelKind.set(kind)
+      const current = this.panelKind.get()
+      if (this.panelOpen.get()) {
+        if (tab === current) this.panelOpen.set(!this.panelOpen.get())
+        else if (tab === null) this.panelOpen.set(false)
+      } else if (tab !== null) {
         this.panelOpen.set(true)
       }
+      this.panelKind.set(tab === current ? null : tab)
     })
   }
 
+  /** Appends an emoji at the end of the text (never at the cursor), within the input's 200 characters. */
   appendEmoji(emoji: string): void {
-    this.setInputText(this.inputText.get() + emoji)
+    const next = this.inputText.get() + emoji
+    if (next.length <= MAX_INPUT) this.setInputText(next)
+  }
+
+  /** The delete key: removes the last user-perceived character (a whole emoji), whatever the cursor. */
+  deleteLast(): void {
+    const text = this.inputText.get()
+    if (text === '') return
+    this.setInputText(withoutLastGrapheme(text))
   }
 
   // ----- voice -----

@@ -16,13 +16,14 @@ import { appState } from '@/session/app-state'
 import { BackTap, TintedIcon } from '@/views/basic'
 import { VirtualList } from '@/views/list'
 import { assetUrl } from '@/views/theme'
+import { KeyboardInsetProvider } from '../keyboard-inset-provider'
 import { ChatContext, useChat } from './chat-context'
 import { ChatController, PromptState } from './chat-controller'
 import type { ChatScroller } from './chat-controller-base'
 import { ChatInputBar, ChatInputPanel } from './chat-input'
 import { chatItemOf, peerInfoLine, showsTime } from './chat-items'
 import { ChatTexts } from './chat-texts'
-import { CustomMessageBubble, OwnMessageItem, PeerMessageItem } from './message-items'
+import { CustomMessageBubble, OwnMessageRow, PeerMessageRow } from './message-bubbles'
 import { holdOpenChat } from './open-chats'
 import styles from './chat-page.module.css'
 
@@ -33,7 +34,16 @@ export const ChatPage = observer(function ChatPage() {
   const route = useRoute()
   const chat = usePageController(() => new ChatController(route))
   useLayoutEffect(() => holdOpenChat(route, chat), [route, chat])
-  useEffect(() => platform().screen.subscribeKeyboard((height) => (height > 0 ? chat.onKeyboardShown() : chat.onKeyboardHidden())), [chat])
+  useEffect(
+    () =>
+      platform().screen.subscribeKeyboard((height) => {
+        if (height > 0) {
+          KeyboardInsetProvider.create(height)
+          chat.onKeyboardShown()
+        } else chat.onKeyboardHidden()
+      }),
+    [chat],
+  )
   return (
     <ChatContext.Provider value={chat}>
       <div className={styles.page} data-testid="chat-page">
@@ -180,8 +190,8 @@ function MessageRow({ message, showTime, filterOn }: { message: ImMessage; showT
     case 'notice':
       return <CustomMessageBubble message={message} showTime={showTime} />
     case 'own':
-      return <OwnMessageItem message={message} showTime={showTime} />
+      return <OwnMessageRow message={message} showTime={showTime} />
     default:
-      return <PeerMessageItem message={message} showTime={showTime} />
+      return <PeerMessageRow message={message} showTime={showTime} />
   }
 }
