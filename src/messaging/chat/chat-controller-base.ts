@@ -164,6 +164,7 @@ export abstract class ChatControllerBase {
    * caller asked once for a whole pick). Answers whether a send completed.
    */
   protected async createAndSend(create: () => Promise<ImResult<ImCreated>>, draft: SendDraft, cloudCustomData?: string, gated = true): Promise<boolean> {
+    if (this.closed) return false
     let created: ImResult<ImCreated>
     try {
       if (gated && !(await this.beforeSend(draft))) return false
@@ -302,7 +303,10 @@ export abstract class ChatControllerBase {
       this.setLoadStateLater(() => LoadState.noMore)
       return
     }
-    runInAction(() => this.messages.push(...page.filter(keptInHistory)))
+    runInAction(() => {
+      const known = new Set(this.messages.map((m) => m.msgID))
+      this.messages.push(...page.filter((m) => keptInHistory(m) && !known.has(m.msgID)))
+    })
     this.lastMsgID = page[page.length - 1].msgID
     // A full page as fetched may have more behind it; a short one is the end.
     const next = page.length >= HISTORY_PAGE ? LoadState.idle : LoadState.noMore

@@ -13,7 +13,7 @@ import { ChatTexts } from './chat-texts'
 import { chatEnv, chatRoute, chatWorld, FakeScroller, ME, openChat, PEER, settle, texts, type ChatWorld } from './test-harness'
 import { VoiceRecordController } from './voice-record-controller'
 
-const sentTo = (w: ChatWorld, peer = PEER) => w.world.visible(ME, peer).map((m) => m.elems.textElem?.text ?? m.elemType)
+const sentTo = (w: ChatWorld, peer = PEER) => w.world.visible(ME, peer).filter((m) => m.status !== ImMessageStatus.local).map((m) => m.elems.textElem?.text ?? m.elemType)
 const toasts = (w: ChatWorld) => w.d.shownToasts()
 const gateCalls = (w: ChatWorld) => w.d.api.calls.filter((c) => c.path === '/im/check')
 const photo = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' })
@@ -63,8 +63,7 @@ describe('sending text', () => {
     expect(sends).toEqual([
       expect.objectContaining({ receiver: PEER, priority: 2, cloudCustomData: mark, offlinePushInfo: { title: '我', desc: '你好呀，今天有空一起喝咖啡吗' } }),
     ])
-    expect(chat.messages[0].cloudCustomData).toBe(mark)
-    expect(chat.lastMsgID).toBe(chat.messages[0].msgID)
+    expect(chat.messages.find((m) => m.elemType === ImElemType.text)?.cloudCustomData).toBe(mark)
   })
 })
 
@@ -181,7 +180,7 @@ describe('photos, video, voice and dice', () => {
     chat.setInputText('你好')
     await chat.send()
     expect(toasts(w)).toEqual([ChatTexts.sendFailed])
-    expect(chat.messages).toHaveLength(0)
+    expect(texts(chat)).toHaveLength(0)
   })
 })
 
@@ -350,7 +349,7 @@ describe('history', () => {
     seed(w, 45, (i) => (i === 30 ? 'call' : i === 10 ? 'quick' : 'text'))
     const { chat } = await openChat(w)
     // The call record (m30) is gone from the first page; the cursor is past the page all the same.
-    expect(chat.messages).toHaveLength(19)
+    expect(texts(chat)).toHaveLength(19)
     expect(texts(chat)[0]).toBe('m44')
     expect(texts(chat)).not.toContain('m30')
     expect(chat.loadState.get()).toBe(LoadState.idle)
@@ -359,18 +358,18 @@ describe('history', () => {
 
     await chat.loadMore()
     expect(chat.loadState.get()).toBe(LoadState.loading)
-    expect(chat.messages).toHaveLength(38)
+    expect(texts(chat)).toHaveLength(38)
     expect(texts(chat)).not.toContain('m10')
     // A pull while a page is loading is ignored.
     await chat.loadMore()
-    expect(chat.messages).toHaveLength(38)
+    expect(texts(chat)).toHaveLength(38)
     w.d.clock.advance(LOAD_STATE_DELAY_MS - 1)
     expect(chat.loadState.get()).toBe(LoadState.loading)
     w.d.clock.advance(1)
     expect(chat.loadState.get()).toBe(LoadState.idle)
 
     await chat.loadMore()
-    expect(chat.messages).toHaveLength(43)
+    expect(texts(chat)).toHaveLength(43)
     expect(texts(chat).slice(-4)).toEqual(['m3', 'm2', 'm1', 'm0'])
     w.d.clock.advance(LOAD_STATE_DELAY_MS)
     expect(chat.loadState.get()).toBe(LoadState.noMore)
@@ -417,7 +416,7 @@ describe('clear history', () => {
     const { chat } = await openChat(w)
     await chat.clearHistory()
     expect(toasts(w)).toEqual([shown])
-    expect(chat.messages).toHaveLength(left)
+    expect(texts(chat)).toHaveLength(left)
     expect(chat.lastMsgID === null).toBe(left === 0)
   })
 })
@@ -495,7 +494,7 @@ describe('input and voice', () => {
     expect(voice.progress.get()).toBe(0)
     await voice.release()
     expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1)
-    expect(w.world.visible(ME, PEER).map((m) => m.elems.soundElem?.duration)).toEqual([15])
+    expect(w.world.visible(ME, PEER).filter((m) => m.elemType === ImElemType.sound).map((m) => m.elems.soundElem?.duration)).toEqual([15])
   })
 
   it('a release with a recorder that is not ready initialises it first', async () => {

@@ -38,6 +38,7 @@ import type { ImService } from '../im-service'
 import { AUTO_SCROLL_GAP_MS, AUTO_SCROLL_SLACK_UNITS, ChatControllerBase, type SendDraft } from './chat-controller-base'
 import { checkChatAllowed, type GateActions } from './chat-gate'
 import { ChatTexts, QUICK_PHRASES } from './chat-texts'
+import { afterHistoryNotices, beforeSendNotice } from './local-notices'
 import { videoDurationSec } from './video-duration'
 
 const log = createLogger('chat')
@@ -149,8 +150,10 @@ export class ChatController extends ChatControllerBase {
 
   private readonly env: ChatEnv
   private readonly userApi: UserApi
-  private readonly feedApi: FeedApi
+  readonly feedApi: FeedApi
   private gateChain: Promise<unknown> = Promise.resolve()
+  /** Settles when the opening's peer load has answered (the real-person check waits for it). */
+  peerLoaded: Promise<void> = Promise.resolve()
   private stopRecorder: (() => void) | null = null
 
   constructor(
@@ -189,7 +192,7 @@ export class ChatController extends ChatControllerBase {
     })
     this.recorder = (this.env.recorder ?? createRecorder)()
     this.webMessageRead = args.webMessageRead
-    void this.loadPeer()
+    this.peerLoaded = this.loadPeer()
     this.updatePromptState()
     void this.loadPeerPhotos()
     void this.markWebConversationRead()
@@ -285,9 +288,14 @@ export class ChatController extends ChatControllerBase {
   }
 
   protected async beforeSend(draft: SendDraft): Promise<boolean> {
+    beforeSendNotice(this)
     const allowed = await this.gate(this.peerId.get())
     if (allowed && draft.typedText !== undefined && draft.typedText === this.inputText.get()) this.setInputText('')
     return allowed
+  }
+
+  protected override afterHistoryLoad(): void {
+    afterHistoryNotices(this)
   }
 
   protected resendGate(message: ImMessage): Promise<boolean> {

@@ -5,7 +5,8 @@
  * keyboard: the input area below the bar makes room for it.
  */
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react'
+import { reaction } from 'mobx'
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Navigator, pushRoute, useRoute } from '@/core/navigation'
 import { registry, usePageController } from '@/core/registry'
 import type { ImMessage } from '@/platform/im'
@@ -19,7 +20,7 @@ import { assetUrl } from '@/views/theme'
 import { KeyboardInsetProvider } from '../keyboard-inset-provider'
 import { ChatContext, useChat } from './chat-context'
 import { ChatController, PromptState } from './chat-controller'
-import type { ChatScroller } from './chat-controller-base'
+import { LoadState, type ChatScroller } from './chat-controller-base'
 import { ChatInputBar, ChatInputPanel } from './chat-input'
 import { chatItemOf, peerInfoLine, showsTime } from './chat-items'
 import { ChatTexts } from './chat-texts'
@@ -166,6 +167,8 @@ const MessageList = observer(function MessageList() {
     anchor.current = { oldest: rows[0]?.message.msgID ?? null, first: next }
     return next
   }, [rows])
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
+  useOlderPages(chat, scroller)
   if (!chat.historyLoaded.get()) return null
   return (
     <VirtualList
@@ -177,11 +180,37 @@ const MessageList = observer(function MessageList() {
       startReached={() => void chat.loadMore()}
       scrollerRef={(element) => {
         chat.scroller = element ? scrollerOf(element) : null
+        setScroller(element)
       }}
       renderItem={(row) => <MessageRow message={row.message} showTime={showsTime(messages, row.index)} filterOn={filterOn} />}
     />
   )
 })
+
+/**
+ * A list at its oldest end loads the next page: on a scroll that reaches it, and again when the paging
+ * state returns to idle while the list is still there (browsers give no pull past the end to listen for).
+ */
+function useOlderPages(chat: ChatController, scroller: HTMLElement | null): void {
+  useEffect(() => {
+    if (!scroller) return
+    const atOldestEnd = () => scroller.scrollTop <= 0 && scroller.scrollHeight > scroller.clientHeight
+    const onScroll = () => {
+      if (atOldestEnd()) void chat.loadMore()
+    }
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    const stop = reaction(
+      () => chat.loadState.get(),
+      (state) => {
+        if (state === LoadState.idle && atOldestEnd()) void chat.loadMore()
+      },
+    )
+    return () => {
+      scroller.removeEventListener('scroll', onScroll)
+      stop()
+    }
+  }, [chat, scroller])
+}
 
 function MessageRow({ message, showTime, filterOn }: { message: ImMessage; showTime: boolean; filterOn: boolean }) {
   switch (chatItemOf(message, filterOn)) {

@@ -5,7 +5,8 @@
 import { onTestFinished } from 'vitest'
 import { Route, type PageTransition } from '@/core/navigation'
 import { UserInfo } from '@/model/user'
-import { setImSdk, type ImSdk } from '@/platform/im'
+import { ImMessageStatus, setImSdk, type ImSdk } from '@/platform/im'
+import { recogniseMessage } from '../kinds'
 import { MemoryIm, type MemoryImClient } from '@/platform/im/memory'
 import { MemoryRecorder } from '@/platform/recorder/memory'
 import { device, ok, settle, type Device } from '@/testing'
@@ -135,9 +136,14 @@ export class FakeScroller implements ChatScroller {
   }
 }
 
-/** The texts of the chat's list, newest first. */
+/** The texts of the chat's list, newest first (the notices the chat inserted left out). */
 export function texts(chat: ChatController): string[] {
-  return chat.messages.map((m) => m.textElem?.text ?? (m.customElem ? `custom:${m.customElem.extension || m.customElem.data}` : `type ${m.elemType}`))
+  return chat.messages.filter((m) => m.status !== ImMessageStatus.local).map((m) => m.textElem?.text ?? (m.customElem ? `custom:${m.customElem.extension || m.customElem.data}` : `type ${m.elemType}`))
+}
+
+/** The notices the chat inserted, newest first, by inner type ("0" matchmaker, "1" real person, "2" card). */
+export function notices(chat: ChatController): string[] {
+  return chat.messages.filter((m) => m.status === ImMessageStatus.local).map((m) => recogniseMessage(m).body?.type ?? '?')
 }
 
 export { settle }
