@@ -10,11 +10,14 @@ import { ImElemType } from '@/platform/im/types'
 import type { MemoryIm } from '@/platform/im/memory'
 import { picturePath, sceneNames } from './picture'
 import { ago, DAY, HOUR, MINUTE } from './time'
+import { VOICE_PATH, VOICE_SECONDS } from './voice'
 
 export const ORIGIN_TOKEN = 'sandbox-origin:'
 export const DEMO_PAIR = ['100000', '100001'] as const
 export const LONG_CHAT_PAIR = ['100000', '100004'] as const
 export const LONG_CHAT_SIZE = 500
+/** 100000 and 100005 have one message of every kind the chat draws. */
+export const KINDS_PAIR = ['100000', '100005'] as const
 
 const LINES = [
   '你好呀，看到你也喜欢去西湖边散步',
@@ -84,6 +87,22 @@ export function seedChats(world: MemoryIm): void {
   text(her, me, '想问你周六几点见面合适', at + 180 + 181)
   text(me, her, '下午两点，在湖滨银泰门口？', at + 180 + 181 + 5 * MINUTE)
   text(her, me, '好的，不见不散', at + 180 + 181 + 6 * MINUTE)
+
+  const [, kinds] = KINDS_PAIR
+  at = ago(DAY)
+  const next = () => (at += 300)
+  const origin = (path: string) => `${ORIGIN_TOKEN}${path}`
+  text(kinds, me, '给你看看我拍的照片和视频', next())
+  world.seedMessage(kinds, me, ImElemType.image, imageElems(3), { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.video, { videoElem: { videoPath: '', videoUrl: origin('/sandbox/video/clip.webm'), snapshotPath: '', snapshotUrl: origin(picturePath('sunset', 'chat-video', 540, 960)), duration: 6 } }, { timestamp: next() })
+  world.seedMessage(me, kinds, ImElemType.video, { videoElem: { videoPath: '', videoUrl: origin('/sandbox/video/clip.webm'), snapshotPath: '', snapshotUrl: '', duration: 4 } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.sound, { soundElem: { path: '', url: origin(VOICE_PATH), duration: VOICE_SECONDS } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.face, {}, { timestamp: next() })
+  world.seedMessage(me, kinds, ImElemType.custom, { customElem: { data: '3', desc: '图片', extension: 'dice' } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.custom, { customElem: { data: '7', desc: '图片', extension: 'dice' } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.custom, { customElem: { data: '{}', desc: '平台公告：请文明聊天', extension: 'app:CustomMsg' } }, { timestamp: next() })
+  world.seedMessage(kinds, me, 6, {}, { timestamp: next() })
+  text(me, kinds, '收到啦，都很好看', next())
 
   const [, him] = LONG_CHAT_PAIR
   at = ago(30 * DAY)

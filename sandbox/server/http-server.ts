@@ -283,6 +283,7 @@ export class SandboxServer {
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
    *   POST /im/peer-send  body {from, to, kind: "text" | "voice" | "video", text?}: a seeded user writes to another
+   *   POST /im/fail-send  body {count?}: the next count sends (default 1) fail, as an unreachable IM would
    *   GET  /requests the API calls so far with their JSON bodies
    *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
@@ -346,6 +347,11 @@ export class SandboxServer {
         const id = String(uid ?? '')
         const done = url.pathname === '/im/kick' ? imWorld().kick(id) : url.pathname === '/im/expire-sig' ? imWorld().expireSig(id) : imWorld().failConnect(id)
         return send(done ? 200 : 404, { ok: done })
+      }
+      if (req.method === 'POST' && url.pathname === '/im/fail-send') {
+        const { count } = JSON.parse(body.toString('utf8') || '{}') as { count?: unknown }
+        imWorld().failSends(typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 1)
+        return send(200, { ok: true })
       }
       if (req.method === 'POST' && url.pathname === '/im/peer-send') {
         const { from, to, kind, text } = JSON.parse(body.toString('utf8') || '{}') as { from?: unknown; to?: unknown; kind?: unknown; text?: unknown }

@@ -31,8 +31,8 @@ async function pageIn(page: Page, count: number): Promise<void> {
   while ((await loaded(page)) < count) {
     if (Date.now() - started > 180_000) throw new Error(`only ${await loaded(page)} messages paged in`)
     await page.evaluate((list) => {
-      const scroller = document.querySelector(`${list} [data-virtuoso-scroller]`) ?? document.querySelector(list)?.querySelector('[data-testid="virtual-list"]')
-      if (scroller) scroller.scrollTop = 0
+      const scroller = document.querySelector(`${list} [data-testid="virtual-list"]`)
+      if (scroller && scroller.scrollTop > 0) scroller.scrollTop = 0
     }, LIST)
     await page.waitForTimeout(300)
   }

@@ -4,7 +4,7 @@
  * video, dice and the app's custom kinds); `CustomMessageBubble` for the notices this device inserted.
  */
 import { observer } from 'mobx-react-lite'
-import { useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { config } from '@/core/config'
 import { Navigator, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
@@ -16,7 +16,6 @@ import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im'
 import { appState } from '@/session/app-state'
 import { TintedIcon } from '@/views/basic'
 import { NetworkImageView } from '@/views/image'
-import { SvgaOncePlayer } from '@/views/svga'
 import { cssFontUnits, cssUnits, widthUnits } from '@/views/theme'
 import { recogniseCustom, recogniseMessage } from '../kinds'
 import { useChat } from './chat-context'
@@ -198,13 +197,39 @@ function DiceBubble({ message }: { message: ImMessage }) {
     )
   }
   const face = diceFaceOf(data)
-  const fresh = isDiceFresh(message.timestamp ?? 0)
+  return <RollingDie key={message.msgID} face={face} fresh={isDiceFresh(message.timestamp ?? 0)} />
+}
+
+/**
+ * A die that tumbles through faces for its first second when `fresh`, then stays on its face. Drawn with
+ * our own face pictures and a CSS animation: the SVGA decoder compiles code at run time, which the app's
+ * Content-Security-Policy refuses.
+ */
+function RollingDie({ face, fresh }: { face: number; fresh: boolean }) {
+  const [rolling, setRolling] = useState(fresh)
+  const [shown, setShown] = useState(fresh ? 1 + ((face + 2) % 6) : face)
+  useEffect(() => {
+    if (!rolling) return
+    let step = 0
+    const timer = clock().setInterval(() => {
+      step += 1
+      if (step >= ROLL_STEPS) {
+        clock().cancel(timer)
+        setShown(face)
+        setRolling(false)
+      } else setShown(1 + ((face + step * 4) % 6))
+    }, ROLL_STEP_MS)
+    return () => clock().cancel(timer)
+  }, [rolling, face])
   return (
-    <div className={styles.dice} data-testid="dice-bubble" data-face={face} data-fresh={fresh}>
-      <SvgaOncePlayer key={message.msgID} asset={`assets/main/chat/gif/gif_svga_${face}.svga`} showSvga={fresh} stillImage={diceStill(face)} />
+    <div className={`${styles.dice} ${rolling ? styles.rolling : ''}`} data-testid="dice-bubble" data-face={face} data-fresh={fresh} data-rolling={rolling}>
+      <TintedIcon asset={diceStill(shown)} size={100} />
     </div>
   )
 }
+
+const ROLL_STEPS = 10
+const ROLL_STEP_MS = 100
 
 function Plain({ children }: { children: ReactNode }) {
   return (

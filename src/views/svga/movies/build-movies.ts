@@ -180,8 +180,8 @@ function diceMovie(face: number): Movie {
 function diceStillSvg(face: number): string {
   const pip = face === 1 ? '#FF5C6F' : '#333333'
   const r = face === 1 ? 14 : 9
-  const pips = PIPS[face].map(([x, y]) => `<circle cx="${150 + x * 1.2}" cy="${170 + y * 1.2}" r="${r * 1.2}" fill="${pip}"/>`).join('')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect x="90" y="110" width="120" height="120" rx="24" fill="#fff" stroke="#ddd" stroke-width="3.6"/>${pips}</svg>\n`
+  const pips = PIPS[face].map(([x, y]) => `<circle cx="${150 + x * 2}" cy="${150 + y * 2}" r="${r * 2}" fill="${pip}"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect x="50" y="50" width="200" height="200" rx="40" fill="#fff" stroke="#ddd" stroke-width="5"/>${pips}</svg>\n`
 }
 
 const diceOut = path.resolve('public/assets/main/chat/gif')
