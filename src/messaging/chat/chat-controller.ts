@@ -492,16 +492,18 @@ export class ChatController extends ChatControllerBase {
     return player
   }
 
-  /** Plays a voice message, or pauses it when it is the one playing; one clip plays at a time. */
+  /**
+   * Plays a voice message, or pauses it when it is the one playing; one clip plays at a time. Without a
+   * player only the flags change.
+   */
   async toggleVoice(message: ImMessage): Promise<void> {
     const recorder = this.recorder
-    const url = message.soundElem?.url || message.soundElem?.path || ''
-    if (!recorder || url === '') return
+    const url = message.soundElem?.path || message.soundElem?.url || ''
     const current = this.playingVoiceId.get()
     if (current === message.msgID) {
       this.voicePlayers.get(current)?.stopped()
       runInAction(() => this.playingVoiceId.set(''))
-      await recorder.pause()
+      await recorder?.pause()
       return
     }
     if (isNotBlank(current)) this.voicePlayers.get(current)?.stopped()
@@ -510,6 +512,6 @@ export class ChatController extends ChatControllerBase {
       this.playingVoiceId.set(message.msgID)
       player.playing.set(true)
     })
-    await recorder.play(url)
+    if (recorder && url !== '') await recorder.play(url)
   }
 }
