@@ -528,6 +528,19 @@ describe('input and voice', () => {
   })
 })
 
+describe('voice without a player', () => {
+  it('only the flags change', async () => {
+    const w = await chatWorld()
+    const { chat } = await openChat(w)
+    chat.recorder = null
+    const clip: ImMessage = { msgID: 'v', sender: PEER, userID: PEER, elemType: ImElemType.sound, isSelf: false, isRead: true, status: 2, cloudCustomData: '', timestamp: 1, soundElem: { path: '', url: 'https://v/v.wav', duration: 2 } }
+    await chat.toggleVoice(clip)
+    expect([chat.voicePlayer('v').playing.get(), chat.playingVoiceId.get()]).toEqual([true, 'v'])
+    await chat.toggleVoice(clip)
+    expect(chat.voicePlayer('v').playing.get()).toBe(false)
+  })
+})
+
 describe('two stacked chats', () => {
   it('each sends to its own peer; closing one releases only its own recorder', async () => {
     const w = await chatWorld()
