@@ -20,6 +20,7 @@ export function sandboxBuildEnv(): Record<string, string> {
     VITE_API_FAILOVER_HOST_1: API_ORIGINS[1],
     VITE_API_FAILOVER_HOST_2: API_ORIGINS[2],
     VITE_H5_ORIGIN: API_ORIGINS[0],
+    VITE_DICE_BASE_URL: `${API_ORIGINS[0]}/sandbox/dice/`,
     VITE_PAYBOX_WEB_PAY_URL: `${API_ORIGINS[0]}/sandbox/wallet`,
   }
 }

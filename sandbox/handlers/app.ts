@@ -76,6 +76,8 @@ export const appHandlers = [
     if (!store.users.has(other)) return fail(CODES.refused, '该账号已注销')
     if (store.blocked(uid, other)) return refuse('你已将对方加入黑名单')
     if (store.blocked(other, uid)) return refuse('对方已将你加入黑名单')
+    const gate = store.chatGates[String(uid)]
+    if (gate && gate.code !== CODES.ok) return fail(gate.code, gate.msg ?? '')
     return ok(null)
   }),
 ]

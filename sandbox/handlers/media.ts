@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { avatarSvg } from '../seed/avatar'
 import { CLIP_TYPE, clipBytes } from '../seed/clip'
 import { iconSvg, parsePictureName, pictureSvg, sizeInName } from '../seed/picture'
+import { VOICE_TYPE, voiceWav } from '../seed/voice'
 import { allSeedUsers } from '../seed/profiles'
 import { store } from '../store'
 
@@ -66,6 +67,16 @@ function toBuffer(bytes: Uint8Array): ArrayBuffer {
 
 /** Generated pictures and uploaded files served by the sandbox hosts. */
 export const mediaHandlers = [
+  // The dice picture server: "<face>.gif" draws that face (as SVG, like every sandbox picture).
+  http.get('*/sandbox/dice/:name', ({ params }) => {
+    const face = Math.min(6, Math.max(1, Number.parseInt(String(params.name), 10) || 1))
+    const pips = ['', '150,150', '110,110 190,190', '110,110 150,150 190,190', '110,110 190,110 110,190 190,190', '110,110 190,110 150,150 110,190 190,190', '110,105 190,105 110,150 190,150 110,195 190,195'][face]
+    const dots = pips.split(' ').map((p) => p.split(',')).map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${face === 1 ? 20 : 13}" fill="${face === 1 ? '#FF5C6F' : '#333'}"/>`).join('')
+    return new HttpResponse(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect x="60" y="60" width="180" height="180" rx="36" fill="#fff" stroke="#ddd" stroke-width="4"/>${dots}</svg>`, { headers: SVG_HEADERS })
+  }),
+
+  http.get('*/sandbox/voice/:name', ({ request }) => rangedResponse(voiceWav(), request.headers.get('range'), { 'Content-Type': VOICE_TYPE, 'Cache-Control': 'public, max-age=3600' })),
+
   http.get('*/sandbox/avatar/:name', ({ params }) => {
     const name = String(params.name)
     const uid = Number.parseInt(name, 10)

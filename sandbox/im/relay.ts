@@ -17,6 +17,7 @@ import type { RelayEvent } from '@/platform/im/relay'
 import { ImCodes, imFail, type ImSdk } from '@/platform/im/types'
 import { sandbox } from '../state'
 import { store } from '../store'
+import { ORIGIN_TOKEN, seedChats } from '../seed/chats'
 import { checkImSig } from './sig'
 import { answerAsPeer } from './peers'
 import { jpushAlias } from '@/platform/jpush/types'
@@ -77,6 +78,8 @@ const newWorld = (): MemoryIm => {
     checkSig: checkImSig,
     onDelivered: (message, receiver) => answerAsPeer(made, message, receiver, (run, ms) => (setTimeout(run, ms) as { unref?: () => void }).unref?.()),
   })
+  // The seeded chats first, then the demo user's other conversations.
+  seedChats(made)
   seedDemoConversations(made)
   return made
 }
@@ -167,6 +170,12 @@ async function open(): Promise<RelaySession> {
   return session
 }
 
+/** The answer as JSON, seeded media addresses completed with the device's own origin. */
+function withOrigin(value: unknown, request: Request): Response {
+  const body = JSON.stringify(value).replaceAll(ORIGIN_TOKEN, new URL(request.url).origin)
+  return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })
+}
+
 async function readJson(request: Request): Promise<Record<string, unknown>> {
   try {
     const value: unknown = JSON.parse(await request.text())
@@ -213,7 +222,7 @@ export const imRelayHandlers = [
     operations.push(op)
     if (operations.length > 500) operations = operations.slice(-500)
     const result = await (session.client[op] as (a: unknown) => Promise<unknown>)(args)
-    return HttpResponse.json(result as never)
+    return withOrigin(result, request)
   }),
 
   http.post('*/sandbox/im/events', async ({ request }) => {
@@ -224,7 +233,7 @@ export const imRelayHandlers = [
     await waitForEvents(session, wait)
     const events = session.queue
     session.queue = []
-    return HttpResponse.json({ events })
+    return withOrigin({ events }, request)
   }),
 
   http.post('*/sandbox/im/close', async ({ request }) => {

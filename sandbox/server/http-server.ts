@@ -11,6 +11,7 @@ import { getResponse, type RequestHandler } from 'msw'
 import { handlers as defaultHandlers } from '../handlers'
 import { imRelayHandlers, imRelayState, imWorld, pushMessageToUser, pushToUser, resetImRelay } from '../im/relay'
 import { PEER_KINDS, peerSend } from '../im/peers'
+import { PEER_SEND_KINDS, peerSend as peerSendMedia } from '../im/peer-media'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { StateFile } from './state-file'
@@ -275,15 +276,18 @@ export class SandboxServer {
    *                 and its connection reset (null ends it)
    *   POST /reset
    *   POST /store   body {version?: {version?, type?, remark?, url?}, switches?: {key: number}, payMode?: "web" | "app" | "instant",
-   *                 payType?: {pre?, inner?}, commentReview?: boolean}: changes the reply of "/version/latest", the
-   *                 start-up feature switches, the road of Alipay/WeChat orders, the start-up pay switches and
-   *                 whether new comments wait in review (false lets the waiting ones through) until the next reset
+   *                 payType?: {pre?, inner?}, commentReview?: boolean, gate?: {uid: {code, msg}}}: changes the reply of
+   *                 "/version/latest", the start-up feature switches, the road of Alipay/WeChat orders, the start-up pay
+   *                 switches, whether new comments wait in review (false lets the waiting ones through) and the chat
+   *                 gate ("/im/check") of a writing user until the next reset
    *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
-   *   POST /im/peer-send  body {from, to, kind}: seeded user `from` writes `to` a text, emoji, photo, call,
-   *                 dice, notice, localNotice, signalling or foreign message
+   *   POST /im/peer-send  body {from, to, kind, text?}: seeded user `from` writes `to` a text (`text`, or a
+   *                 scripted answer), emoji, photo, voice, video, call, dice, notice, localNotice, signalling or
+   *                 foreign message
+   *   POST /im/fail-send  body {count?}: the next count sends (default 1) fail, as an unreachable IM would
    *   POST /push    body {uid, message}: a custom push (the message object, or its text) to the user's devices
    *   POST /push/open body {uid, extras}: the user taps a server notification whose extras are given
    *   GET  /requests the API calls so far with their JSON bodies (an upload: {parts, files} with its file names)
@@ -369,9 +373,20 @@ export class SandboxServer {
         const done = url.pathname === '/im/kick' ? imWorld().kick(id) : url.pathname === '/im/expire-sig' ? imWorld().expireSig(id) : imWorld().failConnect(id)
         return send(done ? 200 : 404, { ok: done })
       }
+      if (req.method === 'POST' && url.pathname === '/im/fail-send') {
+        const { count } = JSON.parse(body.toString('utf8') || '{}') as { count?: unknown }
+        imWorld().failSends(typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 1)
+        return send(200, { ok: true })
+      }
       if (req.method === 'POST' && url.pathname === '/im/peer-send') {
-        const { from, to, kind } = JSON.parse(body.toString('utf8') || '{}') as { from?: unknown; to?: unknown; kind?: unknown }
-        if (!store.users.has(Number(from)) || typeof kind !== 'string' || !(PEER_KINDS as readonly string[]).includes(kind)) return send(400, { error: 'peer-send needs a seeded "from", a "to" and a known "kind"' })
+        const { from, to, kind, text } = JSON.parse(body.toString('utf8') || '{}') as { from?: unknown; to?: unknown; kind?: unknown; text?: unknown }
+        const known = typeof kind === 'string' && ((PEER_KINDS as readonly string[]).includes(kind) || (PEER_SEND_KINDS as readonly string[]).includes(kind))
+        if (!store.users.has(Number(from)) || !known) return send(400, { error: 'peer-send needs a seeded "from", a "to" and a known "kind"' })
+        // A given text, a voice or a video: the chat's media sends; the rest: the scripted kinds.
+        if (kind === 'voice' || kind === 'video' || (kind === 'text' && typeof text === 'string')) {
+          const sent = peerSendMedia(imWorld(), String(from), String(to ?? ''), kind, typeof text === 'string' ? text : undefined)
+          return send(sent ? 200 : 400, { ok: sent })
+        }
         const sent = peerSend(imWorld(), String(from), String(to ?? ''), kind, this.origins[0])
         return send(200, { ok: true, msgID: sent?.msgID ?? null })
       }
@@ -408,6 +423,7 @@ export class SandboxServer {
           payMode?: unknown
           payType?: { pre?: Partial<typeof store.payChannels.pre>; inner?: Partial<typeof store.payChannels.inner> }
           commentReview?: unknown
+          gate?: Record<string, { code?: unknown; msg?: unknown }>
         }
         if (patch.version) store.version = { ...store.version, ...patch.version }
         if (patch.payMode === 'web' || patch.payMode === 'app' || patch.payMode === 'instant') store.payMode = patch.payMode
@@ -417,6 +433,9 @@ export class SandboxServer {
         if (typeof patch.commentReview === 'boolean') {
           store.holdCommentsForReview = patch.commentReview
           if (!patch.commentReview) store.approveComments()
+        }
+        for (const [uid, gate] of Object.entries(patch.gate ?? {})) {
+          if (/^\d+$/.test(uid) && typeof gate?.code === 'string') store.chatGates[uid] = { code: gate.code, msg: typeof gate.msg === 'string' ? gate.msg : null }
         }
         this.state?.changed()
         return send(200, { ok: true })

@@ -7,10 +7,13 @@ import { publicAddress } from './values'
 
 export abstract class MessagesStore extends MoneyStore {
   reminders: Array<{ from: number; to: number; created: number }> = []
+  /** The chat gate's answer per writing user ("/im/check"), set by tests; absent: the chat is allowed. */
+  chatGates: Record<string, { code: string; msg: string | null }> = {}
 
   protected override clear(): void {
     super.clear()
     this.reminders = []
+    this.chatGates = {}
   }
 
   /** The user's official messages as the push service delivers them (for the messaging sandbox). */

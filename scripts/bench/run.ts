@@ -15,6 +15,7 @@ import { sandbox } from '../../sandbox/state'
 import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runCacheSizeBench } from './cache-size'
+import { runChatBench } from './chat'
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
 import { runDiscoverBench } from './discover'
@@ -82,6 +83,8 @@ function startupLines(splash: InterleavedFigures, home: InterleavedFigures, floo
 
 /** BENCH_QUICK=1: the start-up and Lighthouse figures only. */
 const quick = process.env.BENCH_QUICK === '1'
+/** BENCH_ONLY=chat: the chat figures only. */
+const only = process.env.BENCH_ONLY
 
 async function main(): Promise<void> {
   process.env.CHROMIUM_PATH = ensureBrowser()
@@ -97,6 +100,10 @@ async function main(): Promise<void> {
   try {
     const appUrl = `http://127.0.0.1:${BENCH_APP_PORT}`
     const floorUrl = `http://127.0.0.1:${BENCH_FLOOR_PORT}/`
+    if (only === 'chat') {
+      console.log((await runChatBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))).join('\n'))
+      return
+    }
     const user = await sandboxLogin('13800000002', `${sandboxServer.origins[0]}/v1.0.0`)
     // No splash advert, so the splash leaves after its fixed one-second wait instead of a 3 s countdown.
     sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
@@ -132,6 +139,8 @@ async function main(): Promise<void> {
       sandbox.reset()
       lines.push('', ...(await runWebDialogHeapBench(browser, appUrl, sandboxServer.origins[0], await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
       sandbox.reset()
+      lines.push('', ...(await runChatBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
+      sandbox.reset()
     }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
@@ -139,6 +148,7 @@ async function main(): Promise<void> {
     for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
     await sandboxServer.stop()
   }
+  if (only === 'chat') return
   if (!quick) lines.push('', ...(await runDecodeBench()))
   if (!quick) lines.push('', ...(await runCacheSizeBench()))
   if (!quick) lines.push('', ...(await runImChunksBench()))

@@ -7,12 +7,16 @@ import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
 import type { UserInfo } from '@/model/user'
 
-/** A chat opens with the peer's user id as decimal text, or with {"userInfo": the peer}; a link opens it with "?uid=". */
-export type ChatPageArgument = string | { userInfo: UserInfo } | undefined
+/**
+ * A chat opens with the peer's user id as decimal text, or with {"userInfo": the peer, "webMessageRead"?},
+ * or without an argument and the query parameter "targetId" (a notification's link).
+ */
+export type ChatPageArgument = string | { userInfo: UserInfo; webMessageRead?: boolean } | undefined
+const loadChat = () => import('./chat').then((m) => m.ChatPage as ComponentType)
 
 export const messagingRoutes = routeRows({
-  '/chat_page': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LTC' }),
-  '/chat_page1': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LT' }),
+  '/chat_page': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LTC', load: loadChat }),
+  '/chat_page1': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LT', load: loadChat }),
   '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT', load: () => import('./conversations/message-page').then((m) => m.MessagePage as ComponentType) }),
   '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T' }),
   '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),

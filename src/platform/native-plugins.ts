@@ -45,6 +45,7 @@ export const NATIVE_PLUGINS = {
   Permissions: pendingShell('the five permission kinds of RuntimePermissions (no package covers the microphone)'),
   TempFiles: pendingShell("lstat, readdir and remove that never follow links, inside the app's cache folder"),
   CaptureScreen: pendingShell('a full-screen camera view that records one silent video of at most the given length'),
+  VoiceRecorder: pendingShell('voice messages: AAC recording from the microphone with its length and level'),
   WebView: pendingShell("the H5 pay page and the web pages: per message the frame's origin and main-frame flag, navigation decisions, headers, user agent, cache clearing"),
   // Vendor SDKs outside this build.
   paybox: vendor('the Alipay and WeChat SDKs and StoreKit, with the merchant keys and app ids'),

@@ -136,6 +136,24 @@ export class MemoryIm {
     return this.deliver(from, to, ImElemType.text, { textElem: { text } })
   }
 
+  /**
+   * Puts a message into the history of `from` and `to` as if it had been delivered at `timestamp` (Unix
+   * seconds); nobody is told. Seeds are put oldest first. `read` marks it read by the receiver.
+   */
+  seedMessage(from: string, to: string, elemType: number, elems: Stored['elems'], options: { timestamp: number; cloudCustomData?: string; read?: boolean }): void {
+    const stored = this.newStored(from, to, elemType, elems, options.cloudCustomData ?? '')
+    stored.msgID = `seed-${stored.seq}`
+    stored.timestamp = options.timestamp
+    stored.status = ImMessageStatus.sent
+    stored.readByReceiver = options.read ?? true
+    this.historyOf(from, to).push(stored)
+  }
+
+  /** Delivers a message of any kind from `from` to `to` without a sending device (a scripted peer). */
+  deliverMessage(from: string, to: string, elemType: number, elems: Stored['elems']): ImMessage {
+    return this.deliver(from, to, elemType, elems)
+  }
+
   /** Users with a session, in login order. */
   loggedIn(): string[] {
     return [...this.sessions.keys()]

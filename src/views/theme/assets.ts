@@ -8,6 +8,13 @@
 export const ASSET_SUBSTITUTES: Readonly<Record<string, string>> = Object.freeze({
   'assets/gif/gif_img1.png': 'assets/gif/gif_img1.svg',
   'assets/img/contact_pic.png': 'assets/img/contact_pic.svg',
+  'assets/main/chat/chat_bg.webp': 'assets/main/chat/chat_bg.svg',
+  'assets/main/chat/gif/gif_img1.png': 'assets/main/chat/gif/gif_img1.svg',
+  'assets/main/chat/gif/gif_img_2.png': 'assets/main/chat/gif/gif_img_2.svg',
+  'assets/main/chat/gif/gif_img_3.png': 'assets/main/chat/gif/gif_img_3.svg',
+  'assets/main/chat/gif/gif_img_4.png': 'assets/main/chat/gif/gif_img_4.svg',
+  'assets/main/chat/gif/gif_img_5.png': 'assets/main/chat/gif/gif_img_5.svg',
+  'assets/main/chat/gif/gif_img_6.png': 'assets/main/chat/gif/gif_img_6.svg',
 })
 
 /** The file behind an asset name (the name itself unless the table replaces it). */

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso'
 import { RowLayoutContext, ScrollParentContext } from './scroll-parent'
 
 export interface VirtualListProps<T> {
@@ -13,8 +13,12 @@ export interface VirtualListProps<T> {
   footer?: () => ReactNode
   /** For lists that grow upwards (older messages): the index of the first item. */
   firstItemIndex?: number
-  /** Start at the end (a chat). */
-  initialTopMostItemIndex?: number
+  /** Start at this row; `{ index: 'LAST', align: 'end' }` starts at the end (a chat). */
+  initialTopMostItemIndex?: VirtuosoProps<T, unknown>['initialTopMostItemIndex']
+  /** A list that grows at the end (a chat): keep the end in view when rows are added there while it shows. */
+  followOutput?: VirtuosoProps<T, unknown>['followOutput']
+  /** The element that scrolls (a chat reads and sets its offset from the end). */
+  scrollerRef?: (element: HTMLElement | null) => void
   /** Scrolls by itself at this height when there is no scroll parent. */
   height?: number | string
   /** Called when the last row comes near (lists without a `PagedList`). */
@@ -40,6 +44,8 @@ export function VirtualList<T>({
   height,
   endReached,
   startReached,
+  followOutput,
+  scrollerRef,
   className,
 }: VirtualListProps<T>) {
   const scrollParent = useContext(ScrollParentContext)
@@ -60,6 +66,8 @@ export function VirtualList<T>({
     ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
     ...(endReached ? { endReached } : {}),
     ...(startReached ? { startReached } : {}),
+    ...(followOutput !== undefined ? { followOutput } : {}),
+    ...(scrollerRef ? { scrollerRef: (element: HTMLElement | Window | null) => scrollerRef(element instanceof HTMLElement ? element : null) } : {}),
   }
   if (scrollParent) return <Virtuoso<T> {...common} customScrollParent={scrollParent} data-testid="virtual-list" />
   return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />

@@ -1,5 +1,6 @@
 /**
- * Builds the app's SVGA animations (own vector drawings) into public/assets/svg/svga/:
+ * Builds the app's SVGA animations (own vector drawings) into public/assets/svg/svga/ and the dice
+ * movies with their still faces into public/assets/main/chat/gif/:
  *   npx tsx src/views/svga/movies/build-movies.ts
  * Not part of the app bundle.
  */
@@ -133,6 +134,63 @@ function cupidMovie(): Movie {
   }
   return { width: SIZE, height: SIZE, fps: FPS, frames: FRAMES, sprites: [glow, heart, flight, ...sparkles(5, heartAt, impact, 110)] }
 }
+
+/** Pip places of a die face on a 100-wide face centred on the origin. */
+const PIPS: Readonly<Record<number, ReadonlyArray<readonly [number, number]>>> = {
+  1: [[0, 0]],
+  2: [[-24, -24], [24, 24]],
+  3: [[-24, -24], [0, 0], [24, 24]],
+  4: [[-24, -24], [24, -24], [-24, 24], [24, 24]],
+  5: [[-24, -24], [24, -24], [0, 0], [-24, 24], [24, 24]],
+  6: [[-24, -26], [24, -26], [-24, 0], [24, 0], [-24, 26], [24, 26]],
+}
+
+function dieShapes(face: number): Shape[] {
+  const pip = face === 1 ? RED : rgba('#333333')
+  return [
+    { kind: 'rect', x: -50, y: -50, width: 100, height: 100, cornerRadius: 20, style: { fill: WHITE, stroke: rgba('#DDDDDD'), strokeWidth: 3 } },
+    ...PIPS[face].map(([x, y]): Shape => ({ kind: 'ellipse', x, y, radiusX: face === 1 ? 14 : 9, radiusY: face === 1 ? 14 : 9, style: { fill: pip } })),
+  ]
+}
+
+/** A die that tumbles across, bounces twice and lands on `face`. */
+function diceMovie(face: number): Movie {
+  const tumble = [3, 5, 2, 6, 1, 4, 2, 5]
+  return {
+    width: SIZE,
+    height: SIZE,
+    fps: FPS,
+    frames: FRAMES,
+    sprites: [
+      {
+        key: 'die',
+        frames: frames((i, t) => {
+          const landed = t >= 0.7
+          const shown = landed ? face : tumble[Math.floor(i / 3) % tumble.length]
+          const bounce = landed ? 0 : -Math.abs(Math.sin(t * Math.PI * 2.6)) * 70 * (1 - t)
+          const spin = landed ? 0 : (1 - t / 0.7) * Math.PI * 3
+          return { alpha: 1, transform: transform(1.2, SIZE / 2, SIZE / 2 + 20 + bounce, spin), shapes: dieShapes(shown) }
+        }),
+      },
+    ],
+  }
+}
+
+/** The still face of a die as SVG (the picture a dice message shows once it has rolled). */
+function diceStillSvg(face: number): string {
+  const pip = face === 1 ? '#FF5C6F' : '#333333'
+  const r = face === 1 ? 14 : 9
+  const pips = PIPS[face].map(([x, y]) => `<circle cx="${150 + x * 2}" cy="${150 + y * 2}" r="${r * 2}" fill="${pip}"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect x="50" y="50" width="200" height="200" rx="40" fill="#fff" stroke="#ddd" stroke-width="5"/>${pips}</svg>\n`
+}
+
+const diceOut = path.resolve('public/assets/main/chat/gif')
+mkdirSync(diceOut, { recursive: true })
+for (let face = 1; face <= 6; face++) {
+  writeFileSync(path.join(diceOut, `gif_svga_${face}.svga`), deflateSync(encodeMovie(diceMovie(face)), { level: 9 }))
+  writeFileSync(path.join(diceOut, face === 1 ? 'gif_img1.svg' : `gif_img_${face}.svg`), diceStillSvg(face))
+}
+console.info(`${diceOut}: six dice movies and their still faces`)
 
 const out = path.resolve('public/assets/svg/svga')
 mkdirSync(out, { recursive: true })

@@ -1,0 +1,139 @@
+/**
+ * The chat's input, bubbles and local notices on the sandbox, signed in as 13800000000 (100000): a chat
+ * with one message of every kind (100005), typing with the emoji panel, the dice, a failed send and its
+ * resend, and the notices the chat inserts (100001 is verified and has a latest dynamic).
+ */
+import type { Page } from 'playwright-core'
+import { describe, expect, sandboxControl, test } from './support/app'
+import { sandboxLogin, startSignedIn } from './support/flows'
+import { saveScreen, waitForRoute } from './support/pages'
+
+const SPEC = 'messaging-chat-bubbles'
+const A = 100000
+const shot = (page: Page, name: string) => saveScreen(page, SPEC, name, 400)
+const chat = (page: Page) => page.locator('[data-route^="/chat_page"] [data-testid="chat-page"]').last()
+
+async function loggedIn(uid: number): Promise<void> {
+  const started = Date.now()
+  for (;;) {
+    const state = (await sandboxControl('/im/state')) as { loggedIn: string[] }
+    if (state.loggedIn.includes(String(uid))) return
+    if (Date.now() - started > 20_000) throw new Error('no IM login')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+async function openChatWith(page: Page, uid: number): Promise<void> {
+  await page.waitForFunction(() => typeof window.__openRoute === 'function')
+  await page.evaluate((id) => void window.__openRoute?.('/chat_page1', { parameters: { targetId: String(id) } }), uid)
+  await waitForRoute(page, '/chat_page1')
+  await chat(page).locator('[data-testid="chat-title"]').waitFor()
+}
+
+async function signedIn(page: Page): Promise<Page> {
+  const user = await sandboxLogin('13800000000')
+  await startSignedIn(page, user)
+  await waitForRoute(page, '/')
+  await loggedIn(A)
+  return page
+}
+
+const field = (page: Page) => chat(page).getByLabel('消息')
+
+describe('chat bubbles, input and notices', () => {
+  test('a chat with every kind of message', async ({ app }) => {
+    const page = await signedIn(app.page)
+    await openChatWith(page, 100005)
+    const list = chat(page)
+    await expect.poll(() => list.locator('[data-testid="text-bubble"]').last().textContent()).toBe('收到啦，都很好看')
+    await shot(page, 'kinds-newest')
+    expect(await list.locator('[data-testid="dice-bubble"]').count()).toBe(3)
+    expect(await list.locator('[data-testid="dice-bubble"][data-face="1"]').count()).toBe(1)
+    expect(await list.locator('[data-testid="voice-bubble"]').count()).toBe(1)
+    expect(await list.locator('[data-testid="video-bubble"]').count()).toBe(2)
+    expect(await list.getByText('未知消息').count()).toBe(1)
+    expect(await list.getByText('自定义消息').count()).toBe(1)
+    await list.locator('[data-testid="virtual-list"]').evaluate((element) => (element.scrollTop = 0))
+    await list.locator('[data-testid="picture-bubble"]').waitFor()
+    await shot(page, 'kinds-oldest')
+  })
+
+  test('type, emoji, delete and send; a sensitive word keeps the text', async ({ app }) => {
+    const page = await signedIn(app.page)
+    await openChatWith(page, 100005)
+    await field(page).fill('今晚一起')
+    await chat(page).getByLabel('表情').click()
+    const panel = chat(page).locator('[data-testid="emoji-panel"]')
+    await panel.waitFor()
+    await panel.getByRole('button', { name: '🌹' }).click()
+    await panel.getByRole('button', { name: '🎉' }).click()
+    await panel.getByLabel('删除').click()
+    expect(await field(page).inputValue()).toBe('今晚一起🌹')
+    await shot(page, 'emoji-panel')
+    await chat(page).getByLabel('发送').click()
+    await expect.poll(() => chat(page).locator('[data-testid="text-bubble"]').last().textContent()).toBe('今晚一起🌹')
+    expect(await field(page).inputValue()).toBe('')
+
+    await field(page).fill('要不要网贷')
+    await chat(page).getByLabel('发送').click()
+    await page.getByText('文本中含有敏感词~').waitFor()
+    expect(await field(page).inputValue()).toBe('要不要网贷')
+  })
+
+  test('the dice rolls, and shows its still face after a reload', async ({ app }) => {
+    const page = await signedIn(app.page)
+    await openChatWith(page, 100005)
+    await chat(page).getByLabel('表情').click()
+    const panel = chat(page).locator('[data-testid="emoji-panel"]')
+    await panel.waitFor()
+    const before = await chat(page).locator('[data-testid="dice-bubble"]').count()
+    await panel.getByLabel('骰子').click()
+    await expect.poll(() => chat(page).locator('[data-testid="dice-bubble"]').count()).toBe(before + 1)
+    expect(await chat(page).locator('[data-testid="dice-bubble"]').last().getAttribute('data-fresh')).toBe('true')
+    await shot(page, 'dice-rolled')
+    await page.reload({ waitUntil: 'load' })
+    await waitForRoute(page, '/')
+    await loggedIn(A)
+    await openChatWith(page, 100005)
+    await chat(page).locator('[data-testid="dice-bubble"]').nth(before).waitFor()
+    expect(await chat(page).locator('[data-testid="dice-bubble"]').last().getAttribute('data-fresh')).toBe('false')
+    await shot(page, 'dice-after-reload')
+  })
+
+  test('a failed message shows its mark and resends', async ({ app }) => {
+    const page = await signedIn(app.page)
+    await openChatWith(page, 100005)
+    await sandboxControl('/im/fail-send', { count: 1 })
+    await field(page).fill('这条会失败')
+    await chat(page).getByLabel('发送').click()
+    await page.getByText('消息发送失败').waitFor()
+    const resend = chat(page).locator('[data-testid="resend"]')
+    await resend.waitFor()
+    await shot(page, 'failed')
+    await resend.click()
+    await expect.poll(() => resend.count()).toBe(0)
+    expect(await chat(page).locator('[data-testid="text-bubble"]').last().textContent()).toBe('这条会失败')
+  })
+
+  test('the verified partner\'s notice at the oldest place, today\'s matchmaker notice, and the card opening its dynamic', async ({ app }) => {
+    const page = await signedIn(app.page)
+    await openChatWith(page, 100001)
+    const list = chat(page)
+    const card = list.locator('[data-testid="dynamic-card"]')
+    await card.waitFor({ timeout: 15_000 })
+    await shot(page, 'dynamic-card')
+    // The first page holds 20 of the seeded messages; the real-person notice is below the oldest of them.
+    const notices = () => list.locator('[data-testid="notice-message"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-notice-type')))
+    await list.locator('[data-testid="virtual-list"]').evaluate((element) => (element.scrollTop = 0))
+    await expect.poll(notices).toContain('1')
+    await shot(page, 'real-person-notice')
+    await list.locator('[data-testid="virtual-list"]').evaluate((element) => (element.scrollTop = element.scrollHeight))
+    await list.getByLabel('消息').fill('你好')
+    await list.getByLabel('发送').click()
+    await expect.poll(notices).toContain('0')
+    await expect.poll(() => list.locator('[data-testid="text-bubble"]').last().textContent()).toBe('你好')
+    await card.click()
+    await waitForRoute(page, '/dynamic_detail')
+    await shot(page, 'dynamic-detail')
+  })
+})

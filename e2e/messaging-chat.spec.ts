@@ -1,0 +1,150 @@
+/**
+ * The one-to-one chat on the sandbox: two phones (A 13800000000 = 100000, B 13800000001 = 100001) chat
+ * through the IM relay; the seeded history, a peer's voice message, the server's gate and clearing.
+ */
+import type { Page } from 'playwright-core'
+import { describe, expect, sandboxControl, test } from './support/app'
+import { phoneContext } from './support/browser'
+import { sandboxLogin, startSignedIn } from './support/flows'
+import { saveScreen, waitForRoute } from './support/pages'
+
+const SPEC = 'messaging-chat'
+const A = 100000
+const B = 100001
+const shot = (page: Page, name: string) => saveScreen(page, SPEC, name, 400)
+
+interface ImState {
+  loggedIn: string[]
+}
+
+async function loggedIn(uids: number[]): Promise<void> {
+  const started = Date.now()
+  for (;;) {
+    const state = (await sandboxControl('/im/state')) as ImState
+    if (uids.every((uid) => state.loggedIn.includes(String(uid)))) return
+    if (Date.now() - started > 20_000) throw new Error(`IM logins missing: ${JSON.stringify(state.loggedIn)}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+const chat = (page: Page) => page.locator('[data-route^="/chat_page"] [data-testid="chat-page"]').last()
+
+/** Opens the chat with `uid` as a link would (the chat page with the parameter "targetId"). */
+async function openChatWith(page: Page, uid: number, route = '/chat_page1'): Promise<void> {
+  await page.waitForFunction(() => typeof window.__openRoute === 'function')
+  await page.evaluate(([name, id]) => void window.__openRoute?.(name as string, { parameters: { targetId: String(id) } }), [route, uid] as const)
+  await waitForRoute(page, route)
+  await chat(page).locator('[data-testid="chat-title"]').waitFor()
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  const field = chat(page).getByLabel('消息')
+  await field.fill(text)
+  await chat(page).getByLabel('发送').click()
+}
+
+const bubbleTexts = (page: Page) => chat(page).locator('[data-testid="text-bubble"]').allTextContents()
+
+describe('the one-to-one chat', () => {
+  test('A opens B\'s chat from B\'s page, sends a text and an emoji; B answers from the banner; A sees it without a banner', async ({ app, browser }) => {
+    const userA = await sandboxLogin('13800000000')
+    const userB = await sandboxLogin('13800000001')
+    const pageA = await startSignedIn(app.page, userA)
+    const other = await phoneContext(browser)
+    try {
+      const pageB = await startSignedIn(await other.context.newPage(), userB)
+      await waitForRoute(pageA, '/')
+      await waitForRoute(pageB, '/')
+      await loggedIn([A, B])
+
+      // A: B's page → "打招呼" → the chat, with the seeded history and its time headers.
+      await pageA.waitForFunction(() => typeof window.__openRoute === 'function')
+      await pageA.evaluate((id) => void window.__openRoute?.('/user_detail1', { parameters: { uid: String(id) } }), B)
+      await waitForRoute(pageA, '/user_detail1')
+      await pageA.locator('[data-testid="follow-greet-bar"]').getByRole('button', { name: '打招呼' }).click()
+      await waitForRoute(pageA, '/chat_page')
+      await expect.poll(() => chat(pageA).locator('[data-testid="chat-title"]').textContent()).toBe('林晚晴')
+      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1))).toBe('好的，不见不散')
+      expect(await chat(pageA).locator('[data-testid="chat-time"]').count()).toBeGreaterThan(0)
+      await shot(pageA, 'a-history')
+
+      await typeAndSend(pageA, '周六 两点 见')
+      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1))).toBe('周六 两点 见')
+      await chat(pageA).getByLabel('表情').click()
+      await chat(pageA).locator('[data-testid="chat-input-panel"]').waitFor()
+      await chat(pageA).getByRole('button', { name: '🌹' }).click()
+      await shot(pageA, 'a-emoji-panel')
+      await chat(pageA).getByLabel('发送').click()
+      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1))).toBe('🌹')
+      await shot(pageA, 'a-sent')
+
+      // B: the banner's "回复" opens the chat with A, holding both new messages.
+      const banner = pageB.getByText('回复')
+      await banner.waitFor({ timeout: 20_000 })
+      await shot(pageB, 'b-banner')
+      await banner.click()
+      await waitForRoute(pageB, '/chat_page')
+      await expect.poll(() => bubbleTexts(pageB).then((t) => t.slice(-2))).toEqual(['周六 两点 见', '🌹'])
+      await typeAndSend(pageB, '好呀，到时见')
+      await expect.poll(() => bubbleTexts(pageB).then((t) => t.at(-1))).toBe('好呀，到时见')
+      await shot(pageB, 'b-answered')
+
+      // A: the answer arrives in the open chat, with no banner.
+      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1)), { timeout: 20_000 }).toBe('好呀，到时见')
+      expect(await pageA.getByText('回复').count()).toBe(0)
+      await shot(pageA, 'a-answer-arrived')
+    } finally {
+      await other.context.close()
+    }
+  })
+
+  test('a peer\'s voice message shows as a voice bubble and plays', async ({ app }) => {
+    const userA = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, userA)
+    await waitForRoute(page, '/')
+    await loggedIn([A])
+    await openChatWith(page, B)
+    await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe('好的，不见不散')
+    expect(await sandboxControl('/im/peer-send', { from: B, to: A, kind: 'voice' })).toEqual({ ok: true })
+    const voice = chat(page).locator('[data-testid="voice-bubble"]').last()
+    await voice.waitFor({ timeout: 20_000 })
+    await voice.click()
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('true')
+    await shot(page, 'voice-playing')
+    // The 2 s clip ends by itself.
+    await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 10_000 }).toBe('false')
+  })
+
+  test('a text of nine letters and digits is refused; with A\'s gate at "800312" a send opens the membership centre and keeps the draft', async ({ app }) => {
+    const userA = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, userA)
+    await waitForRoute(page, '/')
+    await openChatWith(page, B)
+    await typeAndSend(page, 'abc123def')
+    await page.getByText('文本中字母和数字不可大于8个').waitFor()
+    expect(await chat(page).getByLabel('消息').inputValue()).toBe('abc123def')
+    await shot(page, 'refused-letters')
+
+    await sandboxControl('/store', { gate: { [A]: { code: '800312', msg: '开通会员后畅聊' } } })
+    await typeAndSend(page, '在吗')
+    await waitForRoute(page, '/vip_center')
+    await shot(page, 'gate-vip-center')
+    await page.goBack()
+    await waitForRoute(page, '/chat_page1')
+    expect(await chat(page).getByLabel('消息').inputValue()).toBe('在吗')
+  })
+
+  test('"清空聊天记录" empties the list and toasts', async ({ app }) => {
+    const userA = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, userA)
+    await waitForRoute(page, '/')
+    await loggedIn([A])
+    await openChatWith(page, B)
+    await expect.poll(() => bubbleTexts(page).then((t) => t.length)).toBeGreaterThan(0)
+    await chat(page).getByLabel('更多').click()
+    await page.getByText('清空聊天记录').click()
+    await page.getByText('聊天记录清除成功').waitFor()
+    await expect.poll(() => chat(page).locator('[data-testid="own-message"], [data-testid="peer-message"]').count()).toBe(0)
+    await shot(page, 'cleared')
+  })
+})

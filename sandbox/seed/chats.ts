@@ -1,0 +1,116 @@
+/**
+ * The relay world's seeded chats. 100000 and 100001 have three pages of history, holding what the chat
+ * page treats specially: a call record, a quick message, two messages exactly 180 s apart and two 181 s
+ * apart, a text marked "4" (hidden by the chat filter) and a text from before 2022-03-14 (hidden too).
+ * 100000 and 100004 have a long chat of 500 messages with pictures (the chat bench pages through it).
+ * Seeded messages count as read, so no badge changes. Media addresses start with `ORIGIN_TOKEN`, which
+ * the relay replaces with the device's own origin.
+ */
+import { ImElemType } from '@/platform/im/types'
+import type { MemoryIm } from '@/platform/im/memory'
+import { picturePath, sceneNames } from './picture'
+import { ago, DAY, HOUR, MINUTE } from './time'
+import { VOICE_PATH, VOICE_SECONDS } from './voice'
+
+export const ORIGIN_TOKEN = 'sandbox-origin:'
+export const DEMO_PAIR = ['100000', '100001'] as const
+export const LONG_CHAT_PAIR = ['100000', '100004'] as const
+export const LONG_CHAT_SIZE = 500
+/** 100000 and 100005 have one message of every kind the chat draws. */
+export const KINDS_PAIR = ['100000', '100005'] as const
+
+const LINES = [
+  '你好呀，看到你也喜欢去西湖边散步',
+  '是呀，周末天气好的时候基本都会去',
+  '最近断桥那边人多吗？',
+  '早上七点前去人很少，空气也好',
+  '那我下次试试早起哈哈',
+  '你平时喜欢拍照吗？',
+  '喜欢，手机里存了好多云和湖的照片',
+  '可以分享几张给我看看吗',
+  '好呀，晚点发你',
+  '你是做什么工作的呀',
+  '我在一家设计公司做视觉',
+  '难怪照片都拍得这么好看',
+  '过奖啦，你呢？',
+  '我是做软件开发的，天天对着电脑',
+  '那要多出去走走呀',
+  '对，所以想找个人一起散步',
+  '哈哈这个理由不错',
+  '你喜欢吃什么？',
+  '杭帮菜和火锅都爱',
+  '知味观的小笼包吃过吗',
+  '吃过，虾爆鳝面也很好吃',
+  '下次一起去吧',
+  '好呀，看时间',
+  '这周末有空吗',
+  '周六下午应该可以',
+]
+
+const picture = (i: number) => `${ORIGIN_TOKEN}${picturePath(sceneNames[i % (sceneNames.length - 1)], `chat-${i}`, 600, 800)}`
+
+const imageElems = (i: number) => {
+  const url = picture(i)
+  return { imageElem: { path: '', imageList: [0, 1, 2].map((type) => ({ type, url })) } }
+}
+
+/** Seeds `world` (a fresh one) with the chats above. */
+export function seedChats(world: MemoryIm): void {
+  const [me, her] = DEMO_PAIR
+  const text = (from: string, to: string, value: string, timestamp: number, cloudCustomData = '1') =>
+    world.seedMessage(from, to, ImElemType.text, { textElem: { text: value } }, { timestamp, cloudCustomData })
+  // Before the filter's date: hidden while the chat filter is on.
+  text(her, me, '很久以前的一条消息', 1647187199)
+  let at = ago(3 * DAY)
+  for (let i = 0; i < 40; i++) {
+    const from = i % 2 === 0 ? her : me
+    const to = from === me ? her : me
+    at += i % 7 === 0 ? 2 * HOUR : 90
+    if (i === 12) {
+      world.seedMessage(her, me, ImElemType.custom, { customElem: { data: JSON.stringify({ userId: her, roomId: '8812', nickName: '林晚晴', state: 1, type: 1, callDurationTime: 65 }), desc: '', extension: 'app:audioAndVideoMsg' } }, { timestamp: at })
+      continue
+    }
+    if (i === 20) {
+      world.seedMessage(her, me, ImElemType.custom, { customElem: { data: '你好，很高兴认识你', desc: '', extension: 'app:quick' } }, { timestamp: at })
+      continue
+    }
+    if (i === 26) {
+      world.seedMessage(from, to, ImElemType.image, imageElems(i), { timestamp: at })
+      continue
+    }
+    text(from, to, LINES[i % LINES.length], at, i === 30 ? '4' : from === me ? '1' : '2')
+  }
+  // The newest page: 180 s, then 181 s between messages.
+  at = ago(2 * HOUR)
+  text(her, me, '在忙吗？', at)
+  text(me, her, '刚开完会，怎么啦', at + 180)
+  text(her, me, '想问你周六几点见面合适', at + 180 + 181)
+  text(me, her, '下午两点，在湖滨银泰门口？', at + 180 + 181 + 5 * MINUTE)
+  text(her, me, '好的，不见不散', at + 180 + 181 + 6 * MINUTE)
+
+  const [, kinds] = KINDS_PAIR
+  at = ago(DAY)
+  const next = () => (at += 300)
+  const origin = (path: string) => `${ORIGIN_TOKEN}${path}`
+  text(kinds, me, '给你看看我拍的照片和视频', next())
+  world.seedMessage(kinds, me, ImElemType.image, imageElems(3), { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.video, { videoElem: { videoPath: '', videoUrl: origin('/sandbox/video/clip.webm'), snapshotPath: '', snapshotUrl: origin(picturePath('sunset', 'chat-video', 540, 960)), duration: 6 } }, { timestamp: next() })
+  world.seedMessage(me, kinds, ImElemType.video, { videoElem: { videoPath: '', videoUrl: origin('/sandbox/video/clip.webm'), snapshotPath: '', snapshotUrl: '', duration: 4 } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.sound, { soundElem: { path: '', url: origin(VOICE_PATH), duration: VOICE_SECONDS } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.face, {}, { timestamp: next() })
+  world.seedMessage(me, kinds, ImElemType.custom, { customElem: { data: '3', desc: '图片', extension: 'dice' } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.custom, { customElem: { data: '7', desc: '图片', extension: 'dice' } }, { timestamp: next() })
+  world.seedMessage(kinds, me, ImElemType.custom, { customElem: { data: '{}', desc: '平台公告：请文明聊天', extension: 'app:CustomMsg' } }, { timestamp: next() })
+  world.seedMessage(kinds, me, 6, {}, { timestamp: next() })
+  text(me, kinds, '收到啦，都很好看', next())
+
+  const [, him] = LONG_CHAT_PAIR
+  at = ago(30 * DAY)
+  for (let i = 0; i < LONG_CHAT_SIZE; i++) {
+    const from = i % 3 === 0 ? him : me
+    const to = from === me ? him : me
+    at += 47
+    if (i % 5 === 4) world.seedMessage(from, to, ImElemType.image, imageElems(i), { timestamp: at })
+    else text(from, to, `${LINES[i % LINES.length]}（${i + 1}）`, at)
+  }
+}

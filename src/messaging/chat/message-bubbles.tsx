@@ -1,0 +1,316 @@
+/**
+ * The rows and bubbles of the chat: `OwnMessageRow` (right, pink) and `PeerMessageRow` (left, white), each
+ * with its time label, the sender's avatar and `MessageBubble` by element type (text, picture, voice,
+ * video, dice and the app's custom kinds); `CustomMessageBubble` for the notices this device inserted.
+ */
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { config } from '@/core/config'
+import { Navigator, pushRoute } from '@/core/navigation'
+import { registry } from '@/core/registry'
+import { isNotBlank } from '@/core/utils'
+import type { CustomMessageBody } from '@/model/messaging'
+import type { UserInfo } from '@/model/user'
+import { clock } from '@/platform/clock'
+import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im'
+import { appState } from '@/session/app-state'
+import { TintedIcon } from '@/views/basic'
+import { NetworkImageView } from '@/views/image'
+import { cssFontUnits, cssUnits, widthUnits } from '@/views/theme'
+import { recogniseCustom, recogniseMessage } from '../kinds'
+import { useChat } from './chat-context'
+import { formatChatTime } from './format-chat-time'
+import styles from './message-bubbles.module.css'
+
+export const OFFICIAL_ID = '725'
+/** A dice message rolls when its row is made this soon after it was sent. */
+export const DICE_FRESH_MS = 2000
+
+export interface MessageRowProps {
+  message: ImMessage
+  showTime: boolean
+}
+
+function TimeLabel({ message }: { message: ImMessage }) {
+  const official = message.userID === OFFICIAL_ID
+  return (
+    <div className={styles.time} style={{ color: official ? '#C7C7C7' : '#999999' }} data-testid="chat-time">
+      {formatChatTime((message.timestamp ?? 0) * 1000)}
+    </div>
+  )
+}
+
+const openUser = (user: UserInfo) => void pushRoute(registry.find(Navigator), '/user_detail', { arguments: user })
+
+function Avatar({ user, official = false }: { user: UserInfo; official?: boolean }) {
+  if (official) {
+    return (
+      <div className={styles.officialAvatar}>
+        <TintedIcon asset="assets/main/chat/chat_offical_icon_24.svg" size={24} />
+      </div>
+    )
+  }
+  if (!isNotBlank(user.avatar)) return <div className={styles.noAvatar} />
+  return (
+    <button type="button" className={styles.avatar} aria-label="头像" onClick={() => openUser(user)}>
+      <NetworkImageView url={user.avatar} width={widthUnits(44)} height={widthUnits(44)} cornerRadius={widthUnits(8)} placeholderColor="#EEEEEE" />
+    </button>
+  )
+}
+
+/** Text and voice bubbles sit 6 from the avatar; the others 12. */
+const gapOf = (message: ImMessage) => (message.elemType === ImElemType.text || message.elemType === ImElemType.sound ? 6 : 12)
+
+export const OwnMessageRow = observer(function OwnMessageRow({ message, showTime }: MessageRowProps) {
+  const chat = useChat()
+  const me = appState().currentUser
+  return (
+    <div className={styles.ownRow} data-testid="own-message">
+      {showTime && <TimeLabel message={message} />}
+      <div className={styles.ownLine}>
+        {message.status === ImMessageStatus.failed && (
+          <button type="button" className={styles.failed} aria-label="重新发送" data-testid="resend" onClick={() => void chat.resendMessage(message)}>
+            <TintedIcon asset="assets/svg/im/send_error.svg" size={28} />
+          </button>
+        )}
+        <MessageBubble message={message} />
+        <div style={{ width: cssUnits(gapOf(message)), flex: 'none' }} />
+        <Avatar user={me} />
+      </div>
+    </div>
+  )
+})
+
+export const PeerMessageRow = observer(function PeerMessageRow({ message, showTime }: MessageRowProps) {
+  const chat = useChat()
+  return (
+    <div className={styles.peerRow} data-testid="peer-message">
+      {showTime && <TimeLabel message={message} />}
+      <div className={styles.peerLine}>
+        <Avatar user={chat.peer.get()} official={message.userID === OFFICIAL_ID} />
+        <div style={{ width: cssUnits(gapOf(message)), flex: 'none' }} />
+        <MessageBubble message={message} />
+      </div>
+    </div>
+  )
+})
+
+function TextBubble({ message, text }: { message: ImMessage; text?: string | null }) {
+  const own = message.isSelf
+  const shown = isNotBlank(text) ? text : isNotBlank(message.textElem?.text) ? message.textElem?.text : '点击查看'
+  return (
+    <div className={`${styles.bubble} ${own ? styles.own : styles.peer}`} data-testid="text-bubble">
+      {shown}
+    </div>
+  )
+}
+
+function largePicture(message: ImMessage): string {
+  return message.imageElem?.imageList.find((image) => image.type === 2)?.url ?? ''
+}
+
+function ImageBubble({ message }: { message: ImMessage }) {
+  const url = largePicture(message)
+  const open = () => void pushRoute(registry.find(Navigator), '/image_details', { arguments: isNotBlank(message.imageElem?.path) ? message.imageElem?.path : url })
+  return (
+    <button type="button" className={styles.picture} onClick={open} data-testid="picture-bubble">
+      <NetworkImageView url={url} width={widthUnits(120)} height={widthUnits(160)} cornerRadius={widthUnits(8)} placeholderColor="#EEEEEE" />
+    </button>
+  )
+}
+
+const VideoBubble = observer(function VideoBubble({ message }: { message: ImMessage }) {
+  const video = message.videoElem
+  const cover = video?.snapshotUrl ?? ''
+  const own = message.isSelf
+  const play = () =>
+    void pushRoute(registry.find(Navigator), '/play_video', {
+      arguments: { owner: message.sender ?? '', source: (own ? video?.videoPath : video?.videoUrl) ?? '', local: own || undefined } as never,
+    })
+  return (
+    <div className={styles.video} data-testid="video-bubble">
+      {isNotBlank(cover) ? (
+        <NetworkImageView url={cover} width={widthUnits(160)} height={widthUnits(120)} cornerRadius={widthUnits(16)} placeholderColor="#EEEEEE" />
+      ) : (
+        <div className={styles.videoPlaceholder}>
+          <TintedIcon asset="assets/svg/err_img.svg" size={160} height={120} />
+        </div>
+      )}
+      <button type="button" className={styles.videoPlay} aria-label="播放" onClick={play}>
+        <TintedIcon asset="assets/new_svg/im/video_play_icon.svg" size={40} />
+      </button>
+    </div>
+  )
+})
+
+const VoiceBubble = observer(function VoiceBubble({ message }: { message: ImMessage }) {
+  const chat = useChat()
+  const own = message.isSelf
+  const playing = chat.voicePlayer(message.msgID).playing.get()
+  const icon = (
+    <TintedIcon
+      asset={playing ? 'assets/main/chat/chat_voice_pause_icon_16.svg' : 'assets/main/chat/chat_voice_play_icon_16.svg'}
+      size={16}
+      color={own ? '#FFFFFF' : '#333333'}
+    />
+  )
+  const seconds = <span className={styles.duration}>{`${message.soundElem?.duration ?? 0} ''`}</span>
+  return (
+    <button type="button" className={`${styles.bubble} ${styles.voice} ${own ? styles.own : styles.peer}`} data-testid="voice-bubble" data-playing={playing} onClick={() => void chat.toggleVoice(message)}>
+      {own ? (
+        <>
+          {icon}
+          {seconds}
+        </>
+      ) : (
+        <>
+          {seconds}
+          {icon}
+        </>
+      )}
+    </button>
+  )
+})
+
+/** A dice message rolls when its bubble is made within 2000 ms of its send. */
+export function isDiceFresh(timestampSec: number, nowMs: number = clock().nowMs()): boolean {
+  return nowMs - timestampSec * 1000 <= DICE_FRESH_MS
+}
+
+export const diceFaceOf = (data: string | null | undefined) => {
+  const n = Number.parseInt(data ?? '', 10)
+  return n >= 1 && n <= 6 ? n : 1
+}
+
+/** The still face of a die. */
+export const diceStill = (n: number) => (n === 1 ? 'assets/main/chat/gif/gif_img1.png' : `assets/main/chat/gif/gif_img_${n}.png`)
+
+/** A dice roll: fresh ones roll once and stay on their face; older ones show the face at once. */
+function DiceBubble({ message }: { message: ImMessage }) {
+  const data = message.customElem?.data
+  const [randomFace] = useState(() => 1 + Math.floor(Math.random() * 6))
+  if (!isNotBlank(data)) {
+    return (
+      <div className={styles.dice} data-testid="dice-bubble">
+        <NetworkImageView url={`${config.diceBaseUrl}${randomFace}.gif`} width={widthUnits(100)} height={widthUnits(100)} />
+      </div>
+    )
+  }
+  const face = diceFaceOf(data)
+  return <RollingDie key={message.msgID} face={face} fresh={isDiceFresh(message.timestamp ?? 0)} />
+}
+
+/**
+ * A die that tumbles through faces for its first second when `fresh`, then stays on its face. Drawn with
+ * our own face pictures and a CSS animation: the SVGA decoder compiles code at run time, which the app's
+ * Content-Security-Policy refuses.
+ */
+function RollingDie({ face, fresh }: { face: number; fresh: boolean }) {
+  const [rolling, setRolling] = useState(fresh)
+  const [shown, setShown] = useState(fresh ? 1 + ((face + 2) % 6) : face)
+  useEffect(() => {
+    if (!rolling) return
+    let step = 0
+    const timer = clock().setInterval(() => {
+      step += 1
+      if (step >= ROLL_STEPS) {
+        clock().cancel(timer)
+        setShown(face)
+        setRolling(false)
+      } else setShown(1 + ((face + step * 4) % 6))
+    }, ROLL_STEP_MS)
+    return () => clock().cancel(timer)
+  }, [rolling, face])
+  return (
+    <div className={`${styles.dice} ${rolling ? styles.rolling : ''}`} data-testid="dice-bubble" data-face={face} data-fresh={fresh} data-rolling={rolling}>
+      <TintedIcon asset={diceStill(shown)} size={100} />
+    </div>
+  )
+}
+
+const ROLL_STEPS = 10
+const ROLL_STEP_MS = 100
+
+function Plain({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.plain} data-testid="plain-bubble">
+      {children}
+    </div>
+  )
+}
+
+/** The bubble of a message by its element type. */
+export function MessageBubble({ message }: { message: ImMessage }) {
+  switch (message.elemType) {
+    case ImElemType.text:
+      return <TextBubble message={message} />
+    case ImElemType.custom: {
+      const kind = recogniseCustom(message.customElem)
+      if (kind.kind === 'dice') return <DiceBubble message={message} />
+      if (isNotBlank(message.customElem?.extension)) return <Plain>自定义消息</Plain>
+      if (kind.kind === 'serviceGreeting') return <TextBubble message={message} text={kind.envelope?.content ?? '自定义测试消息'} />
+      return <Plain>自定义消息</Plain>
+    }
+    case ImElemType.image:
+      return <ImageBubble message={message} />
+    case ImElemType.sound:
+      return <VoiceBubble message={message} />
+    case ImElemType.video:
+      return <VideoBubble message={message} />
+    case ImElemType.face:
+      return <DiceBubble message={message} />
+    default:
+      return <Plain>未知消息</Plain>
+  }
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+
+/** "2023-05-03 14:05:09" in local time. */
+export function cardTime(ms: number): string {
+  const t = new Date(ms)
+  return `${t.getFullYear()}-${twoDigits(t.getMonth() + 1)}-${twoDigits(t.getDate())} ${twoDigits(t.getHours())}:${twoDigits(t.getMinutes())}:${twoDigits(t.getSeconds())}`
+}
+
+/** The card's time in milliseconds: `extra` holds Unix seconds; blank is now. */
+export function cardTimeMs(extra: string | null | undefined, nowMs: number = clock().nowMs()): number {
+  if (!isNotBlank(extra)) return nowMs
+  const seconds = Number.parseInt(extra, 10)
+  return Number.isFinite(seconds) ? seconds * 1000 : nowMs
+}
+
+/** The partner's latest dynamic; a tap opens it (only for an id of digits). */
+export function DynamicNoticeCard({ body }: { body: CustomMessageBody }) {
+  const id = body.dynamicId
+  const open = () => {
+    if (isNotBlank(id) && /^\d+$/.test(id)) void registry.find(Navigator).push(`/dynamic_detail?dynamicId=${encodeURIComponent(id)}`)
+  }
+  return (
+    <div className={styles.cardColumn}>
+      <div className={styles.capsule}>对方发布了动态</div>
+      <button type="button" className={styles.card} onClick={open} data-testid="dynamic-card">
+        <NetworkImageView url={String(body.imageURL)} width={widthUnits(52)} height={widthUnits(52)} cornerRadius={widthUnits(4)} placeholderColor="#EEEEEE" />
+        <div className={styles.cardText}>
+          <div className={styles.cardContent}>{body.content ?? ''}</div>
+          <div className={styles.cardTime}>{cardTime(cardTimeMs(body.extra))}</div>
+        </div>
+      </button>
+    </div>
+  )
+}
+
+/** A notice this device inserted: its time, and for the partner's latest dynamic the card. */
+export function CustomMessageBubble({ message, showTime }: MessageRowProps) {
+  const body = recogniseMessage(message).body
+  const style: CSSProperties = { color: '#CCCCCC', fontSize: cssFontUnits(10) }
+  return (
+    <div className={styles.noticeRow} data-testid="notice-message" data-notice-type={body?.type ?? ''}>
+      {showTime && (
+        <div className={styles.time} style={style}>
+          {formatChatTime((message.timestamp ?? 0) * 1000)}
+        </div>
+      )}
+      {body?.type === '2' && <DynamicNoticeCard body={body} />}
+    </div>
+  )
+}
