@@ -10,6 +10,8 @@ import { saveScreen, waitForRoute } from './support/pages'
 
 const SPEC = 'messaging-chat'
 const A = 100000
+/** The newest seeded message of A's chat with B: the demo conversations add three unread texts after the chat's history. */
+const NEWEST_SEEDED = '今天西湖的晚霞特别美（3）'
 const B = 100001
 const shot = (page: Page, name: string) => saveScreen(page, SPEC, name, 400)
 
@@ -64,7 +66,7 @@ describe('the one-to-one chat', () => {
       await pageA.locator('[data-testid="follow-greet-bar"]').getByRole('button', { name: '打招呼' }).click()
       await waitForRoute(pageA, '/chat_page')
       await expect.poll(() => chat(pageA).locator('[data-testid="chat-title"]').textContent()).toBe('林晚晴')
-      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1))).toBe('好的，不见不散')
+      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1))).toBe(NEWEST_SEEDED)
       expect(await chat(pageA).locator('[data-testid="chat-time"]').count()).toBeGreaterThan(0)
       await shot(pageA, 'a-history')
 
@@ -104,7 +106,7 @@ describe('the one-to-one chat', () => {
     await waitForRoute(page, '/')
     await loggedIn([A])
     await openChatWith(page, B)
-    await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe('好的，不见不散')
+    await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe(NEWEST_SEEDED)
     expect(await sandboxControl('/im/peer-send', { from: B, to: A, kind: 'voice' })).toEqual({ ok: true })
     const voice = chat(page).locator('[data-testid="voice-bubble"]').last()
     await voice.waitFor({ timeout: 20_000 })

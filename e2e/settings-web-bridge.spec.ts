@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { API_ORIGINS, CONTROL_URL } from './support/ports'
+import { API_ORIGINS, APP_URL, CONTROL_URL } from './support/ports'
 import { saveScreen, stackRoutes, topRoute, waitForRoute } from './support/pages'
 
 const SPEC = 'settings-web-bridge'
@@ -92,6 +92,7 @@ describe('the JavaScript bridge', () => {
 
   test('"/real_name_dialog" → 开始认证 → a photo and a 5-second capture → 审核中 → the authority centre shows 待审核', async ({ app }) => {
     const page = app.page
+    await app.context.grantPermissions(['camera'], { origin: APP_URL })
     const frame = await openBridgePage(page)
     await frame.locator('#real-name-dialog').click()
     await page.getByTestId('real-person-prompt').waitFor()

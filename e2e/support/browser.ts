@@ -12,9 +12,9 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  // Fake microphone and camera: Chromium's generated test picture and tone, allowed without a prompt.
+  // Fake microphone and camera (Chromium's generated picture and tone); a spec grants them with
+  // context.grantPermissions, an ungranted prompt is refused.
   '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
 ]
 
 export function chromiumPath(): string {
