@@ -144,7 +144,8 @@ describe('discover', () => {
 
     // No match: "提醒" with only "确定", then the sheet again (one sheet only).
     await page.getByTestId('filter-sheet').waitFor({ state: 'detached' })
-    await sandboxControl('/force', { path: '/reco/user', code: '999399', msg: '暂时没有符合条件的用户', times: 1 })
+    // Only the search's first page fails: a next page the list asks for meanwhile is answered as usual.
+    await sandboxControl('/force', { path: '/reco/user', code: '999399', msg: '暂时没有符合条件的用户', times: 1, match: { latest: 'latest' } })
     await page.getByTestId('discover-filter').click()
     await page.getByTestId('filter-sheet').waitFor()
     await page.getByTestId('filter-search').click()

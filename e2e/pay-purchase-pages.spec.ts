@@ -65,6 +65,21 @@ describe('coins and their records', () => {
     await shot(page, 'records')
   })
 
+  test('the recharge agreement opens the service\'s page pushed over the recharge page, and back returns', async ({ app }) => {
+    const page = app.page
+    await startSignedIn(page, await sandboxLogin('13800000000'))
+    await waitForRoute(page, '/')
+    await openRoute(page, '/recharge_gold')
+    await page.getByTestId('recharge-agreement').getByText('《充值服务协议》').click()
+    await page.getByTestId('web-page').waitFor()
+    await expect.poll(() => page.locator('[data-testid="web-page"] iframe').getAttribute('src')).toContain('/html/qlv/qlv-czfwxy.html')
+    await page.getByTestId('web-page').getByText('充值服务协议').waitFor()
+    await shot(page, 'recharge-agreement')
+    await page.goBack()
+    await page.getByTestId('web-page').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe('/recharge_gold')
+  })
+
   test('the records page pages through 130 entries by the cursor of the last one', async ({ app }) => {
     const page = app.page
     await sandboxControl('/users/100002/wallet-logs', { count: 130 })

@@ -10,6 +10,8 @@ export interface ForcedReply {
   status?: number
   /** How many calls it applies to; absent means until reset. */
   times?: number
+  /** Applies only to calls whose JSON body has these values (e.g. a list's first page, not its next one). */
+  match?: Record<string, unknown>
 }
 
 export class SandboxState {
@@ -39,11 +41,12 @@ export class SandboxState {
     this.forced.set(path, { ...reply })
   }
 
-  /** The forced reply for a call of `path`, consuming one use. */
-  takeForced(path: string): ForcedReply | undefined {
+  /** The forced reply for a call of `path` with this body, consuming one use. */
+  takeForced(path: string, body: unknown = null): ForcedReply | undefined {
     const key = this.forced.has(path) ? path : this.forced.has('*') ? '*' : undefined
     if (key === undefined) return undefined
     const reply = this.forced.get(key)!
+    if (reply.match && !matches(body, reply.match)) return undefined
     if (reply.times !== undefined) {
       reply.times -= 1
       if (reply.times <= 0) this.forced.delete(key)
@@ -62,3 +65,8 @@ export class SandboxState {
 }
 
 export const sandbox = new SandboxState()
+
+function matches(body: unknown, wanted: Record<string, unknown>): boolean {
+  if (typeof body !== 'object' || body === null) return false
+  return Object.entries(wanted).every(([field, value]) => (body as Record<string, unknown>)[field] === value)
+}

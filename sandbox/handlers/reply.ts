@@ -41,10 +41,11 @@ type ApiResolver = (info: Parameters<HttpResponseResolver>[0]) => Envelope<unkno
 export function api(path: string, resolver: ApiResolver) {
   return http.post(`*/${API_VERSION}${path}`, async (info) => {
     sandbox.calls.push(path)
-    sandbox.requests.push({ path, body: await jsonBodyOf(info.request) })
+    const body = await jsonBodyOf(info.request)
+    sandbox.requests.push({ path, body })
     const check = checkRequest(info.request, path)
     if (!check.ok) return HttpResponse.json(fail(check.code, check.msg))
-    const forced = sandbox.takeForced(path)
+    const forced = sandbox.takeForced(path, body)
     if (forced) return HttpResponse.json(fail(forced.code, forced.msg), { status: forced.status ?? 200 })
     return HttpResponse.json(await resolver(info))
   })

@@ -271,7 +271,7 @@ export class SandboxServer {
   /**
    * Control API (JSON replies):
    *   POST /hosts/<name>/down, /hosts/<name>/up, /hosts/<name>/status/<code|clear>
-   *   POST /force   body {path, code, msg, status?, times?}
+   *   POST /force   body {path, code, msg, status?, times?, match?}: match: only calls whose JSON body has these values
    *   POST /resets  body {after: n | null}: after n more answered API requests, every request is handled
    *                 and its connection reset (null ends it)
    *   POST /reset
@@ -412,8 +412,9 @@ export class SandboxServer {
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && url.pathname === '/force') {
-        const forced = JSON.parse(body.toString('utf8') || '{}') as { path: string; code: string; msg?: string | null; status?: number; times?: number }
-        sandbox.force(forced.path, { code: forced.code, msg: forced.msg ?? null, status: forced.status, times: forced.times })
+        const forced = JSON.parse(body.toString('utf8') || '{}') as { path: string; code: string; msg?: string | null; status?: number; times?: number; match?: unknown }
+        const match = typeof forced.match === 'object' && forced.match !== null ? (forced.match as Record<string, unknown>) : undefined
+        sandbox.force(forced.path, { code: forced.code, msg: forced.msg ?? null, status: forced.status, times: forced.times, match })
         return send(200, { ok: true })
       }
       if (req.method === 'POST' && url.pathname === '/store') {

@@ -2,7 +2,7 @@
 import { config } from '@/core/config'
 import { Navigator, useRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings'
+import { pushWebPage, type WebPageArgs } from '@/settings'
 import { onActivateKey } from '@/views/basic/tap-box/tap-box'
 import { showDialog } from '@/views/feedback'
 import { PayAssets, payAssetUrl } from './pay-assets'
@@ -39,7 +39,7 @@ export function showAgreementTextDialog(text: string, title: string = AgreementT
 export function RechargeAgreementLink() {
   const open = () => {
     const args: WebPageArgs = { title: AgreementTexts.rechargeTitle, url: `${config.h5Origin}${AgreementTexts.rechargePath}`, isHtml: false, showAppBar: true }
-    void registry.find(Navigator).push(WEB_VIEW_ROUTE, { arguments: args })
+    pushWebPage(registry.find(Navigator), args).catch(() => undefined)
   }
   return (
     <div className={styles.agreement} data-testid="recharge-agreement">

@@ -9,7 +9,7 @@ import { registry } from '@/core/registry'
 import { isNotBlank } from '@/core/utils'
 import type { AdItem, BannerItem } from '@/model/pay'
 import { appState } from '@/session/app-state'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings'
+import { pushWebPage, WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings'
 import { payLinks } from './pay-link-port'
 
 const log = createLogger('pay_links')
@@ -68,6 +68,13 @@ export function openAdLink(ad: AdItem): void {
   runLinkAction(adLinkAction(ad, appState().appInfo.appName))
 }
 
+/** A banner's link: a type-3 web link opens the web page pushed as a page, the rest as any link. */
 export function openBanner(banner: BannerItem): void {
-  runLinkAction(bannerAction(banner))
+  const action = bannerAction(banner)
+  if (action?.kind !== 'web') {
+    runLinkAction(action)
+    return
+  }
+  const args: WebPageArgs = { title: action.title, url: action.url, isHtml: false, showAppBar: false }
+  pushWebPage(registry.find(Navigator), args).catch((error: unknown) => log('opening the web page failed', error))
 }
