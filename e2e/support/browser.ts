@@ -12,6 +12,8 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  // Fake microphone and camera; a spec grants them with context.grantPermissions, an ungranted prompt is refused.
+  '--use-fake-device-for-media-stream',
 ]
 
 export function chromiumPath(): string {

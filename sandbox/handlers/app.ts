@@ -1,6 +1,6 @@
 /** Start-up and configuration endpoints: start-up data, option lists, adverts, banners, version, IM. */
 import { issueImSig } from '../im/sig'
-import { seedAdverts, seedBanners, seedPopover } from '../seed/pay'
+import { h5Link, seedAdverts, seedBanners, seedPopover } from '../seed/pay'
 import {
   educations, emotions, encounterChoices, expectChoices, featureSwitchKeys, hobbyCategories, personalTags, professions,
   reportReasons, sensitiveWords, startupTags,
@@ -48,7 +48,7 @@ export const appHandlers = [
       title: b.title,
       type: b.type,
       img: publicAddress(picturePath('promo', b.picture, 690, 240), caller.origin),
-      load_page: b.load_page,
+      load_page: h5Link(b.load_page, caller.origin),
       expire: SEED_NOW + b.expireDays * DAY,
     }))),
   ),
@@ -58,7 +58,7 @@ export const appHandlers = [
     if (position === null) return refuse('参数错误')
     return ok(seedAdverts.filter((a) => a.position === position).map((a) => ({
       url: publicAddress(picturePath('promo', a.picture, a.width, a.height), caller.origin),
-      link: a.link,
+      link: h5Link(a.link, caller.origin),
       duration: a.duration,
     })))
   }),

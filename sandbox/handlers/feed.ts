@@ -15,6 +15,10 @@ function ownerOf(body: Record<string, unknown>, uid: number): number {
   return int(body.uid) ?? uid
 }
 
+function quotaRequestOk(body: Record<string, unknown>, uid: number): boolean {
+  return text(body.mfuid) === String(uid) && int(body.type) === 1
+}
+
 function quota(user: StoreUser, minutes: number) {
   return { vip: store.isVip(user) ? 1 : 0, remain_time: minutes, remain_num: minutes > 0 ? 1 : 0 }
 }
@@ -296,8 +300,9 @@ export const feedHandlers = [
 
   // ----- calls, chat notices, error report --------------------------------------------------------------------
 
-  userApi('/video/info', ({ uid, user }) => ok(quota(user, store.quotaOf(uid).video))),
-  userApi('/voice/info', ({ uid, user }) => ok(quota(user, store.quotaOf(uid).voice))),
+  // The minutes of the acting main account: no account of the sandbox has sub-accounts, so `mfuid` is the caller.
+  userApi('/video/info', ({ body, uid, user }) => (quotaRequestOk(body, uid) ? ok(quota(user, store.quotaOf(uid).video)) : refuse('参数错误'))),
+  userApi('/voice/info', ({ body, uid, user }) => (quotaRequestOk(body, uid) ? ok(quota(user, store.quotaOf(uid).voice)) : refuse('参数错误'))),
 
   userApi('/comm/read', ({ body }) => (text(body.fuid) === null ? refuse('参数错误') : ok(null))),
 

@@ -204,6 +204,7 @@ export const payHandlers = [
   userApi('/wallet', ({ uid }) => ok({ ...store.walletOf(uid) })),
 
   userApi('/wallet/logs', ({ body, uid }) => {
+    if (text(body.latest) === null || int(body.limit) === null) return refuse('参数错误')
     const curr = int(body.curr)
     const logs = store.walletLogs.filter((l) => l.uid === uid && (curr === null || l.curr.key === curr))
     return ok(pageOf(logs, body.latest, body.limit, (l) => l.created).map((l) => store.walletLog(l)))

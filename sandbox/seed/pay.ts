@@ -105,13 +105,21 @@ export interface SeedAdvert {
 
 export const seedAdverts: readonly SeedAdvert[] = [
   { position: 1, picture: 'splash', width: 750, height: 1624, link: '/vip_center', duration: 3000 },
-  { position: 3, picture: 'pay', width: 690, height: 200, link: null, duration: null },
+  // Links beginning with "/html/" are pages of the H5 origin (the service's own host).
+  { position: 3, picture: 'pay', width: 690, height: 200, link: '/html/qlv/qlv-coupon.html', duration: null },
+  { position: 3, picture: 'gold', width: 690, height: 200, link: '/recharge_gold', duration: null },
 ]
 
 export const seedBanners = [
   { title: '会员限时特惠', type: 2, picture: 'vip', load_page: '/vip_center', expireDays: 30 },
   { title: '安全交友指南', type: 1, picture: 'safe', load_page: null, expireDays: 90 },
+  { title: '领取会员折扣券', type: 3, picture: 'coupon', load_page: '/html/qlv/qlv-coupon.html', expireDays: 30 },
 ] as const
+
+/** A link of the H5 origin (the caller's host) for a "/html/" path; any other link as it is. */
+export function h5Link(link: string | null, origin: string): string | null {
+  return link !== null && link.startsWith('/html/') ? `${origin}${link}` : link
+}
 
 export const seedVersion = { version: '1.0.0', url: '', type: 2, remark: '1, 新增真人认证标识;2, 优化消息推送;3, 修复已知问题' }
 
@@ -120,4 +128,5 @@ export const seedPopover = { type: 1, link: '/vip_center', close: 1, duration: 5
 /** Call minutes and calls left: [voice minutes, video minutes]. */
 export const seedCallQuotas: Readonly<Record<number, readonly [number, number]>> = {
   100000: [30, 12],
+  100004: [45, 20],
 }

@@ -288,13 +288,14 @@ export class SandboxServer {
    *   POST /users/<id> body {vip?: boolean, coins?: number, closed?: true, empty?: [field, …]}: patches a
    *                 seeded user (membership for 30 days or none, the coin balance, the account closed,
    *                 profile fields emptied, e.g. "nickname", "height", "avatar", "prfs",
-   *                 "hobbies", or "album" for every photo and video)
+   *                 "hobbies", or "album" for every photo and video); play?: 1 | 2 sets the pay wall flag
+   *   POST /users/<id>/wallet-logs body {count}: adds that many generated coin log entries, one minute apart
    *   GET  /users/<id>/wallet | likes | blacklist | reports   what the service holds for the user
    */
   /** The control port's user commands; null for an unknown one. */
   private userCommand(method: string, uid: number, what: string | undefined, body: string): unknown {
     if (method === 'POST' && what === undefined) {
-      const patch = JSON.parse(body || '{}') as { vip?: boolean; coins?: number; closed?: boolean; empty?: string[] }
+      const patch = JSON.parse(body || '{}') as { vip?: boolean; coins?: number; closed?: boolean; empty?: string[]; play?: number }
       const user = store.users.get(uid)
       if (!user) return { error: 'no such user' }
       if (patch.vip !== undefined) {
@@ -302,6 +303,7 @@ export class SandboxServer {
         user.vipEnd = patch.vip ? store.now() + 30 * 24 * 3600 : 0
       }
       if (typeof patch.coins === 'number') store.walletOf(uid).gcoin = patch.coins
+      if (patch.play === 1 || patch.play === 2) user.play = patch.play
       for (const field of patch.empty ?? []) {
         if ((EMPTIABLE_FIELDS as readonly string[]).includes(field)) (user as unknown as Record<string, unknown>)[field] = null
         else if (field === 'hobbies') user.hobbies = []
@@ -311,6 +313,13 @@ export class SandboxServer {
         }
       }
       if (patch.closed) store.closeAccount(uid)
+      this.state?.changed()
+      return { ok: true }
+    }
+    if (method === 'POST' && what === 'wallet-logs') {
+      const { count } = JSON.parse(body || '{}') as { count?: unknown }
+      if (!store.users.has(uid) || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10000) return { error: 'count must be 1 to 10000' }
+      store.addGeneratedWalletLogs(uid, count)
       this.state?.changed()
       return { ok: true }
     }

@@ -90,6 +90,18 @@ export abstract class MoneyStore extends CommentsStore {
     this.walletLogs.push({ id: 50000 + this.nextId(), uid, sn: `WL${created}${this.seq}`, type: walletLogTypes[kind], curr: currencies.gcoin, amount, created })
   }
 
+  /** Adds `count` coin changes, older than every entry so far, one minute apart (paging tests). */
+  addGeneratedWalletLogs(uid: number, count: number): void {
+    const kinds = ['signIn', 'task', 'contact', 'recharge'] as const
+    const oldest = Math.min(this.now(), ...this.walletLogs.filter((l) => l.uid === uid).map((l) => l.created))
+    for (let i = 1; i <= count; i++) {
+      const kind = kinds[i % kinds.length]
+      const amount = kind === 'contact' ? -10 : kind === 'recharge' ? 100 : i % 7
+      const created = oldest - i * 60
+      this.walletLogs.push({ id: 60000 + this.nextId(), uid, sn: `WLG${created}${i}`, type: walletLogTypes[kind], curr: currencies.gcoin, amount, created })
+    }
+  }
+
   quotaOf(uid: number): { voice: number; video: number } {
     let quota = this.callQuotas.get(uid)
     if (!quota) {

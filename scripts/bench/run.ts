@@ -17,6 +17,7 @@ import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } 
 import { runChatBench } from './chat'
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
+import { runPrePayBench } from './pre-pay'
 import { runEditorHeapBench } from './editor-heap'
 import { runImageCacheBench } from './image-cache'
 import { runImChunksBench } from './im-chunks'
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
     // The returning user's splash as it usually is: with the server's advert.
     sandbox.reset()
     lines.push('', ...(await runFeedBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
+    lines.push('', ...(await runPrePayBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
     const runs = Number.parseInt(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 10)
     const first = await runLighthouse(`${appUrl}/`, BENCH_DEBUG_PORT, runs)
     const returning = await runLighthouse(`${appUrl}/`, BENCH_DEBUG_PORT, runs, prepareSplash(appUrl))

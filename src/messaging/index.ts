@@ -6,5 +6,17 @@ export { setOpenChatPeer } from './events/open-chat'
 export { KeyboardInsetProvider } from './keyboard-inset-provider'
 export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
 export { CallManager, type CallResult } from './call-manager'
-export { ConfirmDialog, showCallTypeSheet, type ConfirmDialogOptions } from './interim'
 export { messageSummary, customMessageSummary, recogniseMessage, messageKind, type MessageKind } from './kinds'
+export {
+  CallType,
+  CallTypes,
+  CallingScenes,
+  CallPeer,
+  callFromChat,
+  installCallScreenPage,
+  showCallTypeSheet,
+  showConfirmDialog,
+  startVideoCall,
+  startVoiceCall,
+  type ConfirmDialogProps,
+} from './calls'

@@ -20,7 +20,11 @@ export const messagingRoutes = routeRows({
   '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT' }),
   '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T' }),
   '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),
-  '/audio_package_page': route<unknown>({ page: 'CallPackagesPage', guards: 'T' }),
+  '/audio_package_page': route<unknown>({
+    page: 'CallPackagesPage',
+    guards: 'T',
+    load: () => import('./calls/call-packages-page').then((m) => m.CallPackagesPage as ComponentType),
+  }),
   '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'T' }),
 })
 

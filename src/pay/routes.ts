@@ -11,9 +11,9 @@ const fadeRise = { customTransition: FadeRiseTransition }
 
 export const payRoutes = routeRows({
   '/vip_center': route<unknown>({ page: 'VipCenterPage', guards: 'LT', load: () => import('./purchase').then((m) => m.VipCenterPage as ComponentType) }),
-  '/recharge_gold': route<unknown>({ page: 'GoldRechargePage', guards: 'LT' }),
-  '/payments_records': route<unknown>({ page: 'WalletLogsPage', guards: 'LT' }),
-  '/pre_pay': route<unknown>({ page: 'PrePayPage', guards: 'T', settings: fadeRise }),
+  '/recharge_gold': route<unknown>({ page: 'GoldRechargePage', guards: 'LT', load: () => import('./purchase/gold-recharge-page').then((m) => m.GoldRechargePage as ComponentType) }),
+  '/payments_records': route<unknown>({ page: 'WalletLogsPage', guards: 'LT', load: () => import('./purchase/wallet-logs-page').then((m) => m.WalletLogsPage as ComponentType) }),
+  '/pre_pay': route<unknown>({ page: 'PrePayPage', guards: 'T', settings: fadeRise, load: () => import('./purchase/pre-pay-page').then((m) => m.PrePayPage as ComponentType) }),
   '/web_h5_pay_view': route<PayWebViewArgs | undefined>({
     page: 'PayWebView',
     guards: 'T',

@@ -7,6 +7,7 @@ import { ApiReply } from '@/model/core/api-reply'
 import { OfficialMessage } from '@/model/messaging'
 import { UserInfo } from '@/model/user'
 import { clock } from '@/platform/clock'
+import { Wallet } from '@/model/pay'
 import { clearLoginState, completeLogin, LOGIN_REPLY_INCOMPLETE_TEXT, saveLoginUser } from './login-session'
 import { accountDevice } from '@/testing/account'
 
@@ -98,6 +99,7 @@ describe('clearLoginState', () => {
     saveLoginUser(UserInfo.fromJson({ id: 7, token: 'tok-7' }))
     ImService.saveSig('sig-7')
     users.officialMessages.push(OfficialMessage.fromJson({ targetId: 7, title: '系统通知' }))
+    users.setWallet(Wallet.fromJson({ money: 1288, gcoin: 520 }))
     state.noticeQueue.push(OfficialMessage.fromJson({ targetId: 7, title: '公告' }))
     state.noticeIndex = 1
     state.noticeSeconds = 3
@@ -117,6 +119,7 @@ describe('clearLoginState', () => {
       user: state.currentUser.toJson(),
       storedUser: d.store.box<UserInfo>(BoxNames.localUserData).get(USER_DATA_KEY)?.toJson(),
       messages: users.officialMessages.length,
+      wallet: users.wallet.value.toJson(),
       notices: state.noticeQueue.length,
       notice: [state.noticeIndex, state.noticeSeconds, state.noticeTimer],
       signature: [ImService.sig, await readStoredImSignature()],
@@ -134,7 +137,7 @@ describe('clearLoginState', () => {
     logs.stop()
     once.d.clock.advance(5000)
     expect(once.ticks()).toBe(0)
-    expect(afterOnce).toMatchObject({ loggedIn: false, token: '', storedToken: '', messages: 0, notices: 0, notice: [0, 0, null], signature: ['', ''] })
+    expect(afterOnce).toMatchObject({ loggedIn: false, token: '', storedToken: '', messages: 0, wallet: { money: null, gcoin: null }, notices: 0, notice: [0, 0, null], signature: ['', ''] })
     expect(afterOnce.user).toEqual(new UserInfo().toJson())
     expect(afterOnce.storedUser).toEqual(new UserInfo().toJson())
     // The IM SDK is logged out and the push alias removed, so the previous user's messages and pushes stop.

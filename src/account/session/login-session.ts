@@ -105,6 +105,7 @@ export function clearLoginState(): void {
   state.setToken('')
   state.setCurrentUser(null)
   users?.clearOfficialMessages()
+  users?.setWallet(null)
   state.clearNotices()
   ImService.saveSig('')
   quietly('IM logout', () => ImService.logout())

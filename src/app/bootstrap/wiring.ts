@@ -11,8 +11,8 @@
  */
 import { appSessionEnds } from '@/account/session/session-ends'
 import { setHttpServices } from '@/api/http/app-services'
-import { PayService } from '@/pay'
-import { ImService, setMessagingHost } from '@/messaging'
+import { PayService, setPayLinks } from '@/pay'
+import { ImService, installCallScreenPage, setMessagingHost } from '@/messaging'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -21,6 +21,7 @@ import { setSessionFeatures } from '@/session/feature-ports'
 import { setProfilePorts } from '@/profile'
 import { setFeedNestedTabs } from '@/feed'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
+import { openAppRoute } from '@/app/links/open-app-link'
 
 const log = createLogger('app_state')
 
@@ -46,6 +47,8 @@ export function installAppWiring(): void {
   setAppStateDeps({ toast: feedbackToast })
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
   setMessagingHost(() => import('@/app/home/messaging-host').then((m) => m.messagingHost))
+  setPayLinks({ openRoute: (link) => openAppRoute(link) })
+  installCallScreenPage()
   setSessionFeatures({
     messaging: ImService,
     payments: () => registry.findOrNull(PayService),

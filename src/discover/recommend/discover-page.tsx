@@ -3,7 +3,7 @@ import { useEffect } from 'react'
 import { registry, usePageController } from '@/core/registry'
 import { EmptyView, PagedList } from '@/views/list'
 import { assetUrl } from '@/views/theme'
-import { ConfirmDialog } from '../interim'
+import { showConfirmDialog } from '@/messaging'
 import { FilterController } from '../filter/filter-controller'
 import { openFilterSheet } from '../filter/filter-sheet'
 import {
@@ -19,7 +19,7 @@ import { RecommendUserCard } from './recommend-user-card'
 import styles from './discover-page.module.css'
 
 setRecommendDialogs({
-  noMatch: () => ConfirmDialog({ title: NoMatchTexts.title, message: NoMatchTexts.message, confirmText: '确定', cancelText: '取消', confirmOnly: true }),
+  noMatch: () => showConfirmDialog({ title: NoMatchTexts.title, message: NoMatchTexts.message, confirmText: '确定', confirmOnly: true }),
   filterSheet: () => openFilterSheet(),
 })
 

@@ -71,8 +71,8 @@ export const ACCOUNT_CLOSED = '999399'
 export type ChatCallStarter = (peer: UserInfo, peerId: string) => void | Promise<void>
 
 let callStarter: ChatCallStarter = async (peer) => {
-  const { showCallTypeSheet } = await import('../interim')
-  await showCallTypeSheet({ id: peer.id ?? null, nickname: peer.nickname ?? null })
+  const { callFromChat, CallType } = await import('../calls')
+  await callFromChat(peer, CallType.all)
 }
 
 /** Installs what `ChatController.call` runs (the calls area's call-type sheet); returns the previous one. */

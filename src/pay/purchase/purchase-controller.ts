@@ -68,7 +68,7 @@ export abstract class PurchaseController {
     })
   }
 
-  protected get isIOS(): boolean {
+  get isIOS(): boolean {
     return appStateDeps().platformKind() === 'ios'
   }
 

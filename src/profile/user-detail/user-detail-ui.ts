@@ -1,5 +1,5 @@
 /** The dialogs the detail page's controller opens in the running app. */
-import { ConfirmDialog, showCallTypeSheet } from '@/messaging'
+import { showCallTypeSheet, showConfirmDialog } from '@/messaging'
 import { createLogger } from '@/core/logger'
 import { showLikePrerequisiteDialog, showWechatIdDialog } from '../dialogs'
 import type { UserDetailDialogs } from './user-detail-controller'
@@ -7,7 +7,7 @@ import type { UserDetailDialogs } from './user-detail-controller'
 const log = createLogger('user_detail')
 
 export const appUserDetailDialogs: UserDetailDialogs = {
-  confirm: (title, text) => ConfirmDialog.show({ title, text }),
+  confirm: async (title, text) => (await showConfirmDialog({ title, message: text })) === true,
   showWechatId: (wechatId) => {
     showWechatIdDialog(wechatId).catch((error: unknown) => log('the id dialog failed', error))
   },

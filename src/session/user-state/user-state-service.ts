@@ -39,6 +39,7 @@ export class UserStateService {
   registrationId = ''
   /** The balances as last pushed by the server. */
   readonly wallet = new ForcedValue<Wallet>(new Wallet(), 'wallet')
+
   #userBox: Box<UserInfo> | null = null
   /** Grows at every login and logout, so a reply asked for in an earlier session can be recognised. */
   #session = 0

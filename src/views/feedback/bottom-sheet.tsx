@@ -10,6 +10,8 @@ export interface BottomSheetOptions {
   dismissible?: boolean
   /** What the feedback log records for this sheet. */
   label?: string
+  /** The sheet may grow to the full screen height (its content scrolls inside beyond that). */
+  fullHeight?: boolean
 }
 
 // antd-mobile's popup (with its gesture and spring packages) loads on the first sheet, not at start.
@@ -27,7 +29,7 @@ export function showBottomSheet<R = unknown>(content: ReactNode, options: Bottom
     feedbackLog.record({ kind: 'sheet', text: options.label ?? plainText(content) })
     return navigator.openOverlay<R>(
       'sheet',
-      (route) => <SheetView route={route as Route} content={content} dismissible={dismissible} />,
+      (route) => <SheetView route={route as Route} content={content} dismissible={dismissible} fullHeight={options.fullHeight ?? false} />,
       { dismissible },
     )
   } catch (error) {

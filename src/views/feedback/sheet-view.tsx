@@ -5,7 +5,7 @@ import type { Route } from '@/core/navigation'
 import { useOverlayVisible } from './overlay-visibility'
 
 /** antd-mobile's popup for `showBottomSheet`; loaded with its gesture and animation packages on first use. */
-export const SheetView = observer(function SheetView({ route, content, dismissible }: { route: Route; content: ReactNode; dismissible: boolean }) {
+export const SheetView = observer(function SheetView({ route, content, dismissible, fullHeight = false }: { route: Route; content: ReactNode; dismissible: boolean; fullHeight?: boolean }) {
   const visible = useOverlayVisible(route)
   return (
     <Popup
@@ -15,7 +15,7 @@ export const SheetView = observer(function SheetView({ route, content, dismissib
       onMaskClick={() => {
         if (dismissible) route.close()
       }}
-      bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' }}
+      bodyStyle={fullHeight ? { borderTopLeftRadius: 8, borderTopRightRadius: 8, maxHeight: '100%', overflowY: 'auto' } : { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' }}
     >
       {content}
     </Popup>

@@ -8,7 +8,7 @@ import { MemoryRuntimePermissions } from '@/platform/permissions/memory'
 import { setPlatform } from '@/platform/select'
 import { feedbackLog } from '@/views/feedback'
 import { LIST_QUALITY, normalizeImage, normalizeImages, SINGLE_QUALITY } from './normalize-image'
-import { ensurePermission, hasPermission, requestPermission } from './permissions'
+import { askPermission, ensurePermission, hasPermission, requestPermission } from './permissions'
 import { SAVE_FAILURE, SAVE_SUCCESS, saveBase64Image } from './save-image'
 import { ImagePickHelper, stripFileScheme } from './image-pick-helper'
 import { outputExtension, outputFormat } from './output-file'
@@ -181,6 +181,19 @@ describe('permissions', () => {
     await requestPermission('microphone', () => calls.push('microphone'))
     expect(map.has('microphone')).toBe(false)
     expect(calls).toEqual(['camera', 'microphone'])
+  })
+
+  it.each([
+    ['granted already', 'granted', undefined, true, []],
+    ['asked and granted', 'prompt', 'granted', true, ['microphone']],
+    ['asked and denied', 'prompt', 'denied', false, ['microphone']],
+    ['denied for good', 'denied', undefined, false, ['microphone']],
+  ] as const)('askPermission %s: %s', async (_, status, answer, granted, asked) => {
+    permissions.statuses.set('microphone', status)
+    if (answer) permissions.answers.set('microphone', answer)
+    expect(await askPermission('microphone')).toBe(granted)
+    expect(permissions.requests).toEqual(asked)
+    expect(map.get('microphone')).toBe(granted ? true : undefined)
   })
 
   it('requestPermission does not ask again for a granted permission', async () => {

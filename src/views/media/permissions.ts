@@ -26,6 +26,16 @@ export async function requestPermission(kind: PermissionKind, callback?: () => v
   callback?.()
 }
 
+/** Whether `kind` is granted, asking the user when it is not yet; a grant is recorded in the app state. */
+export async function askPermission(kind: PermissionKind): Promise<boolean> {
+  const permissions = platform().permissions
+  if ((await permissions.status(kind)) === 'granted' || (await permissions.request(kind)) === 'granted') {
+    recordGranted(kind)
+    return true
+  }
+  return false
+}
+
 /**
  * The settings page's permission row: a granted permission opens the app's system settings (to withdraw
  * it); otherwise it is asked for, and a refusal the system will not ask again ("denied") opens the settings 1 s later.

@@ -1,0 +1,84 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach } from 'vitest'
+import { FeedApi } from '@/api/endpoints/feed-api'
+import { Navigator, NavigatorHost } from '@/core/navigation'
+import { registry } from '@/core/registry'
+import { ok, settle } from '@/testing'
+import { payDevice } from '@/testing/pay'
+import { showBuyCallPackageDialog, showConfirmDialog } from './call-sheets'
+import { VideoPackageController, VoicePackageController } from './call-packages-controller'
+import { CallType } from './call-types'
+
+afterEach(cleanup)
+
+async function host() {
+  const d = await payDevice()
+  registry.delete(Navigator)
+  const navigator = new Navigator({ routes: [{ name: '/', page: () => <div /> }, { name: '/audio_package_page', page: () => <div data-testid="packages" /> }] })
+  registry.put(Navigator, navigator)
+  await act(async () => {
+    void navigator.push('/')
+    render(<NavigatorHost navigator={navigator} />)
+  })
+  return { d, navigator }
+}
+
+describe('the call dialogs', () => {
+  it.each([
+    [CallType.voice, '0'],
+    [CallType.video, '1'],
+  ])('"购买" of kind %i closes the dialog, then opens the packages with "index" %s; "取消" changes nothing', async (callType, index) => {
+    const { d, navigator } = await host()
+    await act(async () => void showBuyCallPackageDialog({ title: '语音时长不足', message: '无法进行语音聊天\n现在购买通话包可享额外折扣', callType }))
+    await act(async () => fireEvent.click(screen.getByText('取消')))
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/'])
+    await act(async () => {
+      d.clock.advance(1000)
+      await settle()
+    })
+    await act(async () => void showBuyCallPackageDialog({ title: '语音时长不足', message: 'x', callType }))
+    await act(async () => fireEvent.click(screen.getByText('购买')))
+    await settle()
+    expect(navigator.stack.map((r) => [r.name, r.parameters.index])).toEqual([
+      ['/', undefined],
+      ['/audio_package_page', index],
+    ])
+  })
+
+  it.each([
+    ['删除', true],
+    ['取消', undefined],
+  ])('ConfirmDialog: %s gives %s', async (button, result) => {
+    await host()
+    let answer: unknown = 'open'
+    await act(async () => void showConfirmDialog({ message: '删除后将不可撤回', confirmText: '删除' }).then((r) => (answer = r)))
+    await act(async () => fireEvent.click(screen.getByText(button)))
+    await settle()
+    expect(answer).toBe(result)
+  })
+})
+
+describe('the package controllers', () => {
+  it.each([
+    ['voice', VoicePackageController, '/voice/info', 9, {}, '100000'],
+    ['video of a sub-account', VideoPackageController, '/video/info', 10, { user_mappings: [{ main: 100009, subs: [100000] }] }, '100009'],
+  ] as const)('%s: minutes and cards side by side, mfuid %s; a reply without remain_time shows 0', async (_, Controller, path, type, init, mfuid) => {
+    const { d } = await host()
+    await d.initData(init)
+    d.api.answer(path, ok({ vip: 1 }))
+    d.api.answer('/cards', ok({ items: [{ sn: 'a', name: '30分钟', discount_price: 1800 }] }))
+    const controller = new Controller(new FeedApi(d.api))
+    controller.onInit()
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === path || (c.path === '/cards' && c.body?.type !== 0)).map((c) => [c.path, c.body])).toEqual([
+      [path, { mfuid, type: 1, mtuid: null }],
+      ['/cards', { type }],
+    ])
+    expect(controller.quota.remain_time ?? 0).toBe(0)
+    expect(controller.cards).toHaveLength(1)
+    d.api.answer('/order', ok(null))
+    await controller.buy()
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/order')).toEqual([])
+  })
+})
