@@ -136,6 +136,25 @@ describe('the one-to-one chat', () => {
     expect(await chat(page).getByLabel('消息').inputValue()).toBe('在吗')
   })
 
+  test('with A\'s gate at "400326" a send opens the recharge dialog; "前往充值" opens the coin recharge above it', async ({ app }) => {
+    const userA = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, userA)
+    await waitForRoute(page, '/')
+    await openChatWith(page, B)
+    await sandboxControl('/store', { gate: { [A]: { code: '400326', msg: '面条不足' } } })
+    await typeAndSend(page, '在吗')
+    const dialog = page.getByTestId('noodles-short-dialog')
+    await dialog.waitFor()
+    await shot(page, 'gate-noodles-short')
+    expect(await chat(page).getByLabel('消息').inputValue()).toBe('在吗')
+    await dialog.getByText('前往充值').click()
+    await waitForRoute(page, '/recharge_gold')
+    await shot(page, 'gate-recharge-gold')
+    // The dialog stays open under the page it opened.
+    await page.goBack()
+    await dialog.waitFor()
+  })
+
   test('"清空聊天记录" empties the list and toasts', async ({ app }) => {
     const userA = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, userA)

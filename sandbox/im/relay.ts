@@ -14,7 +14,7 @@
 import { http, HttpResponse } from 'msw'
 import { MemoryIm, type MemoryImClient } from '@/platform/im/memory'
 import type { RelayEvent } from '@/platform/im/relay'
-import { ImCodes, imFail, type ImSdk } from '@/platform/im/types'
+import { ImCodes, ImElemType, imFail, type ImSdk } from '@/platform/im/types'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { ORIGIN_TOKEN, seedChats } from '../seed/chats'
@@ -31,11 +31,17 @@ interface RelaySession {
   alias: string | null
   queue: RelayEvent[]
   wake: (() => void) | null
+  /** The customer service has answered this session's first text to it. */
+  serviceAnswered?: boolean
 }
 
 /** The demo user whose first alias after a reset receives the seeded official messages. */
 const DEMO_USER = 100000
 let demoMessagesSent = false
+
+/** The customer-service account, and what it answers a session's first text with. */
+export const SERVICE_ACCOUNT = '725'
+export const SERVICE_ANSWER = '您好，客服已收到您的留言，将尽快为您处理，请稍候~'
 
 /** The operations a device may call (listener adders and initSDK are the relay's own). */
 const OPERATIONS = new Set<keyof ImSdk>([
@@ -176,6 +182,14 @@ function withOrigin(value: unknown, request: Request): Response {
   return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } })
 }
 
+/** The service answers the first text a session sends it, once. */
+function answerAsService(session: RelaySession, result: unknown): void {
+  const sent = (result as { code?: number; data?: { sender?: string; userID?: string; elemType?: number } | null }).data
+  if (session.serviceAnswered || (result as { code?: number }).code !== 0 || !sent || sent.userID !== SERVICE_ACCOUNT || sent.elemType !== ImElemType.text || !sent.sender) return
+  session.serviceAnswered = true
+  world.deliverText(SERVICE_ACCOUNT, sent.sender, SERVICE_ANSWER)
+}
+
 async function readJson(request: Request): Promise<Record<string, unknown>> {
   try {
     const value: unknown = JSON.parse(await request.text())
@@ -222,6 +236,7 @@ export const imRelayHandlers = [
     operations.push(op)
     if (operations.length > 500) operations = operations.slice(-500)
     const result = await (session.client[op] as (a: unknown) => Promise<unknown>)(args)
+    if (op === 'sendMessage') answerAsService(session, result)
     return withOrigin(result, request)
   }),
 

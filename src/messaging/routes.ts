@@ -18,8 +18,17 @@ export const messagingRoutes = routeRows({
   '/chat_page': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LTC', load: loadChat }),
   '/chat_page1': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LT', load: loadChat }),
   '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT', load: () => import('./conversations/message-page').then((m) => m.MessagePage as ComponentType) }),
-  '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T' }),
-  '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),
+  '/official_service': route<unknown>({
+    page: 'OfficialServicePage',
+    guards: 'T',
+    load: () => import('./service-chat').then((m) => m.OfficialServicePage as ComponentType),
+  }),
+  /** The argument is the service account's user id as text ("725"). */
+  '/customer_chat_page': route<string>({
+    page: 'ServiceChatPage',
+    guards: 'LT',
+    load: () => import('./service-chat').then((m) => m.ServiceChatPage as ComponentType),
+  }),
   '/audio_package_page': route<unknown>({
     page: 'CallPackagesPage',
     guards: 'T',

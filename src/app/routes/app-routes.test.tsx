@@ -268,10 +268,10 @@ describe('route pages', () => {
     const undo = setGuardSession({ isLoggedIn: () => true })
     try {
       void navigator.push('/app_setting_page')
-      void navigator.push('/official_service')
+      void navigator.push('/dial_manager_page')
       render(<NavigatorHost navigator={navigator} />)
       // The page module loads on first use; under a busy test run that can take longer than the default second.
-      expect(await screen.findByRole('heading', { name: '/official_service' }, { timeout: 10_000 })).toBeInTheDocument()
+      expect(await screen.findByRole('heading', { name: '/dial_manager_page' }, { timeout: 10_000 })).toBeInTheDocument()
       await act(async () => {
         screen.getAllByRole('button', { name: '返回' }).at(-1)!.click()
       })

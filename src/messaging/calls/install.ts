@@ -9,13 +9,6 @@ const log = createLogger('call')
 
 /** Start-up: the browser's call screen is the app's own page (native shells answer through their plugin). */
 export function installCallScreenPage(): void {
-  // A literal test, so that a production build drops the hooks and their import.
-  if (import.meta.env.VITE_SANDBOX === 'true') {
-    import('./sandbox-hooks').then(
-      (m) => m.installCallHooks(),
-      (error: unknown) => log('call hooks failed', error),
-    )
-  }
   setCallScreenPage((args) =>
     import('./calling-page').then(
       (page) => page.openCallingPage(args),

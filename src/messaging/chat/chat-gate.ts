@@ -38,7 +38,7 @@ export interface GateEnv {
 export const appGateActions: GateActions = {
   openVipCenter: () => void pushRoute(registry.find(Navigator), '/vip_center'),
   showRealPersonPrompt: () => void import('./gate-dialogs').then((m) => m.RealPersonPromptDialog.show()),
-  showNoodlesShort: () => void import('./gate-dialogs').then((m) => m.NoodlesShortDialog.show()),
+  showNoodlesShort: () => void import('@/pay').then((m) => m.showNoodlesShortDialog()),
   toast,
 }
 

@@ -1,6 +1,6 @@
 /**
- * STAND-INS of the settings and payment areas' dialogs that the chat gate opens, plainly drawn on the
- * shared dialog until those areas build theirs (same names, same buttons).
+ * STAND-IN of the settings area's dialog that the chat gate opens, plainly drawn on the
+ * shared dialog until that area builds its own (same name, same buttons).
  */
 import { Navigator, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
@@ -15,16 +15,5 @@ export const RealPersonPromptDialog = {
       actions: [[{ key: 'cancel', text: '取消' }, { key: 'start', text: '开始认证', bold: true }]],
     })
     if (result === 'start') void pushRoute(registry.find(Navigator), '/new_real_authority')
-  },
-}
-
-/** The recharge dialog: "前往充值" opens the coin recharge page. */
-export const NoodlesShortDialog = {
-  async show(): Promise<void> {
-    const result = await showDialog<string>({
-      title: '面条不足，请及时充值',
-      actions: [[{ key: 'cancel', text: '取消' }, { key: 'recharge', text: '前往充值', bold: true }]],
-    })
-    if (result === 'recharge') void pushRoute(registry.find(Navigator), '/recharge_gold')
   },
 }

@@ -18,7 +18,7 @@ import { TintedIcon } from '@/views/basic'
 import { NetworkImageView } from '@/views/image'
 import { cssFontUnits, cssUnits, widthUnits } from '@/views/theme'
 import { recogniseCustom, recogniseMessage } from '../kinds'
-import { useChat } from './chat-context'
+import { useChatRows } from './chat-context'
 import { formatChatTime } from './format-chat-time'
 import styles from './message-bubbles.module.css'
 
@@ -62,7 +62,7 @@ function Avatar({ user, official = false }: { user: UserInfo; official?: boolean
 const gapOf = (message: ImMessage) => (message.elemType === ImElemType.text || message.elemType === ImElemType.sound ? 6 : 12)
 
 export const OwnMessageRow = observer(function OwnMessageRow({ message, showTime }: MessageRowProps) {
-  const chat = useChat()
+  const chat = useChatRows()
   const me = appState().currentUser
   return (
     <div className={styles.ownRow} data-testid="own-message">
@@ -82,7 +82,7 @@ export const OwnMessageRow = observer(function OwnMessageRow({ message, showTime
 })
 
 export const PeerMessageRow = observer(function PeerMessageRow({ message, showTime }: MessageRowProps) {
-  const chat = useChat()
+  const chat = useChatRows()
   return (
     <div className={styles.peerRow} data-testid="peer-message">
       {showTime && <TimeLabel message={message} />}
@@ -144,7 +144,7 @@ const VideoBubble = observer(function VideoBubble({ message }: { message: ImMess
 })
 
 const VoiceBubble = observer(function VoiceBubble({ message }: { message: ImMessage }) {
-  const chat = useChat()
+  const chat = useChatRows()
   const own = message.isSelf
   const playing = chat.voicePlayer(message.msgID).playing.get()
   const icon = (
