@@ -57,6 +57,8 @@ export interface AppConfig {
   readonly shareTraceAppKey: string
   /** Origin of the service's H5 pages; the only origin the web bridge answers. */
   readonly h5Origin: string
+  /** The customer-service phone number shown on the notices page. */
+  readonly customerServicePhone: string
   /** Bundle id of the native shells. */
   readonly appId: string
   /** True when the build points at the sandbox (VITE_SANDBOX: the dev server and the e2e build). */
@@ -102,6 +104,7 @@ export function readConfig(env: Env): AppConfig {
     appStoreId: read(env, 'VITE_APP_STORE_ID'),
     shareTraceAppKey: read(env, 'VITE_SHARE_TRACE_APP_KEY'),
     h5Origin: origin(read(env, 'VITE_H5_ORIGIN', 'https://h5.example.com')),
+    customerServicePhone: read(env, 'VITE_CUSTOMER_SERVICE_PHONE', '4008203721'),
     appId: read(env, 'VITE_APP_ID', 'com.dorvani.pelo.veta'),
     sandbox: read(env, 'VITE_SANDBOX') === 'true',
     wechatAppId: read(env, 'VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),

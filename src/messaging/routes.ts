@@ -14,7 +14,7 @@ export const messagingRoutes = routeRows({
   '/chat_page': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LTC' }),
   '/chat_page1': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LT' }),
   '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT', load: () => import('./conversations/message-page').then((m) => m.MessagePage as ComponentType) }),
-  '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T' }),
+  '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T', load: () => import('./conversations/official-views').then((m) => m.OfficialServicePage as ComponentType) }),
   '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),
   '/audio_package_page': route<unknown>({ page: 'CallPackagesPage', guards: 'T' }),
   '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'T' }),
