@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { onTestFinished } from 'vitest'
+import { MessagesController } from '@/messaging/conversations'
+import { skipMarkReadObserver, VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from '@/messaging'
 import { ChatVipGuard, LoginRouteGuard, PageTrackingMiddleware, ProfileVipGuard, setGuardSession } from '@/app/guards'
 import { findNestedTabs, nestedTabControllers } from '@/app/links'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
@@ -189,6 +191,20 @@ describe('opening routes of the table', () => {
     expect(navigator.current?.parameters).toEqual({ uid: '8', from: 'list' })
   })
 
+  it('a VIP centre shown in place of a chat keeps the conversation unread when it closes; one opened directly does not', async () => {
+    const messages = registry.put(MessagesController, new MessagesController())
+    const observed = new Navigator({ routes: AppRoutes, observers: [skipMarkReadObserver] })
+    void observed.push('/feedback_page')
+    void observed.push('/vip_center')
+    observed.pop()
+    expect(messages.skipMarkRead.get()).toBe(false)
+    void observed.push('/chat_page', { arguments: '8' })
+    expect([observed.currentRoute, observed.current?.parameters]).toEqual(['/vip_center', { [VIP_FOR_CHAT_PARAMETER]: VIP_FOR_CHAT_VALUE }])
+    observed.pop()
+    expect(messages.skipMarkRead.get()).toBe(true)
+    registry.delete(MessagesController)
+  })
+
   it('"/user_detail1?uid=7" skips the membership guard that sends a non-member from "/user_detail" to "/vip_center"', () => {
     void navigator.push('/user_detail?uid=7')
     expect([navigator.currentRoute, navigator.current?.parameters]).toEqual(['/vip_center', {}])
@@ -266,10 +282,10 @@ describe('route pages', () => {
     const undo = setGuardSession({ isLoggedIn: () => true })
     try {
       void navigator.push('/app_setting_page')
-      void navigator.push('/official_service')
+      void navigator.push('/payments_records')
       render(<NavigatorHost navigator={navigator} />)
       // The page module loads on first use; under a busy test run that can take longer than the default second.
-      expect(await screen.findByRole('heading', { name: '/official_service' }, { timeout: 10_000 })).toBeInTheDocument()
+      expect(await screen.findByRole('heading', { name: '/payments_records' }, { timeout: 10_000 })).toBeInTheDocument()
       await act(async () => {
         screen.getAllByRole('button', { name: '返回' }).at(-1)!.click()
       })
