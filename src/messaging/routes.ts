@@ -17,7 +17,7 @@ export const messagingRoutes = routeRows({
   '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T', load: () => import('./conversations/official-views').then((m) => m.OfficialServicePage as ComponentType) }),
   '/customer_chat_page': route<unknown>({ page: 'ServiceChatPage', guards: 'LT' }),
   '/audio_package_page': route<unknown>({ page: 'CallPackagesPage', guards: 'T' }),
-  '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'T' }),
+  '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'LT', load: () => import('./conversations/dial-manager-page').then((m) => m.DialManagerPage as ComponentType) }),
 })
 
 declare module '@/core/navigation/route-map' {
