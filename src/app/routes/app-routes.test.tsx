@@ -32,6 +32,7 @@ const LOGIN_GUARDED = [
   '/play_video',
   '/dynamic_detail',
   '/customer_chat_page',
+  '/dial_manager_page',
 ]
 
 const codesOf = (name: string) =>
@@ -102,12 +103,12 @@ describe('AppRoutes, the table', () => {
     ])
   })
 
-  it('puts the login guard first on exactly fifteen routes, the membership guards on one route each, tracking on all', () => {
+  it('puts the login guard first on exactly sixteen routes, the membership guards on one route each, tracking on all', () => {
     const byCodes = (codes: string) => AppRoutes.filter((e) => codesOf(e.name) === codes).map((e) => e.name)
     expect([...byCodes('LT'), ...byCodes('LTC'), ...byCodes('LTP')].sort()).toEqual([...LOGIN_GUARDED].sort())
     expect(byCodes('LTC')).toEqual(['/chat_page'])
     expect(byCodes('LTP')).toEqual(['/user_detail'])
-    expect(byCodes('T')).toHaveLength(43 - 15)
+    expect(byCodes('T')).toHaveLength(43 - 16)
   })
 
   it('gives each entry its own guard objects and its page name', () => {
