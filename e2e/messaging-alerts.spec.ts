@@ -115,13 +115,13 @@ describe('the push channel', () => {
     await signIn(page, '13800000000')
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
     await until(async () => (await sandboxControl('/calls')) as string[], (calls) => calls.includes('/jpush/id/report'), 'the registration id report')
-    // Four seeded official messages arrive as pushes and are stored on the device.
-    const stored = await until(() => storedOfficialTitles(page), (titles) => titles.length === 4, 'the four stored official messages')
-    expect(stored.every((title) => typeof title === 'string' && title !== '')).toBe(true)
+    // The eleven seeded official messages arrive as pushes and are stored on the device.
+    const stored = await until(() => storedOfficialTitles(page), (titles) => titles.length === 11, 'the eleven stored official messages')
+    expect(stored).toContain('会员即将到期')
     await saveScreen(page, 'messaging-alerts', 'official-messages')
     // After a reload no push comes again, and the box still holds them once each.
     await page.reload({ waitUntil: 'load' })
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
-    expect((await storedOfficialTitles(page)).length).toBe(4)
+    expect((await storedOfficialTitles(page)).length).toBe(11)
   })
 })

@@ -1,4 +1,4 @@
-import { describe, expect, test } from './support/app'
+import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
 import { until } from './support/wait'
@@ -54,5 +54,26 @@ describe('messages tab', () => {
     const rows = page.getByTestId('message-page').getByTestId('conversation-item')
     await until(() => rows.count(), (n) => n === 10, 'the ten conversations')
     await saveScreen(page, 'messaging-tab', 'message-page')
+  })
+
+  test('with "enable_novip_chat" off a non-member\'s row tap shows the VIP centre; back, the row is still unread', async ({ app }) => {
+    await sandboxControl('/store', { switches: { enable_novip_chat: 0 } })
+    const user = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, user)
+    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByRole('tab', { name: '消息' }).click()
+    await rowOf(page, 100001).getByText('林晚晴').waitFor()
+    expect(await rowOf(page, 100001).getByTestId('conversation-badge').innerText()).toBe('3')
+    await rowOf(page, 100001).click()
+    await waitForRoute(page, '/vip_center')
+    await saveScreen(page, 'messaging-tab', 'vip-centre-for-chat')
+    await page.goBack()
+    await waitForRoute(page, '/')
+    // The relay holds the read state: after a reload the row is still unread.
+    await page.reload({ waitUntil: 'load' })
+    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByRole('tab', { name: '消息' }).click()
+    await rowOf(page, 100001).getByText('林晚晴').waitFor()
+    expect(await rowOf(page, 100001).getByTestId('conversation-badge').innerText()).toBe('3')
   })
 })

@@ -7,6 +7,7 @@ import {
 } from '../seed/options'
 import { iconPath, picturePath } from '../seed/picture'
 import { DAY, SEED_NOW } from '../seed/time'
+import { userMappings } from '../seed/sub-accounts'
 import { sandbox } from '../state'
 import { CODES, fail, int, ok, publicAddress, publicApi, refuse, store, userApi } from '../store'
 
@@ -22,7 +23,7 @@ export const appHandlers = [
       door: Object.fromEntries(featureSwitchKeys.map((key) => [key, store.switches[key]])),
       report_reasons: reportReasons.map((r) => ({ ...r })),
       h5: `${caller.origin}/html/`,
-      user_mappings: [],
+      user_mappings: userMappings.map((m) => ({ main: m.main, subs: [...m.subs] })),
       pay_type: { pre: { ...store.payChannels.pre }, inner: { ...store.payChannels.inner } },
     })
   }),

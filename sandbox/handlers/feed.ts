@@ -9,7 +9,8 @@ import {
   CODES, DAILY_SLIDES, fail, int, ints, isMediaAddress, MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, mediaList, ok, pageOf,
   publicAddress, publicApi, refuse, storedAddress, store, text, texts, userApi, type StoreDynamic, type StoreUser,
 } from '../store'
-import { DAY } from '../seed/time'
+import { DAY, SEED_NOW } from '../seed/time'
+import { subAccounts, userMappings, type SubAccount } from '../seed/sub-accounts'
 
 function ownerOf(body: Record<string, unknown>, uid: number): number {
   return int(body.uid) ?? uid
@@ -258,8 +259,11 @@ export const feedHandlers = [
     return ok(pageOf(items, body.latest, body.limit, (u) => u.updated).map((u) => ({ user: store.userInfo(u, uid, caller.origin), create: u.updated })))
   }),
 
-  // Sub-accounts of the caller: the start-up data maps none, so the list is empty.
-  userApi('/user/childs', () => ok([])),
+  // Sub-accounts of the caller (the administrator's, from the start-up mapping), newest id first, paged by id.
+  userApi('/user/childs', ({ body, caller, uid }) => {
+    const mine = userMappings.find((m) => m.main === uid) ? subAccounts : []
+    return ok(pageOf(mine, body.latest, body.limit, (a) => a.id).map((a) => subAccountItem(a, caller.origin)))
+  }),
 
   // ----- quick dates ----------------------------------------------------------------------------------------
 
@@ -323,3 +327,10 @@ export const feedHandlers = [
     return ok(null)
   }),
 ]
+
+function subAccountItem(account: SubAccount, origin: string): Record<string, unknown> {
+  return {
+    user: { id: account.id, nickname: account.nickname, avatar: publicAddress(account.avatar, origin), sex: account.sex === 2 ? { key: 2, value: '女' } : { key: 1, value: '男' }, shej: { age: account.age } },
+    create: SEED_NOW - (account.id - 300000) * 3600,
+  }
+}

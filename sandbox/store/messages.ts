@@ -22,14 +22,15 @@ export abstract class MessagesStore extends MoneyStore {
       content: m.content,
       ext: null,
       link: m.link,
-      media_type: m.picture ? '1' : null,
-      media_url: m.picture ? publicAddress(picturePath('promo', m.picture.replace(/^promo-/, ''), 690, 300), origin) : null,
+      media_type: m.picture ? '1' : m.video ? '2' : null,
+      media_url: m.picture ? publicAddress(picturePath('promo', m.picture.replace(/^promo-/, ''), 690, 300), origin) : m.video ? publicAddress(`/sandbox/video/v${m.video}.mp4`, origin) : null,
       position: '4',
       title: m.title,
       type: m.type,
       targetId: uid,
       state: 1,
-      created: ago(m.hoursAgo * HOUR),
+      // Official messages carry milliseconds.
+      created: ago(m.hoursAgo * HOUR) * 1000,
       hasRed: false,
       duration: 3000,
     }))

@@ -59,6 +59,8 @@ export interface AppConfig {
   readonly h5Origin: string
   /** Base address of the dice pictures (ends in "/dice/"); a face is "<base><1..6>.gif". */
   readonly diceBaseUrl: string
+  /** The customer-service phone number shown on the notices page. */
+  readonly customerServicePhone: string
   /** Bundle id of the native shells. */
   readonly appId: string
   /** True when the build points at the sandbox (VITE_SANDBOX: the dev server and the e2e build). */
@@ -123,6 +125,7 @@ export function readConfig(env: Env): AppConfig {
     shareTraceAppKey: read(env, 'VITE_SHARE_TRACE_APP_KEY'),
     h5Origin: origin(read(env, 'VITE_H5_ORIGIN', 'https://h5.example.com')),
     diceBaseUrl: read(env, 'VITE_DICE_BASE_URL', 'https://cdn.example.com/dice/'),
+    customerServicePhone: read(env, 'VITE_CUSTOMER_SERVICE_PHONE', '4008203721'),
     appId: read(env, 'VITE_APP_ID', 'com.dorvani.pelo.veta'),
     sandbox: read(env, 'VITE_SANDBOX') === 'true',
     wechatAppId: read(env, 'VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),

@@ -21,4 +21,5 @@ export {
 } from './calls'
 export { messageSummary, customMessageSummary, recogniseMessage, messageKind, type MessageKind } from './kinds'
 /** The messages tab's page, loaded on first show. */
+export { skipMarkReadObserver, VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from './conversations/messages-controllers'
 export const loadMessagesTabPage = () => import('./conversations/messages-tab-page').then((m) => m.MessagesTabPage)

@@ -18,11 +18,7 @@ export const messagingRoutes = routeRows({
   '/chat_page': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LTC', load: loadChat }),
   '/chat_page1': route<ChatPageArgument>({ page: 'ChatPage', guards: 'LT', load: loadChat }),
   '/message_page': route<unknown>({ page: 'MessagePage', guards: 'LT', load: () => import('./conversations/message-page').then((m) => m.MessagePage as ComponentType) }),
-  '/official_service': route<unknown>({
-    page: 'OfficialServicePage',
-    guards: 'T',
-    load: () => import('./service-chat').then((m) => m.OfficialServicePage as ComponentType),
-  }),
+  '/official_service': route<unknown>({ page: 'OfficialServicePage', guards: 'T', load: () => import('./conversations/official-views').then((m) => m.OfficialServicePage as ComponentType) }),
   /** The argument is the service account's user id as text ("725"). */
   '/customer_chat_page': route<string>({
     page: 'ServiceChatPage',
@@ -34,7 +30,7 @@ export const messagingRoutes = routeRows({
     guards: 'T',
     load: () => import('./calls/call-packages-page').then((m) => m.CallPackagesPage as ComponentType),
   }),
-  '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'T' }),
+  '/dial_manager_page': route<unknown>({ page: 'DialManagerPage', guards: 'LT', load: () => import('./conversations/dial-manager-page').then((m) => m.DialManagerPage as ComponentType) }),
 })
 
 declare module '@/core/navigation/route-map' {

@@ -4,6 +4,7 @@ import { RouteGuard } from '@/core/navigation'
 import { analytics } from '@/platform/analytics'
 import { guardSession } from './session'
 import { routeName } from '@/core/navigation/route-map'
+import { VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from '@/messaging'
 
 const log = createLogger('guards')
 
@@ -22,7 +23,8 @@ export class ChatVipGuard extends RouteGuard {
   override redirect(_name: string): string | null {
     const session = guardSession()
     if (session.isMember() || session.isNoVipChatOn()) return null
-    return VIP_CENTER_ROUTE
+    // Marked, so that closing this centre keeps the conversation unread (the messages tab's observer).
+    return `${VIP_CENTER_ROUTE}?${VIP_FOR_CHAT_PARAMETER}=${VIP_FOR_CHAT_VALUE}`
   }
 }
 

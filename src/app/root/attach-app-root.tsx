@@ -12,6 +12,7 @@ import { registry } from '@/core/registry'
 import { AppRoutes, type LazyPageView } from '@/app/routes'
 import { AppRoot } from './app-root'
 import { routeName } from '@/core/navigation/route-map'
+import { skipMarkReadObserver } from '@/messaging'
 
 const log = createLogger('root')
 
@@ -25,7 +26,7 @@ export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)
 
 /** Registers the app's navigator over `routes` and opens the initial route. */
 export function createRootNavigator(routes: readonly RouteEntry[] = AppRoutes): Navigator {
-  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver] })
+  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver] })
   registry.put(Navigator, navigator)
   navigator.push(initialRoute()).catch((error: unknown) => log('the initial route failed', error))
   return navigator

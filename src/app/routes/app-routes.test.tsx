@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { onTestFinished } from 'vitest'
+import { MessagesController } from '@/messaging/conversations'
+import { skipMarkReadObserver, VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from '@/messaging'
 import { ChatVipGuard, LoginRouteGuard, PageTrackingMiddleware, ProfileVipGuard, setGuardSession } from '@/app/guards'
 import { findNestedTabs, nestedTabControllers } from '@/app/links'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
@@ -13,6 +15,7 @@ import { MemoryAnalytics } from '@/platform/analytics/memory'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
 import { AppRouteNames, AppRoutes, PAGE_LOAD_FAILED_TEXT, isAppRoute, lazyPage, type LazyPageView } from './index'
+import { appRouteRows } from './route-names'
 
 const LOGIN_GUARDED = [
   '/image_details',
@@ -30,6 +33,7 @@ const LOGIN_GUARDED = [
   '/play_video',
   '/dynamic_detail',
   '/customer_chat_page',
+  '/dial_manager_page',
 ]
 
 const codesOf = (name: string) =>
@@ -100,12 +104,12 @@ describe('AppRoutes, the table', () => {
     ])
   })
 
-  it('puts the login guard first on exactly fifteen routes, the membership guards on one route each, tracking on all', () => {
+  it('puts the login guard first on exactly sixteen routes, the membership guards on one route each, tracking on all', () => {
     const byCodes = (codes: string) => AppRoutes.filter((e) => codesOf(e.name) === codes).map((e) => e.name)
     expect([...byCodes('LT'), ...byCodes('LTC'), ...byCodes('LTP')].sort()).toEqual([...LOGIN_GUARDED].sort())
     expect(byCodes('LTC')).toEqual(['/chat_page'])
     expect(byCodes('LTP')).toEqual(['/user_detail'])
-    expect(byCodes('T')).toHaveLength(43 - 15)
+    expect(byCodes('T')).toHaveLength(43 - 16)
   })
 
   it('gives each entry its own guard objects and its page name', () => {
@@ -189,6 +193,20 @@ describe('opening routes of the table', () => {
     expect(navigator.current?.parameters).toEqual({ uid: '8', from: 'list' })
   })
 
+  it('a VIP centre shown in place of a chat keeps the conversation unread when it closes; one opened directly does not', async () => {
+    const messages = registry.put(MessagesController, new MessagesController())
+    const observed = new Navigator({ routes: AppRoutes, observers: [skipMarkReadObserver] })
+    void observed.push('/feedback_page')
+    void observed.push('/vip_center')
+    observed.pop()
+    expect(messages.skipMarkRead.get()).toBe(false)
+    void observed.push('/chat_page', { arguments: '8' })
+    expect([observed.currentRoute, observed.current?.parameters]).toEqual(['/vip_center', { [VIP_FOR_CHAT_PARAMETER]: VIP_FOR_CHAT_VALUE }])
+    observed.pop()
+    expect(messages.skipMarkRead.get()).toBe(true)
+    registry.delete(MessagesController)
+  })
+
   it('"/user_detail1?uid=7" skips the membership guard that sends a non-member from "/user_detail" to "/vip_center"', () => {
     void navigator.push('/user_detail?uid=7')
     expect([navigator.currentRoute, navigator.current?.parameters]).toEqual(['/vip_center', {}])
@@ -263,22 +281,8 @@ describe('opening routes of the table', () => {
 })
 
 describe('route pages', () => {
-  it('load lazily; a page not built yet is the placeholder with the route name as title and a back arrow', async () => {
-    const navigator = new Navigator({ routes: AppRoutes })
-    const undo = setGuardSession({ isLoggedIn: () => true })
-    try {
-      void navigator.push('/app_setting_page')
-      void navigator.push('/dial_manager_page')
-      render(<NavigatorHost navigator={navigator} />)
-      // The page module loads on first use; under a busy test run that can take longer than the default second.
-      expect(await screen.findByRole('heading', { name: '/dial_manager_page' }, { timeout: 10_000 })).toBeInTheDocument()
-      await act(async () => {
-        screen.getAllByRole('button', { name: '返回' }).at(-1)!.click()
-      })
-      expect(navigator.currentRoute).toBe('/app_setting_page')
-    } finally {
-      undo()
-    }
+  it('every route has its own page: none falls back to the placeholder', () => {
+    expect(AppRouteNames.filter((name) => appRouteRows[name].load === undefined)).toEqual([])
   })
 })
 

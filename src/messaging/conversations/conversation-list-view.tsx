@@ -8,6 +8,7 @@ import { PagedList } from '@/views/list'
 import { messagingHost } from '../host'
 import { ImService } from '../im-service'
 import { ConversationItem } from './conversation-item'
+import { OfficialServiceHeader } from './official-views'
 import { MessagesController } from './messages-controllers'
 import styles from './messages-tab.module.css'
 
@@ -44,10 +45,16 @@ export const ConversationListView = observer(function ConversationListView() {
       for (const stop of stops) stop()
     }
   }, [])
-  if (!service) return <div className={styles.panel} data-testid="conversation-list" />
+  if (!service)
+    return (
+      <div className={styles.panel} data-testid="conversation-list">
+        <OfficialServiceHeader />
+      </div>
+    )
   return (
     <div className={styles.panel} data-testid="conversation-list">
       <PagedList controller={service.listRefreshController} onRefresh={() => service.reloadConversations()} onLoad={() => service.loadMoreConversations()}>
+        <OfficialServiceHeader />
         {service.conversations.map((conversation) => (
           <ConversationItem key={conversation.userID} conversation={conversation} />
         ))}

@@ -4,13 +4,31 @@
  */
 import { observable, runInAction } from 'mobx'
 import { createLogger } from '@/core/logger'
-import { Navigator, pushRoute } from '@/core/navigation'
+import { Navigator, pushRoute, type NavigatorObserver, type Route } from '@/core/navigation'
+import { registerNestedTabs, unregisterNestedTabs, type TabPager } from '@/core/navigation/nested-tabs'
 import { registry } from '@/core/registry'
 import { platform } from '@/platform/select'
 import { localNotifications, type NotificationPermission } from '@/platform/local-notifications'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
 
 const log = createLogger('messages')
+
+/** The key server links use to reach the messages tab. */
+export const MESSAGE_BOX_KEY = 'messageBox'
+
+/** A pager that no view follows: it keeps the index a link jumped to, nothing moves. */
+export class TabPageController implements TabPager {
+  constructor(readonly index: { get(): number; set(value: number): void }) {}
+
+  get page(): number {
+    return this.index.get()
+  }
+
+  jumpToPage(index: number): void {
+    if (!Number.isInteger(index) || index < 0) return
+    runInAction(() => this.index.set(index))
+  }
+}
 
 export class MessagesTabController {
   static readonly typeName = 'MessagesTabController'
@@ -23,6 +41,19 @@ export class MessagesTabController {
     'assets/main/chat/chat_notification_icon_16.svg',
   ])
   readonly currentIndex = observable.box(0)
+  /** The tab's pager under "messageBox": the tab has no sub-pages, so a jump only records the index. */
+  pageController: TabPageController | null = null
+  closed = false
+
+  onInit(): void {
+    this.pageController = new TabPageController(this.currentIndex)
+    registerNestedTabs(MESSAGE_BOX_KEY, this)
+  }
+
+  onClose(): void {
+    this.closed = true
+    unregisterNestedTabs(MESSAGE_BOX_KEY, this)
+  }
 
   /** The shortcut at `index`: the three contacts lists, then the system notices. */
   openShortcut(index: number): void {
@@ -73,4 +104,18 @@ export class MessagesController {
 export function flagSkipMarkRead(): void {
   const controller = registry.findOrNull(MessagesController)
   if (controller) runInAction(() => controller.skipMarkRead.set(true))
+}
+
+/** The query parameter the chat's membership guard puts on the VIP centre it opens in place of the chat. */
+export const VIP_FOR_CHAT_PARAMETER = 'in_place_of'
+export const VIP_FOR_CHAT_VALUE = 'chat'
+
+/**
+ * Runs `flagSkipMarkRead` when a VIP centre that stood in for a chat is popped, which happens before the
+ * closed chat's result reaches the conversation row. A VIP centre opened any other way lacks the marker.
+ */
+export const skipMarkReadObserver: NavigatorObserver = {
+  didPop(route: Route) {
+    if (route.name === '/vip_center' && route.parameters[VIP_FOR_CHAT_PARAMETER] === VIP_FOR_CHAT_VALUE) flagSkipMarkRead()
+  },
 }

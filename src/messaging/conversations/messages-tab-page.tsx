@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
-import { registry } from '@/core/registry'
+import { usePageController } from '@/core/registry'
 import { ConversationListView } from './conversation-list-view'
 import { MessagesTabController } from './messages-controllers'
 import styles from './messages-tab.module.css'
 
 /** The messages tab: the title, the four shortcuts and the conversation list. */
 export const MessagesTabPage = observer(function MessagesTabPage() {
-  const [controller] = useState(() => registry.findOrNull(MessagesTabController) ?? registry.put(MessagesTabController, new MessagesTabController()))
+  const controller = usePageController(() => new MessagesTabController())
   return (
     <div className={styles.page} data-testid="tab-page-messages">
       <div className={styles.header}>

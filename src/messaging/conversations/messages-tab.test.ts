@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device, ok, settle, type Device } from '@/testing'
 import { UserApi } from '@/api/endpoints/user-api'
 import { Navigator } from '@/core/navigation'
+import { findNestedTabs } from '@/core/navigation/nested-tabs'
 import { UserCache } from '@/session/user-cache'
 import { registry } from '@/core/registry'
 import { UserInfo } from '@/model/user/user-info'
@@ -136,6 +137,16 @@ describe('badges, shortcuts and notifications', () => {
     [100, '99+'],
   ])('unread %s shows %s', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text)
+  })
+
+  it('the tab controller is the "messageBox" entry while it lives; a jump there keeps the index and moves nothing', () => {
+    const controller = registry.put(MessagesTabController, new MessagesTabController())
+    expect(findNestedTabs('messageBox')).toBe(controller)
+    findNestedTabs('messageBox')?.pageController?.jumpToPage(1)
+    findNestedTabs('messageBox')?.pageController?.jumpToPage(-1)
+    expect(controller.currentIndex.get()).toBe(1)
+    registry.delete(MessagesTabController)
+    expect(findNestedTabs('messageBox')).toBeNull()
   })
 
   it('the shortcuts open the three contacts lists and the notices', async () => {
