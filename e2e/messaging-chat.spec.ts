@@ -155,6 +155,21 @@ describe('the one-to-one chat', () => {
     await dialog.waitFor()
   })
 
+  test('with A\'s gate at "400329" a send opens the real-person prompt; "开始认证" opens the authentication page', async ({ app }) => {
+    const userA = await sandboxLogin('13800000000')
+    const page = await startSignedIn(app.page, userA)
+    await waitForRoute(page, '/')
+    await openChatWith(page, B)
+    await sandboxControl('/store', { gate: { [A]: { code: '400329', msg: '请先完成真人认证' } } })
+    await typeAndSend(page, '在吗')
+    const prompt = page.getByTestId('real-person-prompt')
+    await prompt.getByText('开始认证').waitFor()
+    await shot(page, 'gate-real-person')
+    expect(await chat(page).getByLabel('消息').inputValue()).toBe('在吗')
+    await prompt.getByText('开始认证').click()
+    await waitForRoute(page, '/new_real_authority')
+  })
+
   test('"清空聊天记录" empties the list and toasts', async ({ app }) => {
     const userA = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, userA)

@@ -37,7 +37,7 @@ export interface GateEnv {
 
 export const appGateActions: GateActions = {
   openVipCenter: () => void pushRoute(registry.find(Navigator), '/vip_center'),
-  showRealPersonPrompt: () => void import('./gate-dialogs').then((m) => m.RealPersonPromptDialog.show()),
+  showRealPersonPrompt: () => void import('@/settings').then((m) => m.showRealPersonPromptDialog(registry.find(Navigator))),
   showNoodlesShort: () => void import('@/pay').then((m) => m.showNoodlesShortDialog()),
   toast,
 }
