@@ -149,7 +149,7 @@ describe('discover', () => {
     await page.getByTestId('discover-filter').click()
     await page.getByTestId('filter-sheet').waitFor()
     await page.getByTestId('filter-search').click()
-    const dialog = page.locator('.adm-dialog')
+    const dialog = page.getByTestId('confirm-dialog')
     await dialog.getByText('提醒').waitFor()
     expect(await dialog.getByText('取消').count()).toBe(0)
     await shot(page, 'no-match', 400)
