@@ -62,6 +62,28 @@ describe('the JavaScript bridge', () => {
     await frame.getByTestId('verdict').getByText(/ 会员$/).waitFor()
   })
 
+  test('"/shop_dialog" opens the shop sheet: the recommended card with the first coupon is bought at the shown price, and the sheet closes', async ({ app }) => {
+    const page = app.page
+    await sandboxControl('/store', { payMode: 'app' })
+    const frame = await openBridgePage(page)
+    await frame.locator('#shop-dialog').click()
+    const sheet = page.getByTestId('shop-sheet')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.getByTestId('chosen-coupon').textContent()).toBe('使用「新人会员85折券」')
+    await expect.poll(() => sheet.locator('[data-testid="open-vip-card"][aria-checked="true"]').innerText()).toContain('3个月')
+    await shot(page, 'shop-sheet')
+    await sheet.getByTestId('open-vip-pay').click()
+    const wallet = page.frameLocator('[data-testid="paybox-wallet"] iframe')
+    await wallet.getByText('确认支付').waitFor()
+    // ¥88.00 with 85 %: the amount shown is the amount charged.
+    expect(await wallet.getByTestId('wallet-amount').innerText()).toBe('¥74.80')
+    await wallet.getByText('确认支付').click()
+    await sheet.waitFor({ state: 'detached' })
+    const report = (await sandboxControl('/orders')) as { orders: Array<{ bsn: string; price: number; paid: boolean }>; charges: Array<{ amount: number; double: boolean }> }
+    expect(report.orders.map((o) => [o.bsn, o.price, o.paid])).toEqual([['vip_90', 7480, true]])
+    expect(report.charges.map((c) => [c.amount, c.double])).toEqual([[7480, false]])
+  })
+
   test('a page of a foreign origin gets no answer and its pay starts nothing', async ({ app }) => {
     const page = app.page
     await sandboxControl('/store', { payMode: 'app' })
