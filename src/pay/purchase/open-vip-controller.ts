@@ -5,11 +5,10 @@
  */
 import { makeObservable, observableRef, runInAction } from 'mobx'
 import { createLogger } from '@/core/logger'
-import { AdsRequest, CardsRequest, CardType, type BannerItem } from '@/model/pay'
+import type { BannerItem } from '@/model/pay'
 import { appState } from '@/session/app-state'
-import { toast } from '@/views/feedback'
 import { PurchaseController } from './purchase-controller'
-import { VipCenterTexts } from './vip-center-controller'
+import { loadPayAdverts, loadVipCardList } from './vip-cards'
 
 const log = createLogger('shop_sheet')
 
@@ -44,45 +43,19 @@ export class OpenVipController extends PurchaseController {
   }
 
   loadCards(): void {
-    const cards = new CardsRequest()
-    cards.type = CardType.vip
-    const ads = new AdsRequest()
-    ads.position = 3
-    this.payService
-      .init()
-      .then((service) => service.payApi.fetchCards(cards))
-      .then(
-        (reply) =>
-          runInAction(() => {
-            this.isLoading = false
-            if (!reply.isSuccess) {
-              toast(VipCenterTexts.cardsFailed + reply.code)
-              return
-            }
-            const data = reply.data
-            if (!data) return
-            this.cardList = data
-            this.cards = data.items ?? []
-            this.coupons = data.coupons ?? []
-            this.couponIndex = this.coupons.length > 0 ? 0 : -1
-          }),
-        (error: unknown) => {
-          log('/cards failed', error)
-          runInAction(() => (this.isLoading = false))
-        },
-      )
-    appState()
-      .appApi.fetchAds(ads)
-      .then(
-        (reply) => {
-          if (!reply.isSuccess) return
-          runInAction(() => {
-            this.ads = reply.data ?? []
-            appState().payAdverts = this.ads
-          })
-        },
-        (error: unknown) => log('/ads failed', error),
-      )
+    void loadVipCardList(this.payService).then((data) =>
+      runInAction(() => {
+        this.isLoading = false
+        if (!data) return
+        this.cardList = data
+        this.cards = data.items ?? []
+        this.coupons = data.coupons ?? []
+        this.couponIndex = this.coupons.length > 0 ? 0 : -1
+      }),
+    )
+    void loadPayAdverts().then((ads) => {
+      if (ads) runInAction(() => (this.ads = ads))
+    })
   }
 
   /** A tap on a coupon item: it becomes the chosen one. */

@@ -6,12 +6,11 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { createLogger } from '@/core/logger'
 import { registry } from '@/core/registry'
-import { AdsRequest, CardsRequest, CardType } from '@/model/pay'
 import { appState } from '@/session/app-state'
 import { fetchAssetText, type AssetReader } from '@/session/assets'
 import { UserStateService } from '@/session/user-state'
-import { toast } from '@/views/feedback'
 import { PurchaseController } from './purchase-controller'
+import { loadPayAdverts, loadVipCardList, VIP_CARDS_FAILED_TEXT } from './vip-cards'
 
 const log = createLogger('vip_center')
 
@@ -21,7 +20,7 @@ export const VipCenterAssets = Object.freeze({
 })
 
 export const VipCenterTexts = Object.freeze({
-  cardsFailed: '获取vip卡列表失败： ',
+  cardsFailed: VIP_CARDS_FAILED_TEXT,
   termsTitle: '连续会员订阅服务协议',
   privacyTitle: '会员服务与隐私协议',
 })
@@ -72,45 +71,19 @@ export class VipCenterController extends PurchaseController {
   }
 
   loadCards(): void {
-    const cards = new CardsRequest()
-    cards.type = CardType.vip
-    const ads = new AdsRequest()
-    ads.position = 3
-    this.payService
-      .init()
-      .then((service) => service.payApi.fetchCards(cards))
-      .then(
-        (reply) =>
-          runInAction(() => {
-            this.isLoading = false
-            if (!reply.isSuccess) {
-              toast(VipCenterTexts.cardsFailed + reply.code)
-              return
-            }
-            const data = reply.data
-            if (!data) return
-            this.cardList = data
-            this.cards = data.items ?? []
-            appState().vipCenterCards = this.cards
-            this.coupons = data.coupons ?? []
-            if (this.coupons.length > 0) this.couponIndex = 0
-          }),
-        (error: unknown) => {
-          log('/cards failed', error)
-          runInAction(() => (this.isLoading = false))
-        },
-      )
-    appState()
-      .appApi.fetchAds(ads)
-      .then(
-        (reply) => {
-          if (!reply.isSuccess) return
-          runInAction(() => {
-            this.ads = reply.data ?? []
-            appState().payAdverts = this.ads
-          })
-        },
-        (error: unknown) => log('/ads failed', error),
-      )
+    void loadVipCardList(this.payService).then((data) =>
+      runInAction(() => {
+        this.isLoading = false
+        if (!data) return
+        this.cardList = data
+        this.cards = data.items ?? []
+        appState().vipCenterCards = this.cards
+        this.coupons = data.coupons ?? []
+        if (this.coupons.length > 0) this.couponIndex = 0
+      }),
+    )
+    void loadPayAdverts().then((ads) => {
+      if (ads) runInAction(() => (this.ads = ads))
+    })
   }
 }
