@@ -80,6 +80,19 @@ describe('ShadowStore', () => {
     expect(shadows.present(items, (item) => item.id).map((item) => item.id)).toEqual([1, 2, 3])
   })
 
+  it('restore undoes a deletion and keeps the fields; an item never deleted is left alone', () => {
+    const shadows = new ShadowStore<number, Post>()
+    const items = [post(1), post(2)]
+    shadows.write(2, { liked: true })
+    shadows.markDeleted(2)
+    const version = shadows.version(2)
+    shadows.restore(2)
+    expect(shadows.present(items, (item) => item.id).map((item) => [item.id, item.liked])).toEqual([[1, false], [2, true]])
+    expect(shadows.version(2)).toBeGreaterThan(version)
+    shadows.restore(1)
+    expect([shadows.size, shadows.get(1)]).toEqual([1, undefined])
+  })
+
   it('clear forgets every shadow (signed out)', () => {
     const shadows = new ShadowStore<string, Post>()
     shadows.write('a', { liked: true })

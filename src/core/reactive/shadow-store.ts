@@ -58,6 +58,12 @@ export class ShadowStore<K, T extends object> {
     this.put(id, this.#entries.get(id)?.patch ?? {}, true)
   }
 
+  /** The deletion of `id` was undone (say a user taken off the blacklist): lists show it again, its fields kept. */
+  restore(id: K): void {
+    const entry = this.#entries.get(id)
+    if (entry?.deleted) this.put(id, entry.patch, false)
+  }
+
   /** The shadow fields of `id`, if any (observed). */
   get(id: K): Partial<T> | undefined {
     return this.#entries.get(id)?.patch

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { registry } from '@/core/registry'
+import { userShadows } from '@/feed'
 import { UserStateService } from '@/session/user-state'
 import { device, failed, ok, settle } from '@/testing'
 import { BlacklistController, BlacklistTexts } from './blacklist-controller'
@@ -54,6 +55,8 @@ describe('BlacklistController', () => {
     ['failed', () => Promise.reject(new Error('offline')), 1, [BlacklistTexts.failed]],
   ])('unblocking the last user: %s', async (_name, reply, left, toasts) => {
     const { d, controller, api } = setUp()
+    userShadows.clear()
+    userShadows.markDeleted(500)
     api.answer('/user/blacklists', ok(items(0, 1)))
     await controller.loadFirstPage()
     api.answer('/user/blacklist/rem', reply)
@@ -62,5 +65,7 @@ describe('BlacklistController', () => {
     expect(api.last).toMatchObject({ path: '/user/blacklist/rem', bodyText: '{"id":500,"time":null}' })
     expect(controller.items).toHaveLength(left)
     expect(d.shownToasts()).toEqual(toasts)
+    // The block mark other pages' lists read goes only with a removal the server confirmed.
+    expect(userShadows.isDeleted(500)).toBe(left === 1)
   })
 })

@@ -1,12 +1,14 @@
 /**
  * `BlacklistController`: the blocked users of "/black_mange_page" ("/user/blacklists", pages of 10) and
  * `unblock` ("/user/blacklist/rem"): on "000000" "移除成功" and the row goes; a refusal is silent, a failed
- * request toasts briefly; the row stays in both.
+ * request toasts briefly; the row stays in both. An unblocked user shows again in the other pages' lists
+ * (the block set the shared user store's deletion mark).
  */
 import { runInAction } from 'mobx'
 import type { UserApi } from '@/api/endpoints/user-api'
 import { createLogger } from '@/core/logger'
 import { PagedUserListController } from '@/discover'
+import { userShadows } from '@/feed'
 import { IdRequest, type PageRequest } from '@/model/common'
 import type { UserRelationItem } from '@/model/relation'
 import { toast } from '@/views/feedback'
@@ -37,6 +39,7 @@ export class BlacklistController extends PagedUserListController {
     try {
       const reply = await this.userApi.removeFromBlacklist(request)
       if (!reply.isSuccess) return
+      if (request.id !== null) userShadows.restore(request.id)
       toast(BlacklistTexts.removed)
       runInAction(() => {
         this.items = this.items.filter((i) => i !== item)
