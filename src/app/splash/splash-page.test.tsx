@@ -14,6 +14,11 @@ import { SPLASH_PAINTED_MARK } from '@/app/root/launch-screen'
 import { SPLASH_READY_MARK, SplashPage } from './splash-page'
 
 let restore: Array<() => void> = []
+// The page loads the advert's view on mount; having its module compiled first keeps that load short on a
+// busy machine, so the test waits on the page and not on the transform.
+beforeAll(async () => {
+  await import('./splash-advert')
+})
 afterEach(() => {
   cleanup()
   registry.delete(SplashController)
