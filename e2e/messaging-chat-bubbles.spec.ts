@@ -51,6 +51,13 @@ describe('chat bubbles, input and notices', () => {
     expect(await list.locator('[data-testid="dice-bubble"][data-face="1"]').count()).toBe(1)
     expect(await list.locator('[data-testid="voice-bubble"]').count()).toBe(1)
     expect(await list.locator('[data-testid="video-bubble"]').count()).toBe(2)
+    // The own video came without a snapshot: its cover is made from the video and shown as a picture.
+    const made = list.locator('[data-testid="video-bubble"] [data-testid="asset-image"] img')
+    await made.waitFor({ timeout: 15_000 })
+    await expect.poll(() => made.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await list.locator('[data-testid="video-placeholder"]').count()).toBe(0)
+    await made.scrollIntoViewIfNeeded()
+    await shot(page, 'video-covers')
     expect(await list.getByText('未知消息').count()).toBe(1)
     expect(await list.getByText('自定义消息').count()).toBe(1)
     await list.locator('[data-testid="virtual-list"]').evaluate((element) => (element.scrollTop = 0))
@@ -89,15 +96,82 @@ describe('chat bubbles, input and notices', () => {
     const before = await chat(page).locator('[data-testid="dice-bubble"]').count()
     await panel.getByLabel('骰子').click()
     await expect.poll(() => chat(page).locator('[data-testid="dice-bubble"]').count()).toBe(before + 1)
-    expect(await chat(page).locator('[data-testid="dice-bubble"]').last().getAttribute('data-fresh')).toBe('true')
+    const die = chat(page).locator('[data-testid="dice-bubble"]').last()
+    expect(await die.getAttribute('data-fresh')).toBe('true')
+    const face = Number(await die.getAttribute('data-face'))
+    expect(face).toBeGreaterThanOrEqual(1)
+    expect(face).toBeLessThanOrEqual(6)
+    // The movie plays once on the canvas and stays on its last frame, which shows the face.
+    const player = die.locator('[data-testid="svga-player"]')
+    await expect.poll(() => player.getAttribute('data-state'), { timeout: 10_000 }).toBe('finished')
+    expect(await player.locator('canvas').getAttribute('data-frame')).toBe('39')
+    expect(await player.locator('canvas').isVisible()).toBe(true)
     await shot(page, 'dice-rolled')
     await page.reload({ waitUntil: 'load' })
     await waitForRoute(page, '/')
     await loggedIn(A)
     await openChatWith(page, 100005)
     await chat(page).locator('[data-testid="dice-bubble"]').nth(before).waitFor()
-    expect(await chat(page).locator('[data-testid="dice-bubble"]').last().getAttribute('data-fresh')).toBe('false')
+    const again = chat(page).locator('[data-testid="dice-bubble"]').last()
+    expect(await again.getAttribute('data-fresh')).toBe('false')
+    expect(Number(await again.getAttribute('data-face'))).toBe(face)
+    const still = face === 1 ? '/assets/main/chat/gif/gif_img1.svg' : `/assets/main/chat/gif/gif_img_${face}.svg`
+    await expect.poll(() => again.locator('img').getAttribute('src')).toBe(still)
+    await expect.poll(() => again.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await again.locator('canvas').isVisible()).toBe(false)
     await shot(page, 'dice-after-reload')
+  })
+
+  test('the panel opens with the keyboard to the largest keyboard seen before it was made; that height survives a reload', async ({ app }) => {
+    // Headless Chromium has no soft keyboard: the visual viewport is replaced by one the test shrinks.
+    await app.page.addInitScript(() => {
+      const fake = new EventTarget()
+      let keyboard = 0
+      Object.defineProperties(fake, {
+        height: { get: () => window.innerHeight - keyboard },
+        width: { get: () => window.innerWidth },
+        scale: { get: () => 1 },
+        offsetTop: { get: () => 0 },
+        offsetLeft: { get: () => 0 },
+      })
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => fake })
+      Object.assign(window, {
+        __keyboard: (height: number) => {
+          keyboard = height
+          fake.dispatchEvent(new Event('resize'))
+        },
+      })
+    })
+    const page = await signedIn(app.page)
+    const keyboard = (height: number) => page.evaluate((h) => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(h), height)
+    const panel = () => chat(page).locator('[data-testid="chat-input-panel"]')
+    const opened = async (height: number) => {
+      await keyboard(height)
+      await expect.poll(() => panel().getAttribute('data-open')).toBe('true')
+      return panel().evaluate((element) => element.style.height)
+    }
+    const closed = async () => {
+      await keyboard(0)
+      await expect.poll(() => panel().getAttribute('data-open')).toBe('false')
+    }
+    await openChatWith(page, 100005)
+    // A fresh install remembers 200; a taller keyboard is stored but this panel keeps its height.
+    expect(await opened(320)).toBe('200px')
+    await shot(page, 'keyboard-placeholder')
+    await closed()
+    expect(await opened(250)).toBe('200px')
+    await closed()
+    await page.goBack()
+    await waitForRoute(page, '/')
+    await openChatWith(page, 100005)
+    // The next chat page opens to the largest keyboard seen (320), not to the keyboard now (250).
+    expect(await opened(250)).toBe('320px')
+    await closed()
+    await page.reload({ waitUntil: 'load' })
+    await waitForRoute(page, '/')
+    await loggedIn(A)
+    await openChatWith(page, 100005)
+    expect(await opened(280)).toBe('320px')
   })
 
   test('a failed message shows its mark and resends', async ({ app }) => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { BoxNames } from '@/session/boxes'
+import { describe, expect, it, vi } from 'vitest'
+import { BoxNames, localConfigBox } from '@/session/boxes'
 import { captureLogs } from '@/core/logger'
 import type { StorageBackend } from '@/platform/storage'
 import { BoxStore, MemoryBackend, setBoxStore } from '@/platform/storage'
@@ -68,5 +68,30 @@ describe('LocalConfig', () => {
       restore()
     }
     expect(logs.lines.some((line) => line.includes('local_config'))).toBe(true)
+  })
+
+  it.each<[string, number | null, number, number, number[]]>([
+    ['a taller keyboard raises the size and stores it', 300, 320, 320, [320]],
+    ['the same height writes nothing', 310, 310, 310, []],
+    ['a lower keyboard neither lowers nor writes', 310, 280, 310, []],
+    ['a keyboard below 200 on a fresh install keeps 200 and writes nothing', null, 150, 200, []],
+    ['a height that is not a number is ignored', null, Number.NaN, 200, []],
+  ])('keyboard size: %s', async (_name, stored, reported, size, written) => {
+    const disk = new MemoryBackend()
+    if (stored !== null) disk.seed(BoxNames.localConfig, 'key_board_size', stored)
+    const { store, restore } = onDisk(disk)
+    const writes = vi.spyOn(localConfigBox, 'set')
+    try {
+      const config = await new LocalConfig().init()
+      config.setKeyboardSize(reported)
+      expect(config.keyboardSize).toBe(size)
+      expect(writes.mock.calls.filter(([key]) => key === 'key_board_size').map(([, value]) => value)).toEqual(written)
+      await Promise.resolve()
+      await store.flush()
+      expect(disk.stored(BoxNames.localConfig, 'key_board_size')).toBe(written.length > 0 ? size : (stored ?? undefined))
+    } finally {
+      writes.mockRestore()
+      restore()
+    }
   })
 })

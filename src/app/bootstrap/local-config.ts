@@ -6,10 +6,11 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { ConfigDefaults, ConfigKeys, localConfigBox } from '@/session/boxes'
 import type { Box } from '@/platform/storage'
+import type { KeyboardSizeStore } from '@/views/keyboard/keyboard-size'
 
 export const DEFAULT_KEYBOARD_SIZE: number = ConfigDefaults[ConfigKeys.keyboardSize]
 
-export class LocalConfig {
+export class LocalConfig implements KeyboardSizeStore {
   static readonly typeName = 'LocalConfig'
 
   /** True until the user has accepted the agreement dialog; only ever changes from true to false. */
@@ -46,10 +47,15 @@ export class LocalConfig {
     localConfigBox.set(ConfigKeys.isFirst, false)
   }
 
-  /** Reports a keyboard height: a height at least the current size becomes the size; the size is stored either way. */
+  /**
+   * Reports a measured keyboard height: a larger one than the size becomes the size and is stored (not
+   * waited for); an equal or lower one writes nothing, so a keyboard open for a while does not write at
+   * every inset change.
+   */
   setKeyboardSize(height: number): void {
-    if (Number.isFinite(height) && height >= this.keyboardSize) this.keyboardSize = height
-    localConfigBox.set(ConfigKeys.keyboardSize, this.keyboardSize)
+    if (!Number.isFinite(height) || height <= this.keyboardSize) return
+    this.keyboardSize = height
+    localConfigBox.set(ConfigKeys.keyboardSize, height)
   }
 
   /** The chat input's last measured height. */

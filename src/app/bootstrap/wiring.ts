@@ -7,7 +7,8 @@
  * - the profile pages get the pay client of the registered `PayService` (the home shell adds its
  *   prompt flag while it is open);
  * - the session values (src/session) get the messaging and payment services they call;
- * - the feed's list controllers get the home shell's nested-tab map.
+ * - the feed's list controllers get the home shell's nested-tab map;
+ * - the inputs' remembered keyboard height is the registered `LocalConfig`.
  *
  * Rule: this file is on the first screen. It imports statically only the small port modules it fills
  * (setters and interfaces); a feature's code is reached through a `lazyModule`, loaded on first use.
@@ -27,6 +28,8 @@ import { setFeedProfile } from '@/feed/profile-port'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
 import { lazyModule } from './lazy-module'
 import { openAppRoute } from '@/app/links/open-app-link'
+import { setKeyboardSizeStore } from '@/views/keyboard/keyboard-size'
+import { LocalConfig } from './local-config'
 
 const log = createLogger('app_state')
 
@@ -83,6 +86,7 @@ export function installAppWiring(): void {
   setPayLinks({ openRoute: (link) => openAppRoute(link) })
   installCallScreenPage()
   setMessagingHost(() => import('@/app/home/messaging-host').then((m) => m.messagingHost))
+  setKeyboardSizeStore(() => registry.findOrNull(LocalConfig))
   setSessionFeatures({
     messaging: sessionMessaging,
     payments: () => sessionPayments,

@@ -96,6 +96,8 @@ export interface ChatEnv {
   readonly normalizeImage?: (file: File) => Promise<File>
   readonly videoThumbnail?: (file: ImFile) => Promise<ImFile | null>
   readonly videoDuration?: (file: File) => Promise<number>
+  /** Covers of video messages that came without one (default: `AppState.makeVideoThumbnail`). */
+  readonly makeCover?: CoverMaker
   readonly random?: () => number
 }
 
@@ -112,12 +114,71 @@ export function readChatArguments(route: Pick<Route, 'arguments' | 'parameters'>
   return { peerId: String(argument), peer: null, webMessageRead: false }
 }
 
-/** The voice bubble's play state (one per voice message shown). */
+/** Makes a cover picture of a video: the picture file's path, or null when none could be made. */
+export type CoverMaker = (video: string) => Promise<string | null>
+
+/** The made cover of a video message: not asked yet, being made, made, or not to be had (the placeholder shows). */
+export type CoverState = 'none' | 'making' | 'made' | 'failed'
+
+const appCoverMaker: CoverMaker = (video) => appState().makeVideoThumbnail(video)
+
+/** A chat's cover requests, made one after another (each decodes a video). */
+export class CoverQueue {
+  private last: Promise<unknown> = Promise.resolve()
+  constructor(private readonly make: CoverMaker = appCoverMaker) {}
+
+  /** Makes a cover once the requests before it have answered. */
+  run(video: string): Promise<string | null> {
+    const made = this.last.then(() => this.make(video))
+    this.last = made.catch(() => undefined)
+    return made
+  }
+}
+
+/** The queue of bubbles whose chat keeps none (the customer-service chat). */
+let sharedCovers: CoverQueue | null = null
+
+/**
+ * The state of one message's bubble that outlives its rows: the voice bubble's play flag, and the cover
+ * made for a video message that came without one.
+ */
 export class VoicePlayController {
   readonly playing = observable.box(false)
-  constructor(readonly msgID: string) {}
+  /** The path of the cover made for a video without a snapshot; "" until it is made. */
+  readonly thumbnailPath = observable.box('')
+  readonly coverState = observable.box<CoverState>('none')
+
+  constructor(
+    readonly msgID: string,
+    private readonly covers: CoverQueue = (sharedCovers ??= new CoverQueue()),
+  ) {}
+
   stopped(): void {
     runInAction(() => this.playing.set(false))
+  }
+
+  /**
+   * Asks once for a cover of `video` (rows made again later ask nothing); the request waits for the
+   * chat's earlier ones. A blank address, no picture or a failure leaves the placeholder for good.
+   */
+  requestCover(video: string | null | undefined): void {
+    if (this.coverState.get() !== 'none') return
+    if (!isNotBlank(video)) {
+      runInAction(() => this.coverState.set('failed'))
+      return
+    }
+    runInAction(() => this.coverState.set('making'))
+    this.covers.run(video).then(
+      (path) =>
+        runInAction(() => {
+          if (isNotBlank(path)) this.thumbnailPath.set(path)
+          this.coverState.set(isNotBlank(path) ? 'made' : 'failed')
+        }),
+      (error: unknown) => {
+        log('video cover not made', error)
+        runInAction(() => this.coverState.set('failed'))
+      },
+    )
   }
 }
 
@@ -147,6 +208,7 @@ export class ChatController extends ChatControllerBase {
   recorderReady = false
   recorder: VoiceRecorder | null = null
   readonly voicePlayers = new Map<string, VoicePlayController>()
+  private readonly covers: CoverQueue
 
   private readonly env: ChatEnv
   private readonly userApi: UserApi
@@ -162,6 +224,7 @@ export class ChatController extends ChatControllerBase {
   ) {
     super({ currentUser: env.currentUser, imService: env.imService })
     this.env = env
+    this.covers = new CoverQueue(env.makeCover)
     const client = env.client ?? sharedApiClient()
     this.userApi = new UserApi(client)
     this.feedApi = new FeedApi(client)
@@ -486,7 +549,7 @@ export class ChatController extends ChatControllerBase {
   voicePlayer(msgID: string): VoicePlayController {
     let player = this.voicePlayers.get(msgID)
     if (!player) {
-      player = new VoicePlayController(msgID)
+      player = new VoicePlayController(msgID, this.covers)
       this.voicePlayers.set(msgID, player)
     }
     return player

@@ -5,15 +5,13 @@
  */
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
-import { localConfigBox, ConfigKeys } from '@/session/boxes'
 import { TintedIcon } from '@/views/basic'
-import { KeyboardInsetProvider } from '../keyboard-inset-provider'
+import { keyboardSizeStore } from '@/views/keyboard'
 import { MAX_INPUT, TabType } from './chat-controller'
 import { useChat } from './chat-context'
 import styles from './chat-input.module.css'
 
 export const PANEL_ANIMATION_MS = 100
-const DEFAULT_PANEL_HEIGHT = 200
 
 export const ChatInputBar = observer(function ChatInputBar() {
   const chat = useChat()
@@ -75,24 +73,9 @@ export const ChatInputBar = observer(function ChatInputBar() {
   )
 })
 
-/** The open height, fixed for the panel's life: the largest keyboard seen (200 on a fresh install). */
+/** The open height, fixed for the panel's life: the largest keyboard seen when it was made (200 on a fresh install). */
 function usePanelHeight(): number {
-  const [height, setHeight] = useState(() => Math.max(KeyboardInsetProvider.largest, DEFAULT_PANEL_HEIGHT))
-  useEffect(() => {
-    let live = true
-    localConfigBox.open().then(
-      (box) => {
-        const stored = localConfigBox.read(box, ConfigKeys.keyboardSize)
-        if (live && typeof stored === 'number' && stored > height) setHeight(stored)
-      },
-      () => undefined,
-    )
-    return () => {
-      live = false
-    }
-    // Read once, when the panel is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  const [height] = useState(() => keyboardSizeStore().keyboardSize)
   return height
 }
 

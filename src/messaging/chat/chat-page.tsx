@@ -10,13 +10,13 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Navigator, pushRoute, useRoute } from '@/core/navigation'
 import { registry, usePageController } from '@/core/registry'
 import type { ImMessage } from '@/platform/im'
-import { platform } from '@/platform/select'
 import { UserActionsSheet } from '@/profile'
 import { loadedAppInfo } from '@/session/app-state/app-info'
 import { appState } from '@/session/app-state'
 import { BackTap, TintedIcon } from '@/views/basic'
 import { VirtualList } from '@/views/list'
 import { assetUrl } from '@/views/theme'
+import { useKeyboardInsetNotifier } from '@/views/keyboard'
 import { KeyboardInsetProvider } from '../keyboard-inset-provider'
 import { ChatContext, useChat } from './chat-context'
 import { ChatController, PromptState } from './chat-controller'
@@ -35,15 +35,16 @@ export const ChatPage = observer(function ChatPage() {
   const route = useRoute()
   const chat = usePageController(() => new ChatController(route))
   useLayoutEffect(() => holdOpenChat(route, chat), [route, chat])
+  const keyboard = useKeyboardInsetNotifier()
   useEffect(
     () =>
-      platform().screen.subscribeKeyboard((height) => {
+      keyboard.addListener((height) => {
         if (height > 0) {
           KeyboardInsetProvider.create(height)
           chat.onKeyboardShown()
         } else chat.onKeyboardHidden()
       }),
-    [chat],
+    [keyboard, chat],
   )
   return (
     <ChatContext.Provider value={chat}>

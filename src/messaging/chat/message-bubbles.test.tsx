@@ -1,11 +1,23 @@
 /** Bubble choice by element type and marker, dice freshness and the card's time. */
-import { render, screen } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '@/model'
 import { ImElemType, type ImMessage } from '@/platform/im'
 import { ChatContext } from './chat-context'
+import type { ChatController, CoverMaker } from './chat-controller'
 import { cardTimeMs, diceFaceOf, isDiceFresh, MessageBubble } from './message-bubbles'
-import { chatWorld, openChat } from './test-harness'
+import { chatWorld, openChat, settle } from './test-harness'
+
+/** The dice movies' requests; each answers 404, so a player falls back to its still picture. */
+const fetched: string[] = []
+beforeEach(() => {
+  fetched.length = 0
+  vi.stubGlobal('fetch', (url: string) => {
+    fetched.push(url)
+    return Promise.resolve(new Response(null, { status: 404 }))
+  })
+})
+afterEach(() => vi.unstubAllGlobals())
 
 const message = (elemType: number, extra: Partial<ImMessage> = {}): ImMessage => ({ msgID: 'm1', sender: '1', userID: '1', elemType, isSelf: false, isRead: true, status: 2, cloudCustomData: '', timestamp: 1, ...extra })
 const custom = (extension: string, data: string) => message(ImElemType.custom, { customElem: { data, desc: '', extension } })
@@ -42,6 +54,27 @@ describe('MessageBubble', () => {
 
 describe('dice and card', () => {
   it.each([
+    ['a fresh "3" rolls its movie', '3', 0, 'true', '/assets/main/chat/gif/gif_svga_3.svga', '/assets/main/chat/gif/gif_img_3.svg'],
+    ['an older "3" shows its still face', '3', 2001, 'false', '/assets/main/chat/gif/gif_svga_3.svga', '/assets/main/chat/gif/gif_img_3.svg'],
+    ['a "7" is face 1', '7', 5000, 'false', '/assets/main/chat/gif/gif_svga_1.svga', '/assets/main/chat/gif/gif_img1.svg'],
+  ])('%s', async (_name, data, ageMs, fresh, movie, still) => {
+    const w = await chatWorld()
+    const { chat } = await openChat(w)
+    const sent = Math.floor(w.d.clock.nowMs() / 1000)
+    w.d.clock.advance(sent * 1000 + ageMs - w.d.clock.nowMs())
+    render(
+      <ChatContext.Provider value={chat}>
+        <MessageBubble message={{ ...custom('dice', data), timestamp: sent }} />
+      </ChatContext.Provider>,
+    )
+    const bubble = screen.getByTestId('dice-bubble')
+    expect(bubble.dataset.fresh).toBe(fresh)
+    await waitFor(() => expect(bubble.querySelector('img')?.getAttribute('src')).toBe(still))
+    expect(fetched).toEqual([movie])
+  })
+
+
+  it.each([
     [2000, true],
     [2001, false],
   ])('a dice message %s ms old is fresh: %s', (age, fresh) => {
@@ -62,5 +95,94 @@ describe('dice and card', () => {
     ['absent: now', null, 42],
   ])('card time from %s', (_name, extra, ms) => {
     expect(cardTimeMs(extra, 42)).toBe(ms)
+  })
+})
+
+const video = (msgID: string, elems: Partial<NonNullable<ImMessage['videoElem']>>, own = true) =>
+  message(ImElemType.video, { msgID, isSelf: own, videoElem: { videoPath: '', videoUrl: `https://v/${msgID}.mp4`, snapshotPath: '', snapshotUrl: '', duration: 4, ...elems } })
+
+function bubbles(chat: ChatController, items: ImMessage[]) {
+  return render(
+    <ChatContext.Provider value={chat}>
+      {items.map((item) => (
+        <MessageBubble key={item.msgID} message={item} />
+      ))}
+    </ChatContext.Provider>,
+  )
+}
+
+/** A cover maker whose answers the test gives, in the order asked. */
+function scriptedCovers() {
+  const asked: { video: string; answer: (path: string | null) => void; fail: () => void }[] = []
+  const make: CoverMaker = (source) =>
+    new Promise((resolve, reject) => {
+      asked.push({ video: source, answer: resolve, fail: () => reject(new Error('no decoder')) })
+    })
+  return { asked, make }
+}
+
+describe('the video cover', () => {
+  it('a video without a snapshot gets a cover made once from its video, one request at a time, shown when made', async () => {
+    const w = await chatWorld()
+    const covers = scriptedCovers()
+    const { chat } = await openChat(w, undefined, { makeCover: covers.make })
+    const dir = await w.d.files.tempDir()
+    await w.d.files.makeDirs(`${dir}/a`)
+    await w.d.files.writeFile(`${dir}/a/thumb.jpg`, new Blob([new Uint8Array([1])], { type: 'image/jpeg' }))
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:cover/a')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    const items = [video('a', {}), video('b', { videoPath: '/local/b.mp4' })]
+    const view = bubbles(chat, items)
+    await act(settle)
+    // The second waits for the first; a cover being made shows the grey box without the error picture.
+    expect(covers.asked.map((c) => c.video)).toEqual(['https://v/a.mp4'])
+    expect(screen.getAllByTestId('video-placeholder').map((box) => box.dataset.making)).toEqual(['true', 'true'])
+    await act(async () => {
+      covers.asked[0].answer(`${dir}/a/thumb.jpg`)
+      await settle()
+    })
+    expect(covers.asked.map((c) => c.video)).toEqual(['https://v/a.mp4', '/local/b.mp4'])
+    expect(screen.getByTestId('asset-image').querySelector('img')?.getAttribute('src')).toBe('blob:cover/a')
+    // Rows made again ask nothing more.
+    view.unmount()
+    bubbles(chat, items)
+    await act(settle)
+    expect(covers.asked).toHaveLength(2)
+    expect(chat.voicePlayer('a').thumbnailPath.get()).toBe(`${dir}/a/thumb.jpg`)
+  })
+
+  it.each([
+    ['no picture', (c: ReturnType<typeof scriptedCovers>) => c.asked[0].answer(null)],
+    ['a failure', (c: ReturnType<typeof scriptedCovers>) => c.asked[0].fail()],
+  ])('a cover that cannot be made (%s) leaves the placeholder with the error picture, and is not asked again', async (_name, end) => {
+    const w = await chatWorld()
+    const covers = scriptedCovers()
+    const { chat } = await openChat(w, undefined, { makeCover: covers.make })
+    const items = [video('a', {})]
+    const view = bubbles(chat, items)
+    await act(settle)
+    await act(async () => {
+      end(covers)
+      await settle()
+    })
+    expect(screen.getByTestId('video-placeholder').dataset.making).toBe('false')
+    expect(screen.getByTestId('video-bubble').querySelector('img')?.getAttribute('src')).toBe('/assets/svg/err_img.svg')
+    view.unmount()
+    bubbles(chat, items)
+    await act(settle)
+    expect(covers.asked).toHaveLength(1)
+  })
+
+  it('a snapshot address or a local snapshot is shown as it is, and asks for no cover; a local snapshot that is gone gives the placeholder', async () => {
+    const w = await chatWorld()
+    const covers = scriptedCovers()
+    const { chat } = await openChat(w, undefined, { makeCover: covers.make })
+    bubbles(chat, [video('u', { snapshotUrl: 'https://c/u.jpg' }, false), video('p', { snapshotPath: 'blob:gone' })])
+    await act(settle)
+    expect(covers.asked).toEqual([])
+    const local = screen.getAllByTestId('video-bubble')[1].querySelector('img') as HTMLImageElement
+    expect(local.getAttribute('src')).toBe('blob:gone')
+    fireEvent.error(local)
+    expect(screen.getByTestId('video-placeholder').dataset.making).toBe('false')
   })
 })

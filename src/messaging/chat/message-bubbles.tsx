@@ -9,13 +9,17 @@ import { config } from '@/core/config'
 import { Navigator, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { isNotBlank } from '@/core/utils'
+import { Type } from '@/model/core/enums'
 import type { CustomMessageBody } from '@/model/messaging'
 import type { UserInfo } from '@/model/user'
 import { clock } from '@/platform/clock'
 import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im'
 import { appState } from '@/session/app-state'
 import { TintedIcon } from '@/views/basic'
-import { NetworkImageView } from '@/views/image'
+import { AssetImageView, NetworkImageView } from '@/views/image'
+import { stripFileScheme } from '@/views/media'
+import { localFileUrl } from '@/views/pages/image-details/local-path'
+import { SvgaOncePlayer } from '@/views/svga'
 import { cssFontUnits, cssUnits, widthUnits } from '@/views/theme'
 import { recogniseCustom, recogniseMessage } from '../kinds'
 import { useChatRows } from './chat-context'
@@ -119,9 +123,49 @@ function ImageBubble({ message }: { message: ImMessage }) {
   )
 }
 
-const VideoBubble = observer(function VideoBubble({ message }: { message: ImMessage }) {
+/** The placeholder of a video without a cover: grey, with the error picture (none while a cover is being made). */
+function VideoPlaceholder({ making = false }: { making?: boolean }) {
+  return (
+    <div className={styles.videoPlaceholder} data-testid="video-placeholder" data-making={making}>
+      {!making && <TintedIcon asset="assets/svg/err_img.svg" size={160} height={120} />}
+    </div>
+  )
+}
+
+/** A picture file on the device (a snapshot sent from here); one that cannot be loaded gives the placeholder. */
+function LocalSnapshot({ path }: { path: string }) {
+  const [broken, setBroken] = useState<string | null>(null)
+  if (broken === path) return <VideoPlaceholder />
+  return <img className={styles.videoCover} src={localFileUrl(stripFileScheme(path))} alt="" draggable={false} onError={() => setBroken(path)} />
+}
+
+/**
+ * The cover of a video message, by the first rule that holds: its local snapshot, its snapshot address,
+ * or a cover made from the video once per message (kept in the message's `VoicePlayController`); one
+ * that cannot be made leaves the placeholder.
+ */
+const VideoCover = observer(function VideoCover({ message }: { message: ImMessage }) {
+  const chat = useChatRows()
   const video = message.videoElem
-  const cover = video?.snapshotUrl ?? ''
+  const item = chat.voicePlayer(message.msgID)
+  const needsCover = !isNotBlank(video?.snapshotPath) && !isNotBlank(video?.snapshotUrl)
+  const source = isNotBlank(video?.videoPath) ? video?.videoPath : video?.videoUrl
+  useEffect(() => {
+    if (needsCover) item.requestCover(source)
+  }, [needsCover, item, source])
+  if (isNotBlank(video?.snapshotPath)) return <LocalSnapshot path={video.snapshotPath} />
+  if (isNotBlank(video?.snapshotUrl)) {
+    return <NetworkImageView url={video.snapshotUrl} width={widthUnits(160)} height={widthUnits(120)} cornerRadius={widthUnits(16)} placeholderColor="#EEEEEE" />
+  }
+  const path = item.thumbnailPath.get()
+  if (isNotBlank(path)) {
+    return <AssetImageView width={widthUnits(160)} height={widthUnits(120)} source={{ kind: Type.file, path, radius: widthUnits(16) }} />
+  }
+  return <VideoPlaceholder making={item.coverState.get() !== 'failed'} />
+})
+
+function VideoBubble({ message }: { message: ImMessage }) {
+  const video = message.videoElem
   const own = message.isSelf
   const play = () =>
     void pushRoute(registry.find(Navigator), '/play_video', {
@@ -129,19 +173,13 @@ const VideoBubble = observer(function VideoBubble({ message }: { message: ImMess
     })
   return (
     <div className={styles.video} data-testid="video-bubble">
-      {isNotBlank(cover) ? (
-        <NetworkImageView url={cover} width={widthUnits(160)} height={widthUnits(120)} cornerRadius={widthUnits(16)} placeholderColor="#EEEEEE" />
-      ) : (
-        <div className={styles.videoPlaceholder}>
-          <TintedIcon asset="assets/svg/err_img.svg" size={160} height={120} />
-        </div>
-      )}
+      <VideoCover message={message} />
       <button type="button" className={styles.videoPlay} aria-label="播放" onClick={play}>
         <TintedIcon asset="assets/new_svg/im/video_play_icon.svg" size={40} />
       </button>
     </div>
   )
-})
+}
 
 const VoiceBubble = observer(function VoiceBubble({ message }: { message: ImMessage }) {
   const chat = useChatRows()
@@ -185,6 +223,9 @@ export const diceFaceOf = (data: string | null | undefined) => {
 /** The still face of a die. */
 export const diceStill = (n: number) => (n === 1 ? 'assets/main/chat/gif/gif_img1.png' : `assets/main/chat/gif/gif_img_${n}.png`)
 
+/** The movie of a die rolling onto face `n` (1 to 6). */
+export const diceMovie = (n: number) => `assets/main/chat/gif/gif_svga_${n}.svga`
+
 /** A dice roll: fresh ones roll once and stay on their face; older ones show the face at once. */
 function DiceBubble({ message }: { message: ImMessage }) {
   const data = message.customElem?.data
@@ -196,40 +237,22 @@ function DiceBubble({ message }: { message: ImMessage }) {
       </div>
     )
   }
-  const face = diceFaceOf(data)
-  return <RollingDie key={message.msgID} face={face} fresh={isDiceFresh(message.timestamp ?? 0)} />
+  return <RollingDie key={message.msgID} face={diceFaceOf(data)} timestampSec={message.timestamp ?? 0} />
 }
 
 /**
- * A die that tumbles through faces for its first second when `fresh`, then stays on its face. Drawn with
- * our own face pictures and a CSS animation: the SVGA decoder compiles code at run time, which the app's
- * Content-Security-Policy refuses.
+ * Our dice movie on the SVGA player (its own reader and canvas, no run-time code, so the script policy
+ * holds). Freshness is decided when the row is made, so a roll that has started is not cut off by a
+ * later rebuild; the movie ends on the face, and an older die shows the still picture of its face.
  */
-function RollingDie({ face, fresh }: { face: number; fresh: boolean }) {
-  const [rolling, setRolling] = useState(fresh)
-  const [shown, setShown] = useState(fresh ? 1 + ((face + 2) % 6) : face)
-  useEffect(() => {
-    if (!rolling) return
-    let step = 0
-    const timer = clock().setInterval(() => {
-      step += 1
-      if (step >= ROLL_STEPS) {
-        clock().cancel(timer)
-        setShown(face)
-        setRolling(false)
-      } else setShown(1 + ((face + step * 4) % 6))
-    }, ROLL_STEP_MS)
-    return () => clock().cancel(timer)
-  }, [rolling, face])
+function RollingDie({ face, timestampSec }: { face: number; timestampSec: number }) {
+  const [fresh] = useState(() => isDiceFresh(timestampSec))
   return (
-    <div className={`${styles.dice} ${rolling ? styles.rolling : ''}`} data-testid="dice-bubble" data-face={face} data-fresh={fresh} data-rolling={rolling}>
-      <TintedIcon asset={diceStill(shown)} size={100} />
+    <div className={styles.dice} data-testid="dice-bubble" data-face={face} data-fresh={fresh}>
+      <SvgaOncePlayer asset={diceMovie(face)} showSvga={fresh} stillImage={diceStill(face)} />
     </div>
   )
 }
-
-const ROLL_STEPS = 10
-const ROLL_STEP_MS = 100
 
 function Plain({ children }: { children: ReactNode }) {
   return (

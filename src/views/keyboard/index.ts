@@ -1,1 +1,2 @@
 export { KeyboardInsetNotifier, KeyboardInsetContext, followKeyboard, useKeyboardInsetNotifier, useKeyboardInset } from './keyboard-inset-notifier'
+export { keyboardSizeStore, setKeyboardSizeStore, type KeyboardSizeStore } from './keyboard-size'

@@ -148,12 +148,16 @@ const PIPS: Readonly<Record<number, ReadonlyArray<readonly [number, number]>>> =
 function dieShapes(face: number): Shape[] {
   const pip = face === 1 ? RED : rgba('#333333')
   return [
-    { kind: 'rect', x: -50, y: -50, width: 100, height: 100, cornerRadius: 20, style: { fill: WHITE, stroke: rgba('#DDDDDD'), strokeWidth: 3 } },
+    { kind: 'rect', x: -50, y: -50, width: 100, height: 100, cornerRadius: 20, style: { fill: WHITE, stroke: rgba('#DDDDDD'), strokeWidth: 2.5 } },
     ...PIPS[face].map(([x, y]): Shape => ({ kind: 'ellipse', x, y, radiusX: face === 1 ? 14 : 9, radiusY: face === 1 ? 14 : 9, style: { fill: pip } })),
   ]
 }
 
-/** A die that tumbles across, bounces twice and lands on `face`. */
+/**
+ * A die that tumbles, bounces twice and lands on `face`. Its last frame is drawn exactly as the still
+ * face (`diceStillSvg`: the die 200 wide in the middle), so the picture does not jump when a rolled die
+ * is shown again as its still face.
+ */
 function diceMovie(face: number): Movie {
   const tumble = [3, 5, 2, 6, 1, 4, 2, 5]
   return {
@@ -167,9 +171,10 @@ function diceMovie(face: number): Movie {
         frames: frames((i, t) => {
           const landed = t >= 0.7
           const shown = landed ? face : tumble[Math.floor(i / 3) % tumble.length]
-          const bounce = landed ? 0 : -Math.abs(Math.sin(t * Math.PI * 2.6)) * 70 * (1 - t)
+          const bounce = landed ? 0 : -Math.abs(Math.sin(t * Math.PI * 2.6)) * 40 * (1 - t)
           const spin = landed ? 0 : (1 - t / 0.7) * Math.PI * 3
-          return { alpha: 1, transform: transform(1.2, SIZE / 2, SIZE / 2 + 20 + bounce, spin), shapes: dieShapes(shown) }
+          const scale = landed ? 2 : 1.4 + (0.6 * t) / 0.7
+          return { alpha: 1, transform: transform(scale, SIZE / 2, SIZE / 2 + bounce, spin), shapes: dieShapes(shown) }
         }),
       },
     ],
