@@ -19,7 +19,7 @@ import java.io.IOException;
 import org.json.JSONObject;
 
 /**
- * "VoiceRecorder": voice messages. "init" asks for the microphone and answers {granted}; "start" records
+ * "VoiceRecorder": voice messages. "prepare" asks for the microphone and answers {granted}; "start" records
  * AAC (mono, 44.1 kHz, in an .m4a file of the cache folder) and reports "record" {msg: "onStart"};
  * "stop" ends it and reports "record" {msg: "onStop", path, duration} with the length in seconds (a
  * recording too short to hold a frame reports path null and duration 0); "cancel" ends it without a
@@ -37,17 +37,17 @@ public class VoiceRecorderPlugin extends Plugin {
     private MediaPlayer player;
 
     @PluginMethod
-    public void init(PluginCall call) {
-        if (getPermissionState("microphone") == PermissionState.GRANTED) answerInit(call);
-        else requestPermissionForAlias("microphone", call, "initAnswered");
+    public void prepare(PluginCall call) {
+        if (getPermissionState("microphone") == PermissionState.GRANTED) answerPrepare(call);
+        else requestPermissionForAlias("microphone", call, "prepareAnswered");
     }
 
     @PermissionCallback
-    private void initAnswered(PluginCall call) {
-        answerInit(call);
+    private void prepareAnswered(PluginCall call) {
+        answerPrepare(call);
     }
 
-    private void answerInit(PluginCall call) {
+    private void answerPrepare(PluginCall call) {
         JSObject reply = new JSObject();
         reply.put("granted", getPermissionState("microphone") == PermissionState.GRANTED);
         call.resolve(reply);
