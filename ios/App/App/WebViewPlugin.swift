@@ -124,10 +124,6 @@ public class WebViewPlugin: CAPPlugin, CAPBridgedPlugin {
             task(entry)
         }
     }
-
-    fileprivate func report(_ event: String, _ data: [String: Any]) {
-        notifyListeners(event, data: data)
-    }
 }
 
 /// One web view of "WebView" with its channel and the navigations waiting for the app. Main thread only.
@@ -195,7 +191,7 @@ final class WebViewEntry: NSObject, WKNavigationDelegate, WKScriptMessageHandler
         let defaultPort = security.port == 0 || (scheme == "https" && security.port == 443) || (scheme == "http" && security.port == 80)
         let origin = security.host.isEmpty ? "null" : "\(scheme)://\(security.host)\(defaultPort ? "" : ":\(security.port)")"
         guard origins.contains(origin) else { return }
-        plugin?.report("message", ["id": id, "text": text, "origin": origin, "mainFrame": message.frameInfo.isMainFrame])
+        plugin?.notifyListeners("message", data: ["id": id, "text": text, "origin": origin, "mainFrame": message.frameInfo.isMainFrame])
     }
 
     func webView(_ webView: WKWebView, decidePolicyFor action: WKNavigationAction, decisionHandler: @escaping (WKNavigationActionPolicy) -> Void) {
@@ -208,11 +204,11 @@ final class WebViewEntry: NSObject, WKNavigationDelegate, WKScriptMessageHandler
         nextRequest += 1
         let requestId = String(nextRequest)
         held[requestId] = decisionHandler
-        plugin?.report("navigation", ["id": id, "requestId": requestId, "url": url.absoluteString])
+        plugin?.notifyListeners("navigation", data: ["id": id, "requestId": requestId, "url": url.absoluteString])
     }
 
     func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {
-        plugin?.report("pageFinished", ["id": id, "url": webView.url?.absoluteString ?? ""])
+        plugin?.notifyListeners("pageFinished", data: ["id": id, "url": webView.url?.absoluteString ?? ""])
     }
 
     func webView(_ webView: WKWebView, didFail navigation: WKNavigation!, withError error: Error) {
@@ -228,7 +224,7 @@ final class WebViewEntry: NSObject, WKNavigationDelegate, WKScriptMessageHandler
         // A navigation the app cancelled is not a failing resource.
         if failure.domain == NSURLErrorDomain && failure.code == NSURLErrorCancelled { return }
         let failing = failure.userInfo[NSURLErrorFailingURLStringErrorKey] as? String ?? ""
-        plugin?.report("resourceError", ["id": id, "description": failure.localizedDescription, "domain": failure.domain, "failingUrl": failing])
+        plugin?.notifyListeners("resourceError", data: ["id": id, "description": failure.localizedDescription, "domain": failure.domain, "failingUrl": failing])
     }
 }
 

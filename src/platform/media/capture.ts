@@ -136,20 +136,35 @@ export class WebCaptureScreen implements CaptureScreen {
   }
 }
 
-interface CaptureScreenPlugin {
-  /** Records one video; null when the user closed the screen. */
-  recordVideo(options: { lens: CameraLens; preset: 'medium'; maxDurationSec: number; audio: false }): Promise<{ path: string; webPath: string; mimeType?: string } | null>
+/**
+ * The shell's "CaptureScreen" plugin. It answers {} when the user closed the screen without a recording
+ * (a native answer cannot be null), and refuses with "PERMISSION_DENIED" when the camera (or, with
+ * `audio`, the microphone) is not allowed. It also serves the camera's `recordVideo` (with sound).
+ */
+export interface CaptureScreenPlugin {
+  recordVideo(options: { lens: CameraLens; preset: 'medium'; maxDurationSec: number; audio: boolean }): Promise<CaptureAnswer>
+}
+
+/** A recorded file (`webPath` the address the web view reads it from), or {} for a closed screen. */
+export type CaptureAnswer = { path: string; webPath: string; mimeType: string } | Record<string, never>
+
+/** The recorded file of a "CaptureScreen" answer; null when the screen was closed without one. */
+export async function capturedFile(answer: Partial<{ path: string; webPath: string; mimeType: string }> | null | undefined, fallbackName: string): Promise<File | null> {
+  if (!answer?.webPath) return null
+  const blob = await (await fetch(answer.webPath)).blob()
+  const name = (answer.path ?? answer.webPath).split('/').pop() || fallbackName
+  return new File([blob], name, { type: answer.mimeType ?? blob.type })
 }
 
 export class NativeCaptureScreen implements CaptureScreen {
+  constructor(private readonly plugin: () => CaptureScreenPlugin = () => nativePlugin<CaptureScreenPlugin>('CaptureScreen')) {}
+
   async recordVideo<T>(request: CaptureRequest<T>): Promise<T | null> {
-    const answer = await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({
+    const answer = await this.plugin().recordVideo({
       lens: request.lens, preset: request.preset, maxDurationSec: request.maxDurationSec, audio: false,
     })
-    if (!answer) return null
-    const blob = await (await fetch(answer.webPath)).blob()
-    const name = answer.path.split('/').pop() || 'capture.mp4'
-    return request.onSaved('video', new File([blob], name, { type: answer.mimeType ?? blob.type }))
+    const file = await capturedFile(answer, 'capture.mp4')
+    return file ? request.onSaved('video', file) : null
   }
 }
 
