@@ -5,7 +5,7 @@
  *   Swift `CAPPluginMethod(name: "m", …)` in `pluginMethods` and `@objc func m(_ call: CAPPluginCall)`),
  *   and no plugin method is missing from the interface;
  * - a method the platform implements (not `call.unimplemented(…)`) writes every result key the interface
- *   always reads (the key's text literal is in the source);
+ *   always reads (the key's text literal is in the source, outside the calls that read keys);
  * - every event is sent (`notifyListeners("e"`) with the payload keys the interface always reads;
  * - every key the source reads from a call (`call.getString("k"` …) is one the interface sends.
  */
@@ -37,13 +37,14 @@ function methodText(platform: Platform, source: string, name: string): string {
   return next < 0 ? rest : rest.slice(0, next)
 }
 
+const READS: Record<Platform, RegExp> = {
+  java: /\bcall\.get(?:String|Int|Integer|Boolean|Double|Float|Long|Object|Array)\(\s*"(\w+)"/g,
+  swift: /\bcall\.get(?:String|Int|Bool|Double|Float|Object|Array|Value)\(\s*"(\w+)"/g,
+}
+
 /** Keys the source reads from a call. */
 export function readKeys(platform: Platform, source: string): string[] {
-  const pattern =
-    platform === 'java'
-      ? /\bcall\.get(?:String|Int|Integer|Boolean|Double|Float|Long|Object|Array)\(\s*"(\w+)"/g
-      : /\bcall\.get(?:String|Int|Bool|Double|Float|Object|Array|Value)\(\s*"(\w+)"/g
-  return [...new Set([...source.matchAll(pattern)].map((m) => m[1]!))]
+  return [...new Set([...source.matchAll(READS[platform])].map((m) => m[1]!))]
 }
 
 /** The faults of one plugin's source against its interface. `label` names the plugin in each text. */
@@ -51,7 +52,9 @@ export function sourceFaults(label: string, platform: Platform, source: string, 
   const faults: string[] = []
   const language = platform === 'java' ? 'Java' : 'Swift'
   const declared = new Set(declaredMethods(platform, source))
-  const literal = (key: string) => source.includes(`"${key}"`)
+  // A key counts as written where its text appears outside the calls that read keys.
+  const written = source.replace(READS[platform], '')
+  const literal = (key: string) => written.includes(`"${key}"`)
   for (const method of shape.methods) {
     if (!declared.has(method.name)) {
       faults.push(`${label}: the ${language} class lacks the method ${method.name}`)
