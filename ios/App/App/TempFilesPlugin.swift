@@ -85,7 +85,7 @@ public class TempFilesPlugin: CAPPlugin, CAPBridgedPlugin {
             let path = try self.inside(call)
             var current = self.root()
             for segment in path.dropFirst(current.count).split(separator: "/") {
-                current += "/" + segment
+                current += "/" + String(segment)
                 switch try self.kind(of: current) {
                 case nil: try Self.check(Darwin.mkdir(current, 0o700))
                 case .link: throw Refusal(code: "LINK_IN_PATH", message: "a link is on the way")
@@ -164,7 +164,7 @@ public class TempFilesPlugin: CAPPlugin, CAPBridgedPlugin {
         var folder = root
         let segments = path.dropFirst(root.count).split(separator: "/")
         for segment in segments.dropLast() {
-            folder += "/" + segment
+            folder += "/" + String(segment)
             if case .link = try kind(of: folder) { throw Refusal(code: "LINK_IN_PATH", message: "a link is on the way") }
         }
         return path

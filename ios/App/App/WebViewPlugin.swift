@@ -42,7 +42,11 @@ public class WebViewPlugin: CAPPlugin, CAPBridgedPlugin {
             return call.reject("the channel must be a JavaScript name", "BAD_CHANNEL")
         }
         let rect = call.getObject("rect") ?? [:]
-        let number = { (key: String) -> CGFloat in CGFloat((rect[key] as? NSNumber)?.doubleValue ?? 0) }
+        let number = { (key: String) -> CGFloat in
+            if let value = rect[key] as? Double { return CGFloat(value) }
+            if let value = rect[key] as? Int { return CGFloat(value) }
+            return 0
+        }
         let origins = Set((call.getArray("allowedOrigins") ?? []).compactMap { $0 as? String })
         let userAgent = call.getString("userAgent") ?? ""
         DispatchQueue.main.async {
@@ -155,9 +159,10 @@ final class WebViewEntry: NSObject, WKNavigationDelegate, WKScriptMessageHandler
         view.navigationDelegate = self
         if !channel.isEmpty {
             // A weak hop: the content controller keeps its handlers, which would keep this entry alive.
-            configuration.userContentController.add(WeakMessageHandler(self), name: channel)
+            let content = view.configuration.userContentController
+            content.add(WeakMessageHandler(self), name: channel)
             let shim = "window.\(channel) = { postMessage: function (text) { window.webkit.messageHandlers.\(channel).postMessage(String(text)); } };"
-            configuration.userContentController.addUserScript(WKUserScript(source: shim, injectionTime: .atDocumentStart, forMainFrameOnly: false))
+            content.addUserScript(WKUserScript(source: shim, injectionTime: .atDocumentStart, forMainFrameOnly: false))
         }
     }
 

@@ -43,7 +43,7 @@ import java.io.File;
  * sound only when "audio" is true (the real-person check records none). "recordVideo" answers
  * {path, webPath, mimeType} of the MP4 in the cache folder, or {} when the user closed the screen first.
  * Refusals: "BUSY" (a screen is open), "BAD_DURATION", "PERMISSION_DENIED" (camera, or microphone for
- * sound), "NO_CAMERA" (the camera could not be opened), "RECORDING_FAILED".
+ * sound), "RECORDING_FAILED". A camera that cannot be opened shows "无法打开相机" until the user closes.
  */
 @CapacitorPlugin(
     name = "CaptureScreen",

@@ -31,7 +31,7 @@ import org.json.JSONObject;
  * A path must be absolute and clean (no empty, "." or ".." segment, no backslash or NUL), lie inside the
  * cache folder, and have no link among its folders below the cache folder; else the call is refused with
  * "BAD_PATH", "OUTSIDE_CACHE" or "LINK_IN_PATH". Other refusals: "NOT_FOUND", "NOT_A_DIRECTORY",
- * "NOT_EMPTY", "IS_A_LINK", "IO_ERROR". Paths are never logged.
+ * "NOT_A_FILE", "NOT_EMPTY", "IS_A_LINK", "BAD_DATA", "IO_ERROR". Paths are never logged.
  */
 @CapacitorPlugin(name = "TempFiles")
 public class TempFilesPlugin extends Plugin {
