@@ -96,7 +96,18 @@ describe('reading the sources', () => {
   })
 
   it('finds the Swift files that the Xcode project does not compile', () => {
-    const project = '\t\t7A /* AppDelegate.swift in Sources */,\n\t\t7B /* FilesPlugin.swift */ = {isa = PBXFileReference;'
+    const project = [
+      '/* Begin PBXBuildFile section */',
+      '\t\t7A /* AppDelegate.swift in Sources */ = {isa = PBXBuildFile; fileRef = 7C /* AppDelegate.swift */; };',
+      '\t\t7B /* FilesPlugin.swift in Sources */ = {isa = PBXBuildFile; fileRef = 7D /* FilesPlugin.swift */; };',
+      '/* End PBXBuildFile section */',
+      '/* Begin PBXSourcesBuildPhase section */',
+      '\t\t\tfiles = (',
+      '\t\t\t\t7A /* AppDelegate.swift in Sources */,',
+      '\t\t\t);',
+      '/* End PBXSourcesBuildPhase section */',
+    ].join('\n')
+    // FilesPlugin.swift has a build file but is not in the build phase: Xcode would not compile it.
     expect(swiftFilesOutsideProject(['ios/App/App/AppDelegate.swift', 'ios/App/App/FilesPlugin.swift'], project)).toEqual(['ios/App/App/FilesPlugin.swift'])
   })
 })

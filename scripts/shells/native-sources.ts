@@ -92,10 +92,11 @@ export function swiftPluginText(source: string, className: string): string {
   return next < 0 ? source.slice(start) : source.slice(start, start + 1 + next)
 }
 
-/** Swift files of the app that the Xcode project does not compile (missing from its Sources). */
+/** Swift files of the app that the Xcode project does not compile (not in its Sources build phase). */
 export function swiftFilesOutsideProject(files: readonly string[], project: string): string[] {
+  const phase = /\/\* Begin PBXSourcesBuildPhase section \*\/([\s\S]*?)\/\* End PBXSourcesBuildPhase section \*\//.exec(project)?.[1] ?? ''
   return files.filter((file) => {
     const name = file.split('/').pop() ?? file
-    return !new RegExp(`/\\* ${escape(name)} in Sources \\*/`).test(project)
+    return !new RegExp(`/\\* ${escape(name)} in Sources \\*/,`).test(phase)
   })
 }
