@@ -1,4 +1,4 @@
-import { NativeCaptureScreen, type CaptureAnswer, type CaptureScreenPlugin } from './capture'
+import { NativeCaptureScreen, type CaptureAnswer } from './capture'
 import { NativeCameraCapture } from './native'
 
 const shellPlugin = vi.hoisted(() => ({ recordVideo: vi.fn() }))
@@ -13,14 +13,15 @@ function answering(answer: CaptureAnswer) {
     fetched.push(String(input))
     return new Response(new Blob([new Uint8Array(3)], { type: 'video/mp4' }))
   })
-  return { plugin: { recordVideo } as CaptureScreenPlugin, recordVideo, fetched }
+  shellPlugin.recordVideo.mockImplementation(recordVideo)
+  return { recordVideo, fetched }
 }
 
 describe('the shell capture screen', () => {
   it('records silently from the asked lens and hands the fetched file to the save callback', async () => {
-    const { plugin, recordVideo, fetched } = answering(RECORDED)
+    const { recordVideo, fetched } = answering(RECORDED)
     const onSaved = vi.fn(async (_kind: string, file: File) => `${file.name}:${file.type}:${file.size}`)
-    const result = await new NativeCaptureScreen(() => plugin).recordVideo({ lens: 'front', preset: 'medium', maxDurationSec: 5, audio: false, onSaved })
+    const result = await new NativeCaptureScreen().recordVideo({ lens: 'front', preset: 'medium', maxDurationSec: 5, audio: false, onSaved })
     expect(recordVideo).toHaveBeenCalledWith({ lens: 'front', preset: 'medium', maxDurationSec: 5, audio: false })
     expect(fetched).toEqual([RECORDED.webPath])
     expect(result).toBe('capture_1.mp4:video/mp4:3')
@@ -28,9 +29,9 @@ describe('the shell capture screen', () => {
   })
 
   it('gives null without calling back when the screen was closed ({})', async () => {
-    const { plugin, fetched } = answering({})
+    const { fetched } = answering({})
     const onSaved = vi.fn()
-    expect(await new NativeCaptureScreen(() => plugin).recordVideo({ lens: 'front', preset: 'medium', maxDurationSec: 5, audio: false, onSaved })).toBeNull()
+    expect(await new NativeCaptureScreen().recordVideo({ lens: 'front', preset: 'medium', maxDurationSec: 5, audio: false, onSaved })).toBeNull()
     expect(onSaved).not.toHaveBeenCalled()
     expect(fetched).toEqual([])
   })
@@ -39,8 +40,7 @@ describe('the shell capture screen', () => {
     [{ maxDurationSec: 15, lens: 'front' as const }, { lens: 'front', maxDurationSec: 15 }],
     [{ maxDurationSec: 10.7 }, { lens: 'back', maxDurationSec: 10 }],
   ])("serves the camera's video with sound and its length limit (%o)", async (options, sent) => {
-    const { recordVideo } = answering(RECORDED)
-    shellPlugin.recordVideo.mockImplementation(recordVideo)
+    answering(RECORDED)
     const file = await new NativeCameraCapture().recordVideo(options)
     expect(shellPlugin.recordVideo).toHaveBeenCalledWith({ ...sent, preset: 'medium', audio: true })
     expect([file?.name, file?.type]).toEqual(['capture_1.mp4', 'video/mp4'])

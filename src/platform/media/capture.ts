@@ -7,6 +7,7 @@
  */
 import { clock, type TimerHandle } from '../clock'
 import { nativePlugin } from '../native-plugin'
+import { lastPathSegment } from './files'
 import type { CameraLens } from './index'
 
 export type CaptureKind = 'video' | 'photo'
@@ -148,22 +149,17 @@ export interface CaptureScreenPlugin {
 /** A recorded file (`webPath` the address the web view reads it from), or {} for a closed screen. */
 export type CaptureAnswer = { path: string; webPath: string; mimeType: string } | Record<string, never>
 
-/** The recorded file of a "CaptureScreen" answer; null when the screen was closed without one. */
-export async function capturedFile(answer: Partial<{ path: string; webPath: string; mimeType: string }> | null | undefined, fallbackName: string): Promise<File | null> {
-  if (!answer?.webPath) return null
-  const blob = await (await fetch(answer.webPath)).blob()
-  const name = (answer.path ?? answer.webPath).split('/').pop() || fallbackName
-  return new File([blob], name, { type: answer.mimeType ?? blob.type })
+/** The recorded file of a "CaptureScreen" answer (named as its address ends); null for a closed screen. */
+export async function capturedFile({ webPath, mimeType }: Partial<{ webPath: string; mimeType: string }>): Promise<File | null> {
+  if (!webPath) return null
+  const blob = await (await fetch(webPath)).blob()
+  return new File([blob], lastPathSegment(webPath), { type: mimeType ?? blob.type })
 }
 
 export class NativeCaptureScreen implements CaptureScreen {
-  constructor(private readonly plugin: () => CaptureScreenPlugin = () => nativePlugin<CaptureScreenPlugin>('CaptureScreen')) {}
-
   async recordVideo<T>(request: CaptureRequest<T>): Promise<T | null> {
-    const answer = await this.plugin().recordVideo({
-      lens: request.lens, preset: request.preset, maxDurationSec: request.maxDurationSec, audio: false,
-    })
-    const file = await capturedFile(answer, 'capture.mp4')
+    const { lens, preset, maxDurationSec } = request
+    const file = await capturedFile(await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({ lens, preset, maxDurationSec, audio: false }))
     return file ? request.onSaved('video', file) : null
   }
 }

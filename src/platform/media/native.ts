@@ -104,15 +104,9 @@ export class NativeCameraCapture implements CameraCapture {
     }
   }
 
-  /** Through the shell's capture screen, which stops at the length limit itself. */
-  async recordVideo(options: { maxDurationSec: number; lens?: CameraLens }): Promise<File | null> {
-    const answer = await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({
-      lens: options.lens ?? 'back',
-      preset: 'medium',
-      maxDurationSec: Math.max(1, Math.floor(options.maxDurationSec)),
-      audio: true,
-    })
-    return capturedFile(answer, 'video.mp4')
+  /** Through the shell's capture screen, which stops at the length limit (whole seconds) itself. */
+  async recordVideo({ maxDurationSec, lens = 'back' }: { maxDurationSec: number; lens?: CameraLens }): Promise<File | null> {
+    return capturedFile(await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({ lens, preset: 'medium', maxDurationSec: Math.floor(maxDurationSec), audio: true }))
   }
 }
 
