@@ -1,6 +1,7 @@
 package androidx.appcompat.app;
 public class AppCompatActivity extends android.content.Context implements androidx.lifecycle.LifecycleOwner {
     protected void onCreate(android.os.Bundle savedInstanceState) { throw new UnsupportedOperationException("compile-time stand-in"); }
+    public final androidx.activity.OnBackPressedDispatcher getOnBackPressedDispatcher() { throw new UnsupportedOperationException("compile-time stand-in"); }
     public final void runOnUiThread(Runnable action) { throw new UnsupportedOperationException("compile-time stand-in"); }
     public void addContentView(android.view.View view, android.view.ViewGroup.LayoutParams params) { throw new UnsupportedOperationException("compile-time stand-in"); }
     public java.io.File getCacheDir() { throw new UnsupportedOperationException("compile-time stand-in"); }

@@ -10,6 +10,7 @@ import android.widget.Button;
 import android.widget.FrameLayout;
 import android.widget.LinearLayout;
 import android.widget.TextView;
+import androidx.activity.OnBackPressedCallback;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.camera.core.CameraSelector;
 import androidx.camera.core.Preview;
@@ -61,6 +62,8 @@ public class CaptureScreenPlugin extends Plugin {
     private Recording recording;
     private File output;
     private boolean cancelled;
+    /** While the screen is up the back button closes it (as "取消"), not the page below. */
+    private OnBackPressedCallback back;
 
     @PluginMethod
     public void recordVideo(PluginCall call) {
@@ -131,6 +134,13 @@ public class CaptureScreenPlugin extends Plugin {
             rowPlace.bottomMargin = Math.round(48 * density);
             layer.addView(row, rowPlace);
             activity.addContentView(layer, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+            back = new OnBackPressedCallback(true) {
+                @Override
+                public void handleOnBackPressed() {
+                    cancel();
+                }
+            };
+            activity.getOnBackPressedDispatcher().addCallback(activity, back);
 
             start.setEnabled(false);
             cancel.setOnClickListener((View v) -> cancel());
@@ -226,6 +236,8 @@ public class CaptureScreenPlugin extends Plugin {
         capture = null;
         if (layer != null && layer.getParent() instanceof ViewGroup) ((ViewGroup) layer.getParent()).removeView(layer);
         layer = null;
+        if (back != null) back.remove();
+        back = null;
         if (call == null) return;
         if (code != null) call.reject("the video could not be recorded", code);
         else call.resolve(reply);
