@@ -5,16 +5,23 @@
  * - a "package" plugin's package is not a dependency, is off its line, or declares no native plugin of
  *   that name (`@CapacitorPlugin(name = …)` on Android, `jsName` on iOS);
  * - a "shell" plugin has no Java class with that `@CapacitorPlugin` name registered in MainActivity, or no
- *   Swift class with that `jsName` registered in the bridge view controller;
+ *   Swift class with that `jsName` registered in the bridge view controller, or a class that does not
+ *   answer the TypeScript interface its adapter speaks to (methods, result keys, events, keys it reads:
+ *   ./native-sources.ts), or a Swift file of the app that the Xcode project does not compile;
+ * - the shell's Java does not compile against the stand-ins of ./java-stubs (only where `javac` is on the
+ *   PATH; without the Android SDK nothing else can compile it);
  * - the plugin lists that `cap sync` generates differ from the table's packages;
  * - `cap sync` changed a committed file of android/ or ios/ (the projects are stale);
  * - a permission of the Android manifest or a usage text of the iOS Info.plist is missing.
  * Nothing here compiles or runs a native app.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { NATIVE_PLUGINS, type PluginProvider } from '../../src/platform/native-plugins'
+import { NATIVE_PLUGINS, type PluginProvider, type ShellAdapter } from '../../src/platform/native-plugins'
+import { sourceFaults, swiftFilesOutsideProject, swiftPluginText } from './native-sources'
+import { readPluginInterfaces, type PluginShape } from './plugin-interfaces'
 
 /** The release line each package must stay on (Capacitor 7 on Node 20; two community plugins number apart). */
 const LINES: Readonly<Record<string, string>> = {
@@ -77,7 +84,8 @@ function checkPackage(name: string, pkg: string, dependencies: Record<string, st
   if (!swift) fault(`${name}: ${pkg} declares no iOS plugin of that name`)
 }
 
-function checkShellPlugin(name: string): void {
+function checkShellPlugin(name: string, shape: PluginShape | string | undefined): void {
+  if (typeof shape === 'string' || !shape) fault(`${name}: ${shape ?? 'no interface read'}`)
   const javaFiles = filesUnder('android/app/src/main/java', ['.java'])
   const javaClass = javaFiles.find((file) => androidName(name).test(read(file)))
   if (!javaClass) fault(`${name}: no Java class of the Android shell declares it`)
@@ -86,6 +94,7 @@ function checkShellPlugin(name: string): void {
     if (!javaFiles.some((file) => file.endsWith('MainActivity.java') && read(file).includes(`registerPlugin(${className}.class)`))) {
       fault(`${name}: ${className} is not registered in MainActivity`)
     }
+    if (typeof shape === 'object') sourceFaults(name, 'java', read(javaClass), shape).forEach(fault)
   }
   const swiftFiles = filesUnder('ios/App/App', ['.swift'])
   // The class that declares the jsName: the last class declared before it in its file.
@@ -93,12 +102,45 @@ function checkShellPlugin(name: string): void {
     .map((file) => {
       const text = read(file)
       const at = text.search(iosName(name))
-      return at < 0 ? null : ([...text.slice(0, at).matchAll(/class\s+(\w+)/g)].at(-1)?.[1] ?? null)
+      const className = at < 0 ? null : ([...text.slice(0, at).matchAll(/class\s+(\w+)/g)].at(-1)?.[1] ?? null)
+      return className ? { file, className } : null
     })
     .find((found) => found)
   if (!swiftClass) fault(`${name}: no Swift class of the iOS shell declares it`)
-  else if (!swiftFiles.some((file) => read(file).includes(`registerPluginInstance(${swiftClass}(`))) {
-    fault(`${name}: ${swiftClass} is not registered in the bridge view controller`)
+  else {
+    if (!swiftFiles.some((file) => read(file).includes(`registerPluginInstance(${swiftClass.className}(`))) {
+      fault(`${name}: ${swiftClass.className} is not registered in the bridge view controller`)
+    }
+    if (typeof shape === 'object') sourceFaults(name, 'swift', swiftPluginText(read(swiftClass.file), swiftClass.className), shape).forEach(fault)
+  }
+}
+
+/** Every Swift file of the app is compiled by the Xcode project. */
+function checkXcodeSources(): void {
+  const project = read('ios/App/App.xcodeproj/project.pbxproj')
+  for (const file of swiftFilesOutsideProject(filesUnder('ios/App/App', ['.swift']), project)) {
+    fault(`${file} is not in the Sources of ios/App/App.xcodeproj (Xcode would not compile it)`)
+  }
+}
+
+/**
+ * Compiles the shell's Java against the stand-ins of scripts/shells/java-stubs, where a JDK is at hand:
+ * syntax and type slips show here, not only on a machine with the Android SDK. The classes go to a
+ * temporary folder, removed after.
+ */
+function compileJava(): void {
+  if (spawnSync('javac', ['-version'], { stdio: 'ignore' }).status !== 0) {
+    console.log('javac not found: the shell\'s Java was not compiled')
+    return
+  }
+  const out = mkdtempSync(path.join(tmpdir(), 'shell-java-'))
+  try {
+    const sources = filesUnder('android/app/src/main/java', ['.java'])
+    const result = spawnSync('javac', ['-proc:none', '-nowarn', '-encoding', 'UTF-8', '-d', out, '-sourcepath', 'scripts/shells/java-stubs', ...sources], { encoding: 'utf8' })
+    if (result.status !== 0) fault(`the shell's Java does not compile against scripts/shells/java-stubs:\n${(result.stderr || result.stdout).trimEnd()}`)
+    else console.log(`javac: ${sources.length} Java files of the Android shell compile against the stand-ins`)
+  } finally {
+    rmSync(out, { recursive: true, force: true })
   }
 }
 
@@ -148,18 +190,23 @@ if (after !== before) {
 }
 
 const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies?: Record<string, string> }
+const entries = Object.entries(NATIVE_PLUGINS) as Array<[string, PluginProvider]>
+const adapterKey = (adapter: ShellAdapter) => `${adapter.file}#${adapter.interface}`
+const shapes = readPluginInterfaces(entries.flatMap(([, provider]) => (provider.kind === 'shell' && !provider.pending ? [provider.adapter] : [])))
 const packages = new Set<string>()
-for (const [name, provider] of Object.entries(NATIVE_PLUGINS) as Array<[string, PluginProvider]>) {
+for (const [name, provider] of entries) {
   if (provider.kind === 'package') {
     packages.add(provider.package)
     checkPackage(name, provider.package, manifest.dependencies ?? {})
   } else if (provider.kind === 'shell') {
     if (provider.pending) pending.push(`${name}: ${provider.pending}`)
-    else checkShellPlugin(name)
+    else checkShellPlugin(name, shapes.get(adapterKey(provider.adapter)))
   }
 }
 checkGeneratedLists(packages)
+checkXcodeSources()
 checkSettings()
+compileJava()
 
 if (faults.length > 0) {
   console.error(`✗ shells check: ${faults.length} fault(s)\n${faults.map((f) => `  - ${f}`).join('\n')}`)

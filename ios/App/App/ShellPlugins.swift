@@ -7,6 +7,11 @@ class MainViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(AppInfoPlugin())
         bridge?.registerPluginInstance(AppUpgradePlugin())
+        bridge?.registerPluginInstance(PermissionsPlugin())
+        bridge?.registerPluginInstance(TempFilesPlugin())
+        bridge?.registerPluginInstance(CaptureScreenPlugin())
+        bridge?.registerPluginInstance(VoiceRecorderPlugin())
+        bridge?.registerPluginInstance(WebViewPlugin())
     }
 }
 

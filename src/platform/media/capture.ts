@@ -7,6 +7,7 @@
  */
 import { clock, type TimerHandle } from '../clock'
 import { nativePlugin } from '../native-plugin'
+import { lastPathSegment } from './files'
 import type { CameraLens } from './index'
 
 export type CaptureKind = 'video' | 'photo'
@@ -136,20 +137,30 @@ export class WebCaptureScreen implements CaptureScreen {
   }
 }
 
-interface CaptureScreenPlugin {
-  /** Records one video; null when the user closed the screen. */
-  recordVideo(options: { lens: CameraLens; preset: 'medium'; maxDurationSec: number; audio: false }): Promise<{ path: string; webPath: string; mimeType?: string } | null>
+/**
+ * The shell's "CaptureScreen" plugin. It answers {} when the user closed the screen without a recording
+ * (a native answer cannot be null), and refuses with "PERMISSION_DENIED" when the camera (or, with
+ * `audio`, the microphone) is not allowed. It also serves the camera's `recordVideo` (with sound).
+ */
+export interface CaptureScreenPlugin {
+  recordVideo(options: { lens: CameraLens; preset: 'medium'; maxDurationSec: number; audio: boolean }): Promise<CaptureAnswer>
+}
+
+/** A recorded file (`webPath` the address the web view reads it from), or {} for a closed screen. */
+export type CaptureAnswer = { path: string; webPath: string; mimeType: string } | Record<string, never>
+
+/** The recorded file of a "CaptureScreen" answer (named as its address ends); null for a closed screen. */
+export async function capturedFile({ webPath, mimeType }: Partial<{ webPath: string; mimeType: string }>): Promise<File | null> {
+  if (!webPath) return null
+  const blob = await (await fetch(webPath)).blob()
+  return new File([blob], lastPathSegment(webPath), { type: mimeType ?? blob.type })
 }
 
 export class NativeCaptureScreen implements CaptureScreen {
   async recordVideo<T>(request: CaptureRequest<T>): Promise<T | null> {
-    const answer = await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({
-      lens: request.lens, preset: request.preset, maxDurationSec: request.maxDurationSec, audio: false,
-    })
-    if (!answer) return null
-    const blob = await (await fetch(answer.webPath)).blob()
-    const name = answer.path.split('/').pop() || 'capture.mp4'
-    return request.onSaved('video', new File([blob], name, { type: answer.mimeType ?? blob.type }))
+    const { lens, preset, maxDurationSec } = request
+    const file = await capturedFile(await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({ lens, preset, maxDurationSec, audio: false }))
+    return file ? request.onSaved('video', file) : null
   }
 }
 

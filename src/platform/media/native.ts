@@ -4,6 +4,7 @@
  * the WebView can fetch; they are read into `File`s named after the path's last segment.
  */
 import { nativePlugin } from '../native-plugin'
+import { capturedFile, type CaptureScreenPlugin } from './capture'
 import { lastPathSegment } from './files'
 import type { AppSettings, AssetPickOptions, AssetPicker, CameraCapture, CameraLens, GallerySaver, PickedAsset } from './index'
 
@@ -36,7 +37,6 @@ export interface MediaPlugin {
   /** Pictures or exactly one video, as the library's mixed picker offers them. */
   pickMedia(options: { limit: number }): Promise<{ items: NativeAsset[] }>
   pickVideos(options: { limit: number }): Promise<{ videos: NativeAsset[] }>
-  recordVideo(options: { duration: number; direction: 'REAR' | 'FRONT' }): Promise<NativePhoto>
   savePhoto(options: { data: string; name: string }): Promise<{ path?: string }>
 }
 
@@ -104,14 +104,9 @@ export class NativeCameraCapture implements CameraCapture {
     }
   }
 
-  async recordVideo(options: { maxDurationSec: number; lens?: CameraLens }): Promise<File | null> {
-    try {
-      const video = await nativePlugin<MediaPlugin>('Media').recordVideo({ duration: options.maxDurationSec, direction: direction(options.lens) })
-      return await readFile(video, `video.${video.format ?? 'mp4'}`)
-    } catch (error) {
-      if (isCancel(error)) return null
-      throw error
-    }
+  /** Through the shell's capture screen, which stops at the length limit (whole seconds) itself. */
+  async recordVideo({ maxDurationSec, lens = 'back' }: { maxDurationSec: number; lens?: CameraLens }): Promise<File | null> {
+    return capturedFile(await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({ lens, preset: 'medium', maxDurationSec: Math.floor(maxDurationSec), audio: true }))
   }
 }
 

@@ -1,4 +1,8 @@
-/** The recorder inside a native shell: the "VoiceRecorder" plugin, whose events carry the same records. */
+/**
+ * The recorder inside a native shell: the "VoiceRecorder" plugin, whose events carry the same records.
+ * Its permission call is "prepare" (a method "init" cannot exist on iOS: "init:" is Objective-C's
+ * initialiser family); "cancel" ends a recording without an "onStop" and deletes its file.
+ */
 import type { PluginListenerHandle } from '@capacitor/core'
 import { nativePlugin } from '../native-plugin'
 import type { PlayState, RecordResponse, VoiceRecorder, VoiceRecorderListeners } from './index'
@@ -6,26 +10,33 @@ import { RecorderListeners } from './listeners'
 
 export const RECORDER_PLUGIN = 'VoiceRecorder'
 
-interface RecorderPlugin {
-  init(): Promise<{ granted: boolean }>
+export interface RecorderPlugin {
+  prepare(): Promise<{ granted: boolean }>
   start(): Promise<void>
   stop(): Promise<void>
+  cancel(): Promise<void>
   play(options: { url: string }): Promise<void>
   pause(): Promise<void>
-  addListener(event: 'record', listener: (response: RecordResponse) => void): Promise<PluginListenerHandle>
+  /** `file` never comes from a shell: the clip is at `path`. */
+  addListener(event: 'record', listener: (response: Omit<RecordResponse, 'file'>) => void): Promise<PluginListenerHandle>
   addListener(event: 'playState', listener: (state: PlayState) => void): Promise<PluginListenerHandle>
 }
 
 export class NativeRecorder implements VoiceRecorder {
-  private readonly plugin = nativePlugin<RecorderPlugin>(RECORDER_PLUGIN)
+  private readonly plugin: RecorderPlugin
   private readonly listeners = new RecorderListeners()
-  private readonly handles: Array<Promise<PluginListenerHandle>> = [
-    this.plugin.addListener('record', (response) => this.listeners.record(response)),
-    this.plugin.addListener('playState', (state) => this.listeners.play(state)),
-  ]
+  private readonly handles: Array<Promise<PluginListenerHandle>>
+
+  constructor(plugin: RecorderPlugin = nativePlugin<RecorderPlugin>(RECORDER_PLUGIN)) {
+    this.plugin = plugin
+    this.handles = [
+      plugin.addListener('record', (response) => this.listeners.record(response)),
+      plugin.addListener('playState', (state) => this.listeners.play(state)),
+    ]
+  }
 
   async init(): Promise<boolean> {
-    const granted = await this.plugin.init().then((r) => r.granted === true, () => false)
+    const granted = await this.plugin.prepare().then((r) => r.granted === true, () => false)
     this.listeners.init(granted)
     return granted
   }
@@ -53,6 +64,8 @@ export class NativeRecorder implements VoiceRecorder {
   close(): void {
     this.listeners.clear()
     for (const handle of this.handles) void handle.then((h) => h.remove(), () => undefined)
+    // A page that closes while recording leaves no microphone open and no clip behind.
+    void this.plugin.cancel().catch(() => undefined)
     void this.plugin.pause().catch(() => undefined)
   }
 }

@@ -1,3 +1,4 @@
+import { config } from '@/core/config'
 import { nativePlugin } from '../native-plugin'
 import type { NavigationDecision, WebResourceError, WebViewHandle, WebViewOptions, WebViews } from './index'
 import { pageCallScript } from './page-call'
@@ -7,9 +8,20 @@ import { pageCallScript } from './page-call'
  * injects `window.<channel>.postMessage` into every frame and reports each text with the posting frame's
  * origin and whether it is the main frame; `callPage` evaluates its script in the main frame only while
  * that frame shows `origin`.
+ *
+ * The channel exists only in frames whose origin is one of `allowedOrigins` (the trusted web hosts): on
+ * Android they are the rules of `WebViewCompat.addWebMessageListener`, so no other frame even gets the
+ * channel object; on iOS a message from any other origin is dropped before it is reported. The bridge
+ * still decides on each message itself (main frame, https).
  */
-interface WebViewPlugin {
-  open(options: { id: string; userAgent: string; channel: string; rect: { x: number; y: number; width: number; height: number } }): Promise<void>
+export interface WebViewPlugin {
+  open(options: {
+    id: string
+    userAgent: string
+    channel: string
+    allowedOrigins: readonly string[]
+    rect: { x: number; y: number; width: number; height: number }
+  }): Promise<void>
   callPage(options: { id: string; script: string; origin: string }): Promise<void>
   loadUrl(options: { id: string; url: string; headers: Record<string, string> }): Promise<void>
   clearCache(options: { id: string }): Promise<void>
@@ -27,11 +39,24 @@ let nextId = 0
 export class NativeWebViews implements WebViews {
   readonly seesNavigations = true
 
+  /** `plugin` and `allowedOrigins` for tests; the shell's plugin and the configured trusted hosts otherwise. */
+  constructor(
+    private readonly plugin: () => WebViewPlugin = () => nativePlugin<WebViewPlugin>('WebView'),
+    private readonly allowedOrigins: () => readonly string[] = () => config.trustedWebHosts,
+  ) {}
+
   create(options: WebViewOptions): WebViewHandle {
-    const plugin = nativePlugin<WebViewPlugin>('WebView')
+    const plugin = this.plugin()
     const id = `wv${++nextId}`
     const box = options.container.getBoundingClientRect()
-    const opened = plugin.open({ id, userAgent: options.userAgent, channel: options.channel ?? '', rect: { x: box.x, y: box.y, width: box.width, height: box.height } })
+    const channel = options.channel ?? ''
+    const opened = plugin.open({
+      id,
+      userAgent: options.userAgent,
+      channel,
+      allowedOrigins: channel === '' ? [] : [...this.allowedOrigins()],
+      rect: { x: box.x, y: box.y, width: box.width, height: box.height },
+    })
     const listeners = [
       plugin.addListener('navigation', (e) => {
         if (e.id !== id) return

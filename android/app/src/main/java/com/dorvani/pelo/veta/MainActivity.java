@@ -11,6 +11,11 @@ public class MainActivity extends BridgeActivity {
         // Plugins of the shell must be registered before the bridge starts in super.onCreate.
         registerPlugin(AppInfoPlugin.class);
         registerPlugin(AppUpgradePlugin.class);
+        registerPlugin(PermissionsPlugin.class);
+        registerPlugin(TempFilesPlugin.class);
+        registerPlugin(CaptureScreenPlugin.class);
+        registerPlugin(VoiceRecorderPlugin.class);
+        registerPlugin(WebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

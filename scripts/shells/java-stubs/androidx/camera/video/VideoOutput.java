@@ -1,0 +1,2 @@
+package androidx.camera.video;
+public interface VideoOutput {}

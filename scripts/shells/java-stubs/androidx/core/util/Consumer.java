@@ -1,0 +1,2 @@
+package androidx.core.util;
+public interface Consumer<T> { void accept(T value); }
