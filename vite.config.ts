@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { devSandbox } from './sandbox/server/vite-plugin.js'
 import { writeAddressFile } from './scripts/assets/build-address.js'
 import { contentSecurityPolicy, cspMetaTag, cspSettingsFromEnv } from './scripts/build/csp.js'
@@ -62,6 +62,8 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
  */
 const ENTRY = ['/src/main.tsx']
 const START_ROOTS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx', '/src/app/splash/index.ts']
+/** The modules the entry imports at every start, whose chunks index.html preloads (see `preloadStartChunks`). */
+const START_PRELOADS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx']
 const GROUPED_PACKAGES = /[\\/]node_modules[\\/](mobx|mobx-react-lite|idb|mitt)[\\/]/
 
 function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
@@ -96,7 +98,11 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
       for (const id of closure(START_ROOTS, entry)) startModules.add(id)
     },
   }
-  const codeSplitting = {
+  return { plugin, codeSplitting: startChunkGroups(startModules, launchModules) }
+}
+
+function startChunkGroups(startModules: ReadonlySet<string>, launchModules: ReadonlySet<string>): object {
+  return {
     groups: [
       // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom.
       { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 20 },
@@ -104,13 +110,58 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
       { name: 'launch', test: (id: string) => launchModules.has(id), priority: 5, includeDependenciesRecursively: false },
     ],
   }
-  return { plugin, codeSplitting }
+}
+
+/**
+ * Modulepreload links in index.html for the chunks that the entry imports dynamically at every start (the
+ * start-up code and the root view, with what they import statically): the browser fetches and compiles
+ * them beside the entry, instead of starting the fetch once the entry has run and the launch screen has had
+ * its frame. They do not run before the entry imports them. Low priority: the launch screen's pictures come
+ * first, and at high priority a modulepreload counts as render-blocking in Lighthouse's first paint. The
+ * first page's own chunk (intro or splash) stays with the entry's preload, which knows which one it is.
+ */
+function preloadStartChunks(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return []
+        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const closure = (files: readonly string[]): Set<string> => {
+          const found = new Set<string>()
+          const queue = [...files]
+          while (queue.length > 0) {
+            const file = queue.pop()!
+            if (found.has(file)) continue
+            found.add(file)
+            queue.push(...(byFile.get(file)?.imports ?? []))
+          }
+          return found
+        }
+        const entryOwn = closure([ctx.chunk.fileName])
+        const roots = ctx.chunk.dynamicImports.filter((file) =>
+          byFile.get(file)?.moduleIds.some((id) => START_PRELOADS.some((root) => id.endsWith(root))),
+        )
+        return [...closure(roots)]
+          .filter((file) => !entryOwn.has(file))
+          .map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` }, injectTo: 'head' }))
+      },
+    },
+  }
 }
 
 const chunking = firstScreenChunks()
 
 export default defineConfig({
-  plugins: [react(), devSandbox(), regionAssets(), securityPolicy(), chunking.plugin],
+  plugins: [react(), devSandbox(), regionAssets(), securityPolicy(), chunking.plugin, preloadStartChunks()],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },

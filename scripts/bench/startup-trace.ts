@@ -5,7 +5,7 @@
  * the medians are printed: when each script arrived and how long its evaluation took, the main thread's
  * tasks longer than 30 ms, the IndexedDB requests, the marks, and the profiler's self time by chunk and by
  * function before "splash-ready". Uses the bench's ports (BENCH_PORT_BASE); `BENCH_TRACE_FILE` keeps the
- * last trace's events as JSON for DevTools. Reuses dist/ when `BENCH_TRACE_NO_BUILD=1`.
+ * last trace's events as JSON for DevTools, and its CPU profile beside it (.cpuprofile). Reuses dist/ when `BENCH_TRACE_NO_BUILD=1`.
  */
 import { writeFileSync } from 'node:fs'
 import { build, preview } from 'vite'
@@ -148,7 +148,9 @@ async function main(): Promise<void> {
   process.env.CHROMIUM_PATH = ensureBrowser()
   Object.assign(process.env, benchBuildEnv())
   if (process.env.BENCH_TRACE_NO_BUILD !== '1') {
-    await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } })
+    // BENCH_TRACE_READABLE=1: not minified, so that the functions keep their names (the timings shift a little).
+    const minify = process.env.BENCH_TRACE_READABLE !== '1'
+    await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true, minify } })
   }
   const sandboxServer = await new SandboxServer({ ports: BENCH_SANDBOX_PORTS, controlPort: BENCH_CONTROL_PORT }).start()
   const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: 'dist' }, preview: { host: '127.0.0.1', port: BENCH_APP_PORT, strictPort: true } })
@@ -173,7 +175,10 @@ async function main(): Promise<void> {
         await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SPLASH_PAGE_MARK, { timeout: 30_000 })
         profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
       })
-      if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }))
+      if (process.env.BENCH_TRACE_FILE) {
+        writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }))
+        writeFileSync(process.env.BENCH_TRACE_FILE.replace(/(\.json)?$/, '.cpuprofile'), JSON.stringify(profile))
+      }
       loads.push(analyse(events, profile!))
       await context.close()
     }
