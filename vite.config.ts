@@ -113,7 +113,7 @@ function startChunkGroups(startModules: ReadonlySet<string>, launchModules: Read
 }
 
 /**
- * Modulepreload links in index.html for the chunks that the entry imports dynamically at every start (the
+ * Modulepreload links (and style preloads) in index.html for the chunks that the entry imports dynamically at every start (the
  * start-up code and the root view, with what they import statically): the browser fetches and compiles
  * them beside the entry, instead of starting the fetch once the entry has run and the launch screen has had
  * its frame. They do not run before the entry imports them. Low priority: the launch screen's pictures come
@@ -150,9 +150,16 @@ function preloadStartChunks(): Plugin {
         const roots = ctx.chunk.dynamicImports.filter((file) =>
           byFile.get(file)?.moduleIds.some((id) => START_PRELOADS.some((root) => id.endsWith(root))),
         )
-        return [...closure(roots)]
-          .filter((file) => !entryOwn.has(file))
-          .map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` }, injectTo: 'head' }))
+        const files = [...closure(roots)].filter((file) => !entryOwn.has(file))
+        const entryStyles = new Set([...entryOwn].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))
+        const styles = [...new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))].filter((css) => !entryStyles.has(css))
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        return [
+          ...files.map((file) => link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` })),
+          // The loader adds these as stylesheets (crossorigin, as here) when the entry imports their chunks;
+          // fetched now, they are no round trip of their own then. A preload applies nothing to the page.
+          ...styles.map((css) => link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${css}` })),
+        ]
       },
     },
   }

@@ -190,7 +190,7 @@ async function main(): Promise<void> {
   const f = (n: number) => (Number.isNaN(n) ? '   -' : n.toFixed(0).padStart(5))
   console.log(`Start-up trace of the returning user's splash (4× CPU, cache off), medians of ${runs} loads, ms from navigation`)
   const markNames = [...new Set(loads.flatMap((l) => Object.keys(l.marks)))]
-  for (const name of markNames) console.log(`  mark ${name.padEnd(28)} ${f(median(loads.map((l) => l.marks[name] ?? NaN)))}`)
+  for (const name of markNames) console.log(`  mark ${name.padEnd(28)} ${f(median(loads.map((l) => l.marks[name] ?? NaN)))}   (${loads.map((l) => (l.marks[name] ?? NaN).toFixed(0)).join(', ')})`)
   console.log('  scripts: requested  arrived  compile ms')
   const scriptNames = [...new Set(loads.flatMap((l) => [...l.scripts.keys()]))]
   const rows = scriptNames.map((name) => {
