@@ -147,9 +147,12 @@ function preloadStartChunks(): Plugin {
           return found
         }
         const entryOwn = closure([ctx.chunk.fileName])
-        const roots = ctx.chunk.dynamicImports.filter((file) =>
-          byFile.get(file)?.moduleIds.some((id) => START_PRELOADS.some((root) => id.endsWith(root))),
-        )
+        // A dynamic import's chunk may be a facade that only re-exports from the chunk holding the module.
+        const holds = (file: string) => {
+          const chunk = byFile.get(file)
+          return [chunk?.facadeModuleId ?? '', ...(chunk?.moduleIds ?? [])].some((id) => START_PRELOADS.some((root) => id.endsWith(root)))
+        }
+        const roots = ctx.chunk.dynamicImports.filter(holds)
         const files = [...closure(roots)].filter((file) => !entryOwn.has(file))
         const entryStyles = new Set([...entryOwn].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))
         const styles = [...new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))].filter((css) => !entryStyles.has(css))
