@@ -16,7 +16,7 @@ import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { prepareSplash, SPLASH_PAGE_MARK } from './app-start'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
-import { median } from './startup'
+import { median, waitForMarks } from './startup'
 
 interface TraceEvent {
   name: string
@@ -172,7 +172,7 @@ async function main(): Promise<void> {
       const events = await traced(cdp, async () => {
         await cdp.send('Profiler.start')
         await page.goto(`${appUrl}/`, { waitUntil: 'load' })
-        await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SPLASH_PAGE_MARK, { timeout: 30_000 })
+        await waitForMarks(cdp, [SPLASH_PAGE_MARK])
         profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
       })
       if (process.env.BENCH_TRACE_FILE) {
