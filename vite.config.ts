@@ -98,11 +98,7 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
       for (const id of closure(START_ROOTS, entry)) startModules.add(id)
     },
   }
-  return { plugin, codeSplitting: startChunkGroups(startModules, launchModules) }
-}
-
-function startChunkGroups(startModules: ReadonlySet<string>, launchModules: ReadonlySet<string>): object {
-  return {
+  const codeSplitting = {
     groups: [
       // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom.
       { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 20 },
@@ -110,15 +106,17 @@ function startChunkGroups(startModules: ReadonlySet<string>, launchModules: Read
       { name: 'launch', test: (id: string) => launchModules.has(id), priority: 5, includeDependenciesRecursively: false },
     ],
   }
+  return { plugin, codeSplitting }
 }
 
 /**
- * Modulepreload links (and style preloads) in index.html for the chunks that the entry imports dynamically at every start (the
- * start-up code and the root view, with what they import statically): the browser fetches and compiles
- * them beside the entry, instead of starting the fetch once the entry has run and the launch screen has had
- * its frame. They do not run before the entry imports them. Low priority: the launch screen's pictures come
- * first, and at high priority a modulepreload counts as render-blocking in Lighthouse's first paint. The
- * first page's own chunk (intro or splash) stays with the entry's preload, which knows which one it is.
+ * Modulepreload links (and style preloads) in index.html for the chunks that the entry imports dynamically
+ * at every start (the start-up code with the splash page, and the root view, with what they import
+ * statically): the browser fetches and compiles them beside the entry, instead of starting the fetch once
+ * the entry has run and the launch screen has had its frame. They do not run before the entry imports them.
+ * Low priority: the launch screen's pictures come first, and at high priority a modulepreload counts as
+ * render-blocking in Lighthouse's first paint. The intro page's chunk (first launch only) stays with the
+ * entry's own preload, which knows whether it is wanted.
  */
 function preloadStartChunks(): Plugin {
   let base = '/'
