@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { devSandbox } from './sandbox/server/vite-plugin.js'
 import { writeAddressFile } from './scripts/assets/build-address.js'
 import { contentSecurityPolicy, cspMetaTag, cspSettingsFromEnv } from './scripts/build/csp.js'
@@ -62,6 +62,8 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
  */
 const ENTRY = ['/src/main.tsx']
 const START_ROOTS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx', '/src/app/splash/index.ts']
+/** The modules the entry imports at every start, whose chunks index.html preloads (see `preloadStartChunks`). */
+const START_PRELOADS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx']
 const GROUPED_PACKAGES = /[\\/]node_modules[\\/](mobx|mobx-react-lite|idb|mitt)[\\/]/
 
 function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
@@ -107,10 +109,67 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
   return { plugin, codeSplitting }
 }
 
+/**
+ * Modulepreload links (and style preloads) in index.html for the chunks that the entry imports dynamically
+ * at every start (the start-up code with the splash page, and the root view, with what they import
+ * statically): the browser fetches and compiles them beside the entry, instead of starting the fetch once
+ * the entry has run and the launch screen has had its frame. They do not run before the entry imports them.
+ * Low priority: the launch screen's pictures come first, and at high priority a modulepreload counts as
+ * render-blocking in Lighthouse's first paint. The intro page's chunk (first launch only) stays with the
+ * entry's own preload, which knows whether it is wanted.
+ */
+function preloadStartChunks(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return []
+        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const closure = (files: readonly string[]): Set<string> => {
+          const found = new Set<string>()
+          const queue = [...files]
+          while (queue.length > 0) {
+            const file = queue.pop()!
+            if (found.has(file)) continue
+            found.add(file)
+            queue.push(...(byFile.get(file)?.imports ?? []))
+          }
+          return found
+        }
+        const entryOwn = closure([ctx.chunk.fileName])
+        // A dynamic import's chunk may be a facade that only re-exports from the chunk holding the module.
+        const holds = (file: string) => {
+          const chunk = byFile.get(file)
+          return [chunk?.facadeModuleId ?? '', ...(chunk?.moduleIds ?? [])].some((id) => START_PRELOADS.some((root) => id.endsWith(root)))
+        }
+        const roots = ctx.chunk.dynamicImports.filter(holds)
+        const files = [...closure(roots)].filter((file) => !entryOwn.has(file))
+        const entryStyles = new Set([...entryOwn].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))
+        const styles = [...new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]))].filter((css) => !entryStyles.has(css))
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        return [
+          ...files.map((file) => link({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` })),
+          // The loader adds these as stylesheets (crossorigin, as here) when the entry imports their chunks;
+          // fetched now, they are no round trip of their own then. A preload applies nothing to the page.
+          ...styles.map((css) => link({ rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${css}` })),
+        ]
+      },
+    },
+  }
+}
+
 const chunking = firstScreenChunks()
 
 export default defineConfig({
-  plugins: [react(), devSandbox(), regionAssets(), securityPolicy(), chunking.plugin],
+  plugins: [react(), devSandbox(), regionAssets(), securityPolicy(), chunking.plugin, preloadStartChunks()],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },

@@ -24,5 +24,8 @@ async function start(): Promise<void> {
   })
 }
 
-// The launch screen (index.html) gets its first frame before the start-up code takes the main thread.
-requestAnimationFrame(() => setTimeout(() => void start(), 0))
+// The launch screen (index.html) gets its first frame before the start-up code takes the main thread;
+// when the document has already been painted (the entry usually arrives after that), there is no frame
+// to wait for.
+if (performance.getEntriesByType('paint').length > 0) void start()
+else requestAnimationFrame(() => setTimeout(() => void start(), 0))

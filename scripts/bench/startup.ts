@@ -5,7 +5,7 @@
  * sets "splash-painted", "splash-ready" and, signed in, "home-ready"). `prepare` readies each fresh context.
  */
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser'
 
 /**
@@ -40,6 +40,23 @@ async function firstScreenBytes(browser: Browser, url: string, readyMark: string
   }
 }
 
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const reply = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T }; exceptionDetails?: unknown }
+  if (reply.exceptionDetails) throw new Error(`evaluation failed: ${expression}`)
+  return reply.result.value
+}
+
+/** Waits until the page has set every one of `marks` (polled over CDP; see `coldLoad`). */
+export async function waitForMarks(cdp: CDPSession, marks: readonly string[], timeoutMs = 30_000): Promise<void> {
+  const names = JSON.stringify(marks)
+  const ready = `${names}.every((name) => performance.getEntriesByName(name).length > 0)`
+  const deadline = Date.now() + timeoutMs
+  while (!(await evaluate<boolean>(cdp, ready))) {
+    if (Date.now() > deadline) throw new Error(`the marks ${names} were not all set within ${timeoutMs} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
+}
+
 async function coldLoad(browser: Browser, url: string, marks: readonly string[], prepare?: PrepareContext): Promise<{ fcp: number; marks: number[] }> {
   const { context } = await phoneContext(browser)
   const page = await context.newPage()
@@ -48,18 +65,14 @@ async function coldLoad(browser: Browser, url: string, marks: readonly string[],
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url, { waitUntil: 'load' })
-  await page.waitForFunction(
-    (names) => names.every((name) => performance.getEntriesByName(name).length > 0) && performance.getEntriesByName('first-contentful-paint').length > 0,
-    marks,
-    { timeout: 30_000 },
-  )
-  // No named helper inside: the script runner's name-keeping wrapper does not exist in the page.
-  const figures = await page.evaluate(
-    (names) => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      marks: names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN),
-    }),
-    marks,
+  // Polled over CDP, not with page.waitForFunction: that injects Playwright's page script (over 100 ms of
+  // main thread at 4×) right after the load event, which lands in the middle of the app's start-up but
+  // after the floor page's. A CDP evaluation of one expression costs either page next to nothing.
+  await waitForMarks(cdp, [...marks, 'first-contentful-paint'])
+  const names = JSON.stringify(marks)
+  const figures = await evaluate<{ fcp: number; marks: number[] }>(
+    cdp,
+    `({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, marks: ${names}.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN) })`,
   )
   await context.close()
   return figures

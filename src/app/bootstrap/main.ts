@@ -42,12 +42,10 @@ export interface StartOptions {
  */
 export function main(options: StartOptions): Promise<void> {
   installAppWiring()
-  // A literal test, so that a production build drops the opener and its import.
+  // A literal test, so that a production build drops the opener and its import. The hook exists at once;
+  // its code (the record converter, the route table's checks) loads on the first call, off the first screen.
   if (import.meta.env.VITE_SANDBOX === 'true') {
-    import('./route-opener').then(
-      (m) => m.installRouteOpener(),
-      (error: unknown) => log('route opener failed', error),
-    )
+    window.__openRoute = (name, second, type) => import('./route-opener').then((m) => m.openRoute(name, second, type))
   }
   if (!isNativeShell()) return start(options)
   return loadNativeHalves()

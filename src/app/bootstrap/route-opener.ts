@@ -26,14 +26,13 @@ declare global {
   }
 }
 
-export function installRouteOpener(win: Window = window): void {
-  win.__openRoute = (name, second, type) => {
-    if (!isAppRoute(name)) return Promise.reject(new Error(`${name} is no route`))
-    const options: OpenRouteOptions = typeof type === 'string' ? { argument: second, type } : isOptions(second) ? second : { argument: second }
-    const argument = options.type ? fromJsonAs(options.type, options.argument) : options.argument
-    log(`open ${name}`)
-    return registry.find(Navigator).push(name as RouteName, { arguments: argument, parameters: options.parameters })
-  }
+/** What `window.__openRoute` does (start-up installs a stub that loads this module on its first call). */
+export function openRoute(name: string, second?: OpenRouteOptions | unknown, type?: string): Promise<unknown> {
+  if (!isAppRoute(name)) return Promise.reject(new Error(`${name} is no route`))
+  const options: OpenRouteOptions = typeof type === 'string' ? { argument: second, type } : isOptions(second) ? second : { argument: second }
+  const argument = options.type ? fromJsonAs(options.type, options.argument) : options.argument
+  log(`open ${name}`)
+  return registry.find(Navigator).push(name as RouteName, { arguments: argument, parameters: options.parameters })
 }
 
 const OPTION_KEYS = new Set(['argument', 'type', 'parameters'])

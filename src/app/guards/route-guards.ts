@@ -4,7 +4,7 @@ import { RouteGuard } from '@/core/navigation'
 import { analytics } from '@/platform/analytics'
 import { guardSession } from './session'
 import { routeName } from '@/core/navigation/route-map'
-import { VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from '@/messaging'
+import { VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from '@/messaging/conversations/vip-for-chat'
 
 const log = createLogger('guards')
 

@@ -7,17 +7,33 @@ import { createRoot, type Root } from 'react-dom/client'
 import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
 import { LocalConfig } from '@/app/bootstrap/local-config'
 import { createLogger } from '@/core/logger'
-import { attachBrowserHistory, attachCapacitorBack, Navigator, type RouteEntry } from '@/core/navigation'
+import { attachBrowserHistory, attachCapacitorBack, Navigator, type NavigatorObserver, type RouteEntry } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { AppRoutes, type LazyPageView } from '@/app/routes'
 import { AppRoot } from './app-root'
 import { routeName } from '@/core/navigation/route-map'
-import { skipMarkReadObserver } from '@/messaging'
+import { lazyModule } from '@/app/bootstrap/lazy-module'
 
 const log = createLogger('root')
 
 export const INTRO_ROUTE = routeName('/splash_init_screen')
 export const SPLASH_ROUTE = routeName('/splash_screen')
+const VIP_CENTER_ROUTE = routeName('/vip_center')
+
+// The messaging area's observer, without the messaging code on the first screen: the code starts loading
+// when a VIP centre opens, so it is in (and the call synchronous) by the time that centre is popped.
+const messaging = lazyModule('messaging', () => import('@/messaging'))
+const skipMarkReadObserver: NavigatorObserver = {
+  didPush(route) {
+    if (route.name === VIP_CENTER_ROUTE) void messaging.load().catch(() => undefined)
+  },
+  didReplace(route) {
+    if (route.name === VIP_CENTER_ROUTE) void messaging.load().catch(() => undefined)
+  },
+  didPop(route, exposed) {
+    if (route.name === VIP_CENTER_ROUTE) messaging.run('skip mark read', (m) => m.skipMarkReadObserver.didPop?.(route, exposed))
+  },
+}
 
 /** "/splash_init_screen" until the agreement has been accepted, "/splash_screen" after. */
 export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): typeof INTRO_ROUTE | typeof SPLASH_ROUTE {

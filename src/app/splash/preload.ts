@@ -1,8 +1,8 @@
 /**
  * Starting the first screen early: once the agreement has been accepted, the next launch opens the splash
- * page, so the entry module fetches the splash page's code beside the start-up code and opens the
- * connection to the API host, instead of waiting for the box store to say which page comes first; before
- * that it fetches the intro page's code. The flag is only a hint in localStorage (the agreement itself lives
+ * page, whose code comes with the start-up chunks, so the entry module only opens the connection to the
+ * API host, instead of waiting for the box store to say which page comes first; before that it fetches the
+ * intro page's code. The flag is only a hint in localStorage (the agreement itself lives
  * in the box store): a wrong or missing hint only fetches the other page's code early; which page opens is
  * still decided by the box store.
  */
@@ -28,8 +28,8 @@ export function isReturningUser(storage: Pick<Storage, 'getItem'> | undefined = 
 }
 
 /**
- * Fetches the first page's chunks now: for a returning user the splash page's, with a preconnect to the API
- * host; else the intro page's (the agreement dialog is the first launch's content).
+ * Readies the first page now: for a returning user a preconnect to the API host (the splash page's code is
+ * in the start-up chunks); else the intro page's chunks (the agreement dialog is the first launch's content).
  */
 export function preloadFirstPage(doc: Document = document): void {
   if (!isReturningUser()) {
@@ -41,7 +41,7 @@ export function preloadFirstPage(doc: Document = document): void {
   link.href = config.apiHosts[0]
   link.crossOrigin = 'anonymous'
   doc.head.appendChild(link)
-  // The route table's loader asks for the same module: fetched once. The service start's own code (the
-  // HTTP client) is not fetched early: it would only compete with the start-up code for the link.
-  void import('@/app/splash').catch(() => undefined)
+  // The splash page's code is part of the start-up chunks, which index.html preloads; importing it here
+  // would evaluate the root view's code before the box store's reads have started. The service start's
+  // own code (the HTTP client) is not fetched early: it would only compete with the start-up code.
 }

@@ -8,7 +8,7 @@ import { createLogger } from '@/core/logger'
 import { registry } from '@/core/registry'
 import { isHomeShellOpen } from '@/app/home/presence'
 import { UserStateService } from '@/session/user-state'
-import { PayService } from '@/pay'
+import { PayService } from '@/pay/channel/pay-service'
 import type { ServiceStart } from './splash-controller'
 
 const log = createLogger('splash')

@@ -19,7 +19,7 @@ import { openLinkPage } from '@/app/links/open-app-link'
 import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import type { Lifecycle } from '@/core/registry'
-import { registry } from '@/core/registry'
+import { getScheduler, registry } from '@/core/registry'
 import { isNotBlank } from '@/core/utils/text'
 import type { ApiReply } from '@/model/core/api-reply'
 import { AdItem, AdsRequest } from '@/model/pay'
@@ -108,6 +108,9 @@ export const unloadedSplashEnvironment: SplashEnvironment = {
 }
 
 async function appEnvironment(): Promise<SplashEnvironment> {
+  // The page's first frame comes first: asking for the services' code makes the loader add a link for each
+  // of its chunks (about thirty), which would otherwise hold back the page's mount by a long task.
+  await new Promise<void>((resolve) => getScheduler().afterFrame(resolve))
   const { splashEnvironment } = await import('./splash-environment')
   return splashEnvironment()
 }

@@ -10,6 +10,7 @@ import { registry } from '@/core/registry'
 import { platform } from '@/platform/select'
 import { localNotifications, type NotificationPermission } from '@/platform/local-notifications'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
+import { VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from './vip-for-chat'
 
 const log = createLogger('messages')
 
@@ -106,9 +107,7 @@ export function flagSkipMarkRead(): void {
   if (controller) runInAction(() => controller.skipMarkRead.set(true))
 }
 
-/** The query parameter the chat's membership guard puts on the VIP centre it opens in place of the chat. */
-export const VIP_FOR_CHAT_PARAMETER = 'in_place_of'
-export const VIP_FOR_CHAT_VALUE = 'chat'
+export { VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE }
 
 /**
  * Runs `flagSkipMarkRead` when a VIP centre that stood in for a chat is popped, which happens before the
