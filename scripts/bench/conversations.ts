@@ -64,9 +64,10 @@ export async function runConversationsBench(browser: Browser, appUrl: string, ap
     const page = await context.newPage()
     await storeSignedIn(page, user, { appUrl })
     await page.goto(`${appUrl}/`, { waitUntil: 'load' })
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 })
+    // Generous waits: the bench shares the machine, and the first page forces 20 "/user/info" requests.
+    await page.getByTestId('home-shell').waitFor({ timeout: 60_000 })
     await page.getByRole('tab', { name: '消息' }).click()
-    await page.locator(`${TAB} [data-testid="conversation-item"]`).first().waitFor({ timeout: 30_000 })
+    await page.locator(`${TAB} [data-testid="conversation-item"]`).first().waitFor({ timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const listCalls = () => imRelayState().operations.filter((op) => op === 'getConversationList').length
