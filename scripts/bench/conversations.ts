@@ -2,8 +2,9 @@
  * The conversation list's figures: 500 conversations given to 13800000002 (100002) in the relay world, one
  * from each of 500 generated users, the production build at 375×812 with 4× CPU throttling, the messages
  * tab pulled up page by page (20 a page) until all 500 are loaded. Prints the DOM nodes and mounted rows
- * with 50 loaded (the first page count from 50 on) and with 500 (goal: at most 1.2× more), the long tasks
- * over 50 ms while paging in and while scrolling through the 500 and back, and the list requests made.
+ * once 50 are loaded (60: the first count of at least 50 at 20 a page) and with 500 (goal: at most 1.2×
+ * more), the long tasks over 50 ms while paging in and while scrolling through the 500 and back, and the
+ * list requests made. `BENCH_ONLY=conversations npm run bench` prints these figures alone.
  */
 import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser'
