@@ -21,6 +21,14 @@ const listed = (page: Page) => page.locator('[data-testid="tab-page-messages"] [
 const footerStatus = (page: Page) => page.locator('[data-testid="tab-page-messages"] [data-testid="load-more-footer"]').getAttribute('data-status')
 const mountedPeers = (page: Page) => page.getByTestId('conversation-item').evaluateAll((items) => items.map((item) => item.getAttribute('data-peer')))
 
+/**
+ * Waits until the user's IM session is logged in on the relay: the list asks the IM for its pages, and the
+ * IM logs in after the home shell is up.
+ */
+async function imLoggedIn(uid: number): Promise<void> {
+  await until(async () => ((await sandboxControl('/im/state')) as { loggedIn: string[] }).loggedIn, (users) => users.includes(String(uid)), `the IM login of ${uid}`)
+}
+
 /** One finger swipes the conversation list up by `distance` px (a pull-up towards its end). */
 async function swipeUp(page: Page, distance = 560): Promise<void> {
   const box = (await page.locator('[data-testid="tab-page-messages"] [data-testid="paged-list"]').boundingBox())!
@@ -34,12 +42,24 @@ async function swipeUp(page: Page, distance = 560): Promise<void> {
   await client.detach()
 }
 
-/** Pulls up until the list holds `rows` conversations (one load more). */
-async function pullUpTo(page: Page, rows: number): Promise<void> {
-  for (let n = 0; n < 30 && (await listed(page)) < rows; n++) {
-    await swipeUp(page)
-  }
-  await until(() => listed(page), (n) => n === rows, `${rows} conversations listed`)
+/** Pulls up (swipe after swipe, as a user would) until `done` holds. */
+async function pullUpUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
+  for (let n = 0; n < 40 && !(await done()); n++) await swipeUp(page)
+  await until(done, (reached) => reached, what)
+}
+
+/** Every number of listed conversations from now on, each change once, the current one first. */
+async function watchListed(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="tab-page-messages"] [data-testid="conversation-list"]')!
+    const seen = [Number(list.getAttribute('data-count'))]
+    ;(window as unknown as { __listed: number[] }).__listed = seen
+    new MutationObserver(() => {
+      const count = Number(list.getAttribute('data-count'))
+      if (seen.at(-1) !== count) seen.push(count)
+    }).observe(list, { attributes: true, attributeFilter: ['data-count'] })
+  })
+  return () => page.evaluate(() => (window as unknown as { __listed: number[] }).__listed)
 }
 
 /** Texts of every toast shown on the page from now on (each appearance counted). */
@@ -64,6 +84,7 @@ describe('messages tab', () => {
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await imLoggedIn(user.id)
     await page.getByRole('tab', { name: '消息' }).click()
     await until(() => listed(page), (n) => n === PAGE_ROWS[0], 'the first page')
     // Only the rows near the view are mounted, in the list's order.
@@ -81,10 +102,11 @@ describe('messages tab', () => {
     await saveScreen(page, SPEC, 'conversations')
 
     // Two load-mores bring the second and the third page; the one after them finds nothing more.
-    await pullUpTo(page, PAGE_ROWS[1])
+    const counts = await watchListed(page)
+    await pullUpUntil(page, async () => (await listed(page)) >= PAGE_ROWS[1], 'the second page')
     await saveScreen(page, SPEC, 'second-page', 300)
-    await pullUpTo(page, PAGE_ROWS[2])
-    await until(() => footerStatus(page), (status) => status === 'noMore', 'the end of the list')
+    await pullUpUntil(page, async () => (await footerStatus(page)) === 'noMore', 'the end of the list')
+    expect(await counts()).toEqual(PAGE_ROWS)
     const cleared = rowOf(page, CLEARED_PEER)
     await cleared.waitFor()
     expect(await cleared.innerText()).toMatch(/暂无消息/)
@@ -101,7 +123,7 @@ describe('messages tab', () => {
     await waitForRoute(page, '/')
     // Back from the chat the list starts again from its first page, the row read.
     await until(() => rowOf(page, 100001).getByTestId('conversation-badge').count(), (n) => n === 0, 'the badge gone after the chat')
-    expect(await listed(page)).toBe(PAGE_ROWS[0])
+    await until(() => listed(page), (n) => n === PAGE_ROWS[0], 'the list refreshed after the chat')
     expect(await rowOf(page, 100003).getByTestId('conversation-badge').innerText()).toBe('99')
     await saveScreen(page, SPEC, 'after-chat')
 
@@ -127,6 +149,7 @@ describe('messages tab', () => {
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await imLoggedIn(user.id)
     // The opener's promise ends when the page closes: start it without waiting.
     await page.evaluate(() => {
       void (window as unknown as { __openRoute(n: string): unknown }).__openRoute('/message_page')
@@ -138,11 +161,13 @@ describe('messages tab', () => {
     await saveScreen(page, 'messaging-tab', 'message-page')
   })
 
-  test('with "enable_novip_chat" off a non-member\'s row tap shows the VIP centre; back, the row is still unread', async ({ app }) => {
+  // Two starts of the app (the reload) and two IM logins.
+  test('with "enable_novip_chat" off a non-member\'s row tap shows the VIP centre; back, the row is still unread', { timeout: 60_000 }, async ({ app }) => {
     await sandboxControl('/store', { switches: { enable_novip_chat: 0 } })
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
     await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await imLoggedIn(user.id)
     await page.getByRole('tab', { name: '消息' }).click()
     await rowOf(page, 100001).getByText('林晚晴').waitFor()
     expect(await rowOf(page, 100001).getByTestId('conversation-badge').innerText()).toBe('3')
