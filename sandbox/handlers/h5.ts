@@ -16,7 +16,7 @@ function page(title: string, body: string, scripts: string[] = []): HttpResponse
   const html =
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
     `<title>${title}</title><style>body{margin:0;padding:16px;font:14px/1.7 sans-serif;color:#333;background:#fff}` +
-    `h1{font-size:18px;margin:0 0 12px}h2{font-size:15px;margin:16px 0 6px}button{margin:4px 4px 4px 0;padding:6px 10px;border:1px solid #ff6ba2;` +
+    `h1{font-size:18px;margin:0 0 12px}h2{font-size:15px;margin:16px 0 6px}h3{font-size:14px;margin:12px 0 2px;color:#222}section h2{font-size:16px;margin:22px 0 4px;padding-bottom:4px;color:#ff6ba2;border-bottom:1px solid #f1f1f1}.lead{color:#666}button{margin:4px 4px 4px 0;padding:6px 10px;border:1px solid #ff6ba2;` +
     `border-radius:14px;background:#fff;color:#ff6ba2;font-size:13px}pre{white-space:pre-wrap;word-break:break-all;background:#f6f6f6;padding:8px;` +
     `border-radius:6px;font-size:11px;margin:4px 0}</style>` +
     `<script src="/html/vorqapi.js"></script>${scripts.map((s) => `<script defer src="${s}"></script>`).join('')}</head>` +
@@ -25,6 +25,60 @@ function page(title: string, body: string, scripts: string[] = []): HttpResponse
 }
 
 const paragraphs = (items: string[]) => items.map((t) => `<p>${t}</p>`).join('')
+
+/** The help page: questions by topic, each with its answer, and how to reach the customer service. */
+const HELP_TOPICS: ReadonlyArray<{ topic: string; items: ReadonlyArray<[string, string]> }> = [
+  {
+    topic: '账号与登录',
+    items: [
+      ['收不到验证码怎么办？', '请确认手机号填写正确、手机信号良好，并检查短信是否被安全软件拦截。60秒后可重新获取；同一手机号每天最多获取10次。'],
+      ['换了手机号还能登录原账号吗？', '可以先用原手机号登录，在“设置”中联系客服协助更换绑定手机号。原手机号已停用的，请准备好注册时的资料再联系客服。'],
+      ['如何注销账号？', '在“我的 → 设置 → 注销账号”按提示操作。注销后资料、聊天记录和未用完的会员权益将无法恢复，请谨慎操作。'],
+    ],
+  },
+  {
+    topic: '资料与认证',
+    items: [
+      ['头像为什么审核不通过？', '头像需为本人清晰正脸照片，不能使用明星、动漫、风景或含有联系方式、广告的图片。修改后会重新提交审核，一般在30分钟内完成。'],
+      ['如何通过真人认证？', '在“我的 → 认证中心 → 真人认证”上传一张本人正脸照片，并按提示录制5秒视频，提交后等待审核。认证通过后资料页会显示“真人”标识。'],
+      ['私密照片谁能看到？', '私密照片和私密视频仅会员可以查看，普通用户看到的是模糊预览。'],
+    ],
+  },
+  {
+    topic: '会员与金币',
+    items: [
+      ['会员有哪些权益？', '会员可以无限次发起聊天、查看谁看过我和谁喜欢我、查看私密照片，并拥有专属会员标识。'],
+      ['支付成功但会员没有到账？', '支付结果可能有几分钟延迟，请下拉刷新“我的”页面。超过30分钟仍未到账，请保留支付凭证并联系客服处理。'],
+      ['金币有什么用？', '金币可用于赠送礼物、解锁联系方式和购买通话时长。金币不可提现，也不能转赠他人。'],
+    ],
+  },
+  {
+    topic: '聊天与通话',
+    items: [
+      ['为什么发不出消息？', '请检查网络连接。新用户需完善资料后才能发起聊天；对方设置了隐身或已将你拉黑时，消息也无法送达。'],
+      ['语音和视频通话怎么收费？', '通话按分钟扣除通话时长，不足1分钟按1分钟计算。可在“通话套餐”中购买时长，会员购买享额外折扣。'],
+      ['如何删除会话？', '在“消息”列表中长按该会话，点击“确定”即可删除。删除后聊天记录将不再显示。'],
+    ],
+  },
+  {
+    topic: '安全与举报',
+    items: [
+      ['遇到骚扰或诈骗怎么办？', '在对方主页点击右上角“更多”，选择“举报”并说明情况，或直接“拉黑”。平台核实后会对违规账号进行处理。'],
+      ['如何保护自己的账号安全？', '不要向任何人透露验证码，不要点击陌生链接，也不要与刚认识的人发生金钱往来。官方工作人员不会向你索要密码或验证码。'],
+    ],
+  },
+]
+
+function helpBody(): string {
+  const topics = HELP_TOPICS.map(
+    ({ topic, items }) => `<section><h2>${topic}</h2>${items.map(([question, answer]) => `<h3>${question}</h3><p>${answer}</p>`).join('')}</section>`,
+  ).join('')
+  return (
+    `<h1>帮助与指导</h1><p class="lead">以下是大家最常遇到的问题，找不到答案时可以在“系统通知”页联系官方客服。</p>${topics}` +
+    `<section><h2>联系我们</h2><p>官方客服：在“消息 → 系统通知”页点击右上角客服图标，即可与在线客服沟通。</p>` +
+    `<p>服务时间：每天10:00–19:00，节假日正常服务。</p></section>`
+  )
+}
 
 const TEXT_PAGES: Record<string, { title: string; body: string }> = {
   'qlv-yhzcxy.html': {
@@ -53,12 +107,7 @@ const TEXT_PAGES: Record<string, { title: string; body: string }> = {
       '未成年人应在监护人同意和指导下进行充值。',
     ])}`,
   },
-  'qlv-help.html': {
-    title: '帮助中心',
-    body: `<h1>帮助中心</h1><h2>如何通过真人认证？</h2><p>在“我的 → 认证中心”上传本人正脸照片并录制5秒视频，等待审核即可。</p>` +
-      `<h2>如何开通会员？</h2><p>在“会员中心”选择套餐并完成支付，会员权益立即生效。</p>` +
-      `<h2>遇到骚扰怎么办？</h2><p>在对方主页点击右上角“更多”，选择“举报”或“拉黑”。</p>`,
-  },
+  'qlv-help.html': { title: '帮助与指导', body: helpBody() },
 }
 
 /** The bridge test page: one button per method; every answer is shown under "应答". */

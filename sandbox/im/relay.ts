@@ -18,6 +18,7 @@ import { ImCodes, ImElemType, imFail, type ImSdk } from '@/platform/im/types'
 import { sandbox } from '../state'
 import { store } from '../store'
 import { ORIGIN_TOKEN, seedChats } from '../seed/chats'
+import { DEMO_INBOX_USER, seedDemoConversations } from '../seed/conversations'
 import { checkImSig } from './sig'
 import { answerAsPeer } from './peers'
 import { jpushAlias } from '@/platform/jpush/types'
@@ -36,7 +37,7 @@ interface RelaySession {
 }
 
 /** The demo user whose first alias after a reset receives the seeded official messages. */
-const DEMO_USER = 100000
+const DEMO_USER = DEMO_INBOX_USER
 let demoMessagesSent = false
 
 /** The customer-service account, and what it answers a session's first text with. */
@@ -51,34 +52,6 @@ const OPERATIONS = new Set<keyof ImSdk>([
   'clearC2CHistoryMessage',
 ])
 
-/**
- * The demo user's conversations: every seeded user has written, with unread counts 0 to 120, one text
- * marked "4" and one from before the chat-filter boundary, and the official and system accounts too.
- */
-function seedDemoConversations(target: MemoryIm): void {
-  const me = String(DEMO_USER)
-  const now = Math.floor(Date.now() / 1000)
-  const texts = (count: number, text: string, minutesAgo: number, extra: { read?: boolean; cloudCustomData?: string; timestamp?: number } = {}) =>
-    Array.from({ length: count }, (_, i) => ({ text: count > 1 ? `${text}（${i + 1}）` : text, timestamp: extra.timestamp ?? now - minutesAgo * 60 + i, read: extra.read, cloudCustomData: extra.cloudCustomData }))
-  const seed: Array<[number, ReturnType<typeof texts>]> = [
-    [100012, texts(1, '上次说的那家茶馆我去过了，环境很好', 60 * 30)],
-    [100011, texts(1, '周末有空一起去看展吗？', 60 * 26)],
-    [100010, texts(2, '晚安，做个好梦', 60 * 20)],
-    [100009, texts(1, '哈哈哈你太逗了', 60 * 8)],
-    [100008, texts(1, '这首歌推荐给你', 60 * 5)],
-    [100007, texts(1, '下次一起去跳舞吧', 60 * 3)],
-    [100006, texts(1, '很久以前的消息', 0, { timestamp: 1647187199 })],
-    [100005, texts(1, '这条消息不该出现', 90, { cloudCustomData: '4' })],
-    [100004, texts(120, '在吗', 50)],
-    [100003, texts(99, '想你了', 40)],
-    [100002, texts(1, '好的，明天见', 30, { read: true })],
-    [100001, texts(3, '今天西湖的晚霞特别美', 10)],
-    [725, texts(2, '欢迎来到霁川集，有问题随时找我们', 5)],
-    [724, texts(1, '你的资料已通过审核', 2)],
-  ]
-  for (const [from, list] of seed) target.seedTexts(String(from), me, list)
-}
-
 const newWorld = (): MemoryIm => {
   const made: MemoryIm = new MemoryIm({
     checkSig: checkImSig,
@@ -86,7 +59,7 @@ const newWorld = (): MemoryIm => {
   })
   // The seeded chats first, then the demo user's other conversations.
   seedChats(made)
-  seedDemoConversations(made)
+  seedDemoConversations(made, Math.floor(Date.now() / 1000))
   return made
 }
 let world = newWorld()

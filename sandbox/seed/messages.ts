@@ -5,7 +5,7 @@ export interface SeedOfficialMessage {
   content: string | null
   /** "1" link card, "2" text bubble, "3" picture card, "4" picture bubble, "5" video bubble, "6" plain card, "7" coins, "8" membership, "9" renewal; others plain. */
   type: string
-  /** An https address, an app route, or blank. */
+  /** A page of the H5 host ("/html/…", sent as a full address on the device's origin), an app route, or blank. */
   link: string | null
   /** A generated picture name for picture notices. */
   picture: string | null
@@ -16,7 +16,7 @@ export interface SeedOfficialMessage {
 
 export const seedOfficialMessages: readonly SeedOfficialMessage[] = [
   { title: '欢迎加入', content: '欢迎来到这里！完善资料、上传真实照片，更容易遇见心动的人。', type: '1', link: '/edit_user_data', picture: null, video: null, hoursAgo: 2880 },
-  { title: null, content: '社区公约已更新，点击查看新版《文明交友公约》。', type: '1', link: 'https://h5.example.com/html/qlv/qlv-help.html', picture: null, video: null, hoursAgo: 2700 },
+  { title: null, content: '社区公约已更新，点击查看新版《文明交友公约》。', type: '1', link: '/html/qlv/qlv-help.html', picture: null, video: null, hoursAgo: 2700 },
   { title: null, content: '你好，我是小秘书，有任何问题都可以随时找我哦～', type: '2', link: null, picture: null, video: null, hoursAgo: 1500 },
   { title: '会员限时特惠', content: '会员限时特惠进行中，开通即享查看访客、无限喜欢等权益。', type: '3', link: '/vip_center', picture: 'promo-vip', video: null, hoursAgo: 720 },
   { title: null, content: null, type: '4', link: null, picture: 'promo-spring', video: null, hoursAgo: 500 },

@@ -21,7 +21,8 @@ export abstract class MessagesStore extends MoneyStore {
     return seedOfficialMessages.map((m) => ({
       content: m.content,
       ext: null,
-      link: m.link,
+      // A page of the H5 host is sent as a full address, as the service sends its own pages.
+      link: m.link?.startsWith('/html/') ? `${origin}${m.link}` : m.link,
       media_type: m.picture ? '1' : m.video ? '2' : null,
       media_url: m.picture ? publicAddress(picturePath('promo', m.picture.replace(/^promo-/, ''), 690, 300), origin) : m.video ? publicAddress(`/sandbox/video/v${m.video}.mp4`, origin) : null,
       position: '4',

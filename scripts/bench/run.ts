@@ -16,6 +16,7 @@ import { sandboxLogin } from '../../e2e/support/flows'
 import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runCacheSizeBench } from './cache-size'
 import { runChatBench } from './chat'
+import { runConversationsBench } from './conversations'
 import { runDecodeBench } from './decode'
 import { runFeedBench } from './feed'
 import { runDiscoverBench } from './discover'
@@ -83,7 +84,7 @@ function startupLines(splash: InterleavedFigures, home: InterleavedFigures, floo
 
 /** BENCH_QUICK=1: the start-up and Lighthouse figures only. */
 const quick = process.env.BENCH_QUICK === '1'
-/** BENCH_ONLY=chat: the chat figures only. */
+/** BENCH_ONLY=chat: the chat figures only; BENCH_ONLY=conversations: the conversation list's only. */
 const only = process.env.BENCH_ONLY
 
 async function main(): Promise<void> {
@@ -102,6 +103,10 @@ async function main(): Promise<void> {
     const floorUrl = `http://127.0.0.1:${BENCH_FLOOR_PORT}/`
     if (only === 'chat') {
       console.log((await runChatBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))).join('\n'))
+      return
+    }
+    if (only === 'conversations') {
+      console.log((await runConversationsBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)).join('\n'))
       return
     }
     const user = await sandboxLogin('13800000002', `${sandboxServer.origins[0]}/v1.0.0`)
@@ -141,6 +146,7 @@ async function main(): Promise<void> {
       sandbox.reset()
       lines.push('', ...(await runChatBench(browser, appUrl, await sandboxLogin('13800000000', `${sandboxServer.origins[0]}/v1.0.0`))))
       sandbox.reset()
+      lines.push('', ...(await runConversationsBench(browser, appUrl, `${sandboxServer.origins[0]}/v1.0.0`)))
     }
     if (!quick) lines.push('', ...(await runImageCacheBench(browser, `http://127.0.0.1:${BENCH_HARNESS_PORT}/e2e/harness/index.html`)))
   } finally {
@@ -148,7 +154,7 @@ async function main(): Promise<void> {
     for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
     await sandboxServer.stop()
   }
-  if (only === 'chat') return
+  if (only === 'chat' || only === 'conversations') return
   if (!quick) lines.push('', ...(await runDecodeBench()))
   if (!quick) lines.push('', ...(await runCacheSizeBench()))
   if (!quick) lines.push('', ...(await runImChunksBench()))

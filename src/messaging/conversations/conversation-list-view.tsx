@@ -3,8 +3,9 @@ import { reaction } from 'mobx'
 import { useEffect, useState } from 'react'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { registry } from '@/core/registry'
+import type { ImConversation } from '@/platform/im'
 import { platform } from '@/platform/select'
-import { PagedList } from '@/views/list'
+import { PagedList, VirtualList } from '@/views/list'
 import { messagingHost } from '../host'
 import { ImService } from '../im-service'
 import { ConversationItem } from './conversation-item'
@@ -13,11 +14,15 @@ import { MessagesController } from './messages-controllers'
 import styles from './messages-tab.module.css'
 
 const MESSAGES_TAB = 3
+
+const conversationKey = (conversation: ImConversation) => conversation.userID
+const renderConversation = (conversation: ImConversation) => <ConversationItem conversation={conversation} />
 const SERVICE_WAIT_MS = 200
 
 /**
  * The conversation list of `ImService`: refreshed when it shows (mount), when the messages tab is chosen
- * again and when the app returns to the foreground, never on render.
+ * again and when the app returns to the foreground, never on render. The rows are on a virtual list: only
+ * those near the view are mounted, however many pages are loaded.
  */
 export const ConversationListView = observer(function ConversationListView() {
   const [service, setService] = useState(() => registry.findOrNull(ImService))
@@ -51,13 +56,13 @@ export const ConversationListView = observer(function ConversationListView() {
         <OfficialServiceHeader />
       </div>
     )
+  // A copy, so that the virtual list sees every change of the observable list.
+  const conversations = service.conversations.slice()
   return (
-    <div className={styles.panel} data-testid="conversation-list">
+    <div className={styles.panel} data-testid="conversation-list" data-count={conversations.length}>
       <PagedList controller={service.listRefreshController} onRefresh={() => service.reloadConversations()} onLoad={() => service.loadMoreConversations()}>
         <OfficialServiceHeader />
-        {service.conversations.map((conversation) => (
-          <ConversationItem key={conversation.userID} conversation={conversation} />
-        ))}
+        <VirtualList items={conversations} keyOf={conversationKey} renderItem={renderConversation} />
       </PagedList>
     </div>
   )
