@@ -163,6 +163,29 @@ describe('ImService start-up and login', () => {
     expect(w.sigPosts()).toHaveLength(after)
   })
 
+  it('a list asked for while the session was down loads again once the login succeeds', async () => {
+    const w = await setup({ user: 7 })
+    w.world.deliverText('8', '7', '在吗')
+    const service = await startService()
+    w.world.failConnect('7')
+    await settle()
+    await service.refreshConversations()
+    expect(service.conversations).toHaveLength(0)
+    w.d.clock.advance(FIRST_RETRY_MS)
+    await settle()
+    expect(w.world.loggedIn()).toEqual(['7'])
+    expect(service.conversations.map((c) => c.userID)).toEqual(['8'])
+  })
+
+  it('a login before any list was asked for loads none', async () => {
+    const w = await setup({ user: 7 })
+    let lists = 0
+    const list = w.sdk.getConversationList.bind(w.sdk)
+    w.sdk.getConversationList = (options) => (lists++, list(options))
+    await startService()
+    expect([w.world.loggedIn(), lists]).toEqual([['7'], 0])
+  })
+
   it('a second kick-out within 60 s of a kick-triggered re-login stops the automatic re-login until the user changes', async () => {
     const w = await setup({ user: 7 })
     await startService()

@@ -260,6 +260,11 @@ export class ImService {
   // ----- the conversation list's loads -----
 
   /** The first page, the list emptied first (the list shows and the tab returns). */
+  /** After a login: the conversation list loads again when it has been asked for in this session. */
+  reloadAfterLogin(): void {
+    if (this.#loadGeneration > 0) void this.refreshConversations()
+  }
+
   refreshConversations(): Promise<void> {
     return this.loadConversations('refresh')
   }
@@ -478,6 +483,8 @@ export class ImService {
     session.retryDelayMs = FIRST_RETRY_MS
     const service = registry.findOrNull(ImService)
     service?.setListeners()
+    // A list asked for before this login got "not logged in" and nothing tells it the session is up now.
+    service?.reloadAfterLogin()
     refreshOfficialUnread()
     await service?.registerOfflinePush()
   }
