@@ -31,7 +31,8 @@ describe('the customer-service chat', () => {
     await chat.getByText('官方客服').waitFor()
     await chat.getByTestId('service-greeting-item').getByText('您好，这里是一对多的客服服务', { exact: false }).waitFor()
     // The demo user's seeded conversation with the service holds two of its messages.
-    expect(await chat.getByTestId('service-chat-list').getAttribute('data-count')).toBe('2')
+    // (the greeting shows before the history's answer is in)
+    await expect.poll(() => chat.getByTestId('service-chat-list').getAttribute('data-count')).toBe('2')
     expect(await chat.getByLabel('发送').count()).toBe(0)
     await shot(page, 'opened')
 
