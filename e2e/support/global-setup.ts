@@ -6,7 +6,8 @@ import { fork, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { preview, type PreviewServer } from 'vite'
-import { e2eWorkers, workerOutDir, workerPorts } from './ports'
+import type { TestProject } from 'vitest/node'
+import { MAX_WORKERS, workerOutDir, workerPorts } from './ports'
 
 const SANDBOX_ENTRY = fileURLToPath(new URL('./sandbox-process.ts', import.meta.url))
 
@@ -25,7 +26,7 @@ function startSandbox(slot: number): Promise<ChildProcess> {
 async function startPreview(slot: number): Promise<PreviewServer> {
   const outDir = workerOutDir(slot)
   if (!existsSync(`${outDir}/index.html`)) {
-    throw new Error(`${outDir} is missing: run the specs with scripts/e2e/run.ts, which builds one app per worker`)
+    throw new Error(`${outDir} is missing: run the specs with scripts/e2e/run.ts, which builds one app per worker (set their number with E2E_WORKERS, not --maxWorkers)`)
   }
   return preview({
     configFile: 'vite.config.ts',
@@ -43,8 +44,11 @@ function stopSandbox(child: ChildProcess): Promise<void> {
   })
 }
 
-export async function setup(): Promise<void> {
-  const slots = Array.from({ length: e2eWorkers() }, (_, slot) => slot)
+export async function setup(project: TestProject): Promise<void> {
+  // One build, preview and sandbox for each worker Vitest may start (a --maxWorkers on the command line included).
+  const workers = project.config.maxWorkers
+  if (workers > MAX_WORKERS) throw new Error(`at most ${MAX_WORKERS} workers fit the run's ports, not ${workers}`)
+  const slots = Array.from({ length: workers }, (_, slot) => slot)
   const [sandboxesStarted, previewsStarted] = await Promise.all([Promise.allSettled(slots.map(startSandbox)), Promise.allSettled(slots.map(startPreview))])
   previews = previewsStarted.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []))
   const failed = [...sandboxesStarted, ...previewsStarted].find((result): result is PromiseRejectedResult => result.status === 'rejected')
