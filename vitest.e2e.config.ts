@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { e2eWorkers } from './e2e/support/ports.js'
 
 export default defineConfig({
   resolve: {
@@ -12,8 +13,10 @@ export default defineConfig({
     include: ['e2e/**/*.spec.ts'],
     environment: 'node',
     globalSetup: ['./e2e/support/global-setup.ts'],
-    // Specs share one sandbox, so files run one after another.
-    fileParallelism: false,
+    // Spec files run side by side, one per worker; each worker has its own build, preview and sandbox
+    // (its ports follow VITEST_POOL_ID, see e2e/support/ports.ts), and the tests of a file run in order.
+    fileParallelism: true,
+    maxWorkers: e2eWorkers(),
     testTimeout: 30_000,
     hookTimeout: 60_000,
     reporters: process.env.E2E_JSON ? ['default', ['json', { outputFile: process.env.E2E_JSON }]] : ['default'],
