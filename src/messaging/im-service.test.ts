@@ -171,10 +171,13 @@ describe('ImService start-up and login', () => {
     await settle()
     await service.refreshConversations()
     expect(service.conversations).toHaveLength(0)
+    const logins = ImService.logins.get()
     w.d.clock.advance(FIRST_RETRY_MS)
     await settle()
     expect(w.world.loggedIn()).toEqual(['7'])
     expect(service.conversations.map((c) => c.userID)).toEqual(['8'])
+    // What open chats watch to load a refused history again.
+    expect(ImService.logins.get()).toBe(logins + 1)
   })
 
   it('a login before any list was asked for loads none', async () => {

@@ -139,6 +139,8 @@ export class ImService {
   static sig = ''
   /** IM unread total without the official-service conversation. */
   static readonly unreadCount = observable.box(0)
+  /** Counts the successful logins of this process: a view that got "not logged in" loads again when it moves. */
+  static readonly logins = observable.box(0)
   /** Official messages not yet read. */
   static readonly officialUnread = observable.box(0)
   /** The app's life cycle: 0 resumed, 1 paused, 2 detached, 3 inactive. */
@@ -478,6 +480,7 @@ export class ImService {
     }
     if (result.code !== 0) return
     session.loggedIn = true
+    runInAction(() => ImService.logins.set(ImService.logins.get() + 1))
     clock().cancel(session.retryTimer)
     session.retryTimer = null
     session.retryDelayMs = FIRST_RETRY_MS

@@ -16,7 +16,7 @@ import { registry } from '@/core/registry'
 import { isNotBlank } from '@/core/utils'
 import { UserInfo } from '@/model/user'
 import { clock, type TimerHandle } from '@/platform/clock'
-import { imSdk, type ImCreated, type ImFile, type ImMessage, type ImResult } from '@/platform/im'
+import { ImCodes, imSdk, type ImCreated, type ImFile, type ImMessage, type ImResult } from '@/platform/im'
 import { appState } from '@/session/app-state'
 import { dismissLoading, showLoading, toast } from '@/views/feedback'
 import { containsSensitiveWord, hasTooManyLettersOrDigits } from '../checks'
@@ -86,6 +86,8 @@ export abstract class ChatControllerBase {
 
   /** True once the page closed (or its peer was bad): answers are dropped from then on. */
   closed = false
+  /** The last first-page load was answered "not logged in". */
+  #historyRefused = false
   protected readonly baseEnv: ChatBaseEnv
   private loadTimer: TimerHandle | null = null
   private readonly timers = new Set<TimerHandle>()
@@ -253,6 +255,16 @@ export abstract class ChatControllerBase {
   /** Starts the history, the received-message listener (the chat's own peer only). */
   attachListeners(): void {
     void this.loadHistory()
+    // A chat opened while the IM session is down (right after sign-in, or between re-logins) got "not
+    // logged in": its history loads once a login succeeds.
+    this.stops.push(
+      reaction(
+        () => ImService.logins.get(),
+        () => {
+          if (this.#historyRefused) void this.loadHistory()
+        },
+      ),
+    )
     const service = (this.baseEnv.imService ?? (() => registry.findOrNull(ImService)))()
     if (service) {
       this.stops.push(
@@ -276,6 +288,7 @@ export abstract class ChatControllerBase {
   async loadHistory(): Promise<void> {
     const answer = await imSdk().getC2CHistoryMessageList({ userID: this.peerId.get(), count: HISTORY_PAGE, lastMsgID: null })
     if (this.closed) return
+    this.#historyRefused = answer.code === ImCodes.notLoggedIn
     const page = answer.code === 0 ? (answer.data ?? []) : []
     if (page.length > 0) {
       runInAction(() => {

@@ -3,6 +3,7 @@
  * and the scripted API: sending and the gate, opening, history, input and voice.
  */
 import { describe, expect, it } from 'vitest'
+import { runInAction } from 'mobx'
 import { failed, ok } from '@/testing'
 import { UserInfo } from '@/model/user'
 import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im'
@@ -10,6 +11,7 @@ import { widthUnits } from '@/views/theme'
 import { LOAD_STATE_DELAY_MS, LoadState } from './chat-controller-base'
 import { ChatController, PromptState, TabType, VoicePressType } from './chat-controller'
 import { ChatTexts } from './chat-texts'
+import { ImService } from '../im-service'
 import { chatEnv, chatRoute, chatWorld, FakeScroller, ME, openChat, PEER, settle, texts, type ChatWorld } from './test-harness'
 import { VoiceRecordController } from './voice-record-controller'
 
@@ -274,6 +276,25 @@ describe('opening a chat', () => {
     await chat.sendText('你好')
     expect(w.d.api.calls).toEqual([])
     expect(w.world.visible(ME, '')).toEqual([])
+  })
+
+  it('a chat opened while the IM session was down shows its history once a login succeeds; a loaded one does not load again', async () => {
+    const loggedIn = () => runInAction(() => ImService.logins.set(ImService.logins.get() + 1))
+    const w = await chatWorld()
+    w.world.deliverText(PEER, ME, '在吗')
+    await w.mine.logout()
+    const { chat } = await openChat(w)
+    expect([texts(chat), chat.historyLoaded.get()]).toEqual([[], true])
+    await w.mine.login({ userID: ME, userSig: `sig-${ME}` })
+    loggedIn()
+    await settle()
+    expect(texts(chat)).toEqual(['在吗'])
+    let loads = 0
+    const history = w.mine.getC2CHistoryMessageList.bind(w.mine)
+    w.mine.getC2CHistoryMessageList = (options) => (loads++, history(options))
+    loggedIn()
+    await settle()
+    expect(loads).toBe(0)
   })
 
   it('a cached peer with id 0 is not shown; the server\'s record replaces it', async () => {
