@@ -1,8 +1,11 @@
 /**
- * Media adapters of a native shell: the "Camera" plugin (the calls of Capacitor's Camera plugin used here),
- * and the shell's "Media" (videos, gallery) and "AppSettings" plugins. Files come back as web paths that
- * the WebView can fetch; they are read into `File`s named after the path's last segment.
+ * Media adapters of a native shell: the "Camera" plugin (the calls of Capacitor's Camera plugin used here)
+ * for photos, the "FilePicker" plugin for videos and the mixed gallery pick, the "Media" plugin for saving
+ * to the gallery and "NativeSettings" for the app's settings page. Files come back as web paths that the
+ * WebView can fetch (native paths are converted); they are read into `File`s named after the path's last
+ * segment.
  */
+import { Capacitor } from '@capacitor/core'
 import { nativePlugin } from '../native-plugin'
 import { capturedFile, type CaptureScreenPlugin } from './capture'
 import { lastPathSegment } from './files'
@@ -34,10 +37,41 @@ export interface CameraPlugin {
 }
 
 export interface MediaPlugin {
-  /** Pictures or exactly one video, as the library's mixed picker offers them. */
-  pickMedia(options: { limit: number }): Promise<{ items: NativeAsset[] }>
-  pickVideos(options: { limit: number }): Promise<{ videos: NativeAsset[] }>
   savePhoto(options: { data: string; name: string }): Promise<{ path?: string }>
+}
+
+/** A file of the file picker's gallery pick: a native path (no web path), its type and a video's length. */
+interface PickedNativeFile {
+  name: string
+  path?: string
+  mimeType: string
+  /** Seconds; videos only. */
+  duration?: number
+}
+
+/** The calls of `@capawesome/capacitor-file-picker` used here. */
+export interface FilePickerPlugin {
+  /** Pictures and videos from the gallery. */
+  pickMedia(options: { limit: number }): Promise<{ files: PickedNativeFile[] }>
+  pickVideos(options: { limit: number }): Promise<{ files: PickedNativeFile[] }>
+}
+
+/**
+ * The picker takes 0 (no limit) or 1 on Android, any count on iOS: more than one is asked as "no limit"
+ * and the pick is cut to `limit` after.
+ */
+const pickerLimit = (limit: number) => (limit === 1 ? 1 : 0)
+
+function galleryAsset(file: PickedNativeFile): NativeAsset {
+  const isVideo = file.mimeType.startsWith('video/')
+  const extension = /\.([a-z0-9]+)$/i.exec(file.name)?.[1]
+  return {
+    path: file.path ?? file.name,
+    webPath: file.path ? Capacitor.convertFileSrc(file.path) : undefined,
+    format: extension?.toLowerCase(),
+    isVideo,
+    duration: isVideo ? file.duration : undefined,
+  }
 }
 
 /** The call of `capacitor-native-settings` used here: the app's own page of the system settings. */
@@ -67,9 +101,9 @@ export class NativeAssetPicker implements AssetPicker {
     try {
       const items: NativeAsset[] =
         mode === 'video'
-          ? (await nativePlugin<MediaPlugin>('Media').pickVideos({ limit })).videos.map((video) => ({ ...video, isVideo: true }))
+          ? (await nativePlugin<FilePickerPlugin>('FilePicker').pickVideos({ limit: pickerLimit(limit) })).files.map((file) => ({ ...galleryAsset(file), isVideo: true }))
           : mode === 'mixed'
-            ? (await nativePlugin<MediaPlugin>('Media').pickMedia({ limit })).items
+            ? (await nativePlugin<FilePickerPlugin>('FilePicker').pickMedia({ limit: pickerLimit(limit) })).files.map(galleryAsset)
             : (await nativePlugin<CameraPlugin>('Camera').pickImages({ limit, quality: 100 })).photos
       if (items.length === 0) return null
       return await Promise.all(
