@@ -2,7 +2,9 @@
  * `npx tsx scripts/bench/feed-run.ts`: the feed's figures alone (the square, then the release page's heap).
  * Builds the app as `npm run bench` does (the sandbox's settings, minified) into dist/ and serves it with
  * the bench's sandbox; ports from scripts/bench/ports.ts (BENCH_PORT_BASE). `--no-build` reuses the dist/
- * of a previous run; `--only feed` or `--only release` runs one of the two.
+ * of a previous run; `--only feed` or `--only release` runs one of the two; `--out <dir>` builds into and
+ * serves another directory (a second run beside one on dist/, on another BENCH_PORT_BASE); `--no-minify`
+ * keeps the names (for reading a trace, not for figures).
  */
 import { build, preview } from 'vite'
 import { launchChromium } from '../../e2e/support/browser'
@@ -13,12 +15,13 @@ import { runReleaseHeapBench } from './release-heap'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 
 process.env.CHROMIUM_PATH = ensureBrowser()
+const outDir = process.argv.includes('--out') ? process.argv[process.argv.indexOf('--out') + 1]! : 'dist'
 if (!process.argv.includes('--no-build')) {
   Object.assign(process.env, benchBuildEnv())
-  await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } })
+  await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.argv.includes('--no-minify') ? { minify: false } : {}) } })
 }
 const sandboxServer = await new SandboxServer({ ports: BENCH_SANDBOX_PORTS, controlPort: BENCH_CONTROL_PORT }).start()
-const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: 'dist' }, preview: { host: '127.0.0.1', port: BENCH_APP_PORT, strictPort: true } })
+const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: BENCH_APP_PORT, strictPort: true } })
 const browser = await launchChromium()
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null
 const appUrl = `http://127.0.0.1:${BENCH_APP_PORT}`
