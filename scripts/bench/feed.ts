@@ -9,6 +9,7 @@ import { sandboxLogin, storeSignedIn } from '../../e2e/support/flows'
 import { sandbox } from '../../sandbox/state'
 import { store } from '../../sandbox/store'
 import { servePhotos } from './photo-pictures'
+import { driveScroll, SCROLL_SPEED, scrollDriveState } from './scroll-driver'
 import { formatSummary, startTrace, summariseLongTasks } from './trace-summary'
 
 const DYNAMICS = 1000
@@ -36,62 +37,8 @@ async function counts(page: Page): Promise<{ cells: number; nodes: number }> {
 
 const SCROLLER = '[data-testid="tab-page-square"] [data-testid="paged-list"]'
 
-/**
- * The finger's speed of the steady scroll, in CSS px a second: about two screens a second, a brisk but
- * ordinary read down a feed. The page moves it itself, once per animation frame, by this speed times the
- * time since the last frame (a slow frame is followed by a longer step, as a compositor-driven scroll
- * would be), so the speed holds whatever the frame rate and no step is thousands of px.
- */
-export const SCROLL_SPEED = 1500
-
-interface Drive {
-  /** +1 down, -1 up, 0 stopped. */
-  direction: number
-  top: number
-  height: number
-  client: number
-  frames: number
-  longestStep: number
-}
-
-/**
- * The page's driver, as page text (a function's source would carry the bundler's helpers): each frame it
- * scrolls by speed × the time since the last frame, keeping the fraction for the next.
- */
-const DRIVER = `(() => {
-  const state = { direction: 0, top: 0, height: 0, client: 0, frames: 0, longestStep: 0 }
-  window.benchDrive = state
-  let last = performance.now()
-  let carry = 0
-  function frame(now) {
-    const scroller = document.querySelector(SELECTOR)
-    if (scroller && state.direction !== 0) {
-      const step = (SPEED * (now - last)) / 1000 + carry
-      const whole = Math.trunc(step)
-      carry = step - whole
-      if (whole !== 0) scroller.scrollBy(0, whole * state.direction)
-      state.frames += 1
-      state.longestStep = Math.max(state.longestStep, whole)
-    } else carry = 0
-    if (scroller) {
-      state.top = scroller.scrollTop
-      state.height = scroller.scrollHeight
-      state.client = scroller.clientHeight
-    }
-    last = now
-    requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})()`
-
-/** Starts (or changes the direction of) the page's own scroll driver. */
-async function drive(page: Page, direction: number): Promise<void> {
-  const installed = await page.evaluate(() => 'benchDrive' in window)
-  if (!installed) await page.evaluate(DRIVER.replace('SELECTOR', JSON.stringify(SCROLLER)).replace('SPEED', String(SCROLL_SPEED)))
-  await page.evaluate((to) => ((window as unknown as { benchDrive: Drive }).benchDrive.direction = to), direction)
-}
-
-const driveState = (page: Page) => page.evaluate(() => (window as unknown as { benchDrive: Drive }).benchDrive)
+const drive = (page: Page, direction: number) => driveScroll(page, SCROLLER, direction)
+const driveState = (page: Page) => scrollDriveState(page)
 
 export async function runFeedBench(browser: Browser, appUrl: string, api: string): Promise<string[]> {
   sandbox.reset()
