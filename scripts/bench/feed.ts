@@ -151,7 +151,7 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     `  mounted cells       ${a.cells} at 50, ${at1000.cells} at ${loadedAtEnd} loaded (${ratio(at1000.cells, a.cells)}; goal ≤ 1.2×)`,
     `  DOM nodes           ${a.nodes} at 50, ${at1000.nodes} at ${loadedAtEnd} loaded (${ratio(at1000.nodes, a.nodes)}; goal ≤ 1.2×)`,
     `  scroll              ${SCROLL_SPEED} px/s each frame, down ${downSeconds.toFixed(0)} s and back, ${seconds.toFixed(0)} s, ${(frames / seconds).toFixed(0)} frames/s, longest step ${longestStep} px; pictures as JPEG (${photos.rendered})`,
-    `  long tasks > 50 ms  ${longTasks.filter((d) => d > 50).length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms (goal: none)`,
+    `  long tasks > 50 ms  ${longTasks.filter((d) => d > 50).length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms (goal: none); ${(longTasks.reduce((a, b) => a + b, 0) / 1000).toFixed(0)} s in all, ${((longTasks.reduce((a, b) => a + b, 0) / 10 / seconds)).toFixed(0)}% of the scroll`,
     `  "/comment/first"    ${per100.toFixed(1)} per 100 cells passed (${comments} calls over ${Math.round(passed / cellHeight)} cells)`,
     `  detail heap         ${(after5 / 1048576).toFixed(1)} MB after 5, ${(after50 / 1048576).toFixed(1)} MB after 50 openings (${ratio(after50, after5)}; goal ≤ 1.1×)`,
   ]

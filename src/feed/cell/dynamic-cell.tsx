@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { getScheduler, registry } from '@/core/registry'
 import type { DynamicItem, DynamicStat } from '@/model/feed'
 import { isRealPersonVerified, type UserInfo } from '@/model/user'
@@ -168,11 +168,13 @@ export function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hide
 /**
  * True from the first frame after the calling view mounted. A list mounts the cells that scroll in inside
  * its scroll handler: what a cell can show a frame later (pictures, the comment preview, which start
- * downloads and register controllers) is drawn then, in a task of its own, rendered as a transition.
+ * downloads and register controllers) is drawn then, in a task of its own. Not as a transition: the list
+ * renders at once on every scroll event, and a transition kept starting again would leave the pictures
+ * out for as long as the scroll lasts.
  */
 function useDrawnAfterFrame(): boolean {
   const [drawn, setDrawn] = useState(false)
-  useEffect(() => (drawn ? undefined : getScheduler().afterFrame(() => startTransition(() => setDrawn(true)))), [drawn])
+  useEffect(() => (drawn ? undefined : getScheduler().afterFrame(() => setDrawn(true))), [drawn])
   return drawn
 }
 
