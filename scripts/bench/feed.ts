@@ -64,6 +64,11 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     }).observe({ type: 'longtask', buffered: true })
   })
   const page = await context.newPage()
+  // FEED_STYLE=<css>: added to the page, for trying a change in a diagnostic run (not the bench's figures).
+  if (process.env.FEED_STYLE) {
+    const css = process.env.FEED_STYLE
+    await page.addInitScript((text) => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: text }))), css)
+  }
   await storeSignedIn(page, user, { appUrl })
   const cdp = await context.newCDPSession(page)
   await page.goto(`${appUrl}/`, { waitUntil: 'load' })
