@@ -2,12 +2,14 @@
  * The chat's figures on the sandbox build at 4× CPU throttling, in the seeded 500-message chat
  * (100000 with 100004, a picture every fifth message): DOM nodes with all 500 paged in ÷ with 50 (goal
  * ≤ 1.2×: the list mounts only the rows near the view), long tasks over 50 ms while scrolling through
- * them, and the JS heap after 50 openings and closings of the chat ÷ after 5 (flat: a closed chat leaves
+ * them (24000 px at the steady speed of scroll-driver.ts, pictures as JPEG photos), and the JS heap after 50 openings and closings of the chat ÷ after 5 (flat: a closed chat leaves
  * nothing behind).
  */
 import type { Browser, Page } from 'playwright-core'
 import { phoneContext } from '../../e2e/support/browser'
 import { storeSignedIn, type StoredUser } from '../../e2e/support/flows'
+import { servePhotos } from './photo-pictures'
+import { driveScroll, SCROLL_SPEED, scrollDriveState } from './scroll-driver'
 
 const PEER = 100004
 const LIST = '[data-route="/chat_page1"] [data-testid="chat-list"]'
@@ -49,6 +51,8 @@ async function heapAfterGc(page: Page): Promise<number> {
 
 export async function runChatBench(browser: Browser, appUrl: string, user: StoredUser): Promise<string[]> {
   const { context } = await phoneContext(browser)
+  // The chat's pictures as the server's JPEG photos (see photo-pictures.ts).
+  const photos = await servePhotos(browser, context)
   try {
     const page = await context.newPage()
     await storeSignedIn(page, user, { appUrl })
@@ -70,12 +74,16 @@ export async function runChatBench(browser: Browser, appUrl: string, user: Store
         for (const entry of list.getEntries()) if (entry.duration > 50) w.__longTasks.push(entry.duration)
       }).observe({ type: 'longtask', buffered: false })
     })
-    const box = await page.locator(LIST).boundingBox()
-    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    for (let i = 0; i < 40; i++) {
-      await page.mouse.wheel(0, 600)
-      await page.waitForTimeout(50)
+    // 24000 px towards the newest message at the steady speed, moved by the page each frame.
+    const scroller = `${LIST} [data-testid="virtual-list"]`
+    await driveScroll(page, scroller, 1)
+    const from = (await scrollDriveState(page)).top
+    for (let waited = 0; waited < 120_000; waited += 250) {
+      const { top, height, client } = await scrollDriveState(page)
+      if (top - from >= 24_000 || top >= height - client - 2) break
+      await page.waitForTimeout(250)
     }
+    await driveScroll(page, scroller, 0)
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
     await closeChat(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -91,7 +99,7 @@ export async function runChatBench(browser: Browser, appUrl: string, user: Store
     const late = await heapAfterGc(page)
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
     return [
-      'Chat (sandbox build, the seeded 500-message chat, 4× CPU throttling while paging and scrolling)',
+      `Chat (sandbox build, the seeded 500-message chat, 4× CPU throttling while paging and scrolling ${SCROLL_SPEED} px/s, pictures as JPEG)`,
       `  DOM nodes, 50 messages loaded    ${at50}`,
       `  DOM nodes, 500 messages loaded   ${at500}`,
       `  500 ÷ 50                         ${(at500 / at50).toFixed(2)}×   (goal ≤ 1.2×)`,
@@ -102,5 +110,6 @@ export async function runChatBench(browser: Browser, appUrl: string, user: Store
     ]
   } finally {
     await context.close()
+    await photos.close()
   }
 }

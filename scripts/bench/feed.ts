@@ -8,6 +8,9 @@ import type { Browser, Page } from 'playwright-core'
 import { sandboxLogin, storeSignedIn } from '../../e2e/support/flows'
 import { sandbox } from '../../sandbox/state'
 import { store } from '../../sandbox/store'
+import { servePhotos } from './photo-pictures'
+import { driveScroll, SCROLL_SPEED, scrollDriveState } from './scroll-driver'
+import { formatSummary, startTrace, summariseLongTasks } from './trace-summary'
 
 const DYNAMICS = 1000
 
@@ -32,13 +35,10 @@ async function counts(page: Page): Promise<{ cells: number; nodes: number }> {
   }))
 }
 
-async function scroll(page: Page, by: number): Promise<number> {
-  return page.evaluate((step) => {
-    const scroller = document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!
-    scroller.scrollBy(0, step)
-    return scroller.scrollTop
-  }, by)
-}
+const SCROLLER = '[data-testid="tab-page-square"] [data-testid="paged-list"]'
+
+const drive = (page: Page, direction: number) => driveScroll(page, SCROLLER, direction)
+const driveState = (page: Page) => scrollDriveState(page)
 
 export async function runFeedBench(browser: Browser, appUrl: string, api: string): Promise<string[]> {
   sandbox.reset()
@@ -47,6 +47,15 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   const user = await sandboxLogin('13800000002', api)
   sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
+  const photos = await servePhotos(browser, context)
+  // The pictures and avatars of the dynamics, drawn as photos before anything is measured.
+  const origin = new URL(api).origin
+  const addresses = new Set<string>()
+  for (const d of store.dynamics.values()) {
+    for (const path of [...d.urls, ...d.staticCover, store.users.get(d.uid)?.avatar ?? '']) if (path.startsWith('/sandbox/')) addresses.add(`${origin}${path}`)
+  }
+  await photos.warm(addresses)
+  console.error(`feed bench: ${photos.rendered} pictures drawn as JPEG`)
   await context.addInitScript(() => {
     const w = window as unknown as { longTasks: number[] }
     w.longTasks = []
@@ -55,40 +64,67 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     }).observe({ type: 'longtask', buffered: true })
   })
   const page = await context.newPage()
+  // FEED_STYLE=<css>: added to the page, for trying a change in a diagnostic run (not the bench's figures).
+  if (process.env.FEED_STYLE) {
+    const css = process.env.FEED_STYLE
+    await page.addInitScript((text) => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: text }))), css)
+  }
   await storeSignedIn(page, user, { appUrl })
   const cdp = await context.newCDPSession(page)
   await page.goto(`${appUrl}/`, { waitUntil: 'load' })
   await page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"]').first().waitFor({ timeout: 30_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
+  // FEED_TRACE=<file>: a performance trace of the scroll down, summarised into the file (diagnosis only).
+  const traceFile = process.env.FEED_TRACE
+  const stopTrace = traceFile ? await startTrace(cdp) : null
 
   let at50: { cells: number; nodes: number } | null = null
   let passed = 0
   const commentsBefore = commentCalls()
+  // FEED_STEPS: stop the scroll down after this many half seconds (a short diagnostic run, not the bench's figures).
+  const maxPolls = Number(process.env.FEED_STEPS ?? 100_000)
+  const started = Date.now()
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
+  await drive(page, 1)
   // To the end: the last page is shorter than 10 (or empty), after which no call goes out; the list is at its
-  // end once it sits at the bottom and no new page came for 30 steps.
+  // end once it sits at the bottom and no new page came for 3 s.
   let calls = loaded()
   let still = 0
-  for (let step = 0; step < 4000 && still < 30; step++) {
-    const top = await scroll(page, 300)
-    passed = Math.max(passed, top)
-    await page.waitForTimeout(30)
-    if (!at50 && loaded() >= 50) at50 = await counts(page)
-    const atEnd = await page.evaluate((reached) => {
-      const scroller = document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!
-      return reached >= scroller.scrollHeight - scroller.clientHeight - 2
-    }, top)
+  let state = await driveState(page)
+  for (let poll = 0; poll < maxPolls && still < 6; poll++) {
+    await page.waitForTimeout(500)
+    state = await driveState(page)
+    passed = Math.max(passed, state.top)
+    if (!at50 && loaded() >= 50) {
+      // Counted on a list at rest, as at the end: the driver pauses until the rows are drawn.
+      await drive(page, 0)
+      await page.waitForTimeout(1500)
+      at50 = await counts(page)
+      await drive(page, 1)
+    }
+    const atEnd = state.top >= state.height - state.client - 2
     still = atEnd && loaded() === calls ? still + 1 : 0
     calls = loaded()
-    if (step % 200 === 0) console.error(`feed bench: step ${step}, ${loaded()} loaded`)
+    if (poll % 60 === 0) console.error(`feed bench: ${Math.round((Date.now() - started) / 1000)} s, ${loaded()} loaded, at ${state.top} px`)
   }
-  await page.waitForTimeout(500)
+  await drive(page, 0)
+  if (stopTrace && traceFile) {
+    const { writeFileSync } = await import('node:fs')
+    const events = await stopTrace()
+    writeFileSync(`${traceFile}.json`, JSON.stringify(events))
+    writeFileSync(traceFile, `${formatSummary(summariseLongTasks(events))}\n`)
+  }
   const loadedAtEnd = loaded()
   const at1000 = await counts(page)
-  const cellsPassed = await page.evaluate(() => document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!.scrollHeight)
+  const cellsPassed = state.height
   const comments = commentCalls() - commentsBefore
-  for (let top = await scroll(page, 0); top > 0; top = await scroll(page, -600)) await page.waitForTimeout(20)
+  const downSeconds = (Date.now() - started) / 1000
+  await drive(page, -1)
+  while ((await driveState(page)).top > 0) await page.waitForTimeout(500)
+  await drive(page, 0)
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
+  const { frames, longestStep } = await driveState(page)
+  const seconds = (Date.now() - started) / 1000
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const heap = async () => {
@@ -108,6 +144,7 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   }
   const after50 = await heap()
   await context.close()
+  await photos.close()
   sandbox.reset()
 
   const cellHeight = cellsPassed / Math.max(1, loadedAtEnd)
@@ -118,7 +155,8 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     `Feed (production build on the sandbox, ${DYNAMICS} mixed dynamics, 375×812, 4× CPU throttling)`,
     `  mounted cells       ${a.cells} at 50, ${at1000.cells} at ${loadedAtEnd} loaded (${ratio(at1000.cells, a.cells)}; goal ≤ 1.2×)`,
     `  DOM nodes           ${a.nodes} at 50, ${at1000.nodes} at ${loadedAtEnd} loaded (${ratio(at1000.nodes, a.nodes)}; goal ≤ 1.2×)`,
-    `  long tasks > 50 ms  ${longTasks.filter((d) => d > 50).length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms (goal: none)`,
+    `  scroll              ${SCROLL_SPEED} px/s each frame, down ${downSeconds.toFixed(0)} s and back, ${seconds.toFixed(0)} s, ${(frames / seconds).toFixed(0)} frames/s, longest step ${longestStep} px; pictures as JPEG (${photos.rendered})`,
+    `  long tasks > 50 ms  ${longTasks.filter((d) => d > 50).length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms (goal: none); ${(longTasks.reduce((a, b) => a + b, 0) / 1000).toFixed(0)} s in all, ${((longTasks.reduce((a, b) => a + b, 0) / 10 / seconds)).toFixed(0)}% of the scroll`,
     `  "/comment/first"    ${per100.toFixed(1)} per 100 cells passed (${comments} calls over ${Math.round(passed / cellHeight)} cells)`,
     `  detail heap         ${(after5 / 1048576).toFixed(1)} MB after 5, ${(after50 / 1048576).toFixed(1)} MB after 50 openings (${ratio(after50, after5)}; goal ≤ 1.1×)`,
   ]

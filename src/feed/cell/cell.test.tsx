@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react'
+import { act, render } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { registry } from '@/core/registry'
+import { browserScheduler, registry, setScheduler } from '@/core/registry'
 import type { Navigator, Route } from '@/core/navigation'
 import { DynamicItem } from '@/model/feed'
 import { commentJson, feedDevice, ok, settle } from '@/testing'
@@ -12,8 +12,22 @@ import { openDynamicDetail } from './open-dynamic-detail'
 const ITEM = DynamicItem.fromJson({ id: 5, stat: { comments: 2 } }) as DynamicItem
 
 describe('CommentPreview', () => {
+  /** Frames run by hand: the preview asks after the frame that draws it. */
+  function manualFrames() {
+    const frames: Array<() => void> = []
+    const restore = setScheduler({ timeout: browserScheduler.timeout, afterFrame: (callback) => (frames.push(callback), () => void frames.splice(frames.indexOf(callback) >>> 0, 1)) })
+    const drawFrame = async () => {
+      await act(async () => {
+        for (const callback of frames.splice(0)) callback()
+      })
+      await settle()
+    }
+    return { drawFrame, restore }
+  }
+
   it('asks "/comment/first" when first shown in its page and after a refresh, not when a cell mounts again', async () => {
     const d = await feedDevice()
+    const { drawFrame, restore } = manualFrames()
     d.api.answer('/comment/first', ok([commentJson(1), commentJson(2), commentJson(3)]))
     const scope = new PageRegistrations()
     const view = (generation: number) => (
@@ -21,19 +35,53 @@ describe('CommentPreview', () => {
         <CommentPreview item={ITEM} generation={generation} />
       </FeedPageScope>
     )
-    const first = render(view(0))
-    await settle()
-    expect(first.getAllByText(/评论[0-9]/)).toHaveLength(2)
-    first.unmount()
-    const again = render(view(0))
-    await settle()
-    expect(d.api.calls.filter((c) => c.path === '/comment/first')).toHaveLength(1)
-    again.rerender(view(1))
-    await settle()
-    expect(d.api.calls.filter((c) => c.path === '/comment/first')).toHaveLength(2)
-    again.unmount()
-    await settle()
-    scope.release()
+    const asked = () => d.api.calls.filter((c) => c.path === '/comment/first').length
+    try {
+      const first = render(view(0))
+      await settle()
+      expect(asked()).toBe(0)
+      await drawFrame()
+      expect(first.getAllByText(/评论[0-9]/)).toHaveLength(2)
+      first.unmount()
+      const again = render(view(0))
+      await drawFrame()
+      expect(asked()).toBe(1)
+      again.rerender(view(1))
+      await drawFrame()
+      expect(asked()).toBe(2)
+      again.unmount()
+      await settle()
+    } finally {
+      restore()
+      scope.release()
+    }
+  })
+
+  it('a cell gone before its frame asks nothing, and asks once it stays for a frame', async () => {
+    const d = await feedDevice()
+    const { drawFrame, restore } = manualFrames()
+    d.api.answer('/comment/first', ok([commentJson(1)]))
+    const scope = new PageRegistrations()
+    const view = (
+      <FeedPageScope scope={scope}>
+        <CommentPreview item={ITEM} />
+      </FeedPageScope>
+    )
+    const asked = () => d.api.calls.filter((c) => c.path === '/comment/first').length
+    try {
+      render(view).unmount()
+      await drawFrame()
+      expect(asked()).toBe(0)
+      const shown = render(view)
+      await drawFrame()
+      expect(asked()).toBe(1)
+      expect(shown.getByText(/评论1/)).toBeInTheDocument()
+      shown.unmount()
+      await settle()
+    } finally {
+      restore()
+      scope.release()
+    }
   })
 })
 

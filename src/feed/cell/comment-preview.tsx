@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useLayoutEffect } from 'react'
+import { getScheduler } from '@/core/registry'
 import type { DynamicItem } from '@/model/feed'
 import { commentTag, DynamicCommentController } from '../comments/comment-controllers'
 import { usePageRegistrations, useTagged } from '../page-scope'
@@ -8,6 +9,9 @@ import styles from './dynamic-cell.module.css'
 /**
  * Prepares the dynamic's comment controller and asks its first comments when the preview is first shown in
  * its page and after each refresh of the list (`generation`), not at each mount (a cell scrolled back in).
+ * The request goes out after the frame that draws the cell, in a task of its own: a list mounts cells
+ * inside its scroll handler, and building a signed request there would lengthen that frame. A cell gone
+ * before its frame was never seen and asks nothing.
  */
 export function usePreparedComments(item: DynamicItem, generation: number): DynamicCommentController {
   const scope = usePageRegistrations()
@@ -15,9 +19,12 @@ export function usePreparedComments(item: DynamicItem, generation: number): Dyna
   const controller = useTagged(DynamicCommentController, commentTag(id), () => new DynamicCommentController())
   useLayoutEffect(() => {
     if (scope.preparedPreviews.get(id) === generation) return
-    scope.preparedPreviews.set(id, generation)
-    controller.prepare(item)
-    void controller.loadFirstPage()
+    return getScheduler().afterFrame(() => {
+      if (scope.preparedPreviews.get(id) === generation) return
+      scope.preparedPreviews.set(id, generation)
+      controller.prepare(item)
+      void controller.loadFirstPage()
+    })
   }, [scope, id, generation, controller, item])
   return controller
 }

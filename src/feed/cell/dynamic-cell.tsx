@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
-import { registry } from '@/core/registry'
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { getScheduler, registry } from '@/core/registry'
 import type { DynamicItem, DynamicStat } from '@/model/feed'
 import { isRealPersonVerified, type UserInfo } from '@/model/user'
 import { appState } from '@/session/app-state'
@@ -9,6 +9,7 @@ import { snackbar } from '@/views/feedback'
 import { appNavigator } from '@/views/feedback/navigator-ref'
 import { assetUrl, isPresentUrl, NetworkImageView } from '@/views/image'
 import { widthUnits } from '@/views/theme'
+import { feedScreen } from '../media/screen'
 import { commentTag, DynamicStatController } from '../comments/comment-controllers'
 import { DynamicLikeController } from '../lists/dynamic-like-controller'
 import { DynamicContent } from '../media/dynamic-content'
@@ -40,9 +41,9 @@ export function SexAgePill({ user }: { user: UserInfo | null }) {
   )
 }
 
-function AuthorRow({ author }: { author: UserInfo | null }) {
+function AuthorRow({ author, drawAvatar }: { author: UserInfo | null; drawAvatar: boolean }) {
   const avatar = author?.avatar
-  const size = widthUnits(40)
+  const size = widthUnits(40, feedScreen())
   return (
     <div
       className={styles.author}
@@ -54,7 +55,7 @@ function AuthorRow({ author }: { author: UserInfo | null }) {
     >
       <div className={styles.avatar}>
         {isPresentUrl(avatar) ? (
-          <NetworkImageView url={avatar} width={size} height={size} cornerRadius={widthUnits(8)} />
+          drawAvatar && <NetworkImageView url={avatar} width={size} height={size} cornerRadius={widthUnits(8, feedScreen())} />
         ) : (
           <div className={styles.avatarPlaceholder}>
             <SizedProgressIndicator size={20} />
@@ -164,13 +165,27 @@ export function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hide
   )
 }
 
+/**
+ * True from the first frame after the calling view mounted. A list mounts the cells that scroll in inside
+ * its scroll handler: what a cell can show a frame later (pictures, the comment preview, which start
+ * downloads and register controllers) is drawn then, in a task of its own. Not as a transition: the list
+ * renders at once on every scroll event, and a transition kept starting again would leave the pictures
+ * out for as long as the scroll lasts.
+ */
+function useDrawnAfterFrame(): boolean {
+  const [drawn, setDrawn] = useState(false)
+  useEffect(() => (drawn ? undefined : getScheduler().afterFrame(() => setDrawn(true))), [drawn])
+  return drawn
+}
+
 /** One dynamic in a list: author, content and media, the first comments, the actions; a tap opens its detail. */
 export const DynamicCell = observer(function DynamicCell({ item, generation = 0 }: { item: DynamicItem; generation?: number }) {
+  const drawn = useDrawnAfterFrame()
   return (
     <div className={styles.card} onClick={() => openDynamicDetail(item)} data-testid="dynamic-cell" data-dynamic-id={item.id ?? 0}>
-      <AuthorRow author={item.author} />
-      <DynamicContent item={item} />
-      <CommentPreview item={item} generation={generation} />
+      <AuthorRow author={item.author} drawAvatar={drawn} />
+      <DynamicContent item={item} drawMedia={drawn} />
+      {drawn ? <CommentPreview item={item} generation={generation} /> : null}
       <DynamicLikeButton stat={item.stat} item={item} liked={item.liked !== 0} dynamicId={item.id ?? 0} authorId={item.author?.id ?? 0} />
     </div>
   )

@@ -8,6 +8,7 @@ import { appState } from '@/session/app-state'
 import { appNavigator } from '@/views/feedback/navigator-ref'
 import { AssetImageView, assetUrl, isPresentUrl, NetworkImageView } from '@/views/image'
 import { widthUnits } from '@/views/theme'
+import { feedScreen } from './screen'
 import { ratioOf } from '../lists/image-ratios'
 import { gridShape, isPhotoBlurred, isPhotoOpen, isVideoBlurred, isVideoOpen, mediaKindOf, type GateContext } from './media-gates'
 import { loadCover } from './video-covers'
@@ -22,31 +23,34 @@ function stop(event: MouseEvent): void {
   event.stopPropagation()
 }
 
-/** The text (up to 5 lines) and the media of a dynamic. */
-export const DynamicContent = observer(function DynamicContent({ item }: { item: DynamicItem }) {
+/**
+ * The text (up to 5 lines) and the media of a dynamic. Without `drawMedia` the media keep their boxes but
+ * show no picture yet (a list cell draws them a frame after it mounts).
+ */
+export const DynamicContent = observer(function DynamicContent({ item, drawMedia = true }: { item: DynamicItem; drawMedia?: boolean }) {
   const text = item.content ?? ''
   const kind = mediaKindOf(item)
   return (
     <div data-testid="dynamic-content">
       {text.trim() !== '' ? <div className={styles.text}>{text}</div> : null}
-      {kind === 'grid' ? <DynamicImageGrid item={item} /> : null}
-      {kind === 'video' ? <DynamicVideoTile item={item} /> : null}
+      {kind === 'grid' ? <DynamicImageGrid item={item} drawPictures={drawMedia} /> : null}
+      {kind === 'video' ? <DynamicVideoTile item={item} drawCover={drawMedia} /> : null}
     </div>
   )
 })
 
 /** The pictures of a dynamic: one by its shape, two side by side, four in a square, else three columns. */
-export const DynamicImageGrid = observer(function DynamicImageGrid({ item }: { item: DynamicItem }) {
+export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawPictures = true }: { item: DynamicItem; drawPictures?: boolean }) {
   const ratio = ratioOf(item)
   const shape = gridShape(item.urls.length, ratio)
   if (!shape) return <div data-testid="image-grid" />
   const context = gateContext()
   const open = isPhotoOpen(item, context)
   const blurred = isPhotoBlurred(item, context)
-  const maxWidth = widthUnits(shape.maxWidth)
-  const gap = widthUnits(shape.gap)
+  const maxWidth = widthUnits(shape.maxWidth, feedScreen())
+  const gap = widthUnits(shape.gap, feedScreen())
   const tileWidth = shape.columns === 1 ? maxWidth : (maxWidth - gap * (shape.columns - 1)) / shape.columns
-  const tileHeight = shape.columns === 1 ? widthUnits(shape.maxHeight) : tileWidth
+  const tileHeight = shape.columns === 1 ? widthUnits(shape.maxHeight, feedScreen()) : tileWidth
   const tap = (index: number) => (event: MouseEvent) => {
     stop(event)
     const navigator = appNavigator()
@@ -63,7 +67,7 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item }: { i
     >
       {item.urls.map((url, index) => (
         <div key={index} className={styles.tile} style={{ width: tileWidth, height: tileHeight }} onClick={tap(index)} data-testid="image-tile">
-          {isPresentUrl(url) ? (
+          {isPresentUrl(url) && drawPictures ? (
             <div className={blurred ? styles.blurred : styles.sharp}>
               <NetworkImageView url={url} width={tileWidth} height={tileHeight} fit="cover" />
             </div>
@@ -91,15 +95,15 @@ function LocalCover({ path, size }: { path: string; size: number }) {
     }
   }, [path])
   if (!file) return null
-  return <AssetImageView width={size} height={size} source={{ kind: Type.file, file, radius: widthUnits(19) }} />
+  return <AssetImageView width={size} height={size} source={{ kind: Type.file, file, radius: widthUnits(19, feedScreen()) }} />
 }
 
 /** The video of a dynamic: its cover (the server's, else one made on the device) under the play icon. */
-export const DynamicVideoTile = observer(function DynamicVideoTile({ item }: { item: DynamicItem }) {
+export const DynamicVideoTile = observer(function DynamicVideoTile({ item, drawCover = true }: { item: DynamicItem; drawCover?: boolean }) {
   const context = gateContext()
   const open = isVideoOpen(item, context)
   const blurred = isVideoBlurred(item, context)
-  const size = widthUnits(160)
+  const size = widthUnits(160, feedScreen())
   const video = item.urls[0] ?? ''
   const serverCover = item.static_cover[0]
   const localCover = serverCover ? '' : loadCover(video).get()
@@ -121,8 +125,8 @@ export const DynamicVideoTile = observer(function DynamicVideoTile({ item }: { i
   return (
     <div className={styles.video} onClick={tap} data-testid="video-tile" data-blurred={blurred}>
       <div className={blurred ? styles.blurred : styles.sharp}>
-        {serverCover ? (
-          <NetworkImageView url={serverCover} width={size} height={size} cornerRadius={widthUnits(19)} fit="cover" background="transparent" />
+        {!drawCover ? null : serverCover ? (
+          <NetworkImageView url={serverCover} width={size} height={size} cornerRadius={widthUnits(19, feedScreen())} fit="cover" background="transparent" />
         ) : localCover ? (
           <LocalCover path={localCover} size={size} />
         ) : null}

@@ -162,4 +162,25 @@ describe('PagedList', () => {
     fireEvent.scroll(list)
     await waitFor(() => expect(controller.footerStatus).toBe('noMore'))
   })
+
+  it('a load that fails while scrolled keeps its offset: moving up does not try again, moving down from there does', async () => {
+    const controller = new RefreshController()
+    const onLoad = vi.fn(() => controller.loadNoData())
+    render(
+      <PagedList controller={controller} onLoad={onLoad}>
+        {items(2)}
+      </PagedList>,
+    )
+    await waitFor(() => expect(controller.footerStatus).toBe('noMore'))
+    const list = screen.getByTestId('paged-list')
+    list.scrollTop = 100
+    fireEvent.scroll(list)
+    act(() => controller.loadFailed())
+    list.scrollTop = 60
+    fireEvent.scroll(list)
+    expect(controller.footerStatus).toBe('failed')
+    list.scrollTop = 80
+    fireEvent.scroll(list)
+    await waitFor(() => expect(controller.footerStatus).toBe('noMore'))
+  })
 })

@@ -1,7 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
-import { when } from 'mobx'
+import { reaction, when } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
 import { getScheduler } from '@/core/registry'
 import { clock } from '@/platform/clock'
@@ -126,10 +126,24 @@ export const PagedList = observer(function PagedList({
     await when(() => controller.footerStatus !== 'loading')
   }
 
-  // After a failed load, scrolling towards the end again tries once more.
+  // After a failed load, scrolling towards the end again tries once more. The offset is read only while the
+  // footer shows the failure (taken when the load failed): reading it in every scroll event would lay out
+  // the page again after the rows a virtual list has just drawn in the same event.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.footerStatus === 'failed',
+        (failed) => {
+          if (failed && scrollerRef.current) lastScrollTop.current = scrollerRef.current.scrollTop
+        },
+        { fireImmediately: true },
+      ),
+    [controller],
+  )
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    if (controller.footerStatus !== 'failed') return
     const top = event.currentTarget.scrollTop
-    if (top > lastScrollTop.current && controller.footerStatus === 'failed') controller.loadComplete()
+    if (top > lastScrollTop.current) controller.loadComplete()
     lastScrollTop.current = top
   }
 

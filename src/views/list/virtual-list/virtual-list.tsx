@@ -75,10 +75,12 @@ export function VirtualList<T>({
 
 /**
  * Keeps the scroll parent's offset across `display: none`: a hidden element has no scroll box, so the offset
- * read while it was shown is put back when it is shown again.
+ * read while it was shown is put back when it is shown again. The listener is added in a layout effect, so
+ * it runs before Virtuoso's own (added in a passive effect): Virtuoso draws the rows that scroll in inside
+ * its handler, and reading the offset after that would lay the page out again in every scroll event.
  */
 function useKeptOffset(scroller: HTMLElement | null): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!scroller) return
     let offset = scroller.scrollTop
     let hidden = scroller.offsetParent === null
