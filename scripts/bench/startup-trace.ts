@@ -17,17 +17,8 @@ import { sandbox } from '../../sandbox/state'
 import { prepareSplash, SPLASH_PAGE_MARK } from './app-start'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 import { median, waitForMarks } from './startup'
+import type { TraceEvent } from './trace-summary'
 
-interface TraceEvent {
-  name: string
-  cat: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: Record<string, unknown>; [key: string]: unknown }
-}
 
 interface ProfileNode {
   id: number

@@ -6,7 +6,8 @@
  */
 import type { CDPSession } from 'playwright-core'
 
-interface TraceEvent {
+/** One event of a Chrome trace (the fields the bench tools read). */
+export interface TraceEvent {
   name: string
   cat: string
   ph: string
@@ -15,7 +16,7 @@ interface TraceEvent {
   pid: number
   tid: number
   id?: string | number
-  args?: { name?: string; data?: Record<string, unknown> }
+  args?: { name?: string; data?: Record<string, unknown>; [key: string]: unknown }
 }
 
 const CATEGORIES = [

@@ -101,7 +101,7 @@ public class TempFilesPlugin extends Plugin {
 
     @PluginMethod
     public void remove(PluginCall call) {
-        try {
+        answer(call, "the cache folder is not available", () -> {
             String path = inside(call);
             if (path.equals(root())) throw new Refusal("OUTSIDE_CACHE", "the cache folder itself stays");
             StructStat stat = lstatOrNull(path);
@@ -110,19 +110,12 @@ public class TempFilesPlugin extends Plugin {
             if (OsConstants.S_ISDIR(stat.st_mode)) Os.rmdir(path);
             else Os.remove(path);
             call.resolve();
-        } catch (Refusal refusal) {
-            call.reject(refusal.getMessage(), refusal.code);
-        } catch (ErrnoException error) {
-            Refusal refusal = fromErrno(error);
-            call.reject(refusal.getMessage(), refusal.code);
-        } catch (IOException error) {
-            call.reject("the cache folder is not available", "IO_ERROR");
-        }
+        });
     }
 
     @PluginMethod
     public void mkdirs(PluginCall call) {
-        try {
+        answer(call, "the cache folder is not available", () -> {
             String path = inside(call);
             String root = root();
             StringBuilder current = new StringBuilder(root);
@@ -136,19 +129,12 @@ public class TempFilesPlugin extends Plugin {
                 else if (!OsConstants.S_ISDIR(stat.st_mode)) throw new Refusal("NOT_A_DIRECTORY", "a file is on the way");
             }
             call.resolve();
-        } catch (Refusal refusal) {
-            call.reject(refusal.getMessage(), refusal.code);
-        } catch (ErrnoException error) {
-            Refusal refusal = fromErrno(error);
-            call.reject(refusal.getMessage(), refusal.code);
-        } catch (IOException error) {
-            call.reject("the cache folder is not available", "IO_ERROR");
-        }
+        });
     }
 
     @PluginMethod
     public void writeFile(PluginCall call) {
-        try {
+        answer(call, "the file cannot be written", () -> {
             String path = inside(call);
             byte[] bytes;
             try {
@@ -161,19 +147,12 @@ public class TempFilesPlugin extends Plugin {
                 out.write(bytes);
             }
             call.resolve();
-        } catch (Refusal refusal) {
-            call.reject(refusal.getMessage(), refusal.code);
-        } catch (ErrnoException error) {
-            Refusal refusal = fromErrno(error);
-            call.reject(refusal.getMessage(), refusal.code);
-        } catch (IOException error) {
-            call.reject("the file cannot be written", "IO_ERROR");
-        }
+        });
     }
 
     @PluginMethod
     public void readFile(PluginCall call) {
-        try {
+        answer(call, "the file cannot be read", () -> {
             String path = inside(call);
             JSObject reply = new JSObject();
             StructStat stat = lstatOrNull(path);
@@ -192,13 +171,25 @@ public class TempFilesPlugin extends Plugin {
             String mimeType = URLConnection.guessContentTypeFromName(path);
             if (mimeType != null) reply.put("mimeType", mimeType);
             call.resolve(reply);
+        });
+    }
+
+    /** A file operation of one call. */
+    private interface Operation {
+        void run() throws Refusal, ErrnoException, IOException;
+    }
+
+    /** Runs `operation`; a refusal or a file-system error becomes the call's rejection with its code. */
+    private static void answer(PluginCall call, String ioFailure, Operation operation) {
+        try {
+            operation.run();
         } catch (Refusal refusal) {
             call.reject(refusal.getMessage(), refusal.code);
         } catch (ErrnoException error) {
             Refusal refusal = fromErrno(error);
             call.reject(refusal.getMessage(), refusal.code);
         } catch (IOException error) {
-            call.reject("the file cannot be read", "IO_ERROR");
+            call.reject(ioFailure, "IO_ERROR");
         }
     }
 
