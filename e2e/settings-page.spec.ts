@@ -2,22 +2,12 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { until } from './support/wait'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'settings-page', name)
 
 interface ImState {
   loggedIn: string[]
-}
-
-/** Polls the sandbox until `check` holds (the IM work runs beside the pages). */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
-  const started = Date.now()
-  for (;;) {
-    const value = await read()
-    if (check(value)) return value
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
 }
 
 async function openSettings(page: Page): Promise<void> {

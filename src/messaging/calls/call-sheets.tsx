@@ -8,6 +8,7 @@ import { Navigator, useRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import type { UserInfo } from '@/model/user'
 import { feedbackLog, showBottomSheet } from '@/views/feedback'
+import { RouteBarrier } from '@/views/feedback/route-barrier'
 import { startVideoCall, startVoiceCall, type BuyPackageOffer } from './call-start'
 import { CallType } from './call-types'
 import styles from './call-sheets.module.css'
@@ -69,18 +70,10 @@ export function openCallTypeSheet(peer: UserInfo, childInfo: UserInfo | null = n
 }
 
 function Barrier({ children, label }: { children: ReactNode; label: string }) {
-  const route = useRoute()
   return (
-    <div
-      className={styles.barrier}
-      role="dialog"
-      aria-label={label}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) route.close()
-      }}
-    >
+    <RouteBarrier className={styles.barrier} role="dialog" aria-label={label}>
       {children}
-    </div>
+    </RouteBarrier>
   )
 }
 

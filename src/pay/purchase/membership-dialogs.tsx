@@ -10,6 +10,7 @@ import { PayMethod } from '@/model/startup/pay-channels'
 import { appState } from '@/session/app-state'
 import { onActivateKey } from '@/views/basic/tap-box/tap-box'
 import { feedbackLog, showBottomSheet } from '@/views/feedback'
+import { RouteBarrier } from '@/views/feedback/route-barrier'
 import type { ReactNode } from 'react'
 import { PayAssets, payAssetUrl } from './pay-assets'
 import { PayMethodTexts } from './pay-method-rows'
@@ -39,18 +40,10 @@ const navigator = () => registry.find(Navigator)
 
 /** The dimmed barrier: a tap on it (not on the card) closes the dialog. */
 function Barrier({ children, label }: { children: ReactNode; label: string }) {
-  const route = useRoute()
   return (
-    <div
-      className={styles.barrier}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) route.close()
-      }}
-      role="dialog"
-      aria-label={label}
-    >
+    <RouteBarrier className={styles.barrier} role="dialog" aria-label={label}>
       {children}
-    </div>
+    </RouteBarrier>
   )
 }
 

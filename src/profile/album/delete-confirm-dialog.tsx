@@ -2,6 +2,7 @@ import { useRoute } from '@/core/navigation'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
 import { feedbackLog } from '@/views/feedback'
+import { RouteBarrier } from '@/views/feedback/route-barrier'
 import styles from './album.module.css'
 
 export const DELETE_CONFIRM_TEXT = '删除后将不可撤回'
@@ -10,12 +11,7 @@ export const DELETE_CONFIRM_TEXT = '删除后将不可撤回'
 export function DeleteConfirmDialog() {
   const route = useRoute()
   return (
-    <div
-      className={styles.barrier}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) route.close()
-      }}
-    >
+    <RouteBarrier className={styles.barrier}>
       <div className={styles.dialog} role="dialog" aria-label={DELETE_CONFIRM_TEXT} data-testid="delete-confirm-dialog">
         <div className={styles.dialogText}>{DELETE_CONFIRM_TEXT}</div>
         <div className={styles.dialogButtons}>
@@ -27,7 +23,7 @@ export function DeleteConfirmDialog() {
           </button>
         </div>
       </div>
-    </div>
+    </RouteBarrier>
   )
 }
 

@@ -8,6 +8,7 @@ import { registry } from '@/core/registry'
 import type { LikePrerequisiteKind } from '@/model/relation'
 import { onActivate, TintedIcon } from './tap'
 import { feedbackLog } from '@/views/feedback'
+import { RouteBarrier } from '@/views/feedback/route-barrier'
 import { assetUrl } from '@/views/theme'
 import { copyText } from './copy-text'
 import styles from './dialogs.module.css'
@@ -25,7 +26,7 @@ export function WechatIdDialog({ wechatId }: { wechatId: string }) {
   const route = useRoute()
   const copy = () => void copyText(wechatId, WECHAT_COPIED_TEXT)
   return (
-    <div className={styles.barrier} data-testid="wechat-id-dialog" onClick={(event) => event.target === event.currentTarget && route.close()}>
+    <RouteBarrier className={styles.barrier} data-testid="wechat-id-dialog">
       <div className={styles.wechatBox} role="dialog" aria-label="微信号">
         <div className={styles.wechatCard}>
           <div className={styles.wechatTitle}>微信号</div>
@@ -40,7 +41,7 @@ export function WechatIdDialog({ wechatId }: { wechatId: string }) {
           </button>
         </div>
       </div>
-    </div>
+    </RouteBarrier>
   )
 }
 

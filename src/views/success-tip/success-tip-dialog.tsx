@@ -3,6 +3,7 @@ import { Navigator, useRoute, type Route } from '@/core/navigation'
 import { getScheduler, registry } from '@/core/registry'
 import { clock } from '@/platform/clock'
 import { feedbackLog } from '@/views/feedback'
+import { RouteBarrier } from '@/views/feedback/route-barrier'
 import { CheckMarkView } from './check-mark-view'
 import styles from './success-tip.module.css'
 
@@ -35,20 +36,14 @@ export function SuccessTipDialog({ text }: { text: string }) {
   }, [route])
 
   return (
-    <div
-      className={styles.barrier}
-      data-testid="success-tip"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) route.close()
-      }}
-    >
+    <RouteBarrier className={styles.barrier} data-testid="success-tip">
       <div className={styles.panel} role="status">
         <div className={styles.mark}>
           <CheckMarkView ticked={ticked} fill />
         </div>
         {text ? <div className={styles.text}>{text}</div> : null}
       </div>
-    </div>
+    </RouteBarrier>
   )
 }
 
