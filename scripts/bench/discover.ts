@@ -11,6 +11,7 @@ import { GENERATED_USER_COUNT } from '../../sandbox/seed/generated-users'
 import { sandbox } from '../../sandbox/state'
 import { store } from '../../sandbox/store'
 import { seedGeneratedUsers } from '../../sandbox/store/seeding'
+import { recordLongTasksFromStart } from './long-tasks'
 
 const ADDED = 200
 const TARGET = 200
@@ -29,13 +30,7 @@ export async function runDiscoverBench(browser: Browser, appUrl: string, api: st
   const user = await sandboxLogin('13800000002', api)
   sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
-  await context.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] }
-    w.longTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: true })
-  })
+  await recordLongTasksFromStart(context)
   const page = await context.newPage()
   // The people the tab's own list (source 1) has received, page by page.
   let loaded = 0

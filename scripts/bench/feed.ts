@@ -11,6 +11,7 @@ import { store } from '../../sandbox/store'
 import { servePhotos } from './photo-pictures'
 import { driveScroll, SCROLL_SPEED, scrollDriveState } from './scroll-driver'
 import { formatSummary, startTrace, summariseLongTasks } from './trace-summary'
+import { recordLongTasksFromStart } from './long-tasks'
 
 const DYNAMICS = 1000
 
@@ -56,13 +57,7 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   }
   await photos.warm(addresses)
   console.error(`feed bench: ${photos.rendered} pictures drawn as JPEG`)
-  await context.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] }
-    w.longTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: true })
-  })
+  await recordLongTasksFromStart(context)
   const page = await context.newPage()
   // FEED_STYLE=<css>: added to the page, for trying a change in a diagnostic run (not the bench's figures).
   if (process.env.FEED_STYLE) {

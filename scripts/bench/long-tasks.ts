@@ -2,7 +2,18 @@
  * Long tasks of a bench page: `recordLongTasks` starts (or restarts) the record, `longTasksSince` reads it.
  * Only tasks over 50 ms are long tasks to the browser, so every entry counts.
  */
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
+
+/** Every page of `context` records its long tasks from its first script on, in `window.longTasks` (ms). */
+export async function recordLongTasksFromStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[] }
+    w.longTasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+}
 
 /** Starts recording the page's long tasks from now on (a new record each call). */
 export async function recordLongTasks(page: Page): Promise<void> {

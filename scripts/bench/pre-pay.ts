@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core'
 import { sandboxLogin, storeSignedIn } from '../../e2e/support/flows'
 import { sandbox } from '../../sandbox/state'
 import { store } from '../../sandbox/store'
+import { recordLongTasksFromStart } from './long-tasks'
 
 const SECONDS = 30
 
@@ -17,13 +18,7 @@ export async function runPrePayBench(browser: Browser, appUrl: string, api: stri
   if (seeded) seeded.play = 2
   sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
-  await context.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] }
-    w.longTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longTasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: true })
-  })
+  await recordLongTasksFromStart(context)
   const page = await context.newPage()
   await storeSignedIn(page, { ...user, play: 2 }, { appUrl })
   const cdp = await context.newCDPSession(page)
