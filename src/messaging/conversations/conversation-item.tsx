@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { observable, runInAction } from 'mobx'
-import { useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import { createLogger } from '@/core/logger'
 import { Navigator, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { formatRelativeTime } from '@/core/utils'
 import { UserInfo } from '@/model/user'
+import { clock, type TimerHandle } from '@/platform/clock'
 import { imSdk, type ImConversation } from '@/platform/im'
 import { UserCache } from '@/session/user-cache'
 import { NetworkImageView } from '@/views/image'
@@ -85,21 +86,28 @@ export async function confirmDeleteConversation(conversation: ImConversation): P
 export const ConversationItem = observer(function ConversationItem({ conversation }: { conversation: ImConversation }) {
   const controller = ConversationItemController.of(conversation.userID)
   const user = controller.user.get()
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const pressTimer = useRef<TimerHandle | null>(null)
   const pressed = useRef(false)
   const last = conversation.lastMessage
   const badge = unreadBadgeText(conversation.unreadCount)
   const startPress = () => {
     pressed.current = false
-    pressTimer.current = setTimeout(() => {
+    clock().cancel(pressTimer.current)
+    pressTimer.current = clock().setTimeout(() => {
+      pressTimer.current = null
       pressed.current = true
       void confirmDeleteConversation(conversation)
     }, LONG_PRESS_MS)
   }
   const endPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current)
+    clock().cancel(pressTimer.current)
     pressTimer.current = null
   }
+  // A row that leaves the list mid-press (a refresh, a delete) asks nothing afterwards.
+  useEffect(() => {
+    const timer = pressTimer
+    return () => clock().cancel(timer.current)
+  }, [])
   return (
     <div
       className={styles.row}
@@ -110,6 +118,7 @@ export const ConversationItem = observer(function ConversationItem({ conversatio
       onPointerDown={startPress}
       onPointerUp={endPress}
       onPointerLeave={endPress}
+      onPointerCancel={endPress}
       onContextMenu={(event) => event.preventDefault()}
       onClick={() => {
         if (pressed.current) return

@@ -3,6 +3,8 @@
  * the skip flag), deleting, the badges, the shortcuts and the notification flag.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createElement } from 'react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { device, ok, settle, type Device } from '@/testing'
 import { UserApi } from '@/api/endpoints/user-api'
 import { Navigator } from '@/core/navigation'
@@ -16,7 +18,7 @@ import { MemoryLocalNotifications, setLocalNotifications } from '@/platform/loca
 import { installAppWiring } from '@/app/bootstrap/wiring'
 import * as feedback from '@/views/feedback'
 import { ImService } from '../im-service'
-import { confirmDeleteConversation, ConversationItemController, DELETE_FAILED_TEXT, DELETE_OK_TEXT, openConversation, unreadBadgeText } from './conversation-item'
+import { confirmDeleteConversation, ConversationItem, ConversationItemController, DELETE_FAILED_TEXT, DELETE_OK_TEXT, openConversation, unreadBadgeText } from './conversation-item'
 import { flagSkipMarkRead, MessagesController, MessagesTabController } from './messages-controllers'
 
 const restores: Array<() => void> = []
@@ -177,5 +179,26 @@ describe('badges, shortcuts and notifications', () => {
     await messages.onResumed()
     expect(messages.notificationsBlocked.get()).toBe(blocked)
     messages.onClose()
+  })
+})
+
+describe('the row long press', () => {
+  type Step = (s: Scene, row: HTMLElement, unmount: () => void) => void
+  const down: Step = (_s, row) => fireEvent.pointerDown(row)
+  const wait = (ms: number): Step => (s) => act(() => s.d.clock.advance(ms))
+  it.each<[string, Step[], number]>([
+    ['held 500 ms: asks once', [down, wait(500), wait(1000)], 1],
+    ['let go at 499 ms: asks nothing', [down, wait(499), (_s, row) => fireEvent.pointerUp(row), wait(1000)], 0],
+    ['a cancelled pointer (the list scrolls): asks nothing', [down, wait(200), (_s, row) => fireEvent.pointerCancel(row), wait(1000)], 0],
+    ['the row leaves the list mid-press: asks nothing', [down, wait(200), (_s, _row, unmount) => unmount(), wait(1000)], 0],
+  ])('%s', async (_name, steps, dialogs) => {
+    const s = await scene()
+    s.world.deliverText('8', '7', '你好')
+    const ask = vi.spyOn(feedback, 'showDialog').mockResolvedValue(undefined)
+    const view = render(createElement(ConversationItem, { conversation: await conversationOf(s, '8') }))
+    const row = screen.getByTestId('conversation-item')
+    for (const step of steps) step(s, row, view.unmount)
+    expect(ask).toHaveBeenCalledTimes(dialogs)
+    view.unmount()
   })
 })
