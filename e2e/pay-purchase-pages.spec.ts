@@ -3,6 +3,7 @@ import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { saveScreen, topRoute, waitForRoute } from './support/pages'
 import { CONTROL_URL } from './support/ports'
+import { until } from './support/wait'
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${CONTROL_URL}${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined })
@@ -59,8 +60,10 @@ describe('coins and their records', () => {
     await expectOneCharge('gold_300', 2, 3000)
     await page.getByText('变更记录').click()
     await waitForRoute(page, '/payments_records')
-    await page.getByTestId('wallet-log').first().waitFor()
-    expect(await page.getByTestId('wallet-log-amount').allInnerTexts()).toContain('+300')
+    // The list fills the screen over a few frames, and a first purchase logs its gift after the recharge, so
+    // the credit is one of the two newest rows but not always the first one drawn.
+    const newest = await until(() => page.getByTestId('wallet-log-amount').allInnerTexts(), (amounts) => amounts.length >= 2, 'two records drawn')
+    expect(newest.slice(0, 2)).toContain('+300')
     expect(await page.getByText('变动记录').count()).toBe(1)
     await shot(page, 'records')
   })
