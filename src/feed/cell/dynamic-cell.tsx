@@ -96,9 +96,16 @@ export function LikeControl({ liked: initialLiked, count: initialCount, dynamicI
   )
 }
 
+function startedAt(count: number): DynamicStatController {
+  const stat = new DynamicStatController()
+  stat.raiseTo(count)
+  return stat
+}
+
 /** The comment count of the dynamic; a cell built with a higher count raises it, never lowers it. */
 export const DynamicCommentButton = observer(function DynamicCommentButton({ count, item }: { count: number; item: DynamicItem }) {
-  const stat = useTagged(DynamicStatController, commentTag(item.id), () => new DynamicStatController())
+  // A new holder starts at the count, so that a cell's mount does not draw the button a second time.
+  const stat = useTagged(DynamicStatController, commentTag(item.id), () => startedAt(count))
   useLayoutEffect(() => stat.raiseTo(count), [stat, count])
   return (
     <button
@@ -149,7 +156,7 @@ export interface DynamicLikeButtonProps {
 }
 
 /** The action row: more (no action of its own), like, comment, greet. */
-export function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hideGreet = false }: DynamicLikeButtonProps) {
+export const DynamicLikeButton = memo(function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hideGreet = false }: DynamicLikeButtonProps) {
   return (
     <div className={styles.actions}>
       <span className={styles.more} />
@@ -158,7 +165,7 @@ export function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hide
       {hideGreet ? null : <GreetButton userId={authorId} />}
     </div>
   )
-}
+})
 
 /**
  * True from the first frame after the calling view mounted. A list mounts the cells that scroll in inside
