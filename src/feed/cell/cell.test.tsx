@@ -7,6 +7,7 @@ import { commentJson, feedDevice, ok, settle } from '@/testing'
 import { DetailCommentsController } from '../comments/comment-controllers'
 import { FeedPageScope, PageRegistrations } from '../page-scope'
 import { CommentPreview } from './comment-preview'
+import { DynamicCommentButton } from './dynamic-cell'
 import { openDynamicDetail } from './open-dynamic-detail'
 
 const ITEM = DynamicItem.fromJson({ id: 5, stat: { comments: 2 } }) as DynamicItem
@@ -80,6 +81,32 @@ describe('CommentPreview', () => {
       await settle()
     } finally {
       restore()
+      scope.release()
+    }
+  })
+})
+
+describe('DynamicCommentButton', () => {
+  it.each([
+    ['one cell at 0', [0], ['评论']],
+    ['cells at 3 then 5 both show 5, a later one at 2 still 5', [3, 5, 2], ['5', '5', '5']],
+    ['a first cell at 4 shows 4 from its first drawing', [4], ['4']],
+  ])('%s', async (_case, counts, shown) => {
+    await feedDevice()
+    const scope = new PageRegistrations()
+    const item = DynamicItem.fromJson({ id: 77 }) as DynamicItem
+    try {
+      const view = render(
+        <FeedPageScope scope={scope}>
+          {counts.map((count, index) => (
+            <DynamicCommentButton key={index} count={count} item={item} />
+          ))}
+        </FeedPageScope>,
+      )
+      await settle()
+      expect(view.getAllByTestId('comment-button').map((button) => button.textContent)).toEqual(shown)
+      view.unmount()
+    } finally {
       scope.release()
     }
   })

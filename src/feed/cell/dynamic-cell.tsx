@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { getScheduler, registry } from '@/core/registry'
 import type { DynamicItem, DynamicStat } from '@/model/feed'
 import { isRealPersonVerified, type UserInfo } from '@/model/user'
@@ -7,7 +7,7 @@ import { appState } from '@/session/app-state'
 import { SizedProgressIndicator } from '@/views/basic'
 import { snackbar } from '@/views/feedback'
 import { appNavigator } from '@/views/feedback/navigator-ref'
-import { assetUrl, isPresentUrl, NetworkImageView } from '@/views/image'
+import { FillPicture, isPresentUrl } from '@/views/image'
 import { widthUnits } from '@/views/theme'
 import { feedScreen } from '../media/screen'
 import { commentTag, DynamicStatController } from '../comments/comment-controllers'
@@ -35,7 +35,6 @@ export function SexAgePill({ user }: { user: UserInfo | null }) {
   const age = user?.shej?.age
   return (
     <span className={`${styles.pill} ${female ? styles.female : styles.male}`} data-testid="sex-age">
-      <img src={assetUrl(female ? 'assets/main/common/user_female_icon_12.svg' : 'assets/main/common/user_male_icon_12.svg')} alt="" />
       {age !== null && age !== undefined ? String(age) : ''}
     </span>
   )
@@ -43,7 +42,6 @@ export function SexAgePill({ user }: { user: UserInfo | null }) {
 
 function AuthorRow({ author, drawAvatar }: { author: UserInfo | null; drawAvatar: boolean }) {
   const avatar = author?.avatar
-  const size = widthUnits(40, feedScreen())
   return (
     <div
       className={styles.author}
@@ -55,18 +53,18 @@ function AuthorRow({ author, drawAvatar }: { author: UserInfo | null; drawAvatar
     >
       <div className={styles.avatar}>
         {isPresentUrl(avatar) ? (
-          drawAvatar && <NetworkImageView url={avatar} width={size} height={size} cornerRadius={widthUnits(8, feedScreen())} />
+          drawAvatar && <FillPicture url={avatar} errorSize={widthUnits(40, feedScreen()) / 3} className={styles.avatarPicture} />
         ) : (
           <div className={styles.avatarPlaceholder}>
             <SizedProgressIndicator size={20} />
           </div>
         )}
-        {author && isRealPersonVerified(author) ? <img className={styles.auth} src={assetUrl('assets/main/common/user_common_auth_selected_label_icon_16.svg')} alt="" /> : null}
+        {author && isRealPersonVerified(author) ? <span className={styles.auth} /> : null}
       </div>
       <div className={frame.names}>
         <div className={frame.nameLine}>
           <span className={styles.nickname}>{author?.nickname || CellTexts.unknown}</span>
-          {author?.isVip ? <img src={assetUrl('assets/main/common/user_common_vip_label_icon_16.svg')} alt="VIP" width={16} height={16} /> : null}
+          {author?.isVip ? <span className={styles.vip} role="img" aria-label="VIP" /> : null}
         </div>
         <SexAgePill user={author} />
       </div>
@@ -92,28 +90,34 @@ export function LikeControl({ liked: initialLiked, count: initialCount, dynamicI
   }
   return (
     <button type="button" className={`${styles.action} ${state.liked ? styles.liked : ''}`} onClick={tap} data-testid="like-control" aria-pressed={state.liked}>
-      <img key={state.pop} className={state.pop ? styles.pop : undefined} src={assetUrl(state.liked ? 'assets/main/trend/trend_like_icon_16.svg' : 'assets/main/trend/trend_un_like_icon_16.svg')} alt="" />
-      <span>{state.count > 0 ? state.count : CellTexts.like}</span>
+      <span key={state.pop} className={`${styles.icon} ${state.liked ? styles.likeIcon : styles.unlikeIcon}${state.pop ? ` ${styles.pop}` : ''}`} />
+      {state.count > 0 ? state.count : CellTexts.like}
     </button>
   )
 }
 
+function startedAt(count: number): DynamicStatController {
+  const stat = new DynamicStatController()
+  stat.raiseTo(count)
+  return stat
+}
+
 /** The comment count of the dynamic; a cell built with a higher count raises it, never lowers it. */
 export const DynamicCommentButton = observer(function DynamicCommentButton({ count, item }: { count: number; item: DynamicItem }) {
-  const stat = useTagged(DynamicStatController, commentTag(item.id), () => new DynamicStatController())
+  // A new holder starts at the count, so that a cell's mount does not draw the button a second time.
+  const stat = useTagged(DynamicStatController, commentTag(item.id), () => startedAt(count))
   useLayoutEffect(() => stat.raiseTo(count), [stat, count])
   return (
     <button
       type="button"
-      className={styles.action}
+      className={`${styles.action} ${styles.comment}`}
       onClick={(event) => {
         stop(event)
         openDynamicDetail(item)
       }}
       data-testid="comment-button"
     >
-      <img src={assetUrl('assets/main/trend/trend_comment_icon_16.svg')} alt="" />
-      <span>{stat.commentCount > 0 ? stat.commentCount : CellTexts.comment}</span>
+      {stat.commentCount > 0 ? stat.commentCount : CellTexts.comment}
     </button>
   )
 })
@@ -130,15 +134,14 @@ export function GreetButton({ userId }: { userId: number }) {
   return (
     <button
       type="button"
-      className={styles.action}
+      className={`${styles.action} ${styles.greet}`}
       onClick={(event) => {
         stop(event)
         greet(userId)
       }}
       data-testid="greet-button"
     >
-      <img src={assetUrl('assets/main/trend/trend_greet_sb_icon_16.svg')} alt="" />
-      <span>{CellTexts.greet}</span>
+      {CellTexts.greet}
     </button>
   )
 }
@@ -153,17 +156,16 @@ export interface DynamicLikeButtonProps {
 }
 
 /** The action row: more (no action of its own), like, comment, greet. */
-export function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hideGreet = false }: DynamicLikeButtonProps) {
+export const DynamicLikeButton = memo(function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hideGreet = false }: DynamicLikeButtonProps) {
   return (
     <div className={styles.actions}>
-      <img className={styles.more} src={assetUrl('assets/main/trend/trend_more_icon_16.svg')} alt="" />
-      <div className={styles.spacer} />
+      <span className={styles.more} />
       <LikeControl liked={liked} count={stat?.likes ?? 0} dynamicId={dynamicId} />
       <DynamicCommentButton count={stat?.comments ?? 0} item={item} />
       {hideGreet ? null : <GreetButton userId={authorId} />}
     </div>
   )
-}
+})
 
 /**
  * True from the first frame after the calling view mounted. A list mounts the cells that scroll in inside
@@ -178,8 +180,12 @@ function useDrawnAfterFrame(): boolean {
   return drawn
 }
 
-/** One dynamic in a list: author, content and media, the first comments, the actions; a tap opens its detail. */
-export const DynamicCell = observer(function DynamicCell({ item, generation = 0 }: { item: DynamicItem; generation?: number }) {
+/**
+ * One dynamic in a list: author, content and media, the first comments, the actions; a tap opens its detail.
+ * It reads nothing observable itself (the views that do observe what they read), so it is a plain memo:
+ * a list drawing its rows again does not draw the cell again.
+ */
+export const DynamicCell = memo(function DynamicCell({ item, generation = 0 }: { item: DynamicItem; generation?: number }) {
   const drawn = useDrawnAfterFrame()
   return (
     <div className={styles.card} onClick={() => openDynamicDetail(item)} data-testid="dynamic-cell" data-dynamic-id={item.id ?? 0}>

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState, type MouseEvent } from 'react'
+import { memo, useEffect, useState, type MouseEvent } from 'react'
 import { pushRoute } from '@/core/navigation'
 import { tempFiles } from '@/core/utils/files'
 import { Type } from '@/model'
 import { VideoItem, type DynamicItem } from '@/model/feed'
 import { appState } from '@/session/app-state'
 import { appNavigator } from '@/views/feedback/navigator-ref'
-import { AssetImageView, assetUrl, isPresentUrl, NetworkImageView } from '@/views/image'
+import { AssetImageView, FillPicture, isPresentUrl } from '@/views/image'
 import { widthUnits } from '@/views/theme'
 import { feedScreen } from './screen'
 import { ratioOf } from '../lists/image-ratios'
@@ -27,7 +27,7 @@ function stop(event: MouseEvent): void {
  * The text (up to 5 lines) and the media of a dynamic. Without `drawMedia` the media keep their boxes but
  * show no picture yet (a list cell draws them a frame after it mounts).
  */
-export const DynamicContent = observer(function DynamicContent({ item, drawMedia = true }: { item: DynamicItem; drawMedia?: boolean }) {
+export const DynamicContent = memo(function DynamicContent({ item, drawMedia = true }: { item: DynamicItem; drawMedia?: boolean }) {
   const text = item.content ?? ''
   const kind = mediaKindOf(item)
   return (
@@ -57,6 +57,7 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawP
     if (!open) void pushRoute(navigator, '/vip_center')
     else void navigator.push(`/image_details?index=${index}`, { arguments: [...item.urls] })
   }
+  const tileClass = blurred ? `${styles.tile} ${styles.clipped}` : styles.tile
   return (
     <div
       className={styles.grid}
@@ -66,12 +67,8 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawP
       style={{ gridTemplateColumns: `repeat(${shape.columns}, ${tileWidth}px)`, gap, width: shape.columns === 1 ? tileWidth : maxWidth }}
     >
       {item.urls.map((url, index) => (
-        <div key={index} className={styles.tile} style={{ width: tileWidth, height: tileHeight }} onClick={tap(index)} data-testid="image-tile">
-          {isPresentUrl(url) && drawPictures ? (
-            <div className={blurred ? styles.blurred : styles.sharp}>
-              <NetworkImageView url={url} width={tileWidth} height={tileHeight} fit="cover" />
-            </div>
-          ) : null}
+        <div key={index} className={tileClass} style={{ width: tileWidth, height: tileHeight }} onClick={tap(index)} data-testid="image-tile">
+          {isPresentUrl(url) && drawPictures ? <FillPicture url={url} errorSize={tileWidth / 3} className={blurred ? styles.blurred : undefined} /> : null}
         </div>
       ))}
     </div>
@@ -124,14 +121,13 @@ export const DynamicVideoTile = observer(function DynamicVideoTile({ item, drawC
   }
   return (
     <div className={styles.video} onClick={tap} data-testid="video-tile" data-blurred={blurred}>
-      <div className={blurred ? styles.blurred : styles.sharp}>
-        {!drawCover ? null : serverCover ? (
-          <NetworkImageView url={serverCover} width={size} height={size} cornerRadius={widthUnits(19, feedScreen())} fit="cover" background="transparent" />
-        ) : localCover ? (
+      {!drawCover ? null : serverCover ? (
+        <FillPicture url={serverCover} errorSize={size / 3} className={blurred ? styles.blurred : undefined} />
+      ) : localCover ? (
+        <div className={blurred ? `${styles.cover} ${styles.blurred}` : styles.cover}>
           <LocalCover path={localCover} size={size} />
-        ) : null}
-      </div>
-      <img className={styles.play} src={assetUrl('assets/main/user_detail/user_detail_video_play_icon_40.svg')} alt="" />
+        </div>
+      ) : null}
     </div>
   )
 })

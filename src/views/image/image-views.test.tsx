@@ -7,6 +7,7 @@ import { PassThroughImageCache, setImageCache } from '@/platform/image-cache'
 import { AssetImageView } from './asset-image-view'
 import { CircleAvatarView, LargeAvatarView } from './circle-avatar-view'
 import { ClippedNetworkImage, NetworkImageView } from './network-image-view'
+import { FillPicture } from './fill-picture'
 
 let cache: PassThroughImageCache
 let restore: () => void
@@ -106,6 +107,48 @@ describe('NetworkImageView', () => {
     expect(cache.loads.length - cache.released).toBe(1)
     unmount()
     expect(cache.loads.length - cache.released).toBe(0)
+  })
+})
+
+describe('FillPicture', () => {
+  it.each([['null'], [''], [null], [undefined]])('with the URL %j draws nothing and starts no download', async (url) => {
+    const { container } = render(<FillPicture url={url} errorSize={10} />)
+    await settle()
+    expect(container.childElementCount).toBe(0)
+    expect(cache.loads).toEqual([])
+  })
+
+  it('is one <img> that waits unseen, then fades in once decoded, with the caller\'s class', async () => {
+    const { container } = render(<FillPicture url={URL_A} errorSize={10} className="blurred" />)
+    expect(container.childElementCount).toBe(0)
+    await settle()
+    const img = container.firstElementChild as HTMLImageElement
+    expect(img.tagName).toBe('IMG')
+    expect(img.src).toBe(URL_A)
+    expect(img.getAttribute('decoding')).toBe('async')
+    expect(img).toHaveAttribute('data-phase', 'loading')
+    expect(img.className).toContain('waiting')
+    fireEvent.load(img)
+    expect(img).toHaveAttribute('data-phase', 'loaded')
+    expect(img.className).toContain('shown')
+    expect(img.className).toContain('blurred')
+    expect(container.querySelectorAll('*')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the picture does not decode', false],
+    ['the download is refused', true],
+  ])('when %s, shows the error look with the error picture errorSize wide', async (_case, refused) => {
+    if (refused) cache.failing.add(URL_A)
+    const { container } = render(<FillPicture url={URL_A} errorSize={20} />)
+    await settle()
+    if (!refused) fireEvent.error(container.querySelector('img')!)
+    const look = container.firstElementChild as HTMLElement
+    expect(look).toHaveAttribute('data-phase', 'error')
+    const picture = look.querySelector('[data-testid="error-picture"]') as HTMLImageElement
+    expect(picture.getAttribute('src')).toBe('/assets/svg/err_img.svg')
+    expect(picture.style.width).toBe('20px')
+    expect(picture.style.height).toBe('20px')
   })
 })
 

@@ -1,4 +1,5 @@
 export { NetworkImageView, RoundNetworkImageView, ClippedNetworkImage, CachedAvatarView, ErrorPicture, type NetworkImageViewProps } from './network-image-view'
+export { FillPicture, type FillPictureProps } from './fill-picture'
 export { CircleAvatarView, LargeAvatarView, LARGE_AVATAR_RADIUS, type CircleAvatarViewProps } from './circle-avatar-view'
 export { AssetImageView, type AssetImageViewProps, type ImageSource, type ImageSourceKind } from './asset-image-view'
 export { CachedNetworkImage, type CachedNetworkImageProps } from './cached-network-image'
