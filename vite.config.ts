@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import { devSandbox } from './sandbox/server/vite-plugin.js'
 import { writeAddressFile } from './scripts/assets/build-address.js'
 import { contentSecurityPolicy, cspMetaTag, cspSettingsFromEnv } from './scripts/build/csp.js'
+import { SPLASH_BACKGROUND_SVG, SPLASH_LOGO_SVG } from './src/app/splash/splash-art.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
@@ -41,6 +42,20 @@ function securityPolicy(): Plugin {
       order: 'pre',
       // The e2e harness page gets the app's policy too.
       handler: (html) => html.replace('<head>', `<head>\n    ${cspMetaTag(policy)}`),
+    },
+  }
+}
+
+/**
+ * The launch screen's two drawings, inline in index.html (dev server and builds): the same markup as the
+ * splash picture draws, from src/app/splash/splash-art.ts, in place of the comments that mark their place.
+ */
+function launchScreenArt(): Plugin {
+  return {
+    name: 'launch-screen-art',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('<!--splash-background-->', SPLASH_BACKGROUND_SVG).replace('<!--splash-logo-->', SPLASH_LOGO_SVG),
     },
   }
 }
@@ -169,7 +184,7 @@ function preloadStartChunks(): Plugin {
 const chunking = firstScreenChunks()
 
 export default defineConfig({
-  plugins: [react(), devSandbox(), regionAssets(), securityPolicy(), chunking.plugin, preloadStartChunks()],
+  plugins: [react(), devSandbox(), regionAssets(), launchScreenArt(), securityPolicy(), chunking.plugin, preloadStartChunks()],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },
