@@ -122,7 +122,9 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
   }
   const codeSplitting = {
     groups: [
-      // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom.
+      // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom;
+      // nor must the start-up sequence, which imports react (hooks of the registry) but never react-dom.
+      { name: 'react', test: /[\\/]node_modules[\\/]react[\\/]/, priority: 21 },
       { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 20 },
       { name: 'boot', test: (id: string) => bootModules.has(id), priority: 11, includeDependenciesRecursively: false },
       { name: 'start', test: (id: string) => startModules.has(id), priority: 10, includeDependenciesRecursively: false },

@@ -1,12 +1,13 @@
 /**
- * The box "local_config" opened from the entry module, while the start-up code still loads: on a cold start
- * the first open of a database (the browser opens the origin's store) is the slow part of the first box
- * read, and `LocalConfig.init` waits for it before the root view can be attached. The box store then opens
- * the same database again, which is quick once this connection has it open.
+ * The box "local_config" opened and read from the entry module, while the start-up code still loads: the
+ * box's first open and read take several round trips to the browser's storage, and each waits for a free
+ * moment of the page's main thread, which the start-up code's evaluation takes in long pieces. Read here,
+ * while the start-up code is still on the network, the values `LocalConfig.init` needs are in before
+ * the start-up sequence asks for them (`earlyLocalConfig`); the box store opens the box for itself as usual.
  *
- * This connection reads and writes nothing. It is closed once the box store has its own
- * (`releaseEarlyStorage`), at a version change, or after `EARLY_STORAGE_MAX_MS` at the latest. Inside a
- * native shell the boxes live in SQLite, so nothing is opened.
+ * This connection writes nothing. It is closed once `LocalConfig` has its values (`releaseEarlyStorage`),
+ * at a version change, or after `EARLY_STORAGE_MAX_MS` at the latest. Inside a native shell the boxes live
+ * in SQLite, so nothing is opened.
  *
  * Trap: the name, version and object store are those of the IndexedDB backend's databases
  * (src/platform/storage/web.ts: "<prefix>/<box>", version 1, one object store named after the box); an
@@ -14,15 +15,22 @@
  */
 import { clock } from '@/platform/clock'
 import { isNativeShell } from '@/platform/shell'
-import { BoxNames } from '@/session/boxes/names'
+import { BoxNames, ConfigKeys } from '@/session/boxes/names'
 
 /** The IndexedDB backend's default database name prefix. */
 export const BOX_DATABASE_PREFIX = 'boxes'
 /** The longest the warm-up connection stays open when nothing releases it. */
 export const EARLY_STORAGE_MAX_MS = 10_000
 
+/** The keys of "local_config" that `LocalConfig.init` reads. */
+export const EARLY_KEYS = [ConfigKeys.isFirst, ConfigKeys.keyboardSize] as const
+
+/** The stored values of `EARLY_KEYS` (absent keys are undefined), as the box keeps them. */
+export type EarlyValues = Readonly<Partial<Record<(typeof EARLY_KEYS)[number], unknown>>>
+
 interface EarlyOpen {
   readonly request: IDBOpenDBRequest
+  readonly values: Promise<EarlyValues | null>
   released: boolean
 }
 
@@ -39,7 +47,8 @@ export function openEarlyStorage(factory: IDBFactory | undefined = globalThis.in
     // A browser that refuses (private mode): the box store finds out and falls back on its own.
     return
   }
-  const open: EarlyOpen = { request, released: false }
+  let answer: (values: EarlyValues | null) => void = () => undefined
+  const open: EarlyOpen = { request, values: new Promise((resolve) => (answer = resolve)), released: false }
   early = open
   request.onupgradeneeded = () => {
     const db = request.result
@@ -48,16 +57,35 @@ export function openEarlyStorage(factory: IDBFactory | undefined = globalThis.in
   request.onsuccess = () => {
     const db = request.result
     db.onversionchange = () => db.close()
+    try {
+      const tx = db.transaction(name, 'readonly')
+      const reads = EARLY_KEYS.map((key) => [key, tx.objectStore(name).get(key)] as const)
+      tx.oncomplete = () => answer(Object.fromEntries(reads.map(([key, read]) => [key, read.result])))
+      tx.onabort = () => answer(null)
+    } catch {
+      answer(null)
+    }
     if (open.released) db.close()
   }
   // A failed open is the box store's to report when it opens the box itself.
-  request.onerror = (event) => event.preventDefault()
+  request.onerror = (event) => {
+    event.preventDefault()
+    answer(null)
+  }
   clock().setTimeout(() => {
     if (early === open) releaseEarlyStorage()
   }, EARLY_STORAGE_MAX_MS)
 }
 
-/** The box store has opened "local_config" itself: the warm-up connection closes (now, or once it is open). */
+/**
+ * The values of `EARLY_KEYS` read from the entry module: null when nothing was read (not started, a native
+ * shell, or the read failed), and then the box itself is the one to read.
+ */
+export function earlyLocalConfig(): Promise<EarlyValues | null> {
+  return early?.values ?? Promise.resolve(null)
+}
+
+/** `LocalConfig` has its values: the early connection closes (now, or once it is open). */
 export function releaseEarlyStorage(): void {
   if (!early) return
   const { request } = early
