@@ -57,3 +57,22 @@ describe('local_config read from the entry module', () => {
     }
   })
 })
+
+describe('the launch script of index.html', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a returning user', { [ConfigKeys.isFirst]: false, [ConfigKeys.keyboardSize]: 310 }],
+    ['a first launch', {}],
+  ])('%s: reads what the module would, and the module takes its read over', async (_case, stored) => {
+    const { readFileSync } = await import('node:fs')
+    const factory = await storedConfig(stored)
+    openEarlyStorage(factory)
+    const own = await earlyLocalConfig()
+    releaseEarlyStorage()
+    // The script sees the page's IndexedDB (stubbed) and leaves its read on the window.
+    new Function(readFileSync('public/launch/early-storage.js', 'utf8'))()
+    expect(window.__earlyLocalConfig).toBeDefined()
+    openEarlyStorage(factory)
+    expect(window.__earlyLocalConfig).toBeUndefined()
+    expect(await earlyLocalConfig()).toEqual(own)
+  })
+})

@@ -9,9 +9,13 @@
  * at a version change, or after `EARLY_STORAGE_MAX_MS` at the latest. Inside a native shell the boxes live
  * in SQLite, so nothing is opened.
  *
+ * index.html starts the same read sooner still, with a plain script (public/launch/early-storage.js) that
+ * runs as soon as it has arrived, before any module; `openEarlyStorage` takes its read over, and reads for
+ * itself only when that script did not run.
+ *
  * Trap: the name, version and object store are those of the IndexedDB backend's databases
  * (src/platform/storage/web.ts: "<prefix>/<box>", version 1, one object store named after the box); an
- * upgrade here creates exactly what that backend's own upgrade would.
+ * upgrade here creates exactly what that backend's own upgrade would. The plain script must stay in step.
  */
 import { clock } from '@/platform/clock'
 import { isNativeShell } from '@/platform/shell'
@@ -29,9 +33,20 @@ export const EARLY_KEYS = [ConfigKeys.isFirst, ConfigKeys.keyboardSize] as const
 export type EarlyValues = Readonly<Partial<Record<(typeof EARLY_KEYS)[number], unknown>>>
 
 interface EarlyOpen {
-  readonly request: IDBOpenDBRequest
   readonly values: Promise<EarlyValues | null>
-  released: boolean
+  close(): void
+}
+
+/** What public/launch/early-storage.js (the same read, started by index.html before any module) leaves. */
+interface LaunchRead {
+  readonly values: Promise<EarlyValues | null>
+  close(): void
+}
+
+declare global {
+  interface Window {
+    __earlyLocalConfig?: LaunchRead
+  }
 }
 
 let early: EarlyOpen | null = null
@@ -39,6 +54,15 @@ let early: EarlyOpen | null = null
 /** Starts opening "local_config" in the browser (once); does nothing in a native shell or without IndexedDB. */
 export function openEarlyStorage(factory: IDBFactory | undefined = globalThis.indexedDB): void {
   if (early || !factory || isNativeShell()) return
+  // index.html's script started the same read earlier: take it over.
+  const launched = typeof window === 'undefined' ? undefined : window.__earlyLocalConfig
+  if (launched) {
+    delete window.__earlyLocalConfig
+    const adopted: EarlyOpen = { values: launched.values.catch(() => null), close: () => launched.close() }
+    early = adopted
+    releaseLater(adopted)
+    return
+  }
   const name = BoxNames.localConfig
   let request: IDBOpenDBRequest
   try {
@@ -48,7 +72,14 @@ export function openEarlyStorage(factory: IDBFactory | undefined = globalThis.in
     return
   }
   let answer: (values: EarlyValues | null) => void = () => undefined
-  const open: EarlyOpen = { request, values: new Promise((resolve) => (answer = resolve)), released: false }
+  let released = false
+  const open: EarlyOpen = {
+    values: new Promise((resolve) => (answer = resolve)),
+    close: () => {
+      released = true
+      if (request.readyState === 'done' && !request.error) request.result.close()
+    },
+  }
   early = open
   request.onupgradeneeded = () => {
     const db = request.result
@@ -65,13 +96,17 @@ export function openEarlyStorage(factory: IDBFactory | undefined = globalThis.in
     } catch {
       answer(null)
     }
-    if (open.released) db.close()
+    if (released) db.close()
   }
   // A failed open is the box store's to report when it opens the box itself.
   request.onerror = (event) => {
     event.preventDefault()
     answer(null)
   }
+  releaseLater(open)
+}
+
+function releaseLater(open: EarlyOpen): void {
   clock().setTimeout(() => {
     if (early === open) releaseEarlyStorage()
   }, EARLY_STORAGE_MAX_MS)
@@ -88,8 +123,7 @@ export function earlyLocalConfig(): Promise<EarlyValues | null> {
 /** `LocalConfig` has its values: the early connection closes (now, or once it is open). */
 export function releaseEarlyStorage(): void {
   if (!early) return
-  const { request } = early
-  early.released = true
+  const { close } = early
   early = null
-  if (request.readyState === 'done' && !request.error) request.result.close()
+  close()
 }
