@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import { devSandbox } from './sandbox/server/vite-plugin.js'
 import { writeAddressFile } from './scripts/assets/build-address.js'
 import { contentSecurityPolicy, cspMetaTag, cspSettingsFromEnv } from './scripts/build/csp.js'
+import { SPLASH_BACKGROUND_SVG, SPLASH_LOGO_SVG } from './src/app/splash/splash-art.js'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const sandbox = fileURLToPath(new URL('./sandbox', import.meta.url))
@@ -45,14 +46,28 @@ function securityPolicy(): Plugin {
   }
 }
 
+/**
+ * The launch screen's two drawings, inline in index.html (dev server and builds): the same markup as the
+ * splash picture draws, from src/app/splash/splash-art.ts, in place of the comments that mark their place.
+ */
+function launchScreenArt(): Plugin {
+  return {
+    name: 'launch-screen-art',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('<!--splash-background-->', SPLASH_BACKGROUND_SVG).replace('<!--splash-logo-->', SPLASH_LOGO_SVG),
+    },
+  }
+}
+
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(Object.entries(env).filter((entry): entry is [string, string] => entry[0].startsWith('VITE_') && entry[1] !== undefined))
 }
 
 /**
  * The first screen in a few files instead of about forty small ones: react-dom's (shared by every page),
- * and the start-up code (every module that the start-up sequence, the root view and the splash page
- * import statically, directly or not). Every chunk is one more request, one more modulepreload link and one
+ * the start-up sequence's (every module it imports statically, directly or not), and the root view's with
+ * the splash page's (what they import statically beyond that). Every chunk is one more request, one more modulepreload link and one
  * more parse under a throttled CPU. Lazy pages keep their own chunks; a module that both the first screen
  * and a lazy page use stays in the start-up chunk, so nothing loads twice.
  *
@@ -61,12 +76,15 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
  * take only what the first screen really uses.
  */
 const ENTRY = ['/src/main.tsx']
-const START_ROOTS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx', '/src/app/splash/index.ts']
+/** The start-up sequence: its chunk runs first, while React and the root view's chunks still load and compile. */
+const BOOT_ROOTS = ['/src/app/bootstrap/index.ts']
+const START_ROOTS = ['/src/app/root/attach-app-root.tsx', '/src/app/splash/index.ts']
 /** The modules the entry imports at every start, whose chunks index.html preloads (see `preloadStartChunks`). */
 const START_PRELOADS = ['/src/app/bootstrap/index.ts', '/src/app/root/attach-app-root.tsx']
 const GROUPED_PACKAGES = /[\\/]node_modules[\\/](mobx|mobx-react-lite|idb|mitt)[\\/]/
 
 function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
+  const bootModules = new Set<string>()
   const startModules = new Set<string>()
   const launchModules = new Set<string>()
   const plugin: Plugin = {
@@ -94,14 +112,21 @@ function firstScreenChunks(): { plugin: Plugin; codeSplitting: object } {
       const entry = closure(ENTRY, new Set())
       launchModules.clear()
       for (const id of entry) if (!ENTRY.some((root) => id.endsWith(root))) launchModules.add(id)
+      // The start-up sequence's own chunk imports no React DOM, so that it can run (and open the box store)
+      // before React DOM and the root view have been compiled and run.
+      bootModules.clear()
+      for (const id of closure(BOOT_ROOTS, entry)) bootModules.add(id)
       startModules.clear()
-      for (const id of closure(START_ROOTS, entry)) startModules.add(id)
+      for (const id of closure(START_ROOTS, new Set([...entry, ...bootModules]))) startModules.add(id)
     },
   }
   const codeSplitting = {
     groups: [
-      // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom.
+      // react-dom without react: the entry's launch screen uses the JSX runtime, and must not wait for react-dom;
+      // nor must the start-up sequence, which imports react (hooks of the registry) but never react-dom.
+      { name: 'react', test: /[\\/]node_modules[\\/]react[\\/]/, priority: 21 },
       { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/, priority: 20 },
+      { name: 'boot', test: (id: string) => bootModules.has(id), priority: 11, includeDependenciesRecursively: false },
       { name: 'start', test: (id: string) => startModules.has(id), priority: 10, includeDependenciesRecursively: false },
       { name: 'launch', test: (id: string) => launchModules.has(id), priority: 5, includeDependenciesRecursively: false },
     ],
@@ -169,7 +194,7 @@ function preloadStartChunks(): Plugin {
 const chunking = firstScreenChunks()
 
 export default defineConfig({
-  plugins: [react(), devSandbox(), regionAssets(), securityPolicy(), chunking.plugin, preloadStartChunks()],
+  plugins: [react(), devSandbox(), regionAssets(), launchScreenArt(), securityPolicy(), chunking.plugin, preloadStartChunks()],
   resolve: {
     alias: { '@': src, '@sandbox': sandbox },
   },

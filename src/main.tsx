@@ -2,9 +2,12 @@ import '@/styles.css'
 import '@/views/theme/theme.css'
 import { showLaunchScreen } from '@/app/root/launch-screen'
 import { preloadFirstPage } from '@/app/splash/preload'
+import { openEarlyStorage } from '@/app/bootstrap/early-storage'
 
 // The splash picture is on screen at once; the app's code loads behind it.
 showLaunchScreen()
+// The box store's first database opens while the start-up code loads (see early-storage.ts).
+openEarlyStorage()
 
 async function start(): Promise<void> {
   const bootstrap = import('@/app/bootstrap')

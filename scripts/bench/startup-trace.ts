@@ -6,6 +6,7 @@
  * tasks longer than 30 ms, the IndexedDB requests, the marks, and the profiler's self time by chunk and by
  * function before "splash-ready". Uses the bench's ports (BENCH_PORT_BASE); `BENCH_TRACE_FILE` keeps the
  * last trace's events as JSON for DevTools, and its CPU profile beside it (.cpuprofile). Reuses dist/ when `BENCH_TRACE_NO_BUILD=1`.
+ * `BENCH_TRACE_FLOOR=1` traces the bench's floor page instead (to its "first-view-ready"), for a side-by-side look.
  */
 import { writeFileSync } from 'node:fs'
 import { build, preview } from 'vite'
@@ -15,6 +16,7 @@ import { ensureBrowser } from '../e2e/ensure-browser'
 import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { prepareSplash, SPLASH_PAGE_MARK } from './app-start'
+import path from 'node:path'
 import { BENCH_APP_PORT, BENCH_CONTROL_PORT, BENCH_SANDBOX_PORTS, benchBuildEnv } from './ports'
 import { median, waitForMarks } from './startup'
 import type { TraceEvent } from './trace-summary'
@@ -31,6 +33,10 @@ interface CpuProfile {
   samples: number[]
   timeDeltas: number[]
 }
+
+const floor = process.env.BENCH_TRACE_FLOOR === '1'
+/** The mark the traced load ends at (the profile's self times are counted until it). */
+const READY_MARK = floor ? 'first-view-ready' : SPLASH_PAGE_MARK
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'blink']
 
@@ -104,7 +110,7 @@ function analyse(events: TraceEvent[], profile: CpuProfile): LoadFigures {
     .filter((e) => e.tid === mainTid && /IndexedDB|IDB/i.test(e.name))
     .map((e) => ({ start: rel(e.ts), ms: (e.dur ?? 0) / 1000, what: e.name }))
   // Self time per sample until the splash page has mounted.
-  const until = marks[SPLASH_PAGE_MARK] ?? Infinity
+  const until = marks[READY_MARK] ?? Infinity
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   const selfByUrl = new Map<string, number>()
   const selfByFunction = new Map<string, number>()
@@ -141,10 +147,14 @@ async function main(): Promise<void> {
   if (process.env.BENCH_TRACE_NO_BUILD !== '1') {
     // BENCH_TRACE_READABLE=1: not minified, so that the functions keep their names (the timings shift a little).
     const minify = process.env.BENCH_TRACE_READABLE !== '1'
-    await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true, minify } })
+    if (floor) {
+      await build({ configFile: 'vite.config.ts', root: path.resolve('scripts/bench/floor'), logLevel: 'warn', publicDir: false, build: { outDir: path.resolve('dist-floor'), emptyOutDir: true, minify } })
+    } else {
+      await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true, minify } })
+    }
   }
   const sandboxServer = await new SandboxServer({ ports: BENCH_SANDBOX_PORTS, controlPort: BENCH_CONTROL_PORT }).start()
-  const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: 'dist' }, preview: { host: '127.0.0.1', port: BENCH_APP_PORT, strictPort: true } })
+  const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: floor ? path.resolve('dist-floor') : 'dist' }, preview: { host: '127.0.0.1', port: BENCH_APP_PORT, strictPort: true } })
   const browser = await launchChromium()
   const appUrl = `http://127.0.0.1:${BENCH_APP_PORT}`
   sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
@@ -153,7 +163,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       const { context } = await phoneContext(browser)
       const page = await context.newPage()
-      await prepareSplash(appUrl)(page)
+      if (!floor) await prepareSplash(appUrl)(page)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -163,7 +173,7 @@ async function main(): Promise<void> {
       const events = await traced(cdp, async () => {
         await cdp.send('Profiler.start')
         await page.goto(`${appUrl}/`, { waitUntil: 'load' })
-        await waitForMarks(cdp, [SPLASH_PAGE_MARK])
+        await waitForMarks(cdp, [READY_MARK])
         profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
       })
       if (process.env.BENCH_TRACE_FILE) {
@@ -179,7 +189,7 @@ async function main(): Promise<void> {
     await sandboxServer.stop()
   }
   const f = (n: number) => (Number.isNaN(n) ? '   -' : n.toFixed(0).padStart(5))
-  console.log(`Start-up trace of the returning user's splash (4× CPU, cache off), medians of ${runs} loads, ms from navigation`)
+  console.log(`Start-up trace of ${floor ? 'the floor page' : "the returning user's splash"} (4× CPU, cache off), medians of ${runs} loads, ms from navigation`)
   const markNames = [...new Set(loads.flatMap((l) => Object.keys(l.marks)))]
   for (const name of markNames) console.log(`  mark ${name.padEnd(28)} ${f(median(loads.map((l) => l.marks[name] ?? NaN)))}   (${loads.map((l) => (l.marks[name] ?? NaN).toFixed(0)).join(', ')})`)
   console.log('  scripts: requested  arrived  compile ms')
@@ -197,7 +207,7 @@ async function main(): Promise<void> {
     console.log('  IndexedDB events of the last load:')
     for (const e of idb) console.log(`    ${f(e.start)} ${f(e.ms)}  ${e.what}`)
   }
-  console.log(`  profiler self time until ${SPLASH_PAGE_MARK}, by script:`)
+  console.log(`  profiler self time until ${READY_MARK}, by script:`)
   for (const [name, ms] of medianMap(loads.map((l) => l.selfByUrl), 14)) console.log(`    ${f(ms)}  ${name}`)
   console.log('  by function:')
   for (const [name, ms] of medianMap(loads.map((l) => l.selfByFunction), 30)) console.log(`    ${f(ms)}  ${name}`)

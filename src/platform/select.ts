@@ -13,6 +13,7 @@ import { createScreenMetrics, type ScreenMetrics } from './screen'
 import { createPaybox, type PayboxPort } from './paybox'
 import { createUrlLauncher, type UrlLauncher } from './url-launcher'
 import { createWebViews, type WebViews } from './webview'
+import { isNativeShell } from './shell'
 
 export interface PlatformPorts {
   readonly appInfo: AppInfoChannel
@@ -68,4 +69,14 @@ export function setPlatform(overrides: Partial<PlatformPorts>): () => void {
   return () => {
     chosen = previous
   }
+}
+
+/**
+ * A local file's path as an address the page can load: inside a native shell the bridge's conversion
+ * (the shell serves its files under its own scheme); in a browser the path as it is. The bridge script puts
+ * the conversion on `globalThis.Capacitor` before any of the app's code runs, so this needs no Capacitor code.
+ */
+export function localFileUrl(path: string): string {
+  const bridge = (globalThis as { Capacitor?: { convertFileSrc?(path: string): string } }).Capacitor
+  return isNativeShell() && bridge?.convertFileSrc ? bridge.convertFileSrc(path) : path
 }

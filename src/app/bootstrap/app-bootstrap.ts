@@ -10,6 +10,7 @@ import { platform } from '@/platform/select'
 import type { PlatformKind } from '@/platform/shell'
 import type { AppInfoChannel } from '@/platform/app-info'
 import { keepAppInfo, loadedAppInfo, readAppInfo, type AppInfo } from '@/session/app-state/app-info'
+import { releaseEarlyStorage } from './early-storage'
 import { LocalConfig } from './local-config'
 
 const log = createLogger('bootstrap')
@@ -47,6 +48,8 @@ export const AppBootstrap = {
       } catch (error) {
         log('LocalConfig.init failed', error)
         return config
+      } finally {
+        releaseEarlyStorage()
       }
     })
     await registry.putAsync(BellService, async () => {

@@ -7,6 +7,10 @@ import { makeObservable, observable, runInAction } from 'mobx'
 import { ConfigDefaults, ConfigKeys, localConfigBox } from '@/session/boxes'
 import type { Box } from '@/platform/storage'
 import type { KeyboardSizeStore } from '@/views/keyboard/keyboard-size'
+import { createLogger } from '@/core/logger'
+import { earlyLocalConfig, type EarlyValues } from './early-storage'
+
+const log = createLogger('local_config')
 
 export const DEFAULT_KEYBOARD_SIZE: number = ConfigDefaults[ConfigKeys.keyboardSize]
 
@@ -26,19 +30,35 @@ export class LocalConfig implements KeyboardSizeStore {
     makeObservable(this, { keyboardHeight: observable })
   }
 
-  /** The open box "local_config"; set by `init`. */
+  /** The open box "local_config"; set once `init` has opened it. */
   get box(): Box {
-    if (!this.#box) throw new Error('LocalConfig.box is read before LocalConfig.init has finished')
+    if (!this.#box) throw new Error('LocalConfig.box is read before the box "local_config" is open')
     return this.#box
   }
 
-  /** Opens "local_config", keeps its handle and reads "isFirst" and "key_board_size". */
+  /**
+   * Opens "local_config", keeps its handle and reads "isFirst" and "key_board_size". When the entry module
+   * has read the two values already (./early-storage), they are taken from there and the box finishes
+   * opening behind (writes wait for it in `localConfigBox`); else the box's own copies are read.
+   */
   async init(): Promise<this> {
-    const box = await localConfigBox.open()
-    this.#box = box
+    const opening = localConfigBox.open().then((box) => {
+      this.#box = box
+      return box
+    })
+    const early = await earlyLocalConfig()
+    if (early) {
+      opening.catch((error: unknown) => log('the box could not be opened; its values were read at launch', error))
+      this.#read(earlyBox(early))
+      return this
+    }
+    this.#read(await opening)
+    return this
+  }
+
+  #read(box: Box): void {
     this.isFirst = localConfigBox.read(box, ConfigKeys.isFirst)
     this.keyboardSize = localConfigBox.read(box, ConfigKeys.keyboardSize)
-    return this
   }
 
   /** The agreement was accepted: false at once, stored without waiting. */
@@ -66,3 +86,7 @@ export class LocalConfig implements KeyboardSizeStore {
   }
 }
 
+/** The early values as the box reader reads a box: by key, with the box's name for its log lines. */
+function earlyBox(values: EarlyValues): Box {
+  return { name: localConfigBox.name, get: (key: string) => values[key as keyof EarlyValues] } as unknown as Box
+}

@@ -6,8 +6,8 @@ import { createLogger } from '@/core/logger'
 import { isNativeShell, loadNativeHalves } from '@/platform/shell'
 import { initBoxStore, MemoryBackend } from '@/platform/storage'
 import { systemBars, type SystemBarStyle } from '@/platform/system-bars'
+import { afterFirstScreen } from '@/app/root/first-screen'
 import { AppBootstrap } from './app-bootstrap'
-import { installAppWiring } from './wiring'
 
 const log = createLogger('bootstrap')
 
@@ -32,16 +32,36 @@ export interface StartOptions {
   readonly attach: () => void
 }
 
+let wiring: Promise<void> | null = null
+
+/**
+ * Loads and installs the app's wiring (./wiring) once; resolves when it is in. It is not part of the first
+ * screen: `main` has it installed once the first page is up, and whatever may post or read the session
+ * before then (the splash's services) waits for this first.
+ */
+export function installWiring(): Promise<void> {
+  wiring ??= import('./wiring').then(
+    (module) => module.installAppWiring(),
+    (error: unknown) => {
+      wiring = null
+      throw error
+    },
+  )
+  return wiring
+}
+
 /**
  * Starts the app: the box store, then (not waited for) the app information, the early services and the
  * root view; meanwhile the system bars are styled. Resolves once the root view is attached. Inside a
  * native shell the ports' native halves load first (a port chosen before them would keep its web
- * adapter); a browser starts at once.
+ * adapter); a browser starts at once. The wiring is installed once the first page is up.
  * The loading overlay's look (dark box, white 45 px circle, radius 10, fading, touches blocked) belongs to
  * the feedback module's overlay, which the root view mounts.
  */
 export function main(options: StartOptions): Promise<void> {
-  installAppWiring()
+  afterFirstScreen(() => {
+    installWiring().catch((error: unknown) => log('the app wiring could not be loaded', error))
+  })
   // A literal test, so that a production build drops the opener and its import. The hook exists at once;
   // its code (the record converter, the route table's checks) loads on the first call, off the first screen.
   if (import.meta.env.VITE_SANDBOX === 'true') {

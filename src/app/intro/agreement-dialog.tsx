@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import { firstContentShown } from '@/app/root/first-screen'
 import { useRoute } from '@/core/navigation'
 import type { IntroController } from './intro-controller'
 import styles from './agreement-dialog.module.css'
@@ -12,6 +14,8 @@ export const AGREEMENT_TITLE = '用户协议和隐私政策'
  */
 export const FirstLaunchAgreementDialog = observer(function FirstLaunchAgreementDialog({ controller }: { controller: IntroController }) {
   const route = useRoute()
+  // The first launch's content: what waits for the first screen is asked for once this panel is painted.
+  useEffect(firstContentShown, [])
   const agree = () => {
     route.close()
     controller.agree()

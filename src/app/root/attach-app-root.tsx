@@ -2,15 +2,26 @@
  * Attaching the root application once the early services exist: the app's navigator over the route table,
  * registered in the registry, driven by the browser's history and the native back button, observed by the
  * app's route observer, and opened at the intro page on the first launch, else at the splash page.
+ *
+ * The first page is drawn before the whole route table has loaded: the navigator starts over the first
+ * pages' entries (./first-routes) and adds the table once the first page is up; the browser history is
+ * bound then too (the first page has nothing under it to go back to).
  */
 import { createRoot, type Root } from 'react-dom/client'
 import { AppBootstrap } from '@/app/bootstrap/app-bootstrap'
 import { LocalConfig } from '@/app/bootstrap/local-config'
 import { createLogger } from '@/core/logger'
-import { attachBrowserHistory, attachCapacitorBack, Navigator, type NavigatorObserver, type RouteEntry } from '@/core/navigation'
+import { attachBrowserHistory } from '@/core/navigation/browser-history'
+import { attachCapacitorBack } from '@/core/navigation/native-back'
+import { Navigator } from '@/core/navigation/navigator'
+import type { NavigatorObserver } from '@/core/navigation/route-observer'
+import type { RouteEntry } from '@/core/navigation/route-entry'
 import { registry } from '@/core/registry'
-import { AppRoutes, type LazyPageView } from '@/app/routes'
+import type { LazyPageView } from '@/app/routes/lazy-page'
 import { AppRoot } from './app-root'
+import { addAppIcon } from './app-icon'
+import { afterFirstScreen } from './first-screen'
+import { firstRoutes } from './first-routes'
 import { routeName } from '@/core/navigation/route-map'
 import { lazyModule } from '@/app/bootstrap/lazy-module'
 
@@ -40,16 +51,29 @@ export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)
   return isFirst ? INTRO_ROUTE : SPLASH_ROUTE
 }
 
-/** Registers the app's navigator over `routes` and opens the initial route. */
-export function createRootNavigator(routes: readonly RouteEntry[] = AppRoutes): Navigator {
+/** The app's route table, loaded once the first page is up. */
+function laterRouteTable(): Promise<readonly RouteEntry[]> {
+  return new Promise((resolve, reject) => {
+    afterFirstScreen(() => {
+      import('@/app/routes').then((module) => resolve(module.AppRoutes), reject)
+    })
+  })
+}
+
+/**
+ * Registers the app's navigator over `routes` (with the entries of `rest` added once it resolves; pushes
+ * of its names wait for it) and opens the initial route.
+ */
+export function createRootNavigator(routes: readonly RouteEntry[], rest?: Promise<readonly RouteEntry[]>): Navigator {
   const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver] })
+  if (rest) void navigator.loadRoutes(rest)
   registry.put(Navigator, navigator)
   navigator.push(initialRoute()).catch((error: unknown) => log('the initial route failed', error))
   return navigator
 }
 
 /** Loads the code of the route's page (a lazily loaded one); resolves at once for any other page. */
-export function loadPageCode(name: string, routes: readonly RouteEntry[] = AppRoutes): Promise<void> {
+export function loadPageCode(name: string, routes: readonly RouteEntry[]): Promise<void> {
   const page = routes.find((entry) => entry.name === name)?.page
   return page && 'preload' in page ? (page as LazyPageView).preload() : Promise.resolve()
 }
@@ -60,11 +84,13 @@ export function loadPageCode(name: string, routes: readonly RouteEntry[] = AppRo
  * itself: a page that suspends on its first render is revealed only after React's fallback delay.
  */
 export function attachAppRoot(container: HTMLElement): Root {
-  const navigator = createRootNavigator()
-  attachBrowserHistory(navigator)
+  const routes = firstRoutes()
+  const navigator = createRootNavigator(routes, laterRouteTable())
   attachCapacitorBack(navigator)
+  afterFirstScreen(() => attachBrowserHistory(navigator))
+  afterFirstScreen(() => addAppIcon())
   const root = createRoot(container)
   const render = () => root.render(<AppRoot navigator={navigator} />)
-  loadPageCode(initialRoute()).then(render, render)
+  loadPageCode(initialRoute(), routes).then(render, render)
   return root
 }

@@ -2,7 +2,7 @@ import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
 import { hideNativeLaunchScreen, setSplashScreenPlugin } from '@/platform/launch-screen'
 import { settle } from '@/testing'
-import { SPLASH_BACKGROUND, SPLASH_LOGO, SPLASH_NAME, SPLASH_SLOGAN } from '@/app/splash/assets'
+import { SPLASH_NAME, SPLASH_SLOGAN } from '@/app/splash/assets'
 import { hideLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_MS, showLaunchScreen } from './launch-screen'
 
 describe('launch screen', () => {
@@ -22,8 +22,10 @@ describe('launch screen', () => {
     showLaunchScreen()
     const screens = document.querySelectorAll(`#${LAUNCH_SCREEN_ID}`)
     expect(screens).toHaveLength(1)
-    // The logo and the name are elements of their own over the background.
-    expect([...screens[0].querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([SPLASH_BACKGROUND, SPLASH_LOGO])
+    // The logo and the name are elements of their own over the background; both drawings are inline.
+    expect(screens[0].querySelectorAll('svg')).toHaveLength(2)
+    expect(screens[0].querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(SPLASH_NAME)
+    expect(screens[0].querySelector('img')).toBeNull()
     expect(screens[0].textContent).toBe(`${SPLASH_NAME}${SPLASH_SLOGAN}`)
     hideLaunchScreen()
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull()

@@ -7,6 +7,7 @@
 import { buildSplashPicture } from '@/app/splash/splash-picture'
 import { clock } from '@/platform/clock'
 import { hideNativeLaunchScreen } from '@/platform/launch-screen'
+import { firstScreenUp } from './first-screen'
 
 /** Read by the start-up benchmark: the splash picture has been painted. */
 export const SPLASH_PAINTED_MARK = 'splash-painted'
@@ -27,20 +28,26 @@ export function showLaunchScreen(doc: Document = document): void {
     const img = painted.querySelector('img')
     if (!img || img.complete) requestAnimationFrame(markSplashPainted)
     else img.addEventListener('load', () => requestAnimationFrame(markSplashPainted), { once: true })
-    clock().setTimeout(() => hideLaunchScreen(doc), LAUNCH_SCREEN_MAX_MS)
+    clock().setTimeout(() => giveUp(doc), LAUNCH_SCREEN_MAX_MS)
     return
   }
   const screen = buildSplashPicture(doc)
   screen.id = LAUNCH_SCREEN_ID
   screen.setAttribute('aria-hidden', 'true')
   Object.assign(screen.style, { position: 'fixed', inset: '0', zIndex: '2147483000', pointerEvents: 'none' })
-  screen.querySelector('img')?.addEventListener('load', () => requestAnimationFrame(markSplashPainted), { once: true })
+  requestAnimationFrame(markSplashPainted)
   doc.body.appendChild(screen)
-  clock().setTimeout(() => hideLaunchScreen(doc), LAUNCH_SCREEN_MAX_MS)
+  clock().setTimeout(() => giveUp(doc), LAUNCH_SCREEN_MAX_MS)
 }
 
 /** Removes the launch screen, and the shell's own under it; the page under them shows the same picture. */
 export function hideLaunchScreen(doc: Document = document): void {
   doc.getElementById(LAUNCH_SCREEN_ID)?.remove()
   void hideNativeLaunchScreen()
+}
+
+/** No page took over in time: the launch screen goes, and what waits for the first screen runs all the same. */
+function giveUp(doc: Document): void {
+  hideLaunchScreen(doc)
+  firstScreenUp()
 }

@@ -17,6 +17,7 @@ import { installTraceChannel, type InstallTraceChannel } from '@/platform/instal
 import { platformKind } from '@/platform/shell'
 import type { ServiceStart } from './splash-controller'
 import { appServiceStarts } from './service-starts'
+import { installAppWiring } from '@/app/bootstrap/wiring'
 
 const log = createLogger('splash')
 
@@ -47,7 +48,9 @@ function appApiOfService(): AppApi {
   return service.appApi
 }
 
+/** The app's own environment; the services it starts post and read the session, so the wiring is installed first. */
 export function splashEnvironment(): SplashEnvironment {
+  installAppWiring()
   return {
     services: appServiceStarts,
     navigator: () => registry.find(Navigator),

@@ -8,7 +8,7 @@ import { FakeClock } from '@/platform/clock/memory'
 import { setCrashReporter } from '@/platform/crash-report'
 import { MemoryCrashReporter } from '@/platform/crash-report/memory'
 import { MemoryInstallTraceChannel } from '@/platform/install-trace/memory'
-import { SPLASH_BACKGROUND, SPLASH_NAME, SPLASH_SLOGAN } from './assets'
+import { SPLASH_NAME, SPLASH_SLOGAN } from './assets'
 import { SplashController, unloadedSplashEnvironment } from './splash-controller'
 import { SPLASH_PAINTED_MARK } from '@/app/root/launch-screen'
 import { SPLASH_READY_MARK, SplashPage } from './splash-page'
@@ -64,7 +64,8 @@ describe('SplashPage', () => {
 
   it('an advert with a duration but a blank picture: the splash picture, no "跳过", and the countdown still runs', async () => {
     const { clock, replaceAll } = await showWith({ url: '', link: '/vip_center', duration: 2000 })
-    expect(screen.getByTestId('splash-picture').querySelector('img')).toHaveAttribute('src', SPLASH_BACKGROUND)
+    expect(screen.getByTestId('splash-picture').querySelector('[aria-hidden="true"] svg')?.getAttribute('viewBox')).toBe('0 0 375 812')
+    expect(screen.getByRole('img', { name: SPLASH_NAME })).toBeInTheDocument()
     expect(screen.getByTestId('splash-picture').textContent).toBe(`${SPLASH_NAME}${SPLASH_SLOGAN}`)
     expect(screen.queryByText('跳过')).toBeNull()
     act(() => clock.advance(1000))

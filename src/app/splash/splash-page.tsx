@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { usePageController } from '@/core/registry'
 import { hideLaunchScreen, markSplashPainted } from '@/app/root/launch-screen'
+import { firstContentShown } from '@/app/root/first-screen'
 import { createLogger } from '@/core/logger'
 import { isNotBlank } from '@/core/utils/text'
 import { rememberReturningUser } from './preload'
@@ -31,6 +32,7 @@ function pageMounted(): void {
   markSplashPainted()
   if (typeof performance !== 'undefined' && performance.getEntriesByName(SPLASH_READY_MARK).length === 0) performance.mark(SPLASH_READY_MARK)
   hideLaunchScreen()
+  firstContentShown()
 }
 
 /** The page of "/splash_screen": the splash picture, or the server's advert with "跳过". */

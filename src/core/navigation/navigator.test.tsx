@@ -478,3 +478,66 @@ describe('Navigator: guard hooks and transitions', () => {
     expect(navigator.top!.transition.name).toBe(transition)
   })
 })
+
+describe('Navigator: a route table that loads after the first page', () => {
+  /** A navigator over the first page only, with the rest of the table given by the test. */
+  function startedWithFirstPage() {
+    const navigator = makeNavigator([basicRoutes[0]])
+    let answer: (routes: readonly RouteEntry[]) => void = () => undefined
+    let fail: (error: Error) => void = () => undefined
+    const loading = navigator.loadRoutes(
+      new Promise<readonly RouteEntry[]>((resolve, reject) => {
+        answer = resolve
+        fail = reject
+      }),
+    )
+    return { navigator, loading, answer, fail }
+  }
+
+  it.each([
+    ['push', (n: Navigator) => untyped(n).push('/user_detail?uid=7'), ['/', '/user_detail']],
+    ['replace', (n: Navigator) => untyped(n).replace('/chat_page'), ['/chat_page']],
+    ['replace-all', (n: Navigator) => untyped(n).replaceAll('/vip_center'), ['/vip_center']],
+  ])('a %s of a name the table does not have yet opens once the table is in', async (_case, open, stack) => {
+    const { navigator, loading, answer } = startedWithFirstPage()
+    void open(navigator)
+    expect(names(navigator)).toEqual(['/'])
+    answer(basicRoutes)
+    await loading
+    await Promise.resolve()
+    expect(names(navigator)).toEqual(stack)
+  })
+
+  it('a guard redirecting to a page of the table still loading waits for it too', async () => {
+    const guard = new RedirectGuard('/login')
+    const navigator = new Navigator({ routes: [basicRoutes[0], { name: '/chat_page', page: page('chat'), guards: [guard] }] })
+    void untyped(navigator).push('/')
+    let answer: (routes: readonly RouteEntry[]) => void = () => undefined
+    const loading = navigator.loadRoutes(new Promise((resolve) => (answer = resolve)))
+    void untyped(navigator).push('/chat_page')
+    answer(basicRoutes)
+    await loading
+    await Promise.resolve()
+    expect(names(navigator)).toEqual(['/', '/login'])
+  })
+
+  it('names the first entries have keep those entries; a known name opens at once, an unknown one fails once the table is in', async () => {
+    const { navigator, loading, answer } = startedWithFirstPage()
+    answer([{ name: '/', page: page('other home') }, ...basicRoutes.slice(1)])
+    await loading
+    void untyped(navigator).push('/chat_page')
+    expect(names(navigator)).toEqual(['/', '/chat_page'])
+    await expect(untyped(navigator).push('/nowhere')).rejects.toThrow('No route named "/nowhere"')
+    navigator.popUntil('/')
+    expect(navigator.current?.entry?.page).toBe(basicRoutes[0].page)
+  })
+
+  it('a table that fails to load leaves the waiting push failing as for any unknown name', async () => {
+    const { navigator, loading, fail } = startedWithFirstPage()
+    const opened = untyped(navigator).push('/user_detail')
+    fail(new Error('chunk failed'))
+    await loading
+    await expect(opened).rejects.toThrow('No route named "/user_detail"')
+    expect(names(navigator)).toEqual(['/'])
+  })
+})

@@ -79,16 +79,14 @@ export class Navigator {
   private readonly defaultTransition: TransitionName
   private readonly fixedScheduler: Scheduler | undefined
   private readonly timers = new Map<Route, Cancel>()
+  /** The rest of the route table while it loads (`loadRoutes`); null once it is in, or when there is none. */
+  private routesLoading: Promise<void> | null = null
   /** Replaced routes whose own time is up, kept drawn while a route above them still enters. */
   private readonly retired = new Set<Route>()
   private nextKey = 1
 
   constructor(options: NavigatorOptions) {
-    for (const entry of options.routes) {
-      const name = normalizePath(entry.name)
-      if (this.entries.has(name)) log(`route table: "${name}" appears twice; the first entry is used`)
-      else this.entries.set(name, entry)
-    }
+    this.addEntries(options.routes, true)
     this.observers = options.observers ?? []
     this.defaultTransition = options.defaultTransition ?? 'cupertino'
     this.transitionMs = options.transitionMs ?? TRANSITION_MS
@@ -100,6 +98,29 @@ export class Navigator {
       top: computed,
       current: computed,
     })
+  }
+
+  /** Adds entries to the route table; a name that is in it already keeps its first entry (logged). */
+  addRoutes(routes: readonly RouteEntry[]): void {
+    this.addEntries(routes, true)
+  }
+
+  /**
+   * Adds the rest of the route table once `routes` resolves (a navigator can start with the first page's
+   * entries only); names it has already keep their entries. Until then a push, replace or replace-all of a name the table does not have yet (or
+   * whose guards redirect to one) waits for it instead of failing; after a failed load it fails as for
+   * any unknown name.
+   */
+  loadRoutes(routes: Promise<readonly RouteEntry[]>): Promise<void> {
+    const loading: Promise<void> = routes.then(
+      (entries) => this.addEntries(entries, false),
+      (error: unknown) => log('the route table could not be loaded', error),
+    )
+    this.routesLoading = loading
+    void loading.then(() => {
+      if (this.routesLoading === loading) this.routesLoading = null
+    })
+    return loading
   }
 
   /** The routes that are open (not leaving), bottom first. */
@@ -330,10 +351,27 @@ export class Navigator {
     return false
   }
 
+  private addEntries(routes: readonly RouteEntry[], logTwice: boolean): void {
+    for (const entry of routes) {
+      const name = normalizePath(entry.name)
+      if (!this.entries.has(name)) this.entries.set(name, entry)
+      else if (logTwice) log(`route table: "${name}" appears twice; the first entry is used`)
+    }
+  }
+
   private open(name: string, options: OpenOptions, commit: (target: Target) => Route | undefined): Promise<unknown> {
+    let target: Target
+    try {
+      target = this.resolve(name, options)
+    } catch (error) {
+      const loading = this.routesLoading
+      if (loading && error instanceof UnknownRouteError) return loading.then(() => this.open(name, options, commit))
+      log(`open ${name} failed:`, error)
+      return Promise.reject(error)
+    }
     let route: Route | undefined
     try {
-      route = commit(this.resolve(name, options))
+      route = commit(target)
     } catch (error) {
       log(`open ${name} failed:`, error)
       return Promise.reject(error)
@@ -345,7 +383,7 @@ export class Navigator {
   private resolve(name: string, options: OpenOptions): Target {
     let location = parseLocation(name)
     let entry = this.entries.get(location.path)
-    if (!entry) throw new Error(`No route named "${location.path}"`)
+    if (!entry) throw new UnknownRouteError(`No route named "${location.path}"`)
     let args = options.arguments
     let parameters: Record<string, string> = { ...location.query, ...options.parameters }
     const chain = [entry.name]
@@ -354,7 +392,7 @@ export class Navigator {
       if (redirect === null) break
       location = parseLocation(redirect)
       const next = this.entries.get(location.path)
-      if (!next) throw new Error(`A guard of "${entry.name}" redirected to "${location.path}", which is no route`)
+      if (!next) throw new UnknownRouteError(`A guard of "${entry.name}" redirected to "${location.path}", which is no route`)
       if (chain.includes(next.name)) throw new Error(`Redirect loop: ${[...chain, next.name].join(' -> ')}`)
       chain.push(next.name)
       entry = next
@@ -482,6 +520,9 @@ export class Navigator {
     for (const observer of this.observers) guarded('navigator observer', () => fn(observer))
   }
 }
+
+/** A name (or a guard's redirect) that the route table does not have. */
+class UnknownRouteError extends Error {}
 
 function redirectOf(entry: RouteEntry): string | null {
   for (const guard of entry.guards ?? []) {

@@ -2,7 +2,6 @@
  * The count on the app's icon. Browser: `navigator.setAppBadge` / `clearAppBadge` where the browser has
  * them (an installed web app), else nothing.
  */
-import { nativePlugin } from '../native-plugin'
 import { pickAdapter } from '../shell'
 
 export const BADGE_PLUGIN = 'Badge'
@@ -11,26 +10,6 @@ export interface AppBadge {
   isSupported(): Promise<boolean>
   set(count: number): Promise<void>
   clear(): Promise<void>
-}
-
-/** The part of the "Badge" package plugin this port speaks (its JavaScript is never imported). */
-interface BadgePlugin {
-  isSupported(): Promise<{ isSupported: boolean }>
-  set(options: { count: number }): Promise<void>
-  clear(): Promise<void>
-}
-
-class NativeBadge implements AppBadge {
-  private readonly plugin = nativePlugin<BadgePlugin>(BADGE_PLUGIN)
-  async isSupported() {
-    return (await this.plugin.isSupported()).isSupported
-  }
-  set(count: number) {
-    return this.plugin.set({ count })
-  }
-  clear() {
-    return this.plugin.clear()
-  }
 }
 
 interface BadgeNavigator {
@@ -74,7 +53,7 @@ export class MemoryBadge implements AppBadge {
 let current: AppBadge | null = null
 
 export function appBadge(): AppBadge {
-  current ??= pickAdapter<AppBadge>(BADGE_PLUGIN, () => new NativeBadge(), () => new WebBadge())
+  current ??= pickAdapter<AppBadge>(BADGE_PLUGIN, (native) => new native.NativeBadge(), () => new WebBadge())
   return current
 }
 

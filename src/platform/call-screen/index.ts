@@ -4,7 +4,6 @@
  * app's own minimal page (set by the messaging area), which no link, push or web page can reach.
  */
 import { pickAdapter } from '../shell'
-import { NativeCallScreen } from './native'
 import { WebCallScreen } from './web'
 
 export const CALL_SCREEN_PLUGIN = 'CallScreen'
@@ -31,7 +30,7 @@ export interface CallScreen {
 let chosen: CallScreen | null = null
 
 export function callScreen(): CallScreen {
-  chosen ??= pickAdapter<CallScreen>(CALL_SCREEN_PLUGIN, () => new NativeCallScreen(), () => new WebCallScreen())
+  chosen ??= pickAdapter<CallScreen>(CALL_SCREEN_PLUGIN, (native) => new native.NativeCallScreen(), () => new WebCallScreen())
   return chosen
 }
 

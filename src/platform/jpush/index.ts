@@ -3,18 +3,17 @@
  * sandbox builds (the dev server and the e2e build; production builds fold that branch away), and null
  * in a plain browser, which has no push SDK. Tests install a `MemoryJPush` with `setJPush`.
  */
-import { hasNativePlugin } from '../shell'
-import { JPUSH_PLUGIN, NativeJPush } from './native'
-import type { JPush } from './types'
+import { hasNativePlugin, nativeHalves } from '../shell'
+import { JPUSH_PLUGIN, type JPush } from './types'
 
 export * from './types'
-export { JPUSH_PLUGIN } from './native'
 export { MemoryJPush } from './memory'
 
 function pick(): JPush | null {
   if (import.meta.env.MODE === 'test') return null
   if (import.meta.env.VITE_SANDBOX === 'true') return new LazyRelayJPush()
-  return hasNativePlugin(JPUSH_PLUGIN) ? new NativeJPush() : null
+  const halves = nativeHalves()
+  return halves && hasNativePlugin(JPUSH_PLUGIN) ? new halves.NativeJPush() : null
 }
 
 /** The relay's push, loaded on first use so that no sandbox code is in the start-up chunk. */

@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 import { nativePlugin } from '../native-plugin'
-import type { JPush, JPushEvent, JPushHandlers, JPushSetup } from './types'
+import { JPUSH_PLUGIN, type JPush, type JPushEvent, type JPushHandlers, type JPushSetup } from './types'
 
-export const JPUSH_PLUGIN = 'JPush' as const
+export { JPUSH_PLUGIN }
 
 interface JPushPlugin {
   setup(options: JPushSetup): Promise<void>

@@ -33,3 +33,6 @@ export interface JPush {
 export function jpushAlias(userId: number | null | undefined): string {
   return `极光推送_alias_${userId ?? 0}`
 }
+
+/** The shells' push plugin. */
+export const JPUSH_PLUGIN = 'JPush' as const

@@ -1,4 +1,5 @@
-import { NativeCaptureScreen, type CaptureAnswer } from './capture'
+import type { CaptureAnswer } from './capture'
+import { NativeCaptureScreen } from './native'
 import { NativeCameraCapture } from './native'
 
 const shellPlugin = vi.hoisted(() => ({ recordVideo: vi.fn() }))

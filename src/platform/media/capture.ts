@@ -6,7 +6,6 @@
  * shells' "CaptureScreen" plugin; in tests `MemoryCaptureScreen`.
  */
 import { clock, type TimerHandle } from '../clock'
-import { nativePlugin } from '../native-plugin'
 import { lastPathSegment } from './files'
 import type { CameraLens } from './index'
 
@@ -154,14 +153,6 @@ export async function capturedFile({ webPath, mimeType }: Partial<{ webPath: str
   if (!webPath) return null
   const blob = await (await fetch(webPath)).blob()
   return new File([blob], lastPathSegment(webPath), { type: mimeType ?? blob.type })
-}
-
-export class NativeCaptureScreen implements CaptureScreen {
-  async recordVideo<T>(request: CaptureRequest<T>): Promise<T | null> {
-    const { lens, preset, maxDurationSec } = request
-    const file = await capturedFile(await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({ lens, preset, maxDurationSec, audio: false }))
-    return file ? request.onSaved('video', file) : null
-  }
 }
 
 export class MemoryCaptureScreen implements CaptureScreen {

@@ -4,11 +4,10 @@
  * the adapters, chosen on first use (native plugins inside a native shell, else the browser's); tests
  * install doubles from ./memory with `setMedia`.
  */
-import { isNativeShell, pickAdapter } from '../shell'
-import { NativeCaptureScreen, WebCaptureScreen, type CaptureScreen } from './capture'
+import { nativeHalves, pickAdapter } from '../shell'
+import { WebCaptureScreen, type CaptureScreen } from './capture'
 import { CanvasImageCompressor } from './compressor'
 import { Heic2AnyConverter } from './heic'
-import { NativeAppSettings, NativeAssetPicker, NativeCameraCapture, NativeGallerySaver } from './native'
 import { VideoElementThumbnailer } from './thumbnail'
 import { WebAppSettings, WebAssetPicker, WebCameraCapture, WebGallerySaver } from './web'
 
@@ -119,14 +118,17 @@ export interface MediaPorts {
 type PortName = keyof MediaPorts
 
 const factories: { readonly [K in PortName]: () => MediaPorts[K] } = {
-  picker: () => pickAdapter<AssetPicker>('Camera', () => new NativeAssetPicker(), () => new WebAssetPicker()),
-  camera: () => pickAdapter<CameraCapture>('Camera', () => new NativeCameraCapture(), () => new WebCameraCapture()),
+  picker: () => pickAdapter<AssetPicker>('Camera', (native) => new native.NativeAssetPicker(), () => new WebAssetPicker()),
+  camera: () => pickAdapter<CameraCapture>('Camera', (native) => new native.NativeCameraCapture(), () => new WebCameraCapture()),
   heic: () => new Heic2AnyConverter(),
   compressor: () => new CanvasImageCompressor(),
   thumbnails: () => new VideoElementThumbnailer(),
-  gallery: () => pickAdapter<GallerySaver>('Media', () => new NativeGallerySaver(), () => new WebGallerySaver()),
-  appSettings: () => (isNativeShell() ? new NativeAppSettings() : new WebAppSettings()),
-  capture: () => pickAdapter<CaptureScreen>('CaptureScreen', () => new NativeCaptureScreen(), () => new WebCaptureScreen()),
+  gallery: () => pickAdapter<GallerySaver>('Media', (native) => new native.NativeGallerySaver(), () => new WebGallerySaver()),
+  appSettings: () => {
+    const native = nativeHalves()
+    return native ? new native.NativeAppSettings() : new WebAppSettings()
+  },
+  capture: () => pickAdapter<CaptureScreen>('CaptureScreen', (native) => new native.NativeCaptureScreen(), () => new WebCaptureScreen()),
 }
 
 let chosen: Partial<Record<PortName, unknown>> = {}
@@ -167,4 +169,4 @@ export { VideoElementThumbnailer, thumbnailSize } from './thumbnail'
 export { WebAssetPicker, WebCameraCapture, WebGallerySaver, WebAppSettings, acceptFor, isVideoFile, videoSeconds, type DurationSource } from './web'
 export { NativeAssetPicker, NativeCameraCapture, NativeGallerySaver, NativeAppSettings } from './native'
 export { lastPathSegment, mimeForFormat } from './files'
-export { WebCaptureScreen, NativeCaptureScreen, MemoryCaptureScreen, CaptureTexts, type CaptureScreen, type CaptureRequest, type CaptureKind } from './capture'
+export { WebCaptureScreen, MemoryCaptureScreen, CaptureTexts, type CaptureScreen, type CaptureRequest, type CaptureKind } from './capture'

@@ -7,7 +7,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { nativePlugin } from '../native-plugin'
-import { capturedFile, type CaptureScreenPlugin } from './capture'
+import { capturedFile, type CaptureRequest, type CaptureScreen, type CaptureScreenPlugin } from './capture'
 import { lastPathSegment } from './files'
 import type { AppSettings, AssetPickOptions, AssetPicker, CameraCapture, CameraLens, GallerySaver, PickedAsset } from './index'
 
@@ -162,5 +162,14 @@ export class NativeGallerySaver implements GallerySaver {
 export class NativeAppSettings implements AppSettings {
   async open(): Promise<void> {
     await nativePlugin<NativeSettingsPlugin>('NativeSettings').open({ optionAndroid: 'application_details', optionIOS: 'app' })
+  }
+}
+
+/** The shell's own capture screen (the "CaptureScreen" plugin). */
+export class NativeCaptureScreen implements CaptureScreen {
+  async recordVideo<T>(request: CaptureRequest<T>): Promise<T | null> {
+    const { lens, preset, maxDurationSec } = request
+    const file = await capturedFile(await nativePlugin<CaptureScreenPlugin>('CaptureScreen').recordVideo({ lens, preset, maxDurationSec, audio: false }))
+    return file ? request.onSaved('video', file) : null
   }
 }

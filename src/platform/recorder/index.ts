@@ -5,7 +5,6 @@
  * shell, else the browser's MediaRecorder and `<audio>`; tests install a `MemoryRecorder` with `setRecorderFactory`.
  */
 import { pickAdapter } from '../shell'
-import { NativeRecorder, RECORDER_PLUGIN } from './native'
 import { WebRecorder } from './web'
 
 /** A record response: "onStart" when a recording began, "onStop" with the file and its length when it ended. */
@@ -45,14 +44,15 @@ export interface VoiceRecorder {
   close(): void
 }
 
-export { RECORDER_PLUGIN } from './native'
+/** The shells' recorder plugin. */
+export const RECORDER_PLUGIN = 'VoiceRecorder'
 
 let factory: (() => VoiceRecorder) | null = null
 
 /** A new recorder for one chat page. */
 export function createRecorder(): VoiceRecorder {
   if (factory) return factory()
-  return pickAdapter<VoiceRecorder>(RECORDER_PLUGIN, () => new NativeRecorder(), () => new WebRecorder())
+  return pickAdapter<VoiceRecorder>(RECORDER_PLUGIN, (native) => new native.NativeRecorder(), () => new WebRecorder())
 }
 
 /** Replaces how recorders are made (tests); returns the function that puts the previous way back. */

@@ -5,10 +5,10 @@
  */
 import type { PluginListenerHandle } from '@capacitor/core'
 import { nativePlugin } from '../native-plugin'
-import type { PlayState, RecordResponse, VoiceRecorder, VoiceRecorderListeners } from './index'
+import { RECORDER_PLUGIN, type PlayState, type RecordResponse, type VoiceRecorder, type VoiceRecorderListeners } from './index'
 import { RecorderListeners } from './listeners'
 
-export const RECORDER_PLUGIN = 'VoiceRecorder'
+export { RECORDER_PLUGIN }
 
 export interface RecorderPlugin {
   prepare(): Promise<{ granted: boolean }>

@@ -1,5 +1,5 @@
 /**
- * Short sounds on one stream: `load` decodes a sound, `play` plays it from the start, stopping the sound
+ * Short sounds on one stream: `load` takes a sound, `play` plays it from the start, stopping the sound
  * that is still playing. Browser: Web Audio; before the page's first user gesture the browser keeps audio
  * suspended, and a play then fails quietly (nothing is heard, nothing is thrown).
  */
@@ -9,9 +9,16 @@ export interface SoundPlayer {
   play(soundId: number): Promise<void>
 }
 
-class WebSoundPlayer implements SoundPlayer {
+/**
+ * Web Audio. Trap: making an AudioContext is one of the longest tasks of a page's start-up (tens of
+ * milliseconds on a slow phone), and before the first user gesture the context could not play anyway; so
+ * `load` only keeps the sound's bytes (and answers its id at once), and the first `play` makes the context
+ * and decodes what it plays. A sound that cannot be decoded is silent, as a refused play is.
+ */
+export class WebSoundPlayer implements SoundPlayer {
   private context: AudioContext | null = null
-  private readonly buffers = new Map<number, AudioBuffer>()
+  private readonly sounds = new Map<number, ArrayBuffer>()
+  private readonly buffers = new Map<number, Promise<AudioBuffer | null>>()
   private playing: AudioBufferSourceNode | null = null
   private nextId = 1
 
@@ -24,19 +31,30 @@ class WebSoundPlayer implements SoundPlayer {
   }
 
   async load(bytes: ArrayBuffer): Promise<number> {
-    const context = this.audio()
-    if (!context) throw new Error('no Web Audio')
-    const buffer = await context.decodeAudioData(bytes.slice(0))
+    if (!globalThis.AudioContext) throw new Error('no Web Audio')
     const id = this.nextId++
-    this.buffers.set(id, buffer)
+    this.sounds.set(id, bytes.slice(0))
     return id
   }
 
+  /** The decoded sound, decoded once on first use; null when it cannot be. */
+  private buffer(context: AudioContext, soundId: number): Promise<AudioBuffer | null> | null {
+    const decoded = this.buffers.get(soundId)
+    if (decoded) return decoded
+    const bytes = this.sounds.get(soundId)
+    if (!bytes) return null
+    const decoding = context.decodeAudioData(bytes).catch(() => null)
+    this.buffers.set(soundId, decoding)
+    return decoding
+  }
+
   async play(soundId: number): Promise<void> {
+    if (!this.sounds.has(soundId)) return
     const context = this.audio()
-    const buffer = this.buffers.get(soundId)
-    if (!context || !buffer) return
+    if (!context) return
     try {
+      const buffer = await this.buffer(context, soundId)
+      if (!buffer) return
       if (context.state === 'suspended') await context.resume().catch(() => undefined)
       if (context.state !== 'running') return
       this.playing?.stop()

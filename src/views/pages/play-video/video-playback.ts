@@ -2,7 +2,7 @@
  * The video controller of the play page: one <video> element for one address, its initialisation (the
  * metadata, which gives the aspect ratio) and its release.
  */
-import { Capacitor } from '@capacitor/core'
+import { localFileUrl } from '@/platform/select'
 
 export interface VideoPlayback {
   readonly element: HTMLVideoElement
@@ -26,7 +26,7 @@ export function videoSourceUrl(address: string, isLocal: boolean): string {
   const trimmed = address.trim()
   if (trimmed === '') throw new VideoAddressError('the video has no address')
   // Local files: the shell's file URL in a native shell; in the browser they are object URLs already.
-  if (isLocal) return Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(trimmed) : trimmed
+  if (isLocal) return localFileUrl(trimmed)
   let url: URL
   try {
     url = new URL(trimmed)
