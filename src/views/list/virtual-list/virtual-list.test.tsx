@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react'
 import { browserScheduler, setScheduler } from '@/core/registry'
+import { installIntersectionObserver, type FakeIntersection } from '@/testing/intersection'
 import { PagedList } from '../paged-list'
 import { RefreshController } from '../refresh-controller'
 import { VirtualList } from './virtual-list'
@@ -16,7 +17,9 @@ vi.mock('react-virtuoso', () => ({
 
 describe('VirtualList in a PagedList', () => {
   // happy-dom lays nothing out: the footer counts as reached (as in an empty or short list).
+  let intersection: FakeIntersection
   beforeEach(() => {
+    intersection = installIntersectionObserver(true)
     virtuoso.drawn.length = 0
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
       configurable: true,
@@ -26,6 +29,7 @@ describe('VirtualList in a PagedList', () => {
     })
   })
   afterEach(() => {
+    intersection.restore()
     delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
   })
 
