@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile'
 import { reaction, when } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
 import { getScheduler } from '@/core/registry'
 import { clock } from '@/platform/clock'
@@ -130,7 +130,7 @@ export const PagedList = observer(function PagedList({
   /** Asks the next page if the footer is still in reach once the frame is drawn; true when it asked. */
   const askNextPage = async (open: () => boolean): Promise<boolean> => {
     const element = scrollerRef.current
-    const footerBox = triggerRef.current
+    const footerBox = trigger
     if (element && footerBox) {
       await new Promise<void>((resolve) => getScheduler().afterFrame(resolve))
       if (pendingRows.current.size > 0 || !footerNear(element, footerBox) || !open()) return false
@@ -141,9 +141,9 @@ export const PagedList = observer(function PagedList({
     return true
   }
   const loadMoreRef = useRef(loadMore)
-  loadMoreRef.current = loadMore
-  const triggerRef = useRef<HTMLDivElement | null>(null)
-  triggerRef.current = trigger
+  useLayoutEffect(() => {
+    loadMoreRef.current = loadMore
+  })
 
   useEffect(() => {
     if (!scroller || !trigger) return

@@ -6,11 +6,12 @@ import { RefreshController } from '../refresh-controller'
 import { VirtualList } from './virtual-list'
 
 /** A stand-in for react-virtuoso: the test decides when the rows have been drawn. */
-const virtuoso = vi.hoisted(() => ({ drawn: [] as Array<(rows: unknown[]) => void> }))
+const virtuoso = vi.hoisted(() => ({ drawn: [] as Array<(rows: unknown[]) => void>, props: [] as Array<Record<string, unknown>> }))
 
 vi.mock('react-virtuoso', () => ({
-  Virtuoso: ({ itemsRendered }: { itemsRendered?: (rows: unknown[]) => void }) => {
-    if (itemsRendered) virtuoso.drawn.push(itemsRendered)
+  Virtuoso: (props: { itemsRendered?: (rows: unknown[]) => void }) => {
+    virtuoso.props.push(props)
+    if (props.itemsRendered) virtuoso.drawn.push(props.itemsRendered)
     return <div data-testid="virtual-list" />
   },
 }))
@@ -21,6 +22,7 @@ describe('VirtualList in a PagedList', () => {
   beforeEach(() => {
     intersection = installIntersectionObserver(true)
     virtuoso.drawn.length = 0
+    virtuoso.props.length = 0
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
       configurable: true,
       get(this: HTMLElement) {
@@ -55,5 +57,33 @@ describe('VirtualList in a PagedList', () => {
     } finally {
       restore()
     }
+  })
+
+  it('keeps its row callbacks and components while their inputs stay (new ones would render every mounted row again)', () => {
+    const renderItem = (item: string) => <div>{item}</div>
+    const keyOf = (item: string) => item
+    const { rerender } = render(<VirtualList items={['a']} keyOf={keyOf} renderItem={renderItem} />)
+    rerender(<VirtualList items={['a', 'b']} keyOf={keyOf} renderItem={renderItem} />)
+    const [before, after] = virtuoso.props.slice(-2)
+    for (const name of ['itemContent', 'computeItemKey', 'components', 'itemsRendered']) expect([name, after![name] === before![name]]).toEqual([name, true])
+    rerender(<VirtualList items={['a', 'b']} keyOf={keyOf} renderItem={(item) => <b>{item}</b>} />)
+    expect(virtuoso.props.at(-1)!.itemContent).not.toBe(after!.itemContent)
+  })
+
+  it.each([
+    ['layered rows', true, 'layeredRow'],
+    ['plain rows', false, null],
+  ])('%s: the row box Virtuoso draws', (_case, layeredRows, className) => {
+    render(<VirtualList items={['a']} keyOf={(item) => item} renderItem={(item) => item} layeredRows={layeredRows} />)
+    const Item = (virtuoso.props.at(-1)!.components as { Item?: (props: Record<string, unknown>) => React.ReactNode }).Item
+    if (className === null) {
+      expect(Item).toBeUndefined()
+      return
+    }
+    const { container } = render(<>{Item!({ 'data-index': 3, 'data-known-size': 120, item: 'a', context: undefined, style: { overflowAnchor: 'none' }, children: 'a' })}</>)
+    const row = container.firstElementChild as HTMLElement
+    expect(row.className).toBe(className)
+    expect([row.dataset.index, row.dataset.knownSize, row.style.overflowAnchor, row.textContent]).toEqual(['3', '120', 'none', 'a'])
+    expect(row.hasAttribute('item') || row.hasAttribute('context')).toBe(false)
   })
 })
