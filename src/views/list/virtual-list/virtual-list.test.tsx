@@ -35,7 +35,12 @@ describe('VirtualList in a PagedList', () => {
     delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
   })
 
-  it('asks for no next page while its rows are not drawn, and asks once they are and the footer is still near', async () => {
+  it.each([
+    ['none of its rows', [], 0],
+    ['its first row only (Virtuoso is still filling the view)', [{ index: 0 }], 0],
+    ['its last row', [{ index: 0 }, { index: 1 }], 1],
+    ['its last row, counted from a first item index', [{ index: 5001, originalIndex: 1 }], 1],
+  ])('with the footer in reach, asks for the next page once it has drawn %s: %d', async (_case, rows, asks) => {
     const frames: Array<() => void> = []
     const restore = setScheduler({ timeout: browserScheduler.timeout, afterFrame: (callback) => (frames.push(callback), () => undefined) })
     try {
@@ -50,10 +55,11 @@ describe('VirtualList in a PagedList', () => {
       // The footer looked reached, but the rows are pending: no frame is even waited for.
       await act(async () => frames.splice(0).forEach((run) => run()))
       expect(onLoad).not.toHaveBeenCalled()
-      act(() => virtuoso.drawn.at(-1)!(['a', 'b']))
-      await waitFor(() => expect(frames.length).toBeGreaterThan(0))
+      act(() => virtuoso.drawn.at(-1)!(rows))
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
       await act(async () => frames.splice(0).forEach((run) => run()))
-      await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1))
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      expect(onLoad).toHaveBeenCalledTimes(asks)
     } finally {
       restore()
     }

@@ -128,18 +128,19 @@ function useKeptOffset(scroller: HTMLElement | null): void {
 }
 
 /**
- * Tells the surrounding `PagedList` whether rows are still to be drawn: from the commit that brings items
- * (a layout effect, so before the list's own checks run) until Virtuoso reports drawn rows. Returns the
- * `itemsRendered` callback for Virtuoso.
+ * Tells the surrounding `PagedList` whether the end of the list is still to be drawn: from the commit that
+ * brings items (a layout effect, so before the list's own checks run) until Virtuoso reports the last row
+ * drawn. Until then the footer's place is not final (Virtuoso fills the view in steps, measuring as it
+ * goes) and it must not count as reached. Returns the `itemsRendered` callback for Virtuoso.
  */
-function useRowLayoutReport(count: number): (rendered: readonly unknown[]) => void {
+function useRowLayoutReport(count: number): (rendered: readonly { originalIndex?: number; index: number }[]) => void {
   const layout = useContext(RowLayoutContext)
   const [token] = useState(() => ({}))
-  const [drawn, setDrawn] = useState(false)
-  const pending = count > 0 && !drawn
+  const [lastDrawn, setLastDrawn] = useState(-1)
+  const pending = count > 0 && lastDrawn < count - 1
   useLayoutEffect(() => {
     layout?.report(token, pending)
   }, [layout, token, pending])
   useEffect(() => () => layout?.report(token, false), [layout, token])
-  return useCallback((rendered: readonly unknown[]) => setDrawn(rendered.length > 0), [])
+  return useCallback((rendered: readonly { originalIndex?: number; index: number }[]) => setLastDrawn(rendered.reduce((last, row) => Math.max(last, row.originalIndex ?? row.index), -1)), [])
 }
