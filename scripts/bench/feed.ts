@@ -69,7 +69,8 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   await page.goto(`${appUrl}/`, { waitUntil: 'load' })
   await page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"]').first().waitFor({ timeout: 30_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // FEED_TRACE=<file>: a performance trace of the scroll down, summarised into the file (diagnosis only).
+  // FEED_TRACE=<file>: a performance trace of the scroll down, summarised into the file (diagnosis only). With
+  // FEED_STEPS (30 is about 15 s of scroll): a trace of the whole scroll is longer than a string may be.
   const traceFile = process.env.FEED_TRACE
   const stopTrace = traceFile ? await startTrace(cdp) : null
 

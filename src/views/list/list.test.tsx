@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { browserScheduler, setScheduler } from '@/core/registry'
+import { installIntersectionObserver, type FakeIntersection } from '@/testing/intersection'
 import { EmptyView } from './empty-view'
 import { LoadMoreFooter } from './load-more-footer'
 import { PageDots } from './page-dots'
@@ -67,8 +68,11 @@ describe('RefreshController', () => {
 })
 
 describe('PagedList', () => {
-  // happy-dom lays nothing out: give the footer a parent so antd-mobile's InfiniteScroll measures it (as at the end).
+  // happy-dom lays nothing out: the footer has a parent (it is shown) and every rect is empty, so the footer
+  // measures as reached; the stand-in observer says whether it is in reach.
+  let intersection: FakeIntersection
   beforeEach(() => {
+    intersection = installIntersectionObserver(true)
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
       configurable: true,
       get(this: HTMLElement) {
@@ -78,6 +82,7 @@ describe('PagedList', () => {
   })
 
   afterEach(() => {
+    intersection.restore()
     delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
   })
 
@@ -123,7 +128,7 @@ describe('PagedList', () => {
     const restore = setScheduler({ timeout: browserScheduler.timeout, afterFrame: (callback) => (frames.push(callback), () => undefined) })
     let footerTop = 0
     const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const top = this.classList.contains('adm-infinite-scroll') ? footerTop : 0
+      const top = this.getAttribute('data-testid') === 'load-more-trigger' ? footerTop : 0
       return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
     })
     try {
@@ -144,6 +149,75 @@ describe('PagedList', () => {
       rect.mockRestore()
       restore()
     }
+  })
+
+  it('watches the footer with an observer on the scroller (reach 60 px below it), and scrolling measures nothing', async () => {
+    intersection.setInView(false)
+    const controller = new RefreshController()
+    const onLoad = vi.fn(() => controller.loadNoData())
+    render(
+      <PagedList controller={controller} onLoad={onLoad}>
+        {items(2)}
+      </PagedList>,
+    )
+    const list = screen.getByTestId('paged-list')
+    await waitFor(() => expect(intersection.observers.length).toBe(1))
+    const { root, rootMargin } = intersection.observers[0]!.options ?? {}
+    expect(root === list).toBe(true)
+    expect(rootMargin).toBe('0px 0px 60px 0px')
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    try {
+      for (let top = 0; top < 200; top += 20) {
+        list.scrollTop = top
+        fireEvent.scroll(list)
+      }
+      await act(async () => undefined)
+      expect(rect).not.toHaveBeenCalled()
+      expect(onLoad).not.toHaveBeenCalled()
+      // The footer comes into reach: one page is asked, measured once when the frame is drawn.
+      act(() => intersection.setInView(true))
+      await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1))
+      expect(rect.mock.calls.length).toBeGreaterThan(0)
+    } finally {
+      rect.mockRestore()
+    }
+  })
+
+  it.each([
+    ['pages keep coming while the footer stays in reach, until no more data', 'noMore', 3],
+    ['a failed load asks no more until the list is scrolled', 'failed', 3],
+  ] as const)('%s', async (_case, third, calls) => {
+    const controller = new RefreshController()
+    let asked = 0
+    const onLoad = vi.fn(() => {
+      asked += 1
+      if (asked === 3) {
+        if (third === 'noMore') controller.loadNoData()
+        else controller.loadFailed()
+      } else controller.loadComplete()
+    })
+    render(
+      <PagedList controller={controller} onLoad={onLoad}>
+        {items(2)}
+      </PagedList>,
+    )
+    await waitFor(() => expect(controller.footerStatus).toBe(third))
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(onLoad).toHaveBeenCalledTimes(calls)
+  })
+
+  it('a hidden list (a kept-alive tab) asks nothing, even with its footer reported in reach', async () => {
+    delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => null })
+    const onLoad = vi.fn(() => Promise.resolve())
+    render(
+      <PagedList controller={new RefreshController()} onLoad={onLoad}>
+        {items(2)}
+      </PagedList>,
+    )
+    await waitFor(() => expect(intersection.observers.length).toBe(1))
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(onLoad).not.toHaveBeenCalled()
   })
 
   it('after a failed load, scrolling towards the end again makes the footer try once more', async () => {

@@ -1,7 +1,7 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import { reaction, when } from 'mobx'
 import { observer } from 'mobx-react-lite'
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
 import { getScheduler } from '@/core/registry'
 import { clock } from '@/platform/clock'
@@ -38,10 +38,9 @@ export interface PagedListProps {
   style?: CSSProperties
 }
 
-/** True when the load-more footer is within `LOAD_THRESHOLD` of the scroller's bottom edge. */
-function footerNear(scroller: HTMLElement): boolean {
-  const footer = scroller.querySelector('.adm-infinite-scroll')
-  if (!footer) return false
+/** True when the shown load-more footer is within `LOAD_THRESHOLD` of the scroller's bottom edge (two layout reads). */
+function footerNear(scroller: HTMLElement, footer: HTMLElement): boolean {
+  if (footer.offsetParent === null) return false
   return scroller.getBoundingClientRect().bottom >= footer.getBoundingClientRect().top - LOAD_THRESHOLD
 }
 
@@ -109,22 +108,67 @@ export const PagedList = observer(function PagedList({
     }, REFRESH_COMPLETE_MS)
   }
 
+  // The load-more footer's box and whether it is within `LOAD_THRESHOLD` of the scroller's bottom, as an
+  // IntersectionObserver last reported it: scrolling reads no layout; only an attempt to load measures.
+  const [trigger, setTrigger] = useState<HTMLDivElement | null>(null)
+  const near = useRef(false)
+  const busy = useRef(false)
+
   const loadMore = async () => {
     const open = () => controller.footerStatus === 'idle' || controller.footerStatus === 'canLoad'
-    if (!open()) return
+    if (busy.current || !open()) return
     // Rows that have just arrived are drawn later by a `VirtualList` (it measures them first): until then
     // the footer sits under the header and looks reached. Nothing is asked while rows are pending, and the
-    // footer is looked at again once the frame is drawn; the next check (a scroll, the rows drawn) asks again.
+    // footer is looked at again once the frame is drawn; the next check (the observer, the rows drawn) asks again.
     if (pendingRows.current.size > 0) return
+    busy.current = true
+    const asked = await askNextPage(open).finally(() => (busy.current = false))
+    // The page may not have moved the footer out of reach (a short page): ask again (the render that the
+    // load's end caused may have come while this load still held the lock).
+    if (asked && near.current) void loadMoreRef.current()
+  }
+  /** Asks the next page if the footer is still in reach once the frame is drawn; true when it asked. */
+  const askNextPage = async (open: () => boolean): Promise<boolean> => {
     const element = scrollerRef.current
-    if (element) {
+    const footerBox = trigger
+    if (element && footerBox) {
       await new Promise<void>((resolve) => getScheduler().afterFrame(resolve))
-      if (pendingRows.current.size > 0 || !footerNear(element) || !open()) return
+      if (pendingRows.current.size > 0 || !footerNear(element, footerBox) || !open()) return false
     }
     controller.requestLoading()
     await run(onLoad, 'load', () => controller.isLoading && controller.loadComplete(), () => controller.loadFailed())
     await when(() => controller.footerStatus !== 'loading')
+    return true
   }
+  const loadMoreRef = useRef(loadMore)
+  useLayoutEffect(() => {
+    loadMoreRef.current = loadMore
+  })
+
+  useEffect(() => {
+    if (!scroller || !trigger) return
+    if (typeof IntersectionObserver === 'undefined') {
+      near.current = true
+      return
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        near.current = entries[entries.length - 1]!.isIntersecting
+        if (near.current) void loadMoreRef.current()
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_THRESHOLD}px 0px` },
+    )
+    observer.observe(trigger)
+    return () => {
+      observer.disconnect()
+      near.current = false
+    }
+  }, [scroller, trigger])
+  // A page came, the rows were drawn or a load ended, with the footer still in reach: the next page (the
+  // observer only reports changes, and the footer may never have left the view).
+  useEffect(() => {
+    if (near.current && canLoad) void loadMoreRef.current()
+  })
 
   // After a failed load, scrolling towards the end again tries once more. The offset is read only while the
   // footer shows the failure (taken when the load failed): reading it in every scroll event would lay out
@@ -165,9 +209,9 @@ export const PagedList = observer(function PagedList({
           <>
             {children}
             {enablePullUp && onLoad ? (
-              <InfiniteScroll hasMore={canLoad} loadMore={loadMore} threshold={LOAD_THRESHOLD}>
-                {() => <LoadMoreFooter status={footer} showNoMore={showNoMore} />}
-              </InfiniteScroll>
+              <div ref={setTrigger} data-testid="load-more-trigger">
+                <LoadMoreFooter status={footer} showNoMore={showNoMore} />
+              </div>
             ) : (
               <LoadMoreFooter status={footer} showNoMore={showNoMore} />
             )}

@@ -5,7 +5,7 @@ export const ScrollParentContext = createContext<HTMLElement | null>(null)
 
 /**
  * A `PagedList`'s ear for the rows of a `VirtualList` inside it: `pending` is true while the list has items
- * but has drawn none of them yet (the footer then sits too high and must not count as reached).
+ * but has not drawn its last row (the footer's place is then not final and must not count as reached).
  */
 export interface RowLayoutReport {
   report(list: object, pending: boolean): void

@@ -1,23 +1,28 @@
 import { act, render, waitFor } from '@testing-library/react'
 import { browserScheduler, setScheduler } from '@/core/registry'
+import { installIntersectionObserver, type FakeIntersection } from '@/testing/intersection'
 import { PagedList } from '../paged-list'
 import { RefreshController } from '../refresh-controller'
 import { VirtualList } from './virtual-list'
 
 /** A stand-in for react-virtuoso: the test decides when the rows have been drawn. */
-const virtuoso = vi.hoisted(() => ({ drawn: [] as Array<(rows: unknown[]) => void> }))
+const virtuoso = vi.hoisted(() => ({ drawn: [] as Array<(rows: unknown[]) => void>, props: [] as Array<Record<string, unknown>> }))
 
 vi.mock('react-virtuoso', () => ({
-  Virtuoso: ({ itemsRendered }: { itemsRendered?: (rows: unknown[]) => void }) => {
-    if (itemsRendered) virtuoso.drawn.push(itemsRendered)
+  Virtuoso: (props: { itemsRendered?: (rows: unknown[]) => void }) => {
+    virtuoso.props.push(props)
+    if (props.itemsRendered) virtuoso.drawn.push(props.itemsRendered)
     return <div data-testid="virtual-list" />
   },
 }))
 
 describe('VirtualList in a PagedList', () => {
   // happy-dom lays nothing out: the footer counts as reached (as in an empty or short list).
+  let intersection: FakeIntersection
   beforeEach(() => {
+    intersection = installIntersectionObserver(true)
     virtuoso.drawn.length = 0
+    virtuoso.props.length = 0
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
       configurable: true,
       get(this: HTMLElement) {
@@ -26,10 +31,16 @@ describe('VirtualList in a PagedList', () => {
     })
   })
   afterEach(() => {
+    intersection.restore()
     delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
   })
 
-  it('asks for no next page while its rows are not drawn, and asks once they are and the footer is still near', async () => {
+  it.each([
+    ['none of its rows', [], 0],
+    ['its first row only (Virtuoso is still filling the view)', [{ index: 0 }], 0],
+    ['its last row', [{ index: 0 }, { index: 1 }], 1],
+    ['its last row, counted from a first item index', [{ index: 5001, originalIndex: 1 }], 1],
+  ])('with the footer in reach, asks for the next page once it has drawn %s: %d', async (_case, rows, asks) => {
     const frames: Array<() => void> = []
     const restore = setScheduler({ timeout: browserScheduler.timeout, afterFrame: (callback) => (frames.push(callback), () => undefined) })
     try {
@@ -44,12 +55,41 @@ describe('VirtualList in a PagedList', () => {
       // The footer looked reached, but the rows are pending: no frame is even waited for.
       await act(async () => frames.splice(0).forEach((run) => run()))
       expect(onLoad).not.toHaveBeenCalled()
-      act(() => virtuoso.drawn.at(-1)!(['a', 'b']))
-      await waitFor(() => expect(frames.length).toBeGreaterThan(0))
+      act(() => virtuoso.drawn.at(-1)!(rows))
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
       await act(async () => frames.splice(0).forEach((run) => run()))
-      await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1))
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      expect(onLoad).toHaveBeenCalledTimes(asks)
     } finally {
       restore()
     }
+  })
+
+  it('keeps its row callbacks and components while their inputs stay (new ones would render every mounted row again)', () => {
+    const renderItem = (item: string) => <div>{item}</div>
+    const keyOf = (item: string) => item
+    const { rerender } = render(<VirtualList items={['a']} keyOf={keyOf} renderItem={renderItem} />)
+    rerender(<VirtualList items={['a', 'b']} keyOf={keyOf} renderItem={renderItem} />)
+    const [before, after] = virtuoso.props.slice(-2)
+    for (const name of ['itemContent', 'computeItemKey', 'components', 'itemsRendered']) expect([name, after![name] === before![name]]).toEqual([name, true])
+    rerender(<VirtualList items={['a', 'b']} keyOf={keyOf} renderItem={(item) => <b>{item}</b>} />)
+    expect(virtuoso.props.at(-1)!.itemContent).not.toBe(after!.itemContent)
+  })
+
+  it.each([
+    ['layered rows', true, 'layeredRow'],
+    ['plain rows', false, null],
+  ])('%s: the row box Virtuoso draws', (_case, layeredRows, className) => {
+    render(<VirtualList items={['a']} keyOf={(item) => item} renderItem={(item) => item} layeredRows={layeredRows} />)
+    const Item = (virtuoso.props.at(-1)!.components as { Item?: (props: Record<string, unknown>) => React.ReactNode }).Item
+    if (className === null) {
+      expect(Item).toBeUndefined()
+      return
+    }
+    const { container } = render(<>{Item!({ 'data-index': 3, 'data-known-size': 120, item: 'a', context: undefined, style: { overflowAnchor: 'none' }, children: 'a' })}</>)
+    const row = container.firstElementChild as HTMLElement
+    expect(row.className).toBe(className)
+    expect([row.dataset.index, row.dataset.knownSize, row.style.overflowAnchor, row.textContent]).toEqual(['3', '120', 'none', 'a'])
+    expect(row.hasAttribute('item') || row.hasAttribute('context')).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso'
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { Virtuoso, type ItemProps, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso'
 import { RowLayoutContext, ScrollParentContext } from './scroll-parent'
+import styles from './virtual-list.module.css'
 
 export interface VirtualListProps<T> {
   items: readonly T[]
@@ -9,6 +10,11 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode
   /** Rows drawn beyond the visible area, in px each way. Default 600. */
   overscan?: number
+  /**
+   * Each row on a compositor layer of its own (a long feed of pictures: scrolling and a row that mounts
+   * repaint no other row). Not for rows whose content overflows onto their neighbours, such as popovers.
+   */
+  layeredRows?: boolean
   /** Shown after the last row (an authors card, a footer). */
   footer?: () => ReactNode
   /** For lists that grow upwards (older messages): the index of the first item. */
@@ -38,6 +44,7 @@ export function VirtualList<T>({
   keyOf,
   renderItem,
   overscan = 600,
+  layeredRows = false,
   footer,
   firstItemIndex,
   initialTopMostItemIndex,
@@ -53,24 +60,43 @@ export function VirtualList<T>({
   useKeptOffset(scrollParent)
   const itemsRendered = useRowLayoutReport(items.length)
   const data = items as T[]
+  // The callbacks keep their identity while their inputs do: a new `itemContent` or `components` makes
+  // Virtuoso render every mounted row again.
+  const first = firstItemIndex ?? 0
+  const computeItemKey = useCallback((index: number, item: T) => keyOf(item, index - first), [keyOf, first])
+  const itemContent = useCallback((index: number, item: T) => renderItem(item, index - first), [renderItem, first])
+  const components = useMemo(() => ({ ...(footer ? { Footer: footer } : {}), ...(layeredRows ? { Item: LayeredRow } : {}) }), [footer, layeredRows])
+  const latestScrollerRef = useRef(scrollerRef)
+  useLayoutEffect(() => {
+    latestScrollerRef.current = scrollerRef
+  })
+  const hasScrollerRef = scrollerRef !== undefined
+  const onScroller = useCallback((element: HTMLElement | Window | null) => latestScrollerRef.current?.(element instanceof HTMLElement ? element : null), [])
   const common = {
     ref: handle,
     data,
     className,
-    computeItemKey: (index: number, item: T) => keyOf(item, index - (firstItemIndex ?? 0)),
-    itemContent: (index: number, item: T) => renderItem(item, index - (firstItemIndex ?? 0)),
+    computeItemKey,
+    itemContent,
     increaseViewportBy: overscan,
-    components: footer ? { Footer: footer } : {},
+    components,
     itemsRendered,
     ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
     ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
     ...(endReached ? { endReached } : {}),
     ...(startReached ? { startReached } : {}),
     ...(followOutput !== undefined ? { followOutput } : {}),
-    ...(scrollerRef ? { scrollerRef: (element: HTMLElement | Window | null) => scrollerRef(element instanceof HTMLElement ? element : null) } : {}),
+    ...(hasScrollerRef ? { scrollerRef: onScroller } : {}),
   }
   if (scrollParent) return <Virtuoso<T> {...common} customScrollParent={scrollParent} data-testid="virtual-list" />
   return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />
+}
+
+/** Virtuoso's row box, on a layer of its own (the data and context it passes are not attributes). */
+function LayeredRow({ item, context, ...row }: ItemProps<unknown> & { context?: unknown }) {
+  void item
+  void context
+  return <div {...row} className={styles.layeredRow} />
 }
 
 /**
@@ -102,18 +128,19 @@ function useKeptOffset(scroller: HTMLElement | null): void {
 }
 
 /**
- * Tells the surrounding `PagedList` whether rows are still to be drawn: from the commit that brings items
- * (a layout effect, so before the list's own checks run) until Virtuoso reports drawn rows. Returns the
- * `itemsRendered` callback for Virtuoso.
+ * Tells the surrounding `PagedList` whether the end of the list is still to be drawn: from the commit that
+ * brings items (a layout effect, so before the list's own checks run) until Virtuoso reports the last row
+ * drawn. Until then the footer's place is not final (Virtuoso fills the view in steps, measuring as it
+ * goes) and it must not count as reached. Returns the `itemsRendered` callback for Virtuoso.
  */
-function useRowLayoutReport(count: number): (rendered: readonly unknown[]) => void {
+function useRowLayoutReport(count: number): (rendered: readonly { originalIndex?: number; index: number }[]) => void {
   const layout = useContext(RowLayoutContext)
   const [token] = useState(() => ({}))
-  const [drawn, setDrawn] = useState(false)
-  const pending = count > 0 && !drawn
+  const [lastDrawn, setLastDrawn] = useState(-1)
+  const pending = count > 0 && lastDrawn < count - 1
   useLayoutEffect(() => {
     layout?.report(token, pending)
   }, [layout, token, pending])
   useEffect(() => () => layout?.report(token, false), [layout, token])
-  return useCallback((rendered: readonly unknown[]) => setDrawn(rendered.length > 0), [])
+  return useCallback((rendered: readonly { originalIndex?: number; index: number }[]) => setLastDrawn(rendered.reduce((last, row) => Math.max(last, row.originalIndex ?? row.index), -1)), [])
 }
