@@ -8,7 +8,7 @@ import { MemoryAnalytics } from '@/platform/analytics/memory'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
 import { addAppIcon, APP_ICON } from './app-icon'
-import { FIRST_ROUTE_NAMES, FirstPageTracking, firstRoutes } from './first-routes'
+import { FIRST_ROUTE_NAMES, firstRoutes } from './first-routes'
 import { afterFirstScreen, firstContentShown, firstScreenUp, isFirstScreenUp, resetFirstScreen } from './first-screen'
 
 describe('what waits for the first screen', () => {
@@ -64,8 +64,8 @@ describe('the first pages\' route entries', () => {
     const { page, guards, ...settings } = first
     expect(settings).toEqual(tableSettings)
     expect(typeof page).toBe('function')
-    expect(guards?.map((g) => [g.constructor.name, (g as FirstPageTracking).trackedName])).toEqual(
-      tableGuards?.map((g) => ['FirstPageTracking', (g as PageTrackingMiddleware).trackedName]),
+    expect(guards?.map((g) => [g instanceof PageTrackingMiddleware, (g as PageTrackingMiddleware).trackedName])).toEqual(
+      tableGuards?.map((g) => [true, (g as PageTrackingMiddleware).trackedName]),
     )
     expect(again.guards?.[0]).not.toBe(guards?.[0])
   })
