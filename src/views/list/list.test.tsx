@@ -88,6 +88,17 @@ describe('PagedList', () => {
 
   const items = (n: number) => Array.from({ length: n }, (_, i) => <div key={i}>{`动态 ${i + 1}`}</div>)
 
+  /** Two rows in a paged list over a new controller; `load` is what a load-more does with the controller. */
+  function renderPaged(load: (controller: RefreshController) => void | Promise<void>, controller = new RefreshController()) {
+    const onLoad = vi.fn(() => load(controller))
+    render(
+      <PagedList controller={controller} onLoad={onLoad}>
+        {items(2)}
+      </PagedList>,
+    )
+    return { controller, onLoad }
+  }
+
   it('shows the footer of the controller’s state under the items', () => {
     const controller = new RefreshController()
     render(
@@ -109,13 +120,7 @@ describe('PagedList', () => {
   })
 
   it('loads the next page when the end is near; a promise that settles without a report completes the load', async () => {
-    const controller = new RefreshController()
-    const onLoad = vi.fn(() => Promise.resolve())
-    render(
-      <PagedList controller={controller} onLoad={onLoad}>
-        {items(2)}
-      </PagedList>,
-    )
+    const { controller, onLoad } = renderPaged(() => Promise.resolve())
     await waitFor(() => expect(onLoad).toHaveBeenCalled())
     await waitFor(() => expect(controller.footerStatus).toBe('idle'))
   })
@@ -132,13 +137,7 @@ describe('PagedList', () => {
       return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
     })
     try {
-      const controller = new RefreshController()
-      const onLoad = vi.fn(() => Promise.resolve())
-      render(
-        <PagedList controller={controller} onLoad={onLoad}>
-          {items(2)}
-        </PagedList>,
-      )
+      const { controller, onLoad } = renderPaged(() => Promise.resolve())
       await waitFor(() => expect(frames).toHaveLength(1))
       expect(controller.footerStatus).toBe('idle')
       footerTop = topAfterFrame
@@ -153,13 +152,7 @@ describe('PagedList', () => {
 
   it('watches the footer with an observer on the scroller (reach 60 px below it), and scrolling measures nothing', async () => {
     intersection.setInView(false)
-    const controller = new RefreshController()
-    const onLoad = vi.fn(() => controller.loadNoData())
-    render(
-      <PagedList controller={controller} onLoad={onLoad}>
-        {items(2)}
-      </PagedList>,
-    )
+    const { onLoad } = renderPaged((c) => c.loadNoData())
     const list = screen.getByTestId('paged-list')
     await waitFor(() => expect(intersection.observers.length).toBe(1))
     const { root, rootMargin } = intersection.observers[0]!.options ?? {}
@@ -238,13 +231,7 @@ describe('PagedList', () => {
   })
 
   it('a load that fails while scrolled keeps its offset: moving up does not try again, moving down from there does', async () => {
-    const controller = new RefreshController()
-    const onLoad = vi.fn(() => controller.loadNoData())
-    render(
-      <PagedList controller={controller} onLoad={onLoad}>
-        {items(2)}
-      </PagedList>,
-    )
+    const { controller } = renderPaged((c) => c.loadNoData())
     await waitFor(() => expect(controller.footerStatus).toBe('noMore'))
     const list = screen.getByTestId('paged-list')
     list.scrollTop = 100
