@@ -6,7 +6,7 @@ import { openEarlyStorage } from '@/app/bootstrap/early-storage'
 
 // The splash picture is on screen at once; the app's code loads behind it.
 showLaunchScreen()
-// The read of local_config that index.html's launch script started is taken over (see early-storage.ts).
+// The box store's first database opens while the start-up code loads (see early-storage.ts).
 openEarlyStorage()
 
 async function start(): Promise<void> {

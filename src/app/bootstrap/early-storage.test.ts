@@ -1,5 +1,4 @@
 import 'fake-indexeddb/auto'
-import { readFileSync } from 'node:fs'
 import { IDBFactory } from 'fake-indexeddb'
 import { BoxNames, ConfigKeys } from '@/session/boxes'
 import { BoxStore, IndexedDbBackend, setBoxStore } from '@/platform/storage'
@@ -7,25 +6,14 @@ import { BOX_DATABASE_PREFIX, earlyLocalConfig, openEarlyStorage, releaseEarlySt
 import { LocalConfig } from './local-config'
 
 /** Stores `values` in "local_config" as the box store does, in a fresh IndexedDB. */
-async function storedConfig(values: Record<string, unknown>): Promise<void> {
+async function storedConfig(values: Record<string, unknown>): Promise<IDBFactory> {
   const factory = new IDBFactory()
   vi.stubGlobal('indexedDB', factory)
   const store = new BoxStore(new IndexedDbBackend(BOX_DATABASE_PREFIX))
   const box = await store.openBox(BoxNames.localConfig)
   for (const [key, value] of Object.entries(values)) box.put(key, value)
   await store.flush()
-}
-
-/** index.html's launch script, run in the page (it sees the stubbed IndexedDB and leaves its read on the window). */
-function runLaunchScript(): void {
-  new Function(readFileSync('public/launch/early-storage.js', 'utf8'))()
-}
-
-/** The launch script's read, taken over by the start-up code. */
-async function launch(stored: Record<string, unknown>): Promise<void> {
-  await storedConfig(stored)
-  runLaunchScript()
-  openEarlyStorage()
+  return factory
 }
 
 afterEach(() => {
@@ -38,22 +26,21 @@ describe('local_config read from the entry module', () => {
     ['a returning user', { [ConfigKeys.isFirst]: false, [ConfigKeys.keyboardSize]: 310, relogin: true }, { isFirst: false, key_board_size: 310 }],
     ['a first launch (nothing stored)', {}, { isFirst: undefined, key_board_size: undefined }],
   ])('%s: the two values LocalConfig reads, as stored', async (_case, stored, read) => {
-    await launch(stored)
+    const factory = await storedConfig(stored)
+    openEarlyStorage(factory)
     expect(await earlyLocalConfig()).toEqual(read)
   })
 
-  it('nothing read when the script never ran (tests, a native shell) or once released', async () => {
-    await storedConfig({})
-    openEarlyStorage()
+  it('nothing read when it was never started (tests, a native shell) or once released', async () => {
     expect(await earlyLocalConfig()).toBeNull()
-    runLaunchScript()
-    openEarlyStorage()
+    openEarlyStorage(await storedConfig({}))
     releaseEarlyStorage()
     expect(await earlyLocalConfig()).toBeNull()
   })
 
   it('LocalConfig takes the values read at launch, and the box store still opens the box for its writes', async () => {
-    await launch({ [ConfigKeys.isFirst]: false, [ConfigKeys.keyboardSize]: 'big' })
+    const factory = await storedConfig({ [ConfigKeys.isFirst]: false, [ConfigKeys.keyboardSize]: 'big' })
+    openEarlyStorage(factory)
     const store = new BoxStore(new IndexedDbBackend(BOX_DATABASE_PREFIX))
     const restore = setBoxStore(store)
     try {
@@ -72,19 +59,20 @@ describe('local_config read from the entry module', () => {
 })
 
 describe('the launch script of index.html', () => {
-  it('leaves its read on the window, and the start-up code takes it over once', async () => {
-    await storedConfig({ [ConfigKeys.isFirst]: false })
-    runLaunchScript()
+  it.each<[string, Record<string, unknown>]>([
+    ['a returning user', { [ConfigKeys.isFirst]: false, [ConfigKeys.keyboardSize]: 310 }],
+    ['a first launch', {}],
+  ])('%s: reads what the module would, and the module takes its read over', async (_case, stored) => {
+    const { readFileSync } = await import('node:fs')
+    const factory = await storedConfig(stored)
+    openEarlyStorage(factory)
+    const own = await earlyLocalConfig()
+    releaseEarlyStorage()
+    // The script sees the page's IndexedDB (stubbed) and leaves its read on the window.
+    new Function(readFileSync('public/launch/early-storage.js', 'utf8'))()
     expect(window.__earlyLocalConfig).toBeDefined()
-    openEarlyStorage()
+    openEarlyStorage(factory)
     expect(window.__earlyLocalConfig).toBeUndefined()
-    expect(await earlyLocalConfig()).toEqual({ isFirst: false, key_board_size: undefined })
-  })
-
-  it('reads nothing inside a native shell', async () => {
-    await storedConfig({ [ConfigKeys.isFirst]: false })
-    vi.stubGlobal('Capacitor', { isNativePlatform: () => true })
-    runLaunchScript()
-    expect(window.__earlyLocalConfig).toBeUndefined()
+    expect(await earlyLocalConfig()).toEqual(own)
   })
 })
