@@ -29,4 +29,36 @@ describe('the square', () => {
     await scroller.waitFor()
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
   })
+
+  test('draws the first page at once, and the rows a scroll brings in a frame after another, leaving no empty box', async ({ app }) => {
+    const page = await app.open('/')
+    await startSignedIn(page, await sandboxLogin('13800000002'))
+    const square = page.getByTestId('tab-page-square')
+    await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+    expect(await square.getByTestId('staged-row').count()).toBe(0)
+
+    // A steady scroll down, one step a frame, as a finger would.
+    const scroller = square.getByTestId('paged-list').first()
+    const staged = await scroller.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let steps = 0
+          let seen = 0
+          const step = () => {
+            el.scrollBy(0, 60)
+            seen = Math.max(seen, el.querySelectorAll('[data-testid="staged-row"]').length)
+            if (++steps < 60) requestAnimationFrame(step)
+            else resolve(seen)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    // Rows came in while it scrolled, as boxes first; once it is still, each is drawn.
+    expect(staged).toBeGreaterThan(0)
+    await square.getByTestId('staged-row').first().waitFor({ state: 'detached' })
+    const cells = square.getByTestId('dynamic-cell')
+    expect(await cells.count()).toBeGreaterThan(1)
+    for (const cell of await cells.all()) await expect(cell.getByTestId('cell-author').isVisible()).resolves.toBe(true)
+    await page.screenshot({ path: 'artifacts/e2e/feed-square-scrolled.png' })
+  })
 })

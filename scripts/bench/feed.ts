@@ -12,6 +12,7 @@ import { servePhotos } from './photo-pictures'
 import { driveScroll, SCROLL_SPEED, scrollDriveState } from './scroll-driver'
 import { formatSummary, startTrace, summariseLongTasks } from './trace-summary'
 import { recordLongTasksFromStart } from './long-tasks'
+import { longFrames, recordLongFrames, summariseFrames, summariseTasks } from './frames'
 
 const DYNAMICS = 1000
 
@@ -31,7 +32,8 @@ const commentCalls = () => sandbox.calls.filter((path) => path.endsWith('/commen
 
 async function counts(page: Page): Promise<{ cells: number; nodes: number }> {
   return page.evaluate(() => ({
-    cells: document.querySelectorAll('[data-testid="tab-page-square"] [data-testid="dynamic-cell"]').length,
+    // A row still waiting to draw its cell (a box of its size) counts as a mounted cell.
+    cells: document.querySelectorAll('[data-testid="tab-page-square"] :is([data-testid="dynamic-cell"], [data-testid="staged-row"])').length,
     nodes: document.getElementsByTagName('*').length,
   }))
 }
@@ -58,6 +60,9 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   await photos.warm(addresses)
   console.error(`feed bench: ${photos.rendered} pictures drawn as JPEG`)
   await recordLongTasksFromStart(context)
+  // FEED_FRAMES=<file>: a summary of the long animation frames of the scroll, down and back (diagnosis).
+  const framesFile = process.env.FEED_FRAMES
+  if (framesFile) await recordLongFrames(context)
   const page = await context.newPage()
   // FEED_STYLE=<css>: added to the page, for trying a change in a diagnostic run (not the bench's figures).
   if (process.env.FEED_STYLE) {
@@ -81,6 +86,11 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   const maxPolls = Number(process.env.FEED_STEPS ?? 100_000)
   const started = Date.now()
   await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
+  if (framesFile) await page.evaluate(() => {
+    const w = window as unknown as { longFrames: unknown[]; longTaskSpans: unknown[] }
+    w.longFrames.length = 0
+    w.longTaskSpans.length = 0
+  })
   await drive(page, 1)
   // To the end: the last page is shorter than 10 (or empty), after which no call goes out; the list is at its
   // end once it sits at the bottom and no new page came for 3 s.
@@ -120,6 +130,11 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   await drive(page, 0)
   const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
   const { frames, longestStep } = await driveState(page)
+  if (framesFile) {
+    const { writeFileSync } = await import('node:fs')
+    const record = await longFrames(page)
+    writeFileSync(framesFile, `${summariseTasks(record.tasks, record.frames)}\n${summariseFrames(record.frames)}\n`)
+  }
   const seconds = (Date.now() - started) / 1000
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -130,6 +145,8 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   let after5 = 0
   console.error(`feed bench: scrolled, ${loaded()} loaded; opening the detail page 50 times`)
   // The text of the first cell opens its detail page (a picture tile would open the picture instead).
+  // Rows scrolled back in draw a frame after another once the list is still.
+  await page.locator('[data-testid="tab-page-square"] [data-testid="staged-row"]').first().waitFor({ state: 'detached' })
   const firstText = page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"] [data-testid="dynamic-content"] > :first-child').first()
   for (let i = 1; i <= 50; i++) {
     await firstText.click()

@@ -34,7 +34,7 @@ const DRIVER = `(() => {
   function frame(now) {
     const scroller = document.querySelector(SELECTOR)
     if (scroller && state.direction !== 0) {
-      const step = (SPEED * (now - last)) / 1000 + carry
+      const step = (FIXED > 0 ? FIXED : (SPEED * (now - last)) / 1000) + carry
       const whole = Math.trunc(step)
       carry = step - whole
       if (whole !== 0) scroller.scrollBy(0, whole * state.direction)
@@ -55,7 +55,10 @@ const DRIVER = `(() => {
 /** Starts (or changes the direction of) the page's own scroll driver. */
 export async function driveScroll(page: Page, selector: string, direction: number): Promise<void> {
   const installed = await page.evaluate(() => 'benchDrive' in window)
-  if (!installed) await page.evaluate(DRIVER.replace('SELECTOR', JSON.stringify(selector)).replace('SPEED', String(SCROLL_SPEED)))
+  // FEED_STEP_PX=<n>: n px each frame whatever the frame rate, for comparing two builds in a diagnostic run
+  // (the frame rate then does not feed back into the work per frame); not the bench's figures.
+  const fixed = Number(process.env.FEED_STEP_PX ?? 0)
+  if (!installed) await page.evaluate(DRIVER.replace('SELECTOR', JSON.stringify(selector)).replace('SPEED', String(SCROLL_SPEED)).replaceAll('FIXED', String(fixed)))
   await page.evaluate((to) => ((window as unknown as { benchDrive: Drive }).benchDrive.direction = to), direction)
 }
 

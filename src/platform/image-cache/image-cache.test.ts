@@ -6,7 +6,7 @@ import { FakeClock } from '../clock/memory'
 import { CacheIndex, LocalCacheIndex, sqlRunner, type CacheIndexPort } from './cache-index'
 import { ImageCacheManager, ImageLoadError, type ImageCacheOptions } from './image-cache'
 import { MemoryImageFileStore } from './memory'
-import type { UrlFactory } from './object-urls'
+import { KEPT_RELEASED_URLS, type UrlFactory } from './object-urls'
 
 let sqlite3: Sqlite3Static
 
@@ -114,7 +114,6 @@ describe('ImageCacheManager', () => {
     expect(first.origin).toBe('download')
     expect(first.src).toMatch(/^blob:/)
     first.release()
-    expect(urls.live.size).toBe(0)
 
     const second = await cache.load(pic('a'))
     expect(second.origin).toBe('cache')
@@ -142,7 +141,7 @@ describe('ImageCacheManager', () => {
     expect(server.requests).toHaveLength(1)
   })
 
-  it('shares one object URL among the views that show the same picture and revokes it when the last lets go', async () => {
+  it('shares one object URL among the views that show the same picture, keeps it a while after the last lets go, and revokes the oldest of the kept', async () => {
     const cache = await readyCache()
     const [a, b] = await Promise.all([cache.load(pic('a')), cache.load(pic('a'))])
     expect(server.requests).toHaveLength(1)
@@ -152,9 +151,18 @@ describe('ImageCacheManager', () => {
     a.release()
     a.release()
     b.release()
-    expect(urls.live.has(a.src)).toBe(true)
     c.release()
-    expect(urls.live.size).toBe(0)
+    // Kept: a view that comes back gets the same URL, from memory.
+    expect(urls.live.has(a.src)).toBe(true)
+    const back = await cache.load(pic('a'))
+    expect(back.src).toBe(a.src)
+    back.release()
+    // Released pictures past the kept number revoke the oldest first; one in use is never revoked.
+    const inUse = await cache.load(pic('in-use'))
+    for (let i = 0; i < KEPT_RELEASED_URLS; i++) (await cache.load(pic(`other-${i}`))).release()
+    expect(urls.live.has(a.src)).toBe(false)
+    expect(urls.live.has(inUse.src)).toBe(true)
+    expect(urls.live.size).toBe(KEPT_RELEASED_URLS + 1)
   })
 
   it('evicts the least recently used files past the size bound, from the index and from the file store', async () => {
@@ -199,12 +207,12 @@ describe('ImageCacheManager', () => {
     expect(files.files.size).toBe(1)
   })
 
-  it('downloads again when the index lists a file the store lost', async () => {
-    const cache = await readyCache()
-    ;(await cache.load(pic('a'))).release()
+  it('downloads again when the index lists a file the store lost (after a reload: before it, the released URL kept in memory still shows it)', async () => {
+    ;(await (await readyCache()).load(pic('a'))).release()
     files.files.clear()
-    expect((await cache.load(pic('a'))).origin).toBe('download')
-    expect(await cache.size()).toBe(10)
+    const reloaded = await readyCache()
+    expect((await reloaded.load(pic('a'))).origin).toBe('download')
+    expect(await reloaded.size()).toBe(10)
   })
 
   it('rejects a picture the server refuses, and keeps nothing of it', async () => {

@@ -151,6 +151,9 @@ export class ImageCacheManager implements NetworkImageCache {
       return direct(url)
     }
     if (found.status === 'hit') {
+      // Released a moment ago and kept: shown again from the same URL, without reading the file.
+      const kept = this.#pool.revive(key)
+      if (kept) return { src: kept.url, origin: 'cache', release: kept.release }
       const blob = await this.#files.read(found.entry.file).catch(() => null)
       if (blob) return this.#hold(key, blob, 'cache')
       log('stored file missing, downloading again')
@@ -158,6 +161,7 @@ export class ImageCacheManager implements NetworkImageCache {
     } else if (found.status === 'expired') {
       await this.#files.delete(found.entry.file).catch(() => undefined)
     }
+    this.#pool.drop(key)
     return this.#download(url, key, index)
   }
 
@@ -173,6 +177,7 @@ export class ImageCacheManager implements NetworkImageCache {
     await this.settled()
     if (index) await index.clear()
     await this.#files.clear()
+    this.#pool.dropReleased()
     this.#unfetchable.clear()
   }
 

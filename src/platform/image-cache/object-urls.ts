@@ -1,6 +1,8 @@
 /**
- * Object URLs of blobs shown on screen, shared per key and counted: the URL is revoked when the last
- * view that uses it lets go.
+ * Object URLs of blobs shown on screen, shared per key and counted. When the last view that uses a URL
+ * lets go, the URL is kept a while among the most recently released (a list cell scrolled out and back
+ * shows its pictures again at once, from the same URL, which the browser has already decoded; and the
+ * scroll that unmounts the cell does not revoke); the oldest of those is revoked past `keepReleased`.
  */
 export interface UrlFactory {
   create(blob: Blob): string
@@ -17,12 +19,19 @@ interface Held {
   count: number
 }
 
+/** How many released URLs a pool keeps by default. */
+export const KEPT_RELEASED_URLS = 32
+
 export class ObjectUrlPool {
   readonly #held = new Map<string, Held>()
+  /** Released URLs still kept, oldest first (a subset of `#held`, each with no use). */
+  readonly #released = new Set<string>()
   readonly #urls: UrlFactory
+  readonly #keep: number
 
-  constructor(urls: UrlFactory = browserUrls) {
+  constructor(urls: UrlFactory = browserUrls, keepReleased = KEPT_RELEASED_URLS) {
     this.#urls = urls
+    this.#keep = keepReleased
   }
 
   /** The URL held for `key`, or null. */
@@ -37,14 +46,43 @@ export class ObjectUrlPool {
       held = { url: this.#urls.create(blob), count: 0 }
       this.#held.set(key, held)
     }
+    this.#released.delete(key)
     held.count++
     return { url: held.url, release: this.#releaser(key, held) }
   }
 
-  /** Takes one more use of a URL already held for `key`; null when none is. */
+  /** Takes one more use of a URL that a view uses now; null when none does. */
   reuse(key: string): { url: string; release: () => void } | null {
     const held = this.#held.get(key)
+    if (!held || held.count === 0) return null
+    held.count++
+    return { url: held.url, release: this.#releaser(key, held) }
+  }
+
+  /** Takes a use of a released URL still kept for `key` (its file checked as still good); null when none is. */
+  revive(key: string): { url: string; release: () => void } | null {
+    if (!this.#released.has(key)) return null
+    return this.reuse(key) ?? this.#take(key)
+  }
+
+  /** Revokes the released URL kept for `key`, if any (its file is gone or out of date). */
+  drop(key: string): void {
+    if (!this.#released.has(key)) return
+    this.#released.delete(key)
+    const held = this.#held.get(key)
+    this.#held.delete(key)
+    if (held) this.#urls.revoke(held.url)
+  }
+
+  /** Revokes every released URL kept (the cache was cleared). */
+  dropReleased(): void {
+    for (const key of [...this.#released]) this.drop(key)
+  }
+
+  #take(key: string): { url: string; release: () => void } | null {
+    const held = this.#held.get(key)
     if (!held) return null
+    this.#released.delete(key)
     held.count++
     return { url: held.url, release: this.#releaser(key, held) }
   }
@@ -60,8 +98,8 @@ export class ObjectUrlPool {
       released = true
       held.count--
       if (held.count > 0 || this.#held.get(key) !== held) return
-      this.#held.delete(key)
-      this.#urls.revoke(held.url)
+      this.#released.add(key)
+      while (this.#released.size > this.#keep) this.drop(this.#released.values().next().value as string)
     }
   }
 }

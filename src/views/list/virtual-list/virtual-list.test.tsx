@@ -81,12 +81,13 @@ describe('VirtualList in a PagedList', () => {
     ['plain rows', false, null],
   ])('%s: the row box Virtuoso draws', (_case, layeredRows, className) => {
     render(<VirtualList items={['a']} keyOf={(item) => item} renderItem={(item) => item} layeredRows={layeredRows} />)
-    const Item = (virtuoso.props.at(-1)!.components as { Item?: (props: Record<string, unknown>) => React.ReactNode }).Item
+    const { components, context } = virtuoso.props.at(-1)! as { components: { Item?: (props: Record<string, unknown>) => React.ReactNode }; context: unknown }
+    const Item = components.Item
     if (className === null) {
       expect(Item).toBeUndefined()
       return
     }
-    const { container } = render(<>{Item!({ 'data-index': 3, 'data-known-size': 120, item: 'a', context: undefined, style: { overflowAnchor: 'none' }, children: 'a' })}</>)
+    const { container } = render(<>{Item!({ 'data-index': 3, 'data-known-size': 120, item: 'a', context, style: { overflowAnchor: 'none' }, children: 'a' })}</>)
     const row = container.firstElementChild as HTMLElement
     expect(row.className).toBe(className)
     expect([row.dataset.index, row.dataset.knownSize, row.style.overflowAnchor, row.textContent]).toEqual(['3', '120', 'none', 'a'])

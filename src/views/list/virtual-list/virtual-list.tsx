@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso, type ItemProps, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso'
 import { RowLayoutContext, ScrollParentContext } from './scroll-parent'
+import { RowStaging, StagedContent } from './row-staging'
 import styles from './virtual-list.module.css'
 
 export interface VirtualListProps<T> {
@@ -15,6 +16,11 @@ export interface VirtualListProps<T> {
    * repaint no other row). Not for rows whose content overflows onto their neighbours, such as popovers.
    */
   layeredRows?: boolean
+  /**
+   * Inside a `PagedList`: once the list has been scrolled, a row that mounts draws its content a frame
+   * later, one row per frame, in a box of its known size until then (heavy rows in a long feed).
+   */
+  stagedRows?: boolean
   /** Shown after the last row (an authors card, a footer). */
   footer?: () => ReactNode
   /** For lists that grow upwards (older messages): the index of the first item. */
@@ -45,6 +51,7 @@ export function VirtualList<T>({
   renderItem,
   overscan = 600,
   layeredRows = false,
+  stagedRows = false,
   footer,
   firstItemIndex,
   initialTopMostItemIndex,
@@ -57,7 +64,10 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scrollParent = useContext(ScrollParentContext)
   const handle = useRef<VirtuosoHandle>(null)
-  useKeptOffset(scrollParent)
+  const staging = useRowStaging(stagedRows ? scrollParent : null)
+  // During render, so that the rows of new data, mounted in this same render, draw at once.
+  staging?.showing(items.length > 0 ? keyOf(items[0]!, 0) : undefined)
+  useKeptOffset(scrollParent, staging)
   const itemsRendered = useRowLayoutReport(items.length)
   const data = items as T[]
   // The callbacks keep their identity while their inputs do: a new `itemContent` or `components` makes
@@ -65,7 +75,8 @@ export function VirtualList<T>({
   const first = firstItemIndex ?? 0
   const computeItemKey = useCallback((index: number, item: T) => keyOf(item, index - first), [keyOf, first])
   const itemContent = useCallback((index: number, item: T) => renderItem(item, index - first), [renderItem, first])
-  const components = useMemo(() => ({ ...(footer ? { Footer: footer } : {}), ...(layeredRows ? { Item: LayeredRow } : {}) }), [footer, layeredRows])
+  const rowContext = useMemo<RowContext>(() => ({ layered: layeredRows, staging }), [layeredRows, staging])
+  const components = useMemo(() => ({ ...(footer ? { Footer: footer } : {}), ...(layeredRows || staging ? { Item: Row } : {}) }), [footer, layeredRows, staging])
   const latestScrollerRef = useRef(scrollerRef)
   useLayoutEffect(() => {
     latestScrollerRef.current = scrollerRef
@@ -80,6 +91,7 @@ export function VirtualList<T>({
     itemContent,
     increaseViewportBy: overscan,
     components,
+    context: rowContext,
     itemsRendered,
     ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
     ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
@@ -92,11 +104,35 @@ export function VirtualList<T>({
   return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />
 }
 
-/** Virtuoso's row box, on a layer of its own (the data and context it passes are not attributes). */
-function LayeredRow({ item, context, ...row }: ItemProps<unknown> & { context?: unknown }) {
+interface RowContext {
+  layered: boolean
+  staging: RowStaging | null
+}
+
+/** Virtuoso's row box: on a layer of its own, its content staged (the data and context it passes are not attributes). */
+function Row({ item, context, children, ...row }: ItemProps<unknown> & { context?: RowContext }) {
   void item
-  void context
-  return <div {...row} className={styles.layeredRow} />
+  const className = context?.layered ? styles.layeredRow : undefined
+  const staging = context?.staging
+  return (
+    <div {...row} className={className}>
+      {staging ? (
+        <StagedContent staging={staging} knownSize={Number(row['data-known-size'])}>
+          {children}
+        </StagedContent>
+      ) : (
+        children
+      )}
+    </div>
+  )
+}
+
+/** The staging of a list's rows while `scroller` scrolls; null without one. */
+function useRowStaging(scroller: HTMLElement | null): RowStaging | null {
+  const [staging] = useState(() => new RowStaging())
+  useEffect(() => () => staging.dispose(), [staging])
+  staging.scroller = scroller
+  return scroller ? staging : null
 }
 
 /**
@@ -105,12 +141,13 @@ function LayeredRow({ item, context, ...row }: ItemProps<unknown> & { context?: 
  * it runs before Virtuoso's own (added in a passive effect): Virtuoso draws the rows that scroll in inside
  * its handler, and reading the offset after that would lay the page out again in every scroll event.
  */
-function useKeptOffset(scroller: HTMLElement | null): void {
+function useKeptOffset(scroller: HTMLElement | null, staging: RowStaging | null): void {
   useLayoutEffect(() => {
     if (!scroller) return
     let offset = scroller.scrollTop
     let hidden = scroller.offsetParent === null
     const onScroll = () => {
+      staging?.scrolled()
       if (scroller.offsetParent !== null) offset = scroller.scrollTop
     }
     scroller.addEventListener('scroll', onScroll, { passive: true })
@@ -124,7 +161,7 @@ function useKeptOffset(scroller: HTMLElement | null): void {
       scroller.removeEventListener('scroll', onScroll)
       observer?.disconnect()
     }
-  }, [scroller])
+  }, [scroller, staging])
 }
 
 /**
