@@ -67,7 +67,7 @@ describe('RowStaging', () => {
     const scroller = document.createElement('div')
     let reads = 0
     Object.defineProperty(scroller, 'scrollHeight', { get: () => ++reads })
-    staging.scroller = scroller
+    staging.attach(scroller)
     staging.enqueue(() => expect(reads).toBe(0))
     frames.frame()
     expect(reads).toBe(1)

@@ -12,11 +12,15 @@ import { getScheduler, type Cancel } from '@/core/registry'
 
 export class RowStaging {
   /** The list's scroller, laid out right after a row is drawn. */
-  scroller: HTMLElement | null = null
+  #scroller: HTMLElement | null = null
   #scrolled = false
   #firstKey: unknown = undefined
   readonly #queue: (() => void)[] = []
   #cancelFrame: Cancel | null = null
+
+  attach(scroller: HTMLElement | null): void {
+    this.#scroller = scroller
+  }
 
   /** The list's scroller moved: rows that mount from now on are staged. */
   scrolled(): void {
@@ -68,7 +72,7 @@ export class RowStaging {
         flushSync(next)
         // Lays the new content out in this task too: left dirty, the next frame would do it, before its
         // scroll handlers can read where the list stands.
-        void this.scroller?.scrollHeight
+        void this.#scroller?.scrollHeight
       }
       this.#pump()
     })

@@ -131,7 +131,7 @@ function Row({ item, context, children, ...row }: ItemProps<unknown> & { context
 function useRowStaging(scroller: HTMLElement | null): RowStaging | null {
   const [staging] = useState(() => new RowStaging())
   useEffect(() => () => staging.dispose(), [staging])
-  staging.scroller = scroller
+  useLayoutEffect(() => staging.attach(scroller), [staging, scroller])
   return scroller ? staging : null
 }
 
