@@ -53,9 +53,17 @@ describe('the square', () => {
           requestAnimationFrame(step)
         }),
     )
-    // Rows came in while it scrolled, as boxes first; once it is still, each is drawn.
+    // Rows came in while it scrolled, as boxes first; once it is still, every row on screen is drawn (a box
+    // stays only well off screen, where the list keeps rows mounted a little longer).
     expect(staged).toBeGreaterThan(0)
-    await square.getByTestId('staged-row').first().waitFor({ state: 'detached' })
+    await page.waitForFunction(() => {
+      const scroller = document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')!
+      const view = scroller.getBoundingClientRect()
+      return [...scroller.querySelectorAll('[data-testid="staged-row"]')].every((box) => {
+        const at = box.getBoundingClientRect()
+        return at.bottom < view.top || at.top > view.bottom
+      })
+    })
     const cells = square.getByTestId('dynamic-cell')
     expect(await cells.count()).toBeGreaterThan(1)
     for (const cell of await cells.all()) await expect(cell.getByTestId('cell-author').isVisible()).resolves.toBe(true)

@@ -145,8 +145,8 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   let after5 = 0
   console.error(`feed bench: scrolled, ${loaded()} loaded; opening the detail page 50 times`)
   // The text of the first cell opens its detail page (a picture tile would open the picture instead).
-  // Rows scrolled back in draw a frame after another once the list is still.
-  await page.locator('[data-testid="tab-page-square"] [data-testid="staged-row"]').first().waitFor({ state: 'detached' })
+  // Rows scrolled back in draw a frame after another: wait for the first.
+  await page.locator('[data-testid="tab-page-square"] [data-index="0"] [data-testid="dynamic-cell"]').waitFor()
   const firstText = page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"] [data-testid="dynamic-content"] > :first-child').first()
   for (let i = 1; i <= 50; i++) {
     await firstText.click()

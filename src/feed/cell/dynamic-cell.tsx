@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
-import { getScheduler, registry } from '@/core/registry'
+import { memo, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { registry } from '@/core/registry'
 import type { DynamicItem, DynamicStat } from '@/model/feed'
 import { isRealPersonVerified, type UserInfo } from '@/model/user'
 import { appState } from '@/session/app-state'
@@ -8,6 +8,7 @@ import { SizedProgressIndicator } from '@/views/basic'
 import { snackbar } from '@/views/feedback'
 import { appNavigator } from '@/views/feedback/navigator-ref'
 import { FillPicture, isPresentUrl } from '@/views/image'
+import { useDrawnLater } from '@/views/list'
 import { widthUnits } from '@/views/theme'
 import { feedScreen } from '../media/screen'
 import { commentTag, DynamicStatController } from '../comments/comment-controllers'
@@ -168,25 +169,14 @@ export const DynamicLikeButton = memo(function DynamicLikeButton({ stat, item, l
 })
 
 /**
- * True from the first frame after the calling view mounted. A list mounts the cells that scroll in inside
- * its scroll handler: what a cell can show a frame later (pictures, the comment preview, which start
- * downloads and register controllers) is drawn then, in a task of its own. Not as a transition: the list
- * renders at once on every scroll event, and a transition kept starting again would leave the pictures
- * out for as long as the scroll lasts.
- */
-function useDrawnAfterFrame(): boolean {
-  const [drawn, setDrawn] = useState(false)
-  useEffect(() => (drawn ? undefined : getScheduler().afterFrame(() => setDrawn(true))), [drawn])
-  return drawn
-}
-
-/**
  * One dynamic in a list: author, content and media, the first comments, the actions; a tap opens its detail.
  * It reads nothing observable itself (the views that do observe what they read), so it is a plain memo:
  * a list drawing its rows again does not draw the cell again.
  */
 export const DynamicCell = memo(function DynamicCell({ item, generation = 0 }: { item: DynamicItem; generation?: number }) {
-  const drawn = useDrawnAfterFrame()
+  // What a cell can show a moment later (pictures, the comment preview, which start downloads and register
+  // controllers) is drawn a frame after the cell, in a task of its own.
+  const drawn = useDrawnLater()
   return (
     <div className={styles.card} onClick={() => openDynamicDetail(item)} data-testid="dynamic-cell" data-dynamic-id={item.id ?? 0}>
       <AuthorRow author={item.author} drawAvatar={drawn} />

@@ -4,4 +4,4 @@ export { LoadMoreFooter, LOAD_FAILED_TEXT, NO_MORE_TEXT, type LoadMoreFooterProp
 export { PagedList, type PagedListProps } from './paged-list'
 export { EmptyView, NoContentView, EmptyContentView, NO_CONTENT_TEXT, type EmptyViewProps } from './empty-view'
 export { PageDots, type PageDotsProps } from './page-dots'
-export { VirtualList, ScrollParentContext, type VirtualListProps } from './virtual-list'
+export { VirtualList, ScrollParentContext, useDrawnLater, type VirtualListProps } from './virtual-list'

@@ -1,2 +1,3 @@
 export { VirtualList, type VirtualListProps } from './virtual-list'
 export { ScrollParentContext } from './scroll-parent'
+export { useDrawnLater } from './row-staging'

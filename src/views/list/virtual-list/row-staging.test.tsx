@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { browserScheduler, setScheduler } from '@/core/registry'
+import { installIntersectionObserver } from '@/testing/intersection'
 import { RowStaging, StagedContent } from './row-staging'
 
 /** Frames drawn by hand: each `frame()` runs the callbacks waiting for the next frame. */
@@ -119,3 +121,72 @@ describe('StagedContent', () => {
     expect(frames.waiting).toBe(0)
   })
 })
+
+describe('StagedContent with the list reporting which rows are near', () => {
+  /** A row box as the list draws it. */
+  function Row({ staging, children }: { staging: RowStaging; children: ReactNode }) {
+    return (
+      <div data-testid="row">
+        <StagedContent staging={staging} knownSize={300}>
+          {children}
+        </StagedContent>
+      </div>
+    )
+  }
+
+  async function setUp({ scrolled, height = 320 }: { scrolled: boolean; height?: number }) {
+    const intersection = installIntersectionObserver(false)
+    const staging = new RowStaging()
+    staging.attach(document.createElement('div'))
+    if (scrolled) staging.scrolled()
+    render(
+      <Row staging={staging}>
+        <b>cell</b>
+      </Row>,
+    )
+    await act(async () => undefined) // the first report
+    const row = () => screen.getByTestId('row').firstElementChild!
+    const report = async (near: boolean) => {
+      row().getBoundingClientRect = () => ({ height }) as DOMRect
+      intersection.setInView(near, [row()])
+      await act(async () => undefined)
+    }
+    return { intersection, staging, report }
+  }
+
+  it('draws a staged row only once it is near, and puts a drawn row that goes away back to a box of its height', async () => {
+    const { intersection, report } = await setUp({ scrolled: true })
+    expect(frames.waiting).toBe(0)
+    expect(screen.getByTestId('staged-row').style.height).toBe('300px')
+    await report(true)
+    frames.frame()
+    expect(screen.getByText('cell')).toBeTruthy()
+    await report(false)
+    expect(screen.getByText('cell')).toBeTruthy()
+    frames.frame()
+    expect(screen.queryByText('cell')).toBeNull()
+    expect(screen.getByTestId('staged-row').style.height).toBe('320px')
+    // Back before its turn: the step is dropped and the row stays as it is.
+    await report(true)
+    await report(false)
+    await report(true)
+    frames.frame()
+    expect(screen.getByText('cell')).toBeTruthy()
+    expect(frames.waiting).toBe(0)
+    intersection.restore()
+  })
+
+  it.each([
+    ['the list has not been scrolled since its data came', false, 320],
+    ['the list is hidden (every row reported away and sized 0)', true, 0],
+  ])('keeps a drawn row drawn when %s', async (_case, scrolledLater, height) => {
+    const { intersection, staging, report } = await setUp({ scrolled: false, height })
+    expect(screen.getByText('cell')).toBeTruthy()
+    if (scrolledLater) staging.scrolled()
+    await report(false)
+    expect(frames.waiting).toBe(0)
+    expect(screen.getByText('cell')).toBeTruthy()
+    intersection.restore()
+  })
+})
+

@@ -87,7 +87,8 @@ describe('VirtualList in a PagedList', () => {
       expect(Item).toBeUndefined()
       return
     }
-    const { container } = render(<>{Item!({ 'data-index': 3, 'data-known-size': 120, item: 'a', context, style: { overflowAnchor: 'none' }, children: 'a' })}</>)
+    const RowBox = Item!
+    const { container } = render(<RowBox data-index={3} data-known-size={120} item="a" context={context} style={{ overflowAnchor: 'none' }}>a</RowBox>)
     const row = container.firstElementChild as HTMLElement
     expect(row.className).toBe(className)
     expect([row.dataset.index, row.dataset.knownSize, row.style.overflowAnchor, row.textContent]).toEqual(['3', '120', 'none', 'a'])

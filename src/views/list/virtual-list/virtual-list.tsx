@@ -130,7 +130,10 @@ function Row({ item, context, children, ...row }: ItemProps<unknown> & { context
 /** The staging of a list's rows while `scroller` scrolls; null without one. */
 function useRowStaging(scroller: HTMLElement | null): RowStaging | null {
   const [staging] = useState(() => new RowStaging())
-  useEffect(() => () => staging.dispose(), [staging])
+  useEffect(() => {
+    staging.revive()
+    return () => staging.dispose()
+  }, [staging])
   useLayoutEffect(() => staging.attach(scroller), [staging, scroller])
   return scroller ? staging : null
 }
