@@ -137,12 +137,18 @@ async function scrollToCell(page: Page, id: number) {
   await page.waitForFunction(
     (wanted) => {
       const root = document.querySelector('[data-testid="tab-page-square"]')
-      if (root?.querySelector(`[data-testid="dynamic-cell"][data-dynamic-id="${wanted}"]`)) return true
-      root?.querySelector('[data-testid="paged-list"]')?.scrollBy(0, 400)
+      const found = root?.querySelector(`[data-testid="dynamic-cell"][data-dynamic-id="${wanted}"]`)
+      if (found) {
+        // Into the middle of the view at once: a row scrolled on past the view is put back to a box.
+        found.scrollIntoView({ block: 'center' })
+        return true
+      }
+      // Steps shorter than the distance at which rows draw: a row is drawn while it passes the view.
+      root?.querySelector('[data-testid="paged-list"]')?.scrollBy(0, 250)
       return false
     },
     id,
-    { polling: 100, timeout: 20_000 },
+    { polling: 50, timeout: 20_000 },
   )
   const cell = square.locator(`[data-testid="dynamic-cell"][data-dynamic-id="${id}"]`)
   await cell.waitFor()
