@@ -67,6 +67,8 @@ describe('the square', () => {
     const cells = square.getByTestId('dynamic-cell')
     expect(await cells.count()).toBeGreaterThan(1)
     for (const cell of await cells.all()) await expect(cell.getByTestId('cell-author').isVisible()).resolves.toBe(true)
+    // Their pictures follow a frame later.
+    await square.locator('[data-testid="cell-author"] [data-testid="network-image"][data-phase="loaded"]').first().waitFor()
     await page.screenshot({ path: 'artifacts/e2e/feed-square-scrolled.png' })
   })
 })

@@ -46,7 +46,7 @@ export const FeedList = observer(function FeedList({ controller, refreshType, lo
       onLoad={() => controller.loadMore(loadType)}
       empty={empty}
     >
-      <VirtualList items={items} keyOf={(item) => item.id ?? 0} renderItem={renderItem} footer={footer} layeredRows stagedRows />
+      <VirtualList items={items} keyOf={(item) => item.id ?? 0} renderItem={renderItem} footer={footer} overscan={800} layeredRows stagedRows />
     </PagedList>
   )
 })
