@@ -17,8 +17,9 @@ export interface VirtualListProps<T> {
    */
   layeredRows?: boolean
   /**
-   * Inside a `PagedList`: once the list has been scrolled, a row that mounts draws its content a frame
-   * later, one row per frame, in a box of its known size until then (heavy rows in a long feed).
+   * Inside a `PagedList`, for heavy rows in a long feed: once the list has been scrolled, a row that mounts
+   * is a box of its known size until it is near the view, then draws its content a frame later, one row
+   * per frame; a drawn row that goes away becomes a box again before the list unmounts it.
    */
   stagedRows?: boolean
   /** Shown after the last row (an authors card, a footer). */
@@ -127,7 +128,7 @@ function Row({ item, context, children, ...row }: ItemProps<unknown> & { context
   )
 }
 
-/** The staging of a list's rows while `scroller` scrolls; null without one. */
+/** The staging of the rows of a list that `scroller` scrolls; null without one. */
 function useRowStaging(scroller: HTMLElement | null): RowStaging | null {
   const [staging] = useState(() => new RowStaging())
   useEffect(() => {
