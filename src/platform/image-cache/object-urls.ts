@@ -46,23 +46,19 @@ export class ObjectUrlPool {
       held = { url: this.#urls.create(blob), count: 0 }
       this.#held.set(key, held)
     }
-    this.#released.delete(key)
-    held.count++
-    return { url: held.url, release: this.#releaser(key, held) }
+    return this.#use(key, held)
   }
 
   /** Takes one more use of a URL that a view uses now; null when none does. */
   reuse(key: string): { url: string; release: () => void } | null {
     const held = this.#held.get(key)
-    if (!held || held.count === 0) return null
-    held.count++
-    return { url: held.url, release: this.#releaser(key, held) }
+    return held && held.count > 0 ? this.#use(key, held) : null
   }
 
   /** Takes a use of a released URL still kept for `key` (its file checked as still good); null when none is. */
   revive(key: string): { url: string; release: () => void } | null {
-    if (!this.#released.has(key)) return null
-    return this.reuse(key) ?? this.#take(key)
+    const held = this.#released.has(key) ? this.#held.get(key) : undefined
+    return held ? this.#use(key, held) : null
   }
 
   /** Revokes the released URL kept for `key`, if any (its file is gone or out of date). */
@@ -79,9 +75,7 @@ export class ObjectUrlPool {
     for (const key of [...this.#released]) this.drop(key)
   }
 
-  #take(key: string): { url: string; release: () => void } | null {
-    const held = this.#held.get(key)
-    if (!held) return null
+  #use(key: string, held: Held): { url: string; release: () => void } {
     this.#released.delete(key)
     held.count++
     return { url: held.url, release: this.#releaser(key, held) }
