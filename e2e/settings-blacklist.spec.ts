@@ -63,8 +63,10 @@ describe('the blacklist', () => {
     const rows = page.locator('[data-route="/black_mange_page"] [data-testid="blacklist-row"]')
     await rows.nth(9).waitFor()
     const list = page.locator('[data-route="/black_mange_page"] [data-testid="paged-list"]')
-    for (let i = 0; i < 6 && (await rows.count()) < total; i++) {
+    // A page may arrive between two reads of the count: the loop reads it once a round.
+    for (let i = 0; i < 6; i++) {
       const before = await rows.count()
+      if (before >= total) break
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForFunction((n) => document.querySelectorAll('[data-route="/black_mange_page"] [data-testid="blacklist-row"]').length > n, before)
     }
