@@ -9,8 +9,8 @@ import styles from './dynamic-cell.module.css'
 /**
  * Prepares the dynamic's comment controller and asks its first comments when the preview is first shown in
  * its page and after each refresh of the list (`generation`), not at each mount (a cell scrolled back in).
- * The request goes out after the frame that draws the cell, in a task of its own: a list mounts cells
- * inside its scroll handler, and building a signed request there would lengthen that frame. A cell gone
+ * The request goes out after the frame that draws the cell, in a task of its own: a list mounts several
+ * cells in one render, and building a signed request for each there would lengthen that task. A cell gone
  * before its frame was never seen and asks nothing.
  */
 export function usePreparedComments(item: DynamicItem, generation: number): DynamicCommentController {

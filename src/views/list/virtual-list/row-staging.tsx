@@ -2,9 +2,9 @@
  * Rows of a scrolled list are drawn in steps: a row that mounts is at first only a box of the size the list
  * expects of it, and its content is drawn in a task of its own after a frame once it comes near the visible
  * area, one row per frame; a row that goes away is put back to a box the same way before the list unmounts
- * it. The list mounts and unmounts rows inside its scroll handling (synchronously, to leave no gap), so
- * building or tearing down a heavy row there made that frame long; now the frame that scrolls stays
- * light, and each row is built or taken down, and laid out, in a task of its own. Until the list is first
+ * it. The list mounts and unmounts all the rows a scroll brings in or out in one render, so building or
+ * tearing down several heavy rows there made that task long; now that render only adds or removes boxes,
+ * and each row is built or taken down, and laid out, in a task of its own. Until the list is first
  * scrolled after its data was replaced (the first page, a refresh) rows draw at once, so a list never opens
  * on empty boxes; so does a row whose size is not known yet.
  */
@@ -15,7 +15,7 @@ import { getScheduler, type Cancel } from '@/core/registry'
 /**
  * A row within this distance of the visible area (px, above and below) is drawn; one further away, which
  * the list keeps mounted a little longer, is put back to a box of its size, so that the list's unmounting
- * it, inside its scroll handling, removes only a box.
+ * it removes only a box.
  */
 export const NEAR_MARGIN = 400
 

@@ -142,8 +142,9 @@ function useRowStaging(scroller: HTMLElement | null): RowStaging | null {
 /**
  * Keeps the scroll parent's offset across `display: none`: a hidden element has no scroll box, so the offset
  * read while it was shown is put back when it is shown again. The listener is added in a layout effect, so
- * it runs before Virtuoso's own (added in a passive effect): Virtuoso draws the rows that scroll in inside
- * its handler, and reading the offset after that would lay the page out again in every scroll event.
+ * it runs before Virtuoso's own (added in a passive effect). The rows a scroll brings in are rendered in a
+ * task after the frame (the library is patched for that, see patches/), so this read finds the layout the
+ * previous tasks left, not rows drawn in the same event.
  */
 function useKeptOffset(scroller: HTMLElement | null, staging: RowStaging | null): void {
   useLayoutEffect(() => {
