@@ -94,4 +94,18 @@ describe('VirtualList in a PagedList', () => {
     expect([row.dataset.index, row.dataset.knownSize, row.style.overflowAnchor, row.textContent]).toEqual(['3', '120', 'none', 'a'])
     expect(row.hasAttribute('item') || row.hasAttribute('context')).toBe(false)
   })
+
+  it.each([
+    ['a staged list', true, true],
+    ['any other list (a chat)', false, false],
+  ])('%s asks the list library for renders after a scroll or resize: %s', (_case, stagedRows, deferred) => {
+    render(
+      <PagedList controller={new RefreshController()}>
+        <VirtualList items={['a']} keyOf={(item) => item} renderItem={(item) => item} stagedRows={stagedRows} />
+      </PagedList>,
+    )
+    expect((virtuoso.props.at(-1)!.context as { deferRenders: boolean }).deferRenders).toBe(deferred)
+    // The first render already says it: the library reads it once, when the list is created.
+    expect((virtuoso.props[0]!.context as { deferRenders: boolean }).deferRenders).toBe(deferred)
+  })
 })

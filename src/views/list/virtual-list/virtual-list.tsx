@@ -76,7 +76,7 @@ export function VirtualList<T>({
   const first = firstItemIndex ?? 0
   const computeItemKey = useCallback((index: number, item: T) => keyOf(item, index - first), [keyOf, first])
   const itemContent = useCallback((index: number, item: T) => renderItem(item, index - first), [renderItem, first])
-  const rowContext = useMemo<RowContext>(() => ({ layered: layeredRows, staging }), [layeredRows, staging])
+  const rowContext = useMemo<RowContext>(() => ({ layered: layeredRows, staging, deferRenders: stagedRows }), [layeredRows, staging, stagedRows])
   const components = useMemo(() => ({ ...(footer ? { Footer: footer } : {}), ...(layeredRows || staging ? { Item: Row } : {}) }), [footer, layeredRows, staging])
   const latestScrollerRef = useRef(scrollerRef)
   useLayoutEffect(() => {
@@ -108,6 +108,12 @@ export function VirtualList<T>({
 interface RowContext {
   layered: boolean
   staging: RowStaging | null
+  /**
+   * Read by the patched library (patches/) when the list is created: a staged list renders what a scroll or a
+   * resize changes in a task after it; other lists render it within (a chat keeps its place exactly as
+   * older pages come in above).
+   */
+  deferRenders: boolean
 }
 
 /** Virtuoso's row box: on a layer of its own, its content staged (the data and context it passes are not attributes). */
@@ -142,17 +148,21 @@ function useRowStaging(scroller: HTMLElement | null): RowStaging | null {
 /**
  * Keeps the scroll parent's offset across `display: none`: a hidden element has no scroll box, so the offset
  * read while it was shown is put back when it is shown again. The listener is added in a layout effect, so
- * it runs before Virtuoso's own (added in a passive effect). The rows a scroll brings in are rendered in a
- * task after the frame (the library is patched for that, see patches/), so this read finds the layout the
- * previous tasks left, not rows drawn in the same event.
+ * it runs before Virtuoso's own (added in a passive effect). In a staged list it also marks the event
+ * `suppressFlushSync`: Virtuoso then renders the rows the scroll brings in in a task after the frame (with
+ * the state hooks the list asked for, `deferRenders`), not inside the event. Other lists keep the library's
+ * synchronous render of a scroll.
  */
 function useKeptOffset(scroller: HTMLElement | null, staging: RowStaging | null): void {
   useLayoutEffect(() => {
     if (!scroller) return
     let offset = scroller.scrollTop
     let hidden = scroller.offsetParent === null
-    const onScroll = () => {
-      staging?.scrolled()
+    const onScroll = (event: Event) => {
+      if (staging) {
+        ;(event as Event & { suppressFlushSync?: boolean }).suppressFlushSync = true
+        staging.scrolled()
+      }
       if (scroller.offsetParent !== null) offset = scroller.scrollTop
     }
     scroller.addEventListener('scroll', onScroll, { passive: true })

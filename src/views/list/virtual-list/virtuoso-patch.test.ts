@@ -7,10 +7,9 @@ import { join } from 'node:path'
 describe('the installed react-virtuoso', () => {
   const source = readFileSync(join(process.cwd(), 'node_modules/react-virtuoso/dist/index.mjs'), 'utf8')
 
-  it('renders store changes through state hooks, and publishes the scroll position without flushSync', () => {
-    expect(source).toContain('/* the app: state hooks,')
-    expect(source).toContain('/* the app: the scroll position is published without flushSync')
-    expect(source).not.toMatch(/parseInt\(\w+\.version, 10\) >= 18 \?/)
-    expect(source).not.toMatch(/suppressFlushSync === !0 \? \w+\(\) : \w+\.flushSync/)
+  it('gives a list whose context asks deferRenders the state hooks, and keeps flushSync for scroll events not marked', () => {
+    expect(source).toContain('p.appDeferRenders = w.context?.deferRenders === !0')
+    expect(source).toContain('E.useContext(l).appDeferRenders === !0 ? T(x) : m(x)')
+    expect(source).toMatch(/suppressFlushSync === !0 \? \w+\(\) : \w+\.flushSync/)
   })
 })
