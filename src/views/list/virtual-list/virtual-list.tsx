@@ -148,10 +148,11 @@ function useRowStaging(scroller: HTMLElement | null): RowStaging | null {
 /**
  * Keeps the scroll parent's offset across `display: none`: a hidden element has no scroll box, so the offset
  * read while it was shown is put back when it is shown again. The listener is added in a layout effect, so
- * it runs before Virtuoso's own (added in a passive effect). In a staged list it also marks the event
- * `suppressFlushSync`: Virtuoso then renders the rows the scroll brings in in a task after the frame (with
- * the state hooks the list asked for, `deferRenders`), not inside the event. Other lists keep the library's
- * synchronous render of a scroll.
+ * it runs before Virtuoso's own (added in a passive effect). That matters twice. A list that renders inside
+ * the event would otherwise have this read lay the page out again after the rows were drawn. And in a staged
+ * list this listener marks the event `suppressFlushSync` before Virtuoso sees it: Virtuoso then renders the
+ * rows the scroll brings in in a task after the frame (with the state hooks the list asked for,
+ * `deferRenders`), not inside the event. Other lists keep the library's synchronous render of a scroll.
  */
 function useKeptOffset(scroller: HTMLElement | null, staging: RowStaging | null): void {
   useLayoutEffect(() => {
