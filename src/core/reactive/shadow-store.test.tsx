@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
-import { autorun } from 'mobx'
+import { autorun, getDependencyTree } from 'mobx'
 import { describe, expect, it } from 'vitest'
 import { ShadowStore, useShadow, withShadow } from './shadow-store'
 
@@ -91,6 +91,27 @@ describe('ShadowStore', () => {
     expect(shadows.version(2)).toBeGreaterThan(version)
     shadows.restore(1)
     expect([shadows.size, shadows.get(1)]).toEqual([1, undefined])
+  })
+
+  it('a list observing present() runs again on the first write, a field change, a deletion and a clear, and follows the shadows, not each of its items', () => {
+    const shadows = new ShadowStore<number, Post>()
+    const items = Array.from({ length: 1000 }, (_, i) => post(i + 1))
+    const seen: string[] = []
+    let dependencies = 0
+    const stop = autorun((run) => {
+      const shown = shadows.present(items, (item) => item.id)
+      seen.push(`${shown.length}:${shown[1]!.liked}:${shown[1]!.likeCount}`)
+      dependencies = getDependencyTree(run).dependencies?.length ?? 0
+    })
+    expect(dependencies).toBeLessThan(5)
+    shadows.write(2, { liked: true })
+    shadows.write(2, { likeCount: 4 })
+    shadows.write(5000, { liked: true })
+    shadows.markDeleted(1)
+    expect(dependencies).toBeLessThan(10)
+    shadows.clear()
+    stop()
+    expect(seen).toEqual(['1000:false:3', '1000:true:3', '1000:true:4', '1000:true:4', '999:false:3', '1000:false:3'])
   })
 
   it('clear forgets every shadow (signed out)', () => {

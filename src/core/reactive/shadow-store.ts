@@ -80,12 +80,18 @@ export class ShadowStore<K, T extends object> {
     return entry.deleted ? null : withShadow(item, entry.patch)
   }
 
-  /** The items as shown, deleted ones left out, in their order. */
+  /**
+   * The items as shown, deleted ones left out, in their order. An observer of it follows the shadows there
+   * are (their ids and fields), not one entry per item: a long list looks each id up in a plain copy.
+   */
   present(items: readonly T[], idOf: (item: T) => K): T[] {
+    if (this.#entries.size === 0) return [...items]
+    const entries = new Map(this.#entries)
     const shown: T[] = []
     for (const item of items) {
-      const one = this.apply(idOf(item), item)
-      if (one !== null) shown.push(one)
+      const entry = entries.get(idOf(item))
+      if (!entry) shown.push(item)
+      else if (!entry.deleted) shown.push(withShadow(item, entry.patch))
     }
     return shown
   }
