@@ -19,6 +19,8 @@ export interface FeedListProps {
   footer?: () => ReactNode
 }
 
+const dynamicKey = (item: DynamicItem) => item.id ?? 0
+
 /** A pull-to-refresh list of dynamic cells, mounted as they come into view. */
 export const FeedList = observer(function FeedList({ controller, refreshType, loadType, top, gap = 12, footer }: FeedListProps) {
   const items = dynamicShadows.present(controller.items, (item) => item.id ?? 0)
@@ -46,7 +48,7 @@ export const FeedList = observer(function FeedList({ controller, refreshType, lo
       onLoad={() => controller.loadMore(loadType)}
       empty={empty}
     >
-      <VirtualList items={items} keyOf={(item) => item.id ?? 0} renderItem={renderItem} footer={footer} overscan={800} layeredRows stagedRows />
+      <VirtualList items={items} keyOf={dynamicKey} renderItem={renderItem} footer={footer} overscan={800} layeredRows stagedRows />
     </PagedList>
   )
 })

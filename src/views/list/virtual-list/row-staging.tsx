@@ -30,6 +30,7 @@ export class RowStaging {
   #firstKey: unknown = undefined
   readonly #queue: (() => void)[] = []
   #cancelFrame: Cancel | null = null
+  #settling = false
 
   attach(scroller: HTMLElement | null): void {
     if (scroller === this.#scroller) return
@@ -76,6 +77,19 @@ export class RowStaging {
       { root: this.#scroller, rootMargin: `${NEAR_MARGIN}px 0px` },
     )
     this.#observer.observe(element)
+  }
+
+  /**
+   * The list's rows were rendered again: lays the list out at the end of this task. Left dirty, the next
+   * frame would do it in its scroll handling, which reads where the list stands.
+   */
+  settle(): void {
+    if (this.#settling || !this.#scroller) return
+    this.#settling = true
+    queueMicrotask(() => {
+      this.#settling = false
+      void this.#scroller?.scrollHeight
+    })
   }
 
   /** The list's scroller moved: rows that mount from now on are staged. */

@@ -108,4 +108,40 @@ describe('VirtualList in a PagedList', () => {
     // The first render already says it: the library reads it once, when the list is created.
     expect((virtuoso.props[0]!.context as { deferRenders: boolean }).deferRenders).toBe(deferred)
   })
+
+  it.each([
+    ['a page added at the end of a staged list: after the next frame', true, ['a', 'b', 'c', 'd'], ['a', 'b']],
+    ['a refresh (another first item): at once', true, ['x', 'y', 'z'], ['x', 'y', 'z']],
+    ['the same items again (a new array): at once', true, ['a', 'b'], ['a', 'b']],
+    ['a removal: at once', true, ['a'], ['a']],
+    ['a page added to a list that is not staged: at once', false, ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']],
+  ])('%s', async (_case, stagedRows, next, beforeFrame) => {
+    const frames: Array<() => void> = []
+    const restore = setScheduler({ timeout: browserScheduler.timeout, afterFrame: (callback) => (frames.push(callback), () => undefined) })
+    try {
+      const controller = new RefreshController()
+      const onLoad = vi.fn(() => Promise.resolve())
+      const list = (items: string[]) => (
+        <PagedList controller={controller} onLoad={onLoad}>
+          <VirtualList items={items} keyOf={(item) => item} renderItem={(item) => item} stagedRows={stagedRows} />
+        </PagedList>
+      )
+      const { rerender } = render(list(['a', 'b']))
+      const data = () => virtuoso.props.at(-1)!.data
+      rerender(list(next))
+      const listWaits = frames.length
+      expect(data()).toEqual(beforeFrame)
+      // Every row shown is drawn. A page still to be shown keeps the footer from counting as reached:
+      // the list's frame checks ask nothing.
+      act(() => virtuoso.drawn.at(-1)!(beforeFrame.map((_item, index) => ({ index }))))
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      await act(async () => frames.splice(listWaits).forEach((run) => run()))
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      if (beforeFrame.length < next.length) expect(onLoad).not.toHaveBeenCalled()
+      act(() => frames.splice(0).forEach((run) => run()))
+      expect(data()).toEqual(next)
+    } finally {
+      restore()
+    }
+  })
 })

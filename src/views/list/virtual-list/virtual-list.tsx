@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso, type ItemProps, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso'
 import { RowLayoutContext, ScrollParentContext } from './scroll-parent'
+import { getScheduler } from '@/core/registry'
 import { RowStaging, StagedContent } from './row-staging'
 import styles from './virtual-list.module.css'
 
@@ -66,11 +67,12 @@ export function VirtualList<T>({
   const scrollParent = useContext(ScrollParentContext)
   const handle = useRef<VirtuosoHandle>(null)
   const staging = useRowStaging(stagedRows ? scrollParent : null)
+  const { shown, behind } = useAppendedLater(items, keyOf, staging !== null)
   // During render, so that the rows of new data, mounted in this same render, draw at once.
-  staging?.showing(items.length > 0 ? keyOf(items[0]!, 0) : undefined)
+  staging?.showing(shown.length > 0 ? keyOf(shown[0]!, 0) : undefined)
   useKeptOffset(scrollParent, staging)
-  const itemsRendered = useRowLayoutReport(items.length)
-  const data = items as T[]
+  const itemsRendered = useRowLayoutReport(shown.length, behind)
+  const data = shown as T[]
   // The callbacks keep their identity while their inputs do: a new `itemContent` or `components` makes
   // Virtuoso render every mounted row again.
   const first = firstItemIndex ?? 0
@@ -84,25 +86,29 @@ export function VirtualList<T>({
   })
   const hasScrollerRef = scrollerRef !== undefined
   const onScroller = useCallback((element: HTMLElement | Window | null) => latestScrollerRef.current?.(element instanceof HTMLElement ? element : null), [])
-  const common = {
-    ref: handle,
-    data,
-    className,
-    computeItemKey,
-    itemContent,
-    increaseViewportBy: overscan,
-    components,
-    context: rowContext,
-    itemsRendered,
-    ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
-    ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
-    ...(endReached ? { endReached } : {}),
-    ...(startReached ? { startReached } : {}),
-    ...(followOutput !== undefined ? { followOutput } : {}),
-    ...(hasScrollerRef ? { scrollerRef: onScroller } : {}),
-  }
-  if (scrollParent) return <Virtuoso<T> {...common} customScrollParent={scrollParent} data-testid="virtual-list" />
-  return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />
+  // The list is drawn again only when what it is given changes: a parent drawn again for something else (a
+  // page waiting to be shown, the footer's state) does not draw every mounted row again.
+  return useMemo(() => {
+    const common = {
+      ref: handle,
+      data,
+      className,
+      computeItemKey,
+      itemContent,
+      increaseViewportBy: overscan,
+      components,
+      context: rowContext,
+      itemsRendered,
+      ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
+      ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
+      ...(endReached ? { endReached } : {}),
+      ...(startReached ? { startReached } : {}),
+      ...(followOutput !== undefined ? { followOutput } : {}),
+      ...(hasScrollerRef ? { scrollerRef: onScroller } : {}),
+    }
+    if (scrollParent) return <Virtuoso<T> {...common} customScrollParent={scrollParent} data-testid="virtual-list" />
+    return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />
+  }, [data, className, computeItemKey, itemContent, overscan, components, rowContext, itemsRendered, firstItemIndex, initialTopMostItemIndex, endReached, startReached, followOutput, hasScrollerRef, onScroller, scrollParent, height])
 }
 
 interface RowContext {
@@ -121,6 +127,8 @@ function Row({ item, context, children, ...row }: ItemProps<unknown> & { context
   void item
   const className = context?.layered ? styles.layeredRow : undefined
   const staging = context?.staging
+  // After each render of the list's rows (a scroll, a measured row, a page): laid out in that task.
+  useLayoutEffect(() => staging?.settle())
   return (
     <div {...row} className={className}>
       {staging ? (
@@ -181,16 +189,35 @@ function useKeptOffset(scroller: HTMLElement | null, staging: RowStaging | null)
 }
 
 /**
+ * The items a staged list shows: a page added at the end (the same first item, more items) is shown after
+ * the next frame, in a task of its own, and not in the task that brought it (the reply's handling); any
+ * other change (the first page, a refresh, an edit, a removal) at once. `behind` while a page waits.
+ */
+function useAppendedLater<T>(items: readonly T[], keyOf: (item: T, index: number) => string | number, enabled: boolean): { shown: readonly T[]; behind: boolean } {
+  const [last, setLast] = useState(items)
+  const appended = enabled && last.length > 0 && items.length > last.length && Object.is(keyOf(items[0]!, 0), keyOf(last[0]!, 0))
+  const shown = appended ? last : items
+  // Shown at once: what the next render compares with (set while rendering, so this render is redone).
+  if (!appended && last !== items) setLast(items)
+  useEffect(() => {
+    if (shown === items) return
+    return getScheduler().afterFrame(() => setLast(items))
+  }, [shown, items])
+  return { shown, behind: shown !== items }
+}
+
+/**
  * Tells the surrounding `PagedList` whether the end of the list is still to be drawn: from the commit that
  * brings items (a layout effect, so before the list's own checks run) until Virtuoso reports the last row
- * drawn. Until then the footer's place is not final (Virtuoso fills the view in steps, measuring as it
- * goes) and it must not count as reached. Returns the `itemsRendered` callback for Virtuoso.
+ * drawn, and while a page waits to be shown (`behind`). Until then the footer's place is not final
+ * (Virtuoso fills the view in steps, measuring as it goes) and it must not count as reached. Returns the
+ * `itemsRendered` callback for Virtuoso.
  */
-function useRowLayoutReport(count: number): (rendered: readonly { originalIndex?: number; index: number }[]) => void {
+function useRowLayoutReport(count: number, behind: boolean): (rendered: readonly { originalIndex?: number; index: number }[]) => void {
   const layout = useContext(RowLayoutContext)
   const [token] = useState(() => ({}))
   const [lastDrawn, setLastDrawn] = useState(-1)
-  const pending = count > 0 && lastDrawn < count - 1
+  const pending = behind || (count > 0 && lastDrawn < count - 1)
   useLayoutEffect(() => {
     layout?.report(token, pending)
   }, [layout, token, pending])
