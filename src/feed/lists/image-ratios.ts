@@ -1,5 +1,6 @@
 import { observable, runInAction, type IObservableValue } from 'mobx'
 import { createLogger } from '@/core/logger'
+import { getScheduler } from '@/core/registry'
 import { DynamicType, type DynamicItem } from '@/model/feed'
 
 const log = createLogger('feed')
@@ -15,6 +16,9 @@ export function ratioClass(widthOverHeight: number): number {
 export type ImageSizeLoader = (url: string) => Promise<{ width: number; height: number }>
 
 export const decodeImageSize: ImageSizeLoader = async (url) => {
+  // In a task of its own: starting the download is not light, and the page that brought the URL is being
+  // handled and shown meanwhile.
+  await new Promise<void>((resolve) => getScheduler().timeout(0, resolve))
   const image = new Image()
   image.decoding = 'async'
   image.src = url

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BoxNames, CachedFileRecord, registerRecordAdapters } from '@/session/boxes'
 import { MemoryTempFiles } from '@/core/utils'
 import { DynamicItem } from '@/model/feed'
-import { setClock } from '@/platform/clock'
+import { clock, setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
 import { BoxStore, MemoryBackend } from '@/platform/storage'
 import { CoverCache } from '@/session/media-cache'
@@ -29,6 +29,12 @@ function coverCache() {
 }
 
 let restoreClock: () => void
+/** The microtasks, then the timers now due (the cache is asked in a task of its own), then the microtasks. */
+async function settleTasks(): Promise<void> {
+  await settle()
+  ;(clock() as FakeClock).runDue()
+  await settle()
+}
 beforeEach(() => {
   restoreClock = setClock(new FakeClock(T0))
   resetVideoCovers()
@@ -43,7 +49,8 @@ describe('loadCover', () => {
     const { cache, requests } = coverCache()
     const first = loadCover(VIDEO, cache)
     const second = loadCover(VIDEO, cache)
-    await settle()
+    expect(requests).toHaveLength(0)
+    await settleTasks()
     expect(requests.map((r) => r.url)).toEqual([VIDEO])
     requests[0]!.answer('/tmp/abc/thumb.jpg')
     await cache.whenSettled()
@@ -54,13 +61,13 @@ describe('loadCover', () => {
   it('keeps "" after a failed picture and does not ask again in this run', async () => {
     const { cache, requests } = coverCache()
     const cover = loadCover(VIDEO, cache)
-    await settle()
+    await settleTasks()
     requests[0]!.answer(null)
     await cache.whenSettled()
     await settle()
     expect(cover.get()).toBe('')
     expect(loadCover(VIDEO, cache).get()).toBe('')
-    await settle()
+    await settleTasks()
     expect(requests).toHaveLength(1)
   })
 
@@ -71,7 +78,7 @@ describe('loadCover', () => {
     const box = await store.openBox<CachedFileRecord>(BoxNames.videoCovers, { typeId: 6 })
     box.put(VIDEO, CachedFileRecord.finished(VIDEO, '/tmp/old/thumb.jpg', T0 - 1000))
     const cover = loadCover(VIDEO, cache)
-    await settle()
+    await settleTasks()
     await cache.whenSettled()
     expect(cover.get()).toBe('/tmp/old/thumb.jpg')
     expect(requests).toHaveLength(0)
@@ -94,7 +101,7 @@ describe('DynamicVideoTile', () => {
           <DynamicVideoTile item={item} />
         </>,
       )
-      await settle()
+      await settleTasks()
       expect(requests).toHaveLength(asked)
       expect(view.container.querySelectorAll('[data-testid="network-image"]')).toHaveLength(staticCover.length > 0 ? 2 : 0)
       view.unmount()

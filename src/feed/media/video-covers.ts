@@ -1,9 +1,11 @@
 /**
  * Covers of videos without a server cover: made once per video URL through the core's cover cache (kept
  * across runs in "cache_video_cover_box"); two tiles of one video wait for one picture. A URL whose picture
- * could not be made is not tried again in this run.
+ * could not be made is not tried again in this run. The cache is asked in a task after the one that asks
+ * for the cover.
  */
 import { observable, runInAction, type IObservableValue } from 'mobx'
+import { getScheduler } from '@/core/registry'
 import { VideoItem } from '@/model/feed'
 import { CoverCache } from '@/session/media-cache'
 
@@ -34,8 +36,12 @@ export function loadCover(url: string, cache: CoverCache = CoverCache.instance):
       else failed.add(url)
     },
   }
-  void cache.downloadCached(list).then(() => {
-    if (item.cover) runInAction(() => box.set(item.cover))
+  // Asked from a tile's render: making a picture of a video starts a video element, so the request starts
+  // in a task of its own, not inside the render that draws the tile.
+  getScheduler().timeout(0, () => {
+    void cache.downloadCached(list).then(() => {
+      if (item.cover) runInAction(() => box.set(item.cover))
+    })
   })
   return box
 }
