@@ -148,7 +148,9 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   // Rows scrolled back in draw a frame after another: wait for the first.
   await page.locator('[data-testid="tab-page-square"] [data-index="0"] [data-testid="dynamic-cell"]').waitFor()
   const firstText = page.locator('[data-testid="tab-page-square"] [data-testid="dynamic-cell"] [data-testid="dynamic-content"] > :first-child').first()
-  for (let i = 1; i <= 50; i++) {
+  // FEED_OPENINGS=<n>: fewer openings in a short diagnostic run (its heap figure then means nothing).
+  const openings = Number(process.env.FEED_OPENINGS ?? 50)
+  for (let i = 1; i <= openings; i++) {
     await firstText.click()
     await page.getByTestId('dynamic-detail-page').waitFor()
     await page.getByTestId('dynamic-detail-page').locator('img[alt="返回"]').click()
