@@ -23,7 +23,7 @@ const dynamicKey = (item: DynamicItem) => item.id ?? 0
 
 /** A pull-to-refresh list of dynamic cells, mounted as they come into view. */
 export const FeedList = observer(function FeedList({ controller, refreshType, loadType, top, gap = 12, footer }: FeedListProps) {
-  const items = dynamicShadows.present(controller.items, (item) => item.id ?? 0)
+  const items = dynamicShadows.present(controller.items, dynamicKey)
   const generation = controller.refreshCount
   const renderItem = useCallback(
     (item: DynamicItem, index: number) => (

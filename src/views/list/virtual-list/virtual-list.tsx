@@ -86,29 +86,25 @@ export function VirtualList<T>({
   })
   const hasScrollerRef = scrollerRef !== undefined
   const onScroller = useCallback((element: HTMLElement | Window | null) => latestScrollerRef.current?.(element instanceof HTMLElement ? element : null), [])
-  // The list is drawn again only when what it is given changes: a parent drawn again for something else (a
-  // page waiting to be shown, the footer's state) does not draw every mounted row again.
-  return useMemo(() => {
-    const common = {
-      ref: handle,
-      data,
-      className,
-      computeItemKey,
-      itemContent,
-      increaseViewportBy: overscan,
-      components,
-      context: rowContext,
-      itemsRendered,
-      ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
-      ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
-      ...(endReached ? { endReached } : {}),
-      ...(startReached ? { startReached } : {}),
-      ...(followOutput !== undefined ? { followOutput } : {}),
-      ...(hasScrollerRef ? { scrollerRef: onScroller } : {}),
-    }
-    if (scrollParent) return <Virtuoso<T> {...common} customScrollParent={scrollParent} data-testid="virtual-list" />
-    return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />
-  }, [data, className, computeItemKey, itemContent, overscan, components, rowContext, itemsRendered, firstItemIndex, initialTopMostItemIndex, endReached, startReached, followOutput, hasScrollerRef, onScroller, scrollParent, height])
+  const common = {
+    ref: handle,
+    data,
+    className,
+    computeItemKey,
+    itemContent,
+    increaseViewportBy: overscan,
+    components,
+    context: rowContext,
+    itemsRendered,
+    ...(firstItemIndex !== undefined ? { firstItemIndex } : {}),
+    ...(initialTopMostItemIndex !== undefined ? { initialTopMostItemIndex } : {}),
+    ...(endReached ? { endReached } : {}),
+    ...(startReached ? { startReached } : {}),
+    ...(followOutput !== undefined ? { followOutput } : {}),
+    ...(hasScrollerRef ? { scrollerRef: onScroller } : {}),
+  }
+  if (scrollParent) return <Virtuoso<T> {...common} customScrollParent={scrollParent} data-testid="virtual-list" />
+  return <Virtuoso<T> {...common} style={{ height: height ?? '100%' }} data-testid="virtual-list" />
 }
 
 interface RowContext {
