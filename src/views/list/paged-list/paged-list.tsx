@@ -136,9 +136,6 @@ export const PagedList = observer(function PagedList({
       if (pendingRows.current.size > 0 || !footerNear(element, footerBox) || !open()) return false
     }
     controller.requestLoading()
-    // The footer shows the load in this task; the request is built and sent in the next (in a long list,
-    // both in one task made it long).
-    await new Promise<void>((resolve) => getScheduler().timeout(0, resolve))
     await run(onLoad, 'load', () => controller.isLoading && controller.loadComplete(), () => controller.loadFailed())
     await when(() => controller.footerStatus !== 'loading')
     return true
