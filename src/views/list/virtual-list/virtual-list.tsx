@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso, type ItemProps, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso'
-import { RowLayoutContext, ScrollParentContext } from './scroll-parent'
 import { getScheduler } from '@/core/registry'
+import { RowLayoutContext, ScrollParentContext } from './scroll-parent'
 import { RowStaging, StagedContent } from './row-staging'
 import styles from './virtual-list.module.css'
 
