@@ -118,7 +118,14 @@ describe('FillPicture', () => {
     expect(cache.loads).toEqual([])
   })
 
-  it('is one <img> that waits unseen, then fades in once decoded, with the caller\'s class', async () => {
+  // The window is 768 px high in jsdom; where the picture lies when it is decoded, as its box says.
+  it.each([
+    ['within the window', { top: 300, bottom: 400, width: 100, height: 100 }, 'shown'],
+    ['partly above the window', { top: -80, bottom: 20, width: 100, height: 100 }, 'shown'],
+    ['below the window (a row drawn ahead)', { top: 900, bottom: 1000, width: 100, height: 100 }, 'settled'],
+    ['above the window', { top: -300, bottom: -200, width: 100, height: 100 }, 'settled'],
+    ['hidden (no size)', { top: 0, bottom: 0, width: 0, height: 0 }, 'settled'],
+  ])('is one <img> that waits unseen, then, decoded %s, is shown with the look %s and the caller\'s class', async (_where, rect, look) => {
     const { container } = render(<FillPicture url={URL_A} errorSize={10} className="blurred" />)
     expect(container.childElementCount).toBe(0)
     await settle()
@@ -128,9 +135,11 @@ describe('FillPicture', () => {
     expect(img.getAttribute('decoding')).toBe('async')
     expect(img).toHaveAttribute('data-phase', 'loading')
     expect(img.className).toContain('waiting')
+    img.getBoundingClientRect = () => ({ ...rect, left: 0, right: rect.width, x: 0, y: rect.top }) as DOMRect
     fireEvent.load(img)
     expect(img).toHaveAttribute('data-phase', 'loaded')
-    expect(img.className).toContain('shown')
+    expect(img.className).toContain(look)
+    expect(img.className).not.toContain('waiting')
     expect(img.className).toContain('blurred')
     expect(container.querySelectorAll('*')).toHaveLength(1)
   })
