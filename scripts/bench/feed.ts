@@ -40,6 +40,19 @@ async function counts(page: Page): Promise<{ cells: number; nodes: number }> {
 
 const SCROLLER = '[data-testid="tab-page-square"] [data-testid="paged-list"]'
 
+/** What the list's end shows when the scroll stopped before the last page, and where a screenshot of it is. */
+async function stopReport(page: Page, loadedCount: number): Promise<string> {
+  const end = await page.evaluate((selector) => {
+    const list = document.querySelector(selector)
+    const rows = [...(list?.querySelectorAll('[data-index]') ?? [])].map((row) => Number(row.getAttribute('data-index')))
+    const footer = list?.querySelector<HTMLElement>('[data-testid="load-more-trigger"]')
+    return { lastRow: Math.max(-1, ...rows), boxes: list?.querySelectorAll('[data-testid="staged-row"]').length ?? 0, footer: footer?.innerText.trim() ?? '(none)' }
+  }, SCROLLER)
+  const file = `artifacts/bench/feed-stopped-${Date.now()}.png`
+  await page.screenshot({ path: file })
+  return `feed bench: STOPPED at ${loadedCount} of ${DYNAMICS} dynamics: last row drawn ${end.lastRow}, ${end.boxes} rows still boxes, footer "${end.footer}"; screenshot ${file}`
+}
+
 const drive = (page: Page, direction: number) => driveScroll(page, SCROLLER, direction)
 const driveState = (page: Page) => scrollDriveState(page)
 
@@ -114,6 +127,10 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
     if (poll % 60 === 0) console.error(`feed bench: ${Math.round((Date.now() - started) / 1000)} s, ${loaded()} loaded, at ${state.top} px`)
   }
   await drive(page, 0)
+  // A list that stops asking before the last page (sitting at its end for 3 s with no new call) leaves its
+  // figures short of 1000: say so, with what its end shows, and keep a screenshot.
+  const early = maxPolls === 100_000 && loaded() < DYNAMICS ? await stopReport(page, loaded()) : null
+  if (early) console.error(early)
   if (stopTrace && traceFile) {
     const { writeFileSync } = await import('node:fs')
     const events = await stopTrace()
@@ -168,6 +185,7 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   const ratio = (x: number, y: number) => (y > 0 ? `${(x / y).toFixed(2)}×` : 'n/a')
   return [
     `Feed (production build on the sandbox, ${DYNAMICS} mixed dynamics, 375×812, 4× CPU throttling)`,
+    ...(early ? [`  ${early.replace('feed bench: ', '')}`] : []),
     `  mounted cells       ${a.cells} at 50, ${at1000.cells} at ${loadedAtEnd} loaded (${ratio(at1000.cells, a.cells)}; goal ≤ 1.2×)`,
     `  DOM nodes           ${a.nodes} at 50, ${at1000.nodes} at ${loadedAtEnd} loaded (${ratio(at1000.nodes, a.nodes)}; goal ≤ 1.2×)`,
     `  scroll              ${SCROLL_SPEED} px/s each frame, down ${downSeconds.toFixed(0)} s and back, ${seconds.toFixed(0)} s, ${(frames / seconds).toFixed(0)} frames/s, longest step ${longestStep} px; pictures as JPEG (${photos.rendered})`,
