@@ -50,7 +50,7 @@ async function stopReport(page: Page, loadedCount: number): Promise<string> {
   }, SCROLLER)
   const file = `artifacts/bench/feed-stopped-${Date.now()}.png`
   await page.screenshot({ path: file })
-  return `feed bench: STOPPED at ${loadedCount} of ${DYNAMICS} dynamics: last row drawn ${end.lastRow}, ${end.boxes} rows still boxes, footer "${end.footer}"; screenshot ${file}`
+  return `feed bench: STOPPED at ${loadedCount} of ${DYNAMICS} dynamics: last row mounted ${end.lastRow}, ${end.boxes} rows still boxes, footer "${end.footer}"; screenshot ${file}`
 }
 
 const drive = (page: Page, direction: number) => driveScroll(page, SCROLLER, direction)
@@ -129,7 +129,7 @@ export async function runFeedBench(browser: Browser, appUrl: string, api: string
   await drive(page, 0)
   // A list that stops asking before the last page (sitting at its end for 3 s with no new call) leaves its
   // figures short of 1000: say so, with what its end shows, and keep a screenshot.
-  const early = maxPolls === 100_000 && loaded() < DYNAMICS ? await stopReport(page, loaded()) : null
+  const early = process.env.FEED_STEPS === undefined && loaded() < DYNAMICS ? await stopReport(page, loaded()) : null
   if (early) console.error(early)
   if (stopTrace && traceFile) {
     const { writeFileSync } = await import('node:fs')
