@@ -195,11 +195,17 @@ function useAppendedLater<T>(items: readonly T[], keyOf: (item: T, index: number
   const shown = appended ? last : items
   // Shown at once: what the next render compares with (set while rendering, so this render is redone).
   if (!appended && last !== items) setLast(items)
+  // A parent that renders again while a page waits (a new array of the same items) does not put the
+  // showing off: the frame's task shows the latest items.
+  const latest = useRef(items)
+  useLayoutEffect(() => {
+    latest.current = items
+  })
   useEffect(() => {
-    if (shown === items) return
-    return getScheduler().afterFrame(() => setLast(items))
-  }, [shown, items])
-  return { shown, behind: shown !== items }
+    if (!appended) return
+    return getScheduler().afterFrame(() => setLast(latest.current))
+  }, [appended])
+  return { shown, behind: appended }
 }
 
 /**
