@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react'
 import { browserScheduler, setScheduler } from '@/core/registry'
 import { installIntersectionObserver, type FakeIntersection } from '@/testing/intersection'
+import { settle } from '@/testing/settle'
 import { PagedList } from '../paged-list'
 import { RefreshController } from '../refresh-controller'
 import { VirtualList } from './virtual-list'
@@ -56,9 +57,9 @@ describe('VirtualList in a PagedList', () => {
       await act(async () => frames.splice(0).forEach((run) => run()))
       expect(onLoad).not.toHaveBeenCalled()
       act(() => virtuoso.drawn.at(-1)!(rows))
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      await settle()
       await act(async () => frames.splice(0).forEach((run) => run()))
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      await settle()
       expect(onLoad).toHaveBeenCalledTimes(asks)
     } finally {
       restore()
@@ -134,9 +135,9 @@ describe('VirtualList in a PagedList', () => {
       // Every row shown is drawn. A page still to be shown keeps the footer from counting as reached:
       // the list's frame checks ask nothing.
       act(() => virtuoso.drawn.at(-1)!(beforeFrame.map((_item, index) => ({ index }))))
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      await settle()
       await act(async () => frames.splice(listWaits).forEach((run) => run()))
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)))
+      await settle()
       if (beforeFrame.length < next.length) expect(onLoad).not.toHaveBeenCalled()
       act(() => frames.splice(0).forEach((run) => run()))
       expect(data()).toEqual(next)
