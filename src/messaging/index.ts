@@ -4,7 +4,6 @@ export { PushAliasService } from './push/push-alias-service'
 export { setMessagingHost, type MessagingHost } from './host'
 export { setOpenChatPeer } from './events/open-chat'
 export { KeyboardInsetProvider } from './keyboard-inset-provider'
-export { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
 export { CallManager, type CallResult } from './call-manager'
 export {
   CallType,

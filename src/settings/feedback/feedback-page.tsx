@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite'
 import { usePageController } from '@/core/registry'
 import { StatusTitleBar } from '@/views/basic'
 import { toast } from '@/views/feedback'
+import { containsSensitiveWord } from '@/views/text-checks'
 import { FEEDBACK_MAX_LENGTH, FeedbackController, FeedbackTexts, type SendEnv } from './feedback-controller'
 import styles from './feedback-page.module.css'
 
-/** The sends' checks: the sensitive words of the messaging area, loaded on first use. */
+/** The sends' checks: the sensitive words of the start-up data. */
 export const sendEnv: SendEnv = {
-  containsSensitiveWord: (text) => import('@/messaging').then((m) => m.containsSensitiveWord(text)),
+  containsSensitiveWord: async (text) => containsSensitiveWord(text),
   toast,
 }
 

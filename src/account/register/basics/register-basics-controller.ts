@@ -17,7 +17,7 @@ import { toast } from '@/views/feedback'
 import { ImagePickHelper, pickAssets } from '@/views/media'
 import { showGenderConfirmDialog } from '../../address-picker'
 import { birthdayRange, formatBirthday, isUnsetProfileValue, showBirthdayPicker, type BirthdayRange } from '@/views/pickers'
-import { containsSensitiveWord } from '@/messaging'
+import { containsSensitiveWord } from '@/views/text-checks'
 // eslint-disable-next-line import-x/no-cycle -- an existing circle inside this folder; do not add to it
 import { RegisterController, RegisterStep } from '../register-controller'
 import { RegisterTexts, replyMessage } from '../texts'

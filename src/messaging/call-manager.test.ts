@@ -7,7 +7,6 @@ import { setImSdk } from '@/platform/im'
 import { MemoryTrtc, setTrtc } from '@/platform/trtc'
 import { makeVideoThumbnail } from '@/session/media-cache'
 import { CallManager } from './call-manager'
-import { containsSensitiveWord, hasTooManyLettersOrDigits } from './checks'
 
 const restores: Array<() => void> = []
 afterEach(() => {
@@ -24,35 +23,7 @@ async function withInit(init: Record<string, unknown>) {
   return { d, state }
 }
 
-describe('text checks', () => {
-  it.each([
-    ['abc123de', false],
-    ['abc123def', true],
-    ['a_b_c_d_e', true],
-    ['我a1b2c3d4说', false],
-    ['一1二2三3四4五5六6七7八8九9', true],
-    ['１２３４５６７８９０', false],
-    ['', false],
-  ])('hasTooManyLettersOrDigits(%j) is %s', (text, expected) => {
-    expect(hasTooManyLettersOrDigits(text)).toBe(expected)
-  })
-
-  it.each([
-    ['加我微信吧', true],
-    ['WeChat号', false],
-    ['wechat号', true],
-    ['普通的一句话', false],
-    ['  ', false],
-  ])('containsSensitiveWord(%j) is %s (case-sensitive substrings, blank words skipped)', async (text, expected) => {
-    await withInit({ sensitivewords: ['微信', 'wechat', ' ', ''] })
-    expect(containsSensitiveWord(text)).toBe(expected)
-  })
-
-  it('finds nothing while the list is missing', async () => {
-    await withInit({ sensitivewords: null })
-    expect(containsSensitiveWord('微信')).toBe(false)
-  })
-
+describe('what the chat reads of user records and videos', () => {
   it.each([
     [{ shej: { auth: { key: 2 } } }, true],
     [{ shej: { auth: { key: 1 } } }, false],
