@@ -3,7 +3,6 @@ export { ImService, IM_LIFECYCLE_STATES, type ImLoginStatus } from './im-service
 export { PushAliasService } from './push/push-alias-service'
 export { setMessagingHost, type MessagingHost } from './host'
 export { setOpenChatPeer } from './events/open-chat'
-export { KeyboardInsetProvider } from './keyboard-inset-provider'
 export { CallManager, type CallResult } from './call-manager'
 export {
   CallType,

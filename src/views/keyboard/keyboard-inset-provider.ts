@@ -1,5 +1,5 @@
 /** The keyboard height store of the chat and comment inputs. */
-import { keyboardSizeStore } from '@/views/keyboard/keyboard-size'
+import { keyboardSizeStore } from './keyboard-size'
 
 /**
  * What the inputs hand every measured keyboard height to (from an inset listener or an effect, never
