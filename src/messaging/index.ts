@@ -12,10 +12,8 @@ export {
   callFromChat,
   installCallScreenPage,
   showCallTypeSheet,
-  showConfirmDialog,
   startVideoCall,
   startVoiceCall,
-  type ConfirmDialogProps,
 } from './calls'
 export { messageSummary, customMessageSummary, recogniseMessage, messageKind, type MessageKind } from './kinds'
 /** The messages tab's page, loaded on first show. */

@@ -4,7 +4,7 @@ import { registry, usePageController } from '@/core/registry'
 import type { UserInfo } from '@/model/user'
 import { EmptyView, PagedList, VirtualList } from '@/views/list'
 import { assetUrl } from '@/views/theme'
-import { showConfirmDialog } from '@/messaging'
+import { showConfirmDialog } from '@/views/confirm-dialog'
 import { FilterController } from '../filter/filter-controller'
 import { openFilterSheet } from '../filter/filter-sheet'
 import {

@@ -1,7 +1,6 @@
 /**
- * The views around a call start: the call-type sheet, the dialog that offers the call packages when the
- * minutes ran out, and the plain confirmation dialog of the same family. None keeps state; their
- * controllers are registered when they are filled and carry nothing.
+ * The views around a call start: the call-type sheet and the dialog that offers the call packages when the
+ * minutes ran out. None keeps state; their controllers are registered when they are filled and carry nothing.
  */
 import type { ReactNode } from 'react'
 import { Navigator, useRoute } from '@/core/navigation'
@@ -106,46 +105,4 @@ export function showBuyCallPackageDialog(offer: BuyPackageOffer): Promise<unknow
   replaceController(BuyCallPackageController)
   feedbackLog.record({ kind: 'dialog', text: offer.title })
   return registry.find(Navigator).openOverlay('dialog', () => <BuyCallPackageDialog {...offer} />)
-}
-
-export interface ConfirmDialogProps {
-  readonly message: string
-  readonly cancelText?: string
-  readonly confirmText?: string
-  readonly confirmColor?: string
-  readonly cancelColor?: string
-  /** A bold heading above the message, for callers that name the question. */
-  readonly title?: string
-  /** Offers only the confirm button. */
-  readonly confirmOnly?: boolean
-}
-
-/** Two buttons at the ends: cancel closes with no result, confirm with true. */
-export function ConfirmDialog({ message, cancelText = '取消', confirmText = '确定', confirmColor = '#FF6BA2', cancelColor = '#EEEEEE', title, confirmOnly = false }: ConfirmDialogProps) {
-  const route = useRoute()
-  return (
-    <Barrier label={title ?? message}>
-      <div className={styles.confirmBox} data-testid="confirm-dialog">
-        {title && <div className={styles.confirmTitle}>{title}</div>}
-        <div className={title ? styles.confirmText : styles.confirmMessage}>{message}</div>
-        <div className={styles.confirmButtons} style={confirmOnly ? { justifyContent: 'center' } : undefined}>
-          {!confirmOnly && (
-            <button type="button" className={styles.confirmCancel} style={{ background: cancelColor }} onClick={() => route.close()}>
-              {cancelText}
-            </button>
-          )}
-          <button type="button" className={styles.confirmOk} style={{ background: confirmColor }} onClick={() => route.close(true)}>
-            {confirmText}
-          </button>
-        </div>
-      </div>
-    </Barrier>
-  )
-}
-
-/** Shows the dialog; true only on confirm. */
-export async function showConfirmDialog(props: ConfirmDialogProps): Promise<true | undefined> {
-  feedbackLog.record({ kind: 'dialog', text: props.title ?? props.message })
-  const result = await registry.find(Navigator).openOverlay<boolean>('dialog', () => <ConfirmDialog {...props} />)
-  return result === true ? true : undefined
 }

@@ -5,7 +5,7 @@ import { Navigator, NavigatorHost } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { ok, settle } from '@/testing'
 import { payDevice } from '@/testing/pay'
-import { showBuyCallPackageDialog, showConfirmDialog } from './call-sheets'
+import { showBuyCallPackageDialog } from './call-sheets'
 import { VideoPackageController, VoicePackageController } from './call-packages-controller'
 import { CallType } from './call-types'
 
@@ -43,18 +43,6 @@ describe('the call dialogs', () => {
       ['/', undefined],
       ['/audio_package_page', index],
     ])
-  })
-
-  it.each([
-    ['删除', true],
-    ['取消', undefined],
-  ])('ConfirmDialog: %s gives %s', async (button, result) => {
-    await host()
-    let answer: unknown = 'open'
-    await act(async () => void showConfirmDialog({ message: '删除后将不可撤回', confirmText: '删除' }).then((r) => (answer = r)))
-    await act(async () => fireEvent.click(screen.getByText(button)))
-    await settle()
-    expect(answer).toBe(result)
   })
 })
 

@@ -5,12 +5,10 @@
 import type { UserInfo } from '@/model/user'
 import { startVideoCall, startVoiceCall } from './call-start'
 import { CallType } from './call-types'
-import type { ConfirmDialogProps } from './call-sheets'
 
 
 export { CallType, CallTypes, CallingScenes, CallPeer, callTypeText, callTypesText, callingScenesText } from './call-types'
 export { startVoiceCall, startVideoCall, type CallStartOptions } from './call-start'
-export type { ConfirmDialogProps }
 export { installCallScreenPage } from './install'
 
 const views = () => import('./call-sheets')
@@ -18,11 +16,6 @@ const views = () => import('./call-sheets')
 /** Fills a new call-type sheet for the peer (and the acting sub-account) and shows it. */
 export async function showCallTypeSheet(peer: UserInfo, child: UserInfo | null = null): Promise<unknown> {
   return (await views()).openCallTypeSheet(peer, child)
-}
-
-/** The confirmation dialog: true on confirm, undefined on cancel or a tap outside. */
-export async function showConfirmDialog(props: ConfirmDialogProps): Promise<true | undefined> {
-  return (await views()).showConfirmDialog(props)
 }
 
 /**

@@ -1,6 +1,7 @@
 /** The dialogs the detail page's controller opens in the running app. */
-import { showCallTypeSheet, showConfirmDialog } from '@/messaging'
+import { showCallTypeSheet } from '@/messaging'
 import { createLogger } from '@/core/logger'
+import { showConfirmDialog } from '@/views/confirm-dialog'
 import { showLikePrerequisiteDialog, showWechatIdDialog } from '../dialogs'
 import type { UserDetailDialogs } from './user-detail-controller'
 
