@@ -4,8 +4,7 @@
  */
 import { Button } from 'antd-mobile'
 import { useState } from 'react'
-import { showAddressPicker } from '@/account/address-picker'
-import { AddressPickerMode } from '@/views/pickers'
+import { AddressPickerMode, showAddressPicker } from '@/views/pickers'
 import { Navigator, type RouteEntry } from '@/core/navigation'
 import { untyped } from '@/core/navigation/untyped'
 import { registry } from '@/core/registry'

@@ -36,4 +36,3 @@ export { CloseAccountPage, CloseAccountController, CloseAccountTexts, LOGIN_AFTE
 export { AccountAssets, accountAssetUrl } from './assets'
 export { OneKeyLoginChannel, type OneKeyStatus, type OneKeyLoginResult } from '@/platform/one-key-login'
 export { RegisterPage, LabelPickerPage } from './register'
-export { AddressPickerDialog, showAddressPicker, GenderConfirmDialog, showGenderConfirmDialog } from './address-picker'

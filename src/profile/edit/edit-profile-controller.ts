@@ -12,7 +12,6 @@
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiClient } from '@/api/endpoints/transport'
-import { showAddressPicker } from '@/account'
 import { createLogger } from '@/core/logger'
 import { pushRoute } from '@/core/navigation'
 import { Navigator } from '@/core/navigation/navigator'
@@ -28,6 +27,7 @@ import {
   AddressPickerMode,
   birthdayRange,
   formatBirthday,
+  showAddressPicker,
   showBirthdayPicker,
   showBodyMetricPicker,
   showEducationPicker,

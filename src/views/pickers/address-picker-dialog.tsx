@@ -1,7 +1,8 @@
 import { useRef } from 'react'
 import { useRoute } from '@/core/navigation'
 import { showBottomSheet, toast } from '@/views/feedback'
-import { addressResultOf, RegionPicker, type AddressPickerMode, type RegionSelection } from '@/views/pickers'
+import { RegionPicker } from './region-picker'
+import { addressResultOf, type AddressPickerMode, type RegionSelection } from './region-selection'
 import styles from './address-picker.module.css'
 
 export const ADDRESS_PICKER_TITLE = '请选择居住地'

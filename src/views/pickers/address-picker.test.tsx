@@ -5,8 +5,7 @@ import { Navigator, NavigatorHost } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { Province } from '@/model/region'
 import { FeedbackHost, feedbackLog } from '@/views/feedback'
-import { AddressPickerMode, addressResultOf, nextIndices, RegionSelection } from '@/views/pickers'
-import { AddressPickerTexts, showAddressPicker, showGenderConfirmDialog } from './index'
+import { AddressPickerMode, AddressPickerTexts, addressResultOf, nextIndices, RegionSelection, showAddressPicker, showGenderConfirmDialog } from './index'
 
 const tree = [
   { pname: '北京市', citys: [{ cname: '北京市', districts: [{ dname: '东城区' }, { dname: '西城区' }] }] },
