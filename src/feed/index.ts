@@ -12,5 +12,4 @@ export { DynamicCommentController, DetailCommentsController } from './comments/c
 export { DynamicImageGrid, DynamicVideoTile } from './media/dynamic-content'
 export { DynamicLikeButton, type DynamicLikeButtonProps } from './cell/dynamic-cell'
 export { isPhotoOpen, isVideoOpen, isPhotoBlurred, isVideoBlurred } from './media/media-gates'
-export { userShadows } from './shared-state'
 export { showLikePrerequisite, setFeedProfile, type FeedProfileModule, type FeedProfileLoader } from './profile-port'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DynamicItem } from '@/model/feed'
 import { dynamicsJson, failed, feedDevice, ok, START_MS } from '@/testing'
-import { dynamicShadows } from '../shared-state'
+import { dynamicShadows } from '@/session/shadows'
 import { DynamicDetailController } from './dynamic-detail-controller'
 import { groupDynamicsByDay } from './group-by-day'
 import { decimalParameter, UserDynamicsController } from './user-dynamics-controller'

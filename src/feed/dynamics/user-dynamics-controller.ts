@@ -8,7 +8,7 @@ import { toast } from '@/views/feedback'
 import { RefreshController } from '@/views/list'
 import { FeedApiController } from '../lists/feed-api-controller'
 import { PAGE_SIZE } from '../lists/dynamic-list-controller'
-import { dynamicShadows } from '../shared-state'
+import { dynamicShadows } from '@/session/shadows'
 import { groupDynamicsByDay } from './group-by-day'
 
 const log = createLogger('feed')

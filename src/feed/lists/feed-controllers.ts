@@ -11,7 +11,7 @@ import { clock } from '@/platform/clock'
 import { appState } from '@/session/app-state'
 import { toast } from '@/views/feedback'
 import { showLikePrerequisite } from '../profile-port'
-import { followShadows } from '../shared-state'
+import { followShadows } from '@/session/shadows'
 import { DynamicListController, FeedSource } from './dynamic-list-controller'
 import { feedNestedTabs } from './tab-links'
 

@@ -4,7 +4,7 @@ import { UserInfo } from '@/model/user'
 import { ScriptedApiClient, failed, ok, settle } from '@/testing'
 import { feedbackLog } from '@/views/feedback'
 import { FollowFeedController } from './feed-controllers'
-import { userShadows } from '../shared-state'
+import { userShadows } from '@/session/shadows'
 
 let client: ScriptedApiClient
 let prompts: string[]

@@ -7,7 +7,7 @@ import { assetUrl, NetworkImageView } from '@/views/image'
 import { widthUnits } from '@/views/theme'
 import { openUserDetail, SexAgePill } from '../cell/dynamic-cell'
 import { FollowFeedController, RecommendFeedController } from '../lists/feed-controllers'
-import { followedState } from '../shared-state'
+import { followedState } from '@/session/shadows'
 import styles from './square.module.css'
 
 function present(text: string | null | undefined): boolean {

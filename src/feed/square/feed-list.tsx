@@ -4,7 +4,7 @@ import type { DynamicItem } from '@/model/feed'
 import { EmptyView, PagedList, VirtualList } from '@/views/list'
 import { DynamicCell } from '../cell/dynamic-cell'
 import type { DynamicListController } from '../lists/dynamic-list-controller'
-import { dynamicShadows } from '../shared-state'
+import { dynamicShadows } from '@/session/shadows'
 import styles from './square.module.css'
 
 export interface FeedListProps {

@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
-import { userShadows } from '@/feed'
+import { userShadows } from '@/session/shadows'
 import { UserInfo } from '@/model/user'
 import { MemoryClipboard } from '@/platform/clipboard/memory'
 import { setPlatform } from '@/platform/select'

@@ -1,5 +1,5 @@
 import { ProfileCompletion, UserInfo } from '@/model/user'
-import { userShadows } from '@/feed'
+import { userShadows } from '@/session/shadows'
 import { failed, ok, settle } from '@/testing'
 import { resolveUserDetailTarget } from './user-detail-target'
 import { detailDevice } from './test-support'

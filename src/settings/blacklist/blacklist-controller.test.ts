@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { registry } from '@/core/registry'
-import { userShadows } from '@/feed'
+import { userShadows } from '@/session/shadows'
 import { UserStateService } from '@/session/user-state'
 import { device, failed, ok, settle } from '@/testing'
 import { BlacklistController, BlacklistTexts } from './blacklist-controller'
