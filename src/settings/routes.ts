@@ -4,11 +4,9 @@
  */
 import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from './web/web-page-args'
 
 export const settingsRoutes = routeRows({
   '/feedback_page': route<unknown>({ page: 'FeedbackPage', guards: 'T', load: () => import('./feedback/feedback-page').then((m) => m.FeedbackPage as ComponentType) }),
-  [WEB_VIEW_ROUTE]: route<WebPageArgs>({ page: 'WebPage', guards: 'T', load: () => import('./web/web-page').then((m) => m.WebPage as ComponentType) }),
   '/app_setting_page': route<unknown>({ page: 'SettingsPage', guards: 'T', load: () => import('./settings-page/settings-page').then((m) => m.SettingsPage as ComponentType) }),
   '/black_mange_page': route<unknown>({ page: 'BlacklistPage', guards: 'T', load: () => import('./blacklist/blacklist-page').then((m) => m.BlacklistPage as ComponentType) }),
   '/authority_center': route<unknown>({ page: 'AuthCenterPage', guards: 'T', load: () => import('./auth/auth-center-page').then((m) => m.AuthCenterPage as ComponentType) }),

@@ -1,5 +1,5 @@
 import { config } from '@/core/config'
-import { agreementPageArgs as webAgreementArgs, type WebPageArgs } from '@/settings'
+import { agreementPageArgs as webAgreementArgs, type WebPageArgs } from '@/views/pages/web'
 
 /** The two agreement pages of the service's H5 site, as the phone login page links them. */
 export const LOGIN_AGREEMENTS = Object.freeze({

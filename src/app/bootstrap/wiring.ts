@@ -8,6 +8,8 @@
  *   prompt flag while it is open);
  * - the session values (src/session) get the messaging and payment services they call;
  * - the feed's list controllers get the home shell's nested-tab map;
+ * - the in-app web page's bridge gets the payments, the shop sheet, the real-person prompt and the contact
+ *   dialog of the features;
  * - the inputs' remembered keyboard height is the registered `LocalConfig`.
  *
  * Rule: this file is on the first screen. It imports statically only the small port modules it fills
@@ -17,6 +19,7 @@ import { setHttpServices, type SessionEnds } from '@/api/http/app-services'
 import { setPayLinks } from '@/pay/purchase/pay-link-port'
 import { installCallScreenPage } from '@/messaging/calls/install'
 import { setMessagingHost } from '@/messaging/host'
+import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
 import { appState, setAppStateDeps } from '@/session/app-state'
 import { ConfigKeys, localConfigBox } from '@/session/boxes'
@@ -29,6 +32,7 @@ import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tab
 import { lazyModule } from './lazy-module'
 import { openAppRoute } from '@/app/links/open-app-link'
 import { setKeyboardSizeStore } from '@/views/keyboard/keyboard-size'
+import { setWebPagePorts, type WebPagePorts } from '@/views/pages/web/ports'
 import { LocalConfig } from './local-config'
 
 const log = createLogger('app_state')
@@ -46,6 +50,9 @@ function feedbackToast(text: string): void {
 const messaging = lazyModule('messaging', () => import('@/messaging/im-service'))
 const pay = lazyModule('payments', () => import('@/pay'))
 const accountEnds = lazyModule('session end', () => import('@/account/session/session-ends').then((module) => module.appSessionEnds()))
+const webPay = lazyModule('web page payments', () => import('@/pay/channel/web-pay'))
+const realPersonPrompt = lazyModule('real-person prompt', () => import('@/settings/auth/real-person-prompt-dialog'))
+const profileDialogs = lazyModule('profile dialogs', () => import('@/profile/dialogs'))
 
 const sessionMessaging: SessionMessaging = {
   loginStatus: () => messaging.load().then(({ ImService }) => ImService.loginStatus()),
@@ -60,6 +67,21 @@ const sessionPayments: SessionPayments = {
     const { PayService } = await pay.load()
     await registry.findOrNull(PayService)?.loadAppleProducts()
   },
+}
+
+/** The web page's bridge over the features' code, each loaded on first use. */
+const webPagePorts: WebPagePorts = {
+  payWithApple: (productId, sn) => webPay.load().then((m) => m.payWithApple(productId, sn)),
+  wechatPay: (order) => webPay.run('wxpay', (m) => m.wechatPay(order)),
+  alipay: (orderInfo) => webPay.run('alipay', (m) => m.alipay(orderInfo)),
+  dropPendingPayCallback: () => webPay.run('pay callback', (m) => m.dropPendingPayCallback()),
+  payResults: () => webPay.load().then((m) => m.payResults()),
+  openShopSheet: () => pay.run('shop sheet', (m) => void m.openShopSheet()),
+  openRealPersonPrompt: () => realPersonPrompt.run('open', (m) => m.showRealPersonPromptDialog(registry.find(Navigator))),
+  openContactDialog: (account) =>
+    profileDialogs.run('contact dialog', (m) => {
+      m.showContactInfoDialog(account, registry.find(Navigator)).catch((error: unknown) => log('contact dialog did not open', error))
+    }),
 }
 
 const sessionEnds: SessionEnds = {
@@ -87,6 +109,7 @@ export function installAppWiring(): void {
   installCallScreenPage()
   setMessagingHost(() => import('@/app/home/messaging-host').then((m) => m.messagingHost))
   setKeyboardSizeStore(() => registry.findOrNull(LocalConfig))
+  setWebPagePorts(webPagePorts)
   setSessionFeatures({
     messaging: sessionMessaging,
     payments: () => sessionPayments,

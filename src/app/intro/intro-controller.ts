@@ -11,8 +11,8 @@ import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
 import { rememberReturningUser } from '@/app/splash/preload'
 import { SPLASH_ROUTE } from '@/app/splash/route'
-import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web/web-page-args'
-import { agreementPageArgs } from '@/settings/web/agreements'
+import { WEB_VIEW_ROUTE, type WebPageArgs } from '@/views/pages/web/web-page-args'
+import { agreementPageArgs } from '@/views/pages/web/agreements'
 import { platform } from '@/platform/select'
 
 const log = createLogger('intro')

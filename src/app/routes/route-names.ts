@@ -6,7 +6,7 @@ import { messagingRoutes } from '@/messaging/routes'
 import { payRoutes } from '@/pay/routes'
 import { profileRoutes } from '@/profile/routes'
 import { settingsRoutes } from '@/settings/routes'
-import { WEB_VIEW_ROUTE as SETTINGS_WEB_VIEW_ROUTE } from '@/settings/web/web-page-args'
+import { WEB_VIEW_ROUTE as WEB_PAGE_ROUTE } from '@/views/pages/web/web-page-args'
 import { sharedPageRoutes } from '@/views/pages/routes'
 import { appOwnRoutes } from './app-rows'
 import { routeName } from '@/core/navigation/route-map'
@@ -44,7 +44,7 @@ export type AppRouteName = RouteName
 const names: ReadonlySet<string> = new Set(AppRouteNames)
 
 /** The in-app web page. */
-export const WEB_VIEW_ROUTE: AppRouteName = SETTINGS_WEB_VIEW_ROUTE
+export const WEB_VIEW_ROUTE: AppRouteName = WEB_PAGE_ROUTE
 export const HOME_ROUTE = routeName('/')
 
 /**

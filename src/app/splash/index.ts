@@ -15,4 +15,4 @@ export {
 export type { SplashEnvironment } from './splash-environment'
 export { inviteCodeOf } from './invite-code'
 export { splashRoute, SPLASH_ROUTE } from './route'
-export { WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings/web/web-page-args'
+export { WEB_VIEW_ROUTE, type WebPageArgs } from '@/views/pages/web/web-page-args'

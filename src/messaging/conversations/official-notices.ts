@@ -12,7 +12,7 @@ import { OfficialMessage } from '@/model/messaging'
 import { appState } from '@/session/app-state'
 import { BoxNames, openAppBox } from '@/session/boxes'
 import { UserStateService } from '@/session/user-state'
-import { WEB_VIEW_ROUTE } from '@/settings'
+import { WEB_VIEW_ROUTE } from '@/views/pages/web'
 import { messagingHost } from '../host'
 
 const log = createLogger('official')

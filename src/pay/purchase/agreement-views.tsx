@@ -2,7 +2,7 @@
 import { config } from '@/core/config'
 import { Navigator, useRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
-import { pushWebPage, type WebPageArgs } from '@/settings'
+import { pushWebPage, type WebPageArgs } from '@/views/pages/web'
 import { onActivateKey } from '@/views/basic/tap-box/tap-box'
 import { showDialog } from '@/views/feedback'
 import { PayAssets, payAssetUrl } from './pay-assets'

@@ -9,7 +9,7 @@ import { registry } from '@/core/registry'
 import { isNotBlank } from '@/core/utils'
 import type { AdItem, BannerItem } from '@/model/pay'
 import { appState } from '@/session/app-state'
-import { pushWebPage, WEB_VIEW_ROUTE, type WebPageArgs } from '@/settings'
+import { pushWebPage, WEB_VIEW_ROUTE, type WebPageArgs } from '@/views/pages/web'
 import { payLinks } from './pay-link-port'
 
 const log = createLogger('pay_links')

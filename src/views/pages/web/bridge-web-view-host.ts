@@ -8,7 +8,8 @@ import { createLogger } from '@/core/logger'
 import { platform } from '@/platform/select'
 import type { WebViewHandle } from '@/platform/webview'
 import { appStateDeps } from '@/session/app-state/deps'
-import { bridgeDeps, payResults, refreshCurrentUser } from './bridge-deps'
+import { bridgeDeps, refreshCurrentUser } from './bridge-deps'
+import { webPagePorts } from './ports'
 import { isTrustedFrame } from './trusted-frame'
 import { BRIDGE_CHANNEL, WebBridge } from './web-bridge'
 
@@ -59,12 +60,12 @@ export function useBridgeWebView(options: BridgeWebViewOptions) {
     let disposed = false
     let unsubscribe: () => void = () => undefined
     if (appStateDeps().platformKind() !== 'ios') {
-      void payResults()
-        .then(({ subscribe, resultJson }) => {
+      void webPagePorts()
+        .payResults()
+        .then(({ subscribe }) => {
           if (disposed) return
-          unsubscribe = subscribe((event) => {
+          unsubscribe = subscribe((json) => {
             refreshCurrentUser()
-            const json = resultJson(event)
             // Only to trusted origins: a page that navigated elsewhere gets nothing.
             for (const origin of deps.trust().trustedWebHosts) {
               if (!isTrustedFrame(origin, true, deps.trust())) continue

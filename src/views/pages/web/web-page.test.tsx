@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installAppWiring } from '@/app/bootstrap/wiring'
 import { config } from '@/core/config'
 import { Navigator, NavigatorHost } from '@/core/navigation'
 import { registry, setScheduler, type Scheduler } from '@/core/registry'
@@ -9,6 +10,9 @@ import { MemoryWebViews } from '@/platform/webview'
 import { UserStateService } from '@/session/user-state'
 import { settle } from '@/testing'
 import { WebPage } from './web-page'
+
+// The page's pay results come through the web page's ports, filled as at start-up.
+installAppWiring()
 
 let undo: Array<() => void> = []
 /** Transitions and first frames run at once: no real timer in these tests. */
@@ -50,7 +54,7 @@ async function open(args: unknown) {
   })
   // The page's pay subscriptions wait for the payment area's module.
   await act(async () => {
-    await import('@/pay')
+    await import('@/pay/channel/web-pay')
     await settle()
   })
   return navigator

@@ -1,7 +1,7 @@
 /**
  * The app's side of the bridge: `bridgeDeps()` fills `BridgeDeps` from the configuration, the session, the
- * platform ports and the neighbouring features. The payment and profile areas import this area, so they
- * are reached through `import()` (loaded on first use, no import circle).
+ * platform ports and, for payments and the feature dialogs, the web page's ports (`WebPagePorts`, filled at
+ * start-up: the features sit above the views).
  */
 import { signRequestParams } from '@/api/http'
 import { config } from '@/core/config'
@@ -16,20 +16,12 @@ import { appStateDeps } from '@/session/app-state/deps'
 import { UserStateService } from '@/session/user-state/user-state-service'
 import { toast } from '@/views/feedback'
 import { saveBase64Image } from '@/views/media'
-import { showRealPersonPromptDialog } from '../auth/real-person-prompt-dialog'
-import { openShopSheet } from '@/pay'
+import { webPagePorts } from './ports'
 import { signedUrlJson } from './signed-url'
 import type { BridgeDeps } from './web-bridge'
 import { WEB_VIEW_ROUTE, type WebPageArgs } from './web-page-args'
 
 const log = createLogger('web_bridge')
-
-const payArea = () => import('@/pay')
-
-async function payService() {
-  const { PayService } = await payArea()
-  return registry.find(PayService)
-}
 
 function navigator(): Navigator {
   return registry.find(Navigator)
@@ -50,19 +42,6 @@ export function refreshCurrentUser(): void {
   void registry.findOrNull(UserStateService)?.refreshCurrentUser()
 }
 
-/** Subscribes to the native pay results (both channels). */
-export async function payResults() {
-  const { PayChannel, payResultJson } = await payArea()
-  type Event = Parameters<typeof payResultJson>[0]
-  return {
-    subscribe(listener: (event: Event) => void): () => void {
-      const offs = [PayChannel.on('alipay', listener), PayChannel.on('wechat', listener)]
-      return () => offs.forEach((off) => off())
-    },
-    resultJson: (event: Event) => payResultJson(event),
-  }
-}
-
 export function bridgeDeps(): BridgeDeps {
   return {
     trust: () => ({ trustedWebHosts: config.trustedWebHosts, sandbox: config.sandbox, h5Origin: config.h5Origin }),
@@ -81,41 +60,18 @@ export function bridgeDeps(): BridgeDeps {
     },
     clipboardText: () => platform().clipboard.readText(),
     decodeOrder: (data) => OrderResult.fromJson(data as JsonObject),
-    payWithApple: async (productId, sn) => (await payService()).payWithApple(productId, sn),
-    wechatPay: (order) => {
-      void Promise.all([payService(), payArea()])
-        .then(([service, { PayChannel }]) => {
-          const request = service.buildWechatRequest(order)
-          if (request === null) {
-            log('wxpay: the order lacks its prepay id, sn or key')
-            return
-          }
-          return PayChannel.wechatPay(request)
-        })
-        .catch((error: unknown) => log('wxpay did not start', error))
-    },
-    alipay: (orderInfo) => {
-      void payArea()
-        .then(({ PayChannel }) => PayChannel.alipay(orderInfo))
-        .catch((error: unknown) => log('alipay did not start', error))
-    },
-    dropPendingPayCallback: () => {
-      void payService()
-        .then((service) => service.dropPendingCallback())
-        .catch((error: unknown) => log('pay service unavailable', error))
-    },
+    payWithApple: (productId, sn) => webPagePorts().payWithApple(productId, sn),
+    wechatPay: (order) => webPagePorts().wechatPay(order),
+    alipay: (orderInfo) => webPagePorts().alipay(orderInfo),
+    dropPendingPayCallback: () => webPagePorts().dropPendingPayCallback(),
     saveBase64Image: (data) => void saveBase64Image(data),
     toast,
     closeTop: () => void navigator().pop(),
     openRoute: (name, parameters) => openNamed(name, { parameters }),
     openWebPage,
-    openShopSheet: () => void openShopSheet(),
-    openRealPersonPrompt: () => showRealPersonPromptDialog(navigator()),
-    openContactDialog: (account) => {
-      void import('@/profile')
-        .then(({ showContactInfoDialog }) => showContactInfoDialog(account, navigator()))
-        .catch((error: unknown) => log('contact dialog did not open', error))
-    },
+    openShopSheet: () => webPagePorts().openShopSheet(),
+    openRealPersonPrompt: () => webPagePorts().openRealPersonPrompt(),
+    openContactDialog: (account) => webPagePorts().openContactDialog(account),
     openWebDialog: (url) => {
       void import('./bridge-web-view')
         .then(({ openWebDialog }) => openWebDialog(url, navigator()))
