@@ -1,6 +1,8 @@
 /**
- * What the session values call in the messaging and payment areas. Those areas sit above the session, so
- * the session never imports them: start-up fills these ports (`installAppWiring` in src/app/bootstrap).
+ * What the session values call in the messaging and payment areas, and the home shell's purchase-prompt
+ * flag that the profile and settings areas read. Those areas and the app sit above the session, so the
+ * session never imports them: start-up fills these ports (`installAppWiring` in src/app/bootstrap), the
+ * home shell its flag while it is open.
  */
 
 /** The IM SDK's answer to "getLoginStatus": `code` 0 when the call worked; `data` the status (3 logged out). */
@@ -25,6 +27,8 @@ export interface SessionFeatures {
   messaging: SessionMessaging
   /** The registered payment service, or null before it exists. */
   payments(): SessionPayments | null
+  /** `HomeController.suppressesPurchasePrompts` of the open home shell; false without one. */
+  suppressesPurchasePrompts(): boolean
 }
 
 const notInstalled = (): never => {
@@ -39,6 +43,7 @@ let current: SessionFeatures = {
     setOfficialUnread: () => notInstalled(),
   },
   payments: () => notInstalled(),
+  suppressesPurchasePrompts: () => false,
 }
 
 export function sessionFeatures(): SessionFeatures {

@@ -4,9 +4,9 @@
  *
  * - the HTTP chain (src/api/http) gets the session values, the "relogin" flag and the account area's
  *   session ends;
- * - the profile pages get the pay client of the registered `PayService` (the home shell adds its
- *   prompt flag while it is open);
- * - the session values (src/session) get the messaging and payment services they call;
+ * - the profile pages get the pay client of the registered `PayService`;
+ * - the session values (src/session) get the messaging and payment services they call (the home shell
+ *   adds its purchase-prompt flag there while it is open);
  * - the feed's list controllers get the home shell's nested-tab map;
  * - the in-app web page's bridge gets the payments, the shop sheet, the real-person prompt and the contact
  *   dialog of the features;

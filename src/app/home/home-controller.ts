@@ -27,7 +27,7 @@ import { PayService } from '@/pay'
 import { cacheSize } from '@/settings'
 import { TabPageController } from './page-controller'
 import { markHomeShellOpen } from './presence'
-import { setProfilePorts } from '@/profile'
+import { setSessionFeatures } from '@/session/feature-ports'
 import { routeName } from '@/core/navigation/route-map'
 
 const log = createLogger('home')
@@ -146,7 +146,7 @@ export class HomeController extends UserApiController implements Lifecycle, Nest
     )
     registerNestedTabs('', this)
     this.#cleanups.push(markHomeShellOpen())
-    this.#cleanups.push(setProfilePorts({ suppressesPurchasePrompts: () => this.suppressesPurchasePrompts }))
+    this.#cleanups.push(setSessionFeatures({ suppressesPurchasePrompts: () => this.suppressesPurchasePrompts }))
   }
 
   onReady(): void {

@@ -1,20 +1,17 @@
 /**
  * What the profile pages need of areas above or beside them, filled at start-up by
- * src/app/bootstrap/wiring.ts: the pay endpoint client of the registered `PayService` and the home shell's
- * purchase-prompt suppression. Until wiring runs, the pay client is refused and prompts are not suppressed.
+ * src/app/bootstrap/wiring.ts: the pay endpoint client of the registered `PayService`. Until wiring runs,
+ * the pay client is refused.
  */
 import type { PayApi } from '@/api/endpoints/pay-api'
 
 export interface ProfilePorts {
   /** The pay client of the registered `PayService` (the contact unlock's purchase). */
   payApi(): Promise<PayApi>
-  /** `HomeController.suppressesPurchasePrompts` of the registered home shell; false without one. */
-  suppressesPurchasePrompts(): boolean
 }
 
 let current: ProfilePorts = {
   payApi: () => Promise.reject(new Error('profile: the pay port is not installed (installAppWiring runs at start-up)')),
-  suppressesPurchasePrompts: () => false,
 }
 
 export function profilePorts(): ProfilePorts {

@@ -31,6 +31,7 @@ import { UserInfo, type UserMedia } from '@/model/user'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { appState } from '@/session/app-state'
 import { UserApiController } from '@/session/controllers'
+import { sessionFeatures } from '@/session/feature-ports'
 import { downloadCached, type ReactiveList } from '@/session/media-cache'
 import { toast } from '@/views/feedback'
 import { profilePorts } from './ports'
@@ -465,7 +466,7 @@ export class UserDetailController extends UserApiController {
   }
 
   #suppressesPurchasePrompts(): boolean {
-    return this.#env.suppressesPurchasePrompts?.() ?? profilePorts().suppressesPurchasePrompts()
+    return this.#env.suppressesPurchasePrompts?.() ?? sessionFeatures().suppressesPurchasePrompts()
   }
 
   #coverCache(list: ReactiveList<VideoItem>): void {

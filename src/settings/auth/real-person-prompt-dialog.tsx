@@ -6,6 +6,7 @@
  */
 import { createLogger } from '@/core/logger'
 import { pushRoute, type Navigator } from '@/core/navigation'
+import { sessionFeatures } from '@/session/feature-ports'
 import { assetUrl } from '@/views/theme'
 import { openShopSheet } from '@/pay'
 import styles from './real-person-prompt-dialog.module.css'
@@ -55,13 +56,7 @@ export function RealPersonPromptDialog({ actions }: { actions: RealPersonPromptA
 
 /** Whether the home shell suppresses purchase prompts; false without a home shell. */
 async function purchasePromptsSuppressed(): Promise<boolean> {
-  try {
-    const { profilePorts } = await import('@/profile')
-    return profilePorts().suppressesPurchasePrompts()
-  } catch (error) {
-    log('home shell unavailable', error)
-    return false
-  }
+  return sessionFeatures().suppressesPurchasePrompts()
 }
 
 export interface PromptEnv {
