@@ -10,6 +10,7 @@
  * - the feed's list controllers get the home shell's nested-tab map;
  * - the in-app web page's bridge gets the payments, the shop sheet, the real-person prompt and the contact
  *   dialog of the features;
+ * - the settings' logout gets the account's `clearLoginState` and the messaging's push alias removal;
  * - the inputs' remembered keyboard height is the registered `LocalConfig`.
  *
  * Rule: this file is on the first screen. It imports statically only the small port modules it fills
@@ -26,6 +27,7 @@ import { ConfigKeys, localConfigBox } from '@/session/boxes'
 import { createLogger } from '@/core/logger'
 import { setSessionFeatures, type SessionMessaging, type SessionPayments } from '@/session/feature-ports'
 import { setProfilePorts } from '@/profile/user-detail/ports'
+import { setSettingsPorts } from '@/settings/ports'
 import { setFeedNestedTabs } from '@/feed/lists/tab-links'
 import { setFeedProfile } from '@/feed/profile-port'
 import { registerNestedTabs, unregisterNestedTabs } from '@/app/links/nested-tabs'
@@ -53,6 +55,8 @@ const accountEnds = lazyModule('session end', () => import('@/account/session/se
 const webPay = lazyModule('web page payments', () => import('@/pay/channel/web-pay'))
 const realPersonPrompt = lazyModule('real-person prompt', () => import('@/settings/auth/real-person-prompt-dialog'))
 const profileDialogs = lazyModule('profile dialogs', () => import('@/profile/dialogs'))
+const loginSession = lazyModule('login state', () => import('@/account/session/login-session'))
+const pushAlias = lazyModule('push alias', () => import('@/messaging/push/push-alias-service'))
 
 const sessionMessaging: SessionMessaging = {
   loginStatus: () => messaging.load().then(({ ImService }) => ImService.loginStatus()),
@@ -110,6 +114,10 @@ export function installAppWiring(): void {
   setMessagingHost(() => import('@/app/home/messaging-host').then((m) => m.messagingHost))
   setKeyboardSizeStore(() => registry.findOrNull(LocalConfig))
   setWebPagePorts(webPagePorts)
+  setSettingsPorts({
+    clearLoginState: () => loginSession.load().then((m) => m.clearLoginState()),
+    clearAlias: () => pushAlias.load().then((m) => m.PushAliasService.clearAlias()),
+  })
   setSessionFeatures({
     messaging: sessionMessaging,
     payments: () => sessionPayments,

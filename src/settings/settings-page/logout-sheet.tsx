@@ -2,6 +2,7 @@ import { createLogger } from '@/core/logger'
 import { Navigator, useRoute } from '@/core/navigation'
 import { registry, usePageController } from '@/core/registry'
 import { showBottomSheet, toast } from '@/views/feedback'
+import { settingsPorts } from '../ports'
 import { LogoutController, LogoutTexts, type LogoutEnv } from './logout-controller'
 import styles from './settings-page.module.css'
 
@@ -11,8 +12,8 @@ export const SETTINGS_ROUTE = '/app_setting_page'
 
 export function logoutEnv(): LogoutEnv {
   return {
-    clearLoginState: () => import('@/account').then(({ clearLoginState }) => clearLoginState()),
-    clearAlias: () => import('@/messaging').then(({ PushAliasService }) => PushAliasService.clearAlias()),
+    clearLoginState: () => settingsPorts().clearLoginState(),
+    clearAlias: () => settingsPorts().clearAlias(),
     toLogin: () => {
       const navigator = registry.find(Navigator)
       navigator.replaceAll('/login', { arguments: SETTINGS_ROUTE }).catch((error: unknown) => log('login page did not open', error))
