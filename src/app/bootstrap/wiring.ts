@@ -4,7 +4,7 @@
  *
  * - the HTTP chain (src/api/http) gets the session values, the "relogin" flag and the account area's
  *   session ends;
- * - the profile pages get the pay client of the registered `PayService`;
+ * - the profile pages get the pay client of the registered `PayService` and the call-type sheet;
  * - the session values (src/session) get the messaging and payment services they call (the home shell
  *   adds its purchase-prompt flag there while it is open);
  * - the feed's list controllers get the home shell's nested-tab map;
@@ -57,6 +57,7 @@ const realPersonPrompt = lazyModule('real-person prompt', () => import('@/settin
 const profileDialogs = lazyModule('profile dialogs', () => import('@/profile/dialogs'))
 const loginSession = lazyModule('login state', () => import('@/account/session/login-session'))
 const pushAlias = lazyModule('push alias', () => import('@/messaging/push/push-alias-service'))
+const calls = lazyModule('calls', () => import('@/messaging/calls'))
 
 const sessionMessaging: SessionMessaging = {
   loginStatus: () => messaging.load().then(({ ImService }) => ImService.loginStatus()),
@@ -129,5 +130,6 @@ export function installAppWiring(): void {
       if (!service) throw new Error('PayService is not registered yet')
       return (await service.init()).payApi
     },
+    showCallTypeSheet: (peer) => calls.load().then((m) => m.showCallTypeSheet(peer)),
   })
 }

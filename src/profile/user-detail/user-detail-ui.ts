@@ -1,8 +1,8 @@
 /** The dialogs the detail page's controller opens in the running app. */
-import { showCallTypeSheet } from '@/messaging'
 import { createLogger } from '@/core/logger'
 import { showConfirmDialog } from '@/views/confirm-dialog'
 import { showLikePrerequisiteDialog, showWechatIdDialog } from '../dialogs'
+import { profilePorts } from './ports'
 import type { UserDetailDialogs } from './user-detail-controller'
 
 const log = createLogger('user_detail')
@@ -16,6 +16,6 @@ export const appUserDetailDialogs: UserDetailDialogs = {
     showLikePrerequisiteDialog(kind, completeness).catch((error: unknown) => log('the prerequisite dialog failed', error))
   },
   showCallTypes: (user) => {
-    showCallTypeSheet(user).catch((error: unknown) => log('the call-type sheet failed', error))
+    profilePorts().showCallTypeSheet(user).catch((error: unknown) => log('the call-type sheet failed', error))
   },
 }
