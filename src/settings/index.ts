@@ -1,5 +1,5 @@
 /** What other features may import of the settings area (the real-person prompt, the report page). */
-export { ReportPage, REPORT_PAGE_LABEL, type ReportPageProps } from './report/report-page'
+export { ReportPage, REPORT_PAGE_LABEL } from './report/report-page'
 /** `RealPersonPromptDialog` over the current page, loaded on first use. */
 export const showRealPersonPromptDialog = (...args: Parameters<typeof import('./auth/real-person-prompt-dialog').showRealPersonPromptDialog>) =>
   import('./auth/real-person-prompt-dialog').then((m) => m.showRealPersonPromptDialog(...args))
