@@ -8,7 +8,11 @@ import tseslint from 'typescript-eslint'
 
 // The layers of src/, lowest first: a file may import its own layer and the layers below, never above.
 // CONTRIBUTING.md explains the order. src/testing/ may import anything and is imported only by tests.
-const FEATURES = ['account', 'profile', 'discover', 'feed', 'messaging', 'pay', 'settings']
+// The features stand in one order too, lowest first: a feature imports (statically or with import()) only
+// the features below it.
+const FEATURES = ['pay', 'feed', 'discover', 'settings', 'profile', 'messaging', 'account']
+const FEATURE_ORDER = `the features stand in one order, ${FEATURES.join(' < ')}: a feature imports only the features below it (CONTRIBUTING.md, "Layers")`
+const featuresAbove = (feature) => FEATURES.slice(FEATURES.indexOf(feature) + 1)
 const LAYERS = [
   { name: 'base', files: ['src/core/logger.ts', 'src/core/config.ts'], imports: [] },
   { name: 'platform', files: ['src/platform/**'], imports: ['@/platform'] },
@@ -39,10 +43,41 @@ function layerPatterns(index) {
   ]
 }
 
-/** A feature imports another feature only through its index.ts. */
+/** A feature imports a feature below it only through its index.ts, and none above it. */
 function featurePatterns(feature) {
-  return FEATURES.filter((f) => f !== feature).map((f) => ({ group: [`@/${f}/*`], message: `import @/${f} (its index.ts), not its inner files` }))
+  const below = FEATURES.slice(0, FEATURES.indexOf(feature))
+  const above = featuresAbove(feature).flatMap((f) => both(`@/${f}`))
+  return [
+    ...below.map((f) => ({ group: [`@/${f}/*`], message: `import @/${f} (its index.ts), not its inner files` })),
+    ...(above.length === 0 ? [] : [{ group: above, message: FEATURE_ORDER }]),
+  ]
 }
+
+/** The untyped navigator view is for navigators over made-up routes (see the block that bans it). */
+const UNTYPED_NAVIGATION = ['ImportDeclaration', 'ImportExpression'].map((node) => ({
+  selector: `${node}[source.value=/(^|\\/)navigation\\/untyped$/]`,
+  message: 'open app routes through the typed navigator (push, replace, replaceAll, popUntil) or pushRoute',
+}))
+
+/**
+ * The dynamic imports (and `typeof import()` types) of a feature above `feature`. Flat config replaces a
+ * rule's options where two blocks set it for one file, so these blocks repeat the navigation ban.
+ */
+function upwardImportExpressions(feature) {
+  const above = featuresAbove(feature)
+  if (above.length === 0) return []
+  const source = `/^@\\/(${above.join('|')})(\\/|$)/`
+  return [
+    { selector: `ImportExpression[source.value=${source}]`, message: FEATURE_ORDER },
+    { selector: `TSImportType[argument.literal.value=${source}]`, message: FEATURE_ORDER },
+  ]
+}
+
+const featureOrderRules = FEATURES.filter((feature) => featuresAbove(feature).length > 0).map((feature) => ({
+  files: [`src/${feature}/**`],
+  ignores: TEST_FILES,
+  rules: { 'no-restricted-syntax': ['error', ...UNTYPED_NAVIGATION, ...upwardImportExpressions(feature)] },
+}))
 
 const layerRules = LAYERS.flatMap((layer, index) =>
   layer.name === 'features'
@@ -91,20 +126,10 @@ export default tseslint.config(
     // navigators over made-up routes: the navigator's own tests and the e2e harness (outside src/).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/navigation/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value=/(^|\\/)navigation\\/untyped$/]",
-          message: 'open app routes through the typed navigator (push, replace, replaceAll, popUntil) or pushRoute',
-        },
-        {
-          selector: "ImportExpression[source.value=/(^|\\/)navigation\\/untyped$/]",
-          message: 'open app routes through the typed navigator (push, replace, replaceAll, popUntil) or pushRoute',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...UNTYPED_NAVIGATION] },
   },
+  // After the navigation ban: these blocks set the same rule for the feature folders.
+  ...featureOrderRules,
   {
     files: ['scripts/**', 'sandbox/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off', 'react-hooks/rules-of-hooks': 'off' },
