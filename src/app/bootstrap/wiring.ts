@@ -54,9 +54,9 @@ const pay = lazyModule('payments', () => import('@/pay'))
 const accountEnds = lazyModule('session end', () => import('@/account/session/session-ends').then((module) => module.appSessionEnds()))
 const webPay = lazyModule('web page payments', () => import('@/pay/channel/web-pay'))
 const realPersonPrompt = lazyModule('real-person prompt', () => import('@/settings/auth/real-person-prompt-dialog'))
-const profileDialogs = lazyModule('profile dialogs', () => import('@/profile/dialogs'))
-const loginSession = lazyModule('login state', () => import('@/account/session/login-session'))
-const pushAlias = lazyModule('push alias', () => import('@/messaging/push/push-alias-service'))
+const profile = lazyModule('profile', () => import('@/profile'))
+const account = lazyModule('account', () => import('@/account'))
+const messagingArea = lazyModule('messaging', () => import('@/messaging'))
 const calls = lazyModule('calls', () => import('@/messaging/calls'))
 
 const sessionMessaging: SessionMessaging = {
@@ -84,7 +84,7 @@ const webPagePorts: WebPagePorts = {
   openShopSheet: () => pay.run('shop sheet', (m) => void m.openShopSheet()),
   openRealPersonPrompt: () => realPersonPrompt.run('open', (m) => m.showRealPersonPromptDialog(registry.find(Navigator))),
   openContactDialog: (account) =>
-    profileDialogs.run('contact dialog', (m) => {
+    profile.run('contact dialog', (m) => {
       m.showContactInfoDialog(account, registry.find(Navigator)).catch((error: unknown) => log('contact dialog did not open', error))
     }),
 }
@@ -116,8 +116,8 @@ export function installAppWiring(): void {
   setKeyboardSizeStore(() => registry.findOrNull(LocalConfig))
   setWebPagePorts(webPagePorts)
   setSettingsPorts({
-    clearLoginState: () => loginSession.load().then((m) => m.clearLoginState()),
-    clearAlias: () => pushAlias.load().then((m) => m.PushAliasService.clearAlias()),
+    clearLoginState: () => account.load().then((m) => m.clearLoginState()),
+    clearAlias: () => messagingArea.load().then((m) => m.PushAliasService.clearAlias()),
   })
   setSessionFeatures({
     messaging: sessionMessaging,

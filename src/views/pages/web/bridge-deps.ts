@@ -3,7 +3,7 @@
  * platform ports and, for payments and the feature dialogs, the web page's ports (`WebPagePorts`, filled at
  * start-up: the features sit above the views).
  */
-import { signRequestParams } from '@/api/http'
+import { signRequestParams } from '@/api/http/signing'
 import { config } from '@/core/config'
 import { createLogger } from '@/core/logger'
 import { Navigator, type OpenOptions } from '@/core/navigation'
