@@ -2,9 +2,9 @@
  * The relay world's seeded chats. 100000 and 100001 have three pages of history, holding what the chat
  * page treats specially: a call record, a quick message, two messages exactly 180 s apart and two 181 s
  * apart, a text marked "4" (hidden by the chat filter) and a text from before 2022-03-14 (hidden too).
- * 100000 and 100004 have a long chat of 500 messages over a month (the chat bench pages through it): sittings
- * of a dozen messages or so, hours to a day apart, both ways, texts with pictures, voice messages, a video,
- * dice and a call record among them (see long-chat.ts).
+ * 100000 and 100004 have a long chat of 500 messages over about six weeks (the chat bench pages through it):
+ * sittings of a dozen messages or so in the mornings, at noon and in the evenings (China time), both ways,
+ * texts with pictures, voice messages, videos, dice and call records among them (see long-chat.ts).
  * Seeded messages count as read, so no badge changes. Media addresses start with `ORIGIN_TOKEN`, which
  * the relay replaces with the device's own origin.
  */
@@ -12,7 +12,7 @@ import { ImElemType } from '@/platform/im/types'
 import type { MemoryIm } from '@/platform/im/memory'
 import { LONG_CHAT_TOPICS, LongChatKind } from './long-chat'
 import { picturePath, sceneNames } from './picture'
-import { between, seededRandom } from './random'
+import { between, pick, seededRandom } from './random'
 import { ago, DAY, HOUR, MINUTE } from './time'
 import { VOICE_PATH, VOICE_SECONDS } from './voice'
 
@@ -111,37 +111,62 @@ export function seedChats(world: MemoryIm): void {
   seedLongChat(world)
 }
 
+interface Sitting {
+  readonly when: keyof typeof SITTING_HOURS
+  readonly lines: readonly string[]
+}
+
+const TOPICS: readonly Sitting[] = LONG_CHAT_TOPICS.map((topic) => {
+  const when = topic[0] === '@morning' ? 'morning' : topic[0] === '@evening' ? 'evening' : 'any'
+  return { when, lines: when === 'any' ? topic : topic.slice(1) }
+})
+
 /**
  * The long chat's sittings, `LONG_CHAT_SIZE` lines in all: the first topic of long-chat.ts first and its last
  * one last, the others between them in shuffled rounds (the last sitting of a round may stop mid-topic).
  */
-function longChatSittings(next: () => number): string[][] {
-  const first = LONG_CHAT_TOPICS[0]
-  const final = LONG_CHAT_TOPICS[LONG_CHAT_TOPICS.length - 1]
-  const room = LONG_CHAT_SIZE - final.length
-  const sittings: string[][] = [[...first]]
-  let count = first.length
+function longChatSittings(next: () => number): Sitting[] {
+  const first = TOPICS[0]
+  const final = TOPICS[TOPICS.length - 1]
+  const room = LONG_CHAT_SIZE - final.lines.length
+  const sittings: Sitting[] = [first]
+  let count = first.lines.length
   while (count < room) {
-    const round = LONG_CHAT_TOPICS.slice(1, -1)
+    const round = TOPICS.slice(1, -1)
     for (let i = round.length - 1; i > 0; i--) {
       const j = between(next, 0, i)
       ;[round[i], round[j]] = [round[j], round[i]]
     }
     for (const topic of round) {
-      const lines = topic.slice(0, room - count)
+      const lines = topic.lines.slice(0, room - count)
       if (lines.length === 0) break
-      sittings.push(lines)
+      sittings.push({ when: topic.when, lines })
       count += lines.length
     }
   }
-  sittings.push([...final])
+  sittings.push(final)
   return sittings
 }
 
+/** China's offset from UTC: the sittings start at hours of its day. */
+const CHINA = 8 * HOUR
+
+const SITTING_HOURS = { morning: [7, 8], evening: [19, 20, 21, 22], any: [7, 8, 12, 19, 20, 21, 22] } as const
+
 /**
- * The long chat, one sitting after another from about 32 days before the seed's time: messages 20 s to
- * 2.5 min apart, now and then a pause of several minutes (the chat shows the time again), and 6 to 26
- * hours between sittings.
+ * When a sitting starts after one that ended at `after`: the same day or up to two days later, at an hour
+ * of its time of day (China time).
+ */
+function nextSitting(after: number, when: keyof typeof SITTING_HOURS, next: () => number): number {
+  const dayStart = Math.floor((after + CHINA) / DAY) * DAY - CHINA
+  const start = dayStart + pick(next, [0, 0, 1, 1, 2]) * DAY + pick(next, SITTING_HOURS[when]) * HOUR + between(next, 0, 55) * MINUTE
+  return start > after + HOUR ? start : start + DAY
+}
+
+/**
+ * The long chat, one sitting after another from seven weeks before the seed's time: messages 20 s to
+ * 2.5 min apart, now and then a pause of several minutes (the chat shows the time again), sittings hours to
+ * days apart.
  */
 function seedLongChat(world: MemoryIm): void {
   const [me, him] = LONG_CHAT_PAIR
@@ -149,9 +174,10 @@ function seedLongChat(world: MemoryIm): void {
   const origin = (path: string) => `${ORIGIN_TOKEN}${path}`
   const custom = (data: string, desc: string, extension: string) => ({ customElem: { data, desc, extension } })
   let seeded = 0
-  let at = ago(32 * DAY)
+  let at = ago(50 * DAY)
   for (const sitting of longChatSittings(next)) {
-    for (const [i, line] of sitting.entries()) {
+    at = nextSitting(at, sitting.when, next)
+    for (const [i, line] of sitting.lines.entries()) {
       if (i > 0) at += next() < 0.12 ? between(next, 200, 1200) : between(next, 20, 150)
       const from = line.startsWith('h:') ? him : me
       const to = from === me ? him : me
@@ -169,6 +195,5 @@ function seedLongChat(world: MemoryIm): void {
       } else world.seedMessage(from, to, ImElemType.text, { textElem: { text: said } }, { timestamp: at, cloudCustomData: from === me ? '1' : '2' })
       seeded += 1
     }
-    at += between(next, 6 * HOUR, 26 * HOUR)
   }
 }

@@ -1,7 +1,7 @@
 /**
  * What the long chat (the demo user 100000 周屿川 with 100004 周以安) talks about: one topic a sitting. A
  * line is "h:" (周以安) or "m:" (the demo user) and a text, or one of the tags below for a message of
- * another kind.
+ * another kind. A topic that belongs to a time of day starts with "@morning" or "@evening" (no message).
  */
 
 /** Tags of the lines that are no text. */
@@ -30,6 +30,7 @@ export const LONG_CHAT_TOPICS: ReadonlyArray<readonly string[]> = [
     'm:厉害，有机会一起跑',
   ],
   [
+    '@morning',
     'h:早上好，今天跑了十公里',
     'h:[图片]',
     'm:哇，天好蓝',
@@ -56,6 +57,7 @@ export const LONG_CHAT_TOPICS: ReadonlyArray<readonly string[]> = [
     'm:好呀，谢谢',
   ],
   [
+    '@evening',
     'h:[语音]',
     'm:听到啦，你那边好吵',
     'h:在地铁上，刚下班',
@@ -149,6 +151,7 @@ export const LONG_CHAT_TOPICS: ReadonlyArray<readonly string[]> = [
     'm:看来天下打工人都一样',
   ],
   [
+    '@evening',
     'h:今天下班路上看到的晚霞',
     'h:[图片]',
     'm:太美了吧',
@@ -200,6 +203,7 @@ export const LONG_CHAT_TOPICS: ReadonlyArray<readonly string[]> = [
     'm:加油，到时候给你加油',
   ],
   [
+    '@evening',
     'm:今天有点累',
     'h:怎么了',
     'm:项目被退回来了，要重新做',
@@ -251,6 +255,7 @@ export const LONG_CHAT_TOPICS: ReadonlyArray<readonly string[]> = [
     'h:猫主子说了算',
   ],
   [
+    '@evening',
     'h:晚安，早点睡',
     'm:晚安，明天还要早起跑步吗',
     'h:对，六点的闹钟',
@@ -261,6 +266,7 @@ export const LONG_CHAT_TOPICS: ReadonlyArray<readonly string[]> = [
     'm:好，晚安',
   ],
   [
+    '@morning',
     'm:打卡！今天跑了五公里',
     'm:[图片]',
     'h:厉害，真的早起了',
@@ -274,6 +280,7 @@ export const LONG_CHAT_TOPICS: ReadonlyArray<readonly string[]> = [
     'h:好，谁偷懒谁请喝咖啡',
   ],
   [
+    '@evening',
     'h:最近工作还顺利吗',
     'm:项目终于过了，甲方说很满意',
     'h:恭喜恭喜',
