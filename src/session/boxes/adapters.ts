@@ -329,7 +329,7 @@ function adapterOf(typeId: number): FieldTableAdapter<object> | undefined {
 
 /** The eleven adapters in type-id order. */
 export function recordAdapters(): FieldTableAdapter<object>[] {
-  return [...ADAPTER_KINDS.keys()].sort((a, b) => a - b).flatMap((typeId) => adapterOf(typeId) ?? [])
+  return [...ADAPTER_KINDS.keys()].flatMap((typeId) => adapterOf(typeId) ?? [])
 }
 
 /** The adapter of `typeId` and those of the records nested in it, at any depth; none for a type it does not know. */
