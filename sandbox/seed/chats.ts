@@ -2,13 +2,17 @@
  * The relay world's seeded chats. 100000 and 100001 have three pages of history, holding what the chat
  * page treats specially: a call record, a quick message, two messages exactly 180 s apart and two 181 s
  * apart, a text marked "4" (hidden by the chat filter) and a text from before 2022-03-14 (hidden too).
- * 100000 and 100004 have a long chat of 500 messages with pictures (the chat bench pages through it).
+ * 100000 and 100004 have a long chat of 500 messages over about six weeks (the chat bench pages through it):
+ * sittings of a dozen messages or so in the mornings, at noon and in the evenings (China time), both ways,
+ * texts with pictures, voice messages, videos, dice and call records among them (see long-chat.ts).
  * Seeded messages count as read, so no badge changes. Media addresses start with `ORIGIN_TOKEN`, which
  * the relay replaces with the device's own origin.
  */
 import { ImElemType } from '@/platform/im/types'
 import type { MemoryIm } from '@/platform/im/memory'
+import { LONG_CHAT_TOPICS, LongChatKind } from './long-chat'
 import { picturePath, sceneNames } from './picture'
+import { between, pick, seededRandom } from './random'
 import { ago, DAY, HOUR, MINUTE } from './time'
 import { VOICE_PATH, VOICE_SECONDS } from './voice'
 
@@ -104,13 +108,92 @@ export function seedChats(world: MemoryIm): void {
   world.seedMessage(kinds, me, 6, {}, { timestamp: next() })
   text(me, kinds, '收到啦，都很好看', next())
 
-  const [, him] = LONG_CHAT_PAIR
-  at = ago(30 * DAY)
-  for (let i = 0; i < LONG_CHAT_SIZE; i++) {
-    const from = i % 3 === 0 ? him : me
-    const to = from === me ? him : me
-    at += 47
-    if (i % 5 === 4) world.seedMessage(from, to, ImElemType.image, imageElems(i), { timestamp: at })
-    else text(from, to, `${LINES[i % LINES.length]}（${i + 1}）`, at)
+  seedLongChat(world)
+}
+
+interface Sitting {
+  readonly when: keyof typeof SITTING_HOURS
+  readonly lines: readonly string[]
+}
+
+const TOPICS: readonly Sitting[] = LONG_CHAT_TOPICS.map((topic) => {
+  const when = topic[0] === '@morning' ? 'morning' : topic[0] === '@evening' ? 'evening' : 'any'
+  return { when, lines: when === 'any' ? topic : topic.slice(1) }
+})
+
+/**
+ * The long chat's sittings, `LONG_CHAT_SIZE` lines in all: the first topic of long-chat.ts first and its last
+ * one last, the others between them in shuffled rounds (the last sitting of a round may stop mid-topic).
+ */
+function longChatSittings(next: () => number): Sitting[] {
+  const first = TOPICS[0]
+  const final = TOPICS[TOPICS.length - 1]
+  const room = LONG_CHAT_SIZE - final.lines.length
+  const sittings: Sitting[] = [first]
+  let count = first.lines.length
+  while (count < room) {
+    const round = TOPICS.slice(1, -1)
+    for (let i = round.length - 1; i > 0; i--) {
+      const j = between(next, 0, i)
+      ;[round[i], round[j]] = [round[j], round[i]]
+    }
+    for (const topic of round) {
+      const lines = topic.lines.slice(0, room - count)
+      if (lines.length === 0) break
+      sittings.push({ when: topic.when, lines })
+      count += lines.length
+    }
+  }
+  sittings.push(final)
+  return sittings
+}
+
+/** China's offset from UTC: the sittings start at hours of its day. */
+const CHINA = 8 * HOUR
+
+const SITTING_HOURS = { morning: [7, 8], evening: [19, 20, 21, 22], any: [7, 8, 12, 19, 20, 21, 22] } as const
+
+/**
+ * When a sitting starts after one that ended at `after`: the same day or up to two days later, at an hour
+ * of its time of day (China time).
+ */
+function nextSitting(after: number, when: keyof typeof SITTING_HOURS, next: () => number): number {
+  const dayStart = Math.floor((after + CHINA) / DAY) * DAY - CHINA
+  const start = dayStart + pick(next, [0, 0, 1, 1, 2]) * DAY + pick(next, SITTING_HOURS[when]) * HOUR + between(next, 0, 55) * MINUTE
+  return start > after + HOUR ? start : start + DAY
+}
+
+/**
+ * The long chat, one sitting after another from seven weeks before the seed's time: messages 20 s to
+ * 2.5 min apart, now and then a pause of several minutes (the chat shows the time again), sittings hours to
+ * days apart.
+ */
+function seedLongChat(world: MemoryIm): void {
+  const [me, him] = LONG_CHAT_PAIR
+  const next = seededRandom('long-chat')
+  const origin = (path: string) => `${ORIGIN_TOKEN}${path}`
+  const custom = (data: string, desc: string, extension: string) => ({ customElem: { data, desc, extension } })
+  let seeded = 0
+  let at = ago(50 * DAY)
+  for (const sitting of longChatSittings(next)) {
+    at = nextSitting(at, sitting.when, next)
+    for (const [i, line] of sitting.lines.entries()) {
+      if (i > 0) at += next() < 0.12 ? between(next, 200, 1200) : between(next, 20, 150)
+      const from = line.startsWith('h:') ? him : me
+      const to = from === me ? him : me
+      const said = line.slice(2)
+      const options = { timestamp: at }
+      if (said === LongChatKind.picture) world.seedMessage(from, to, ImElemType.image, imageElems(seeded), options)
+      else if (said === LongChatKind.voice) world.seedMessage(from, to, ImElemType.sound, { soundElem: { path: '', url: origin(VOICE_PATH), duration: VOICE_SECONDS } }, options)
+      else if (said === LongChatKind.video) {
+        const snapshotUrl = origin(picturePath('forest', 'long-chat-video', 540, 960))
+        world.seedMessage(from, to, ImElemType.video, { videoElem: { videoPath: '', videoUrl: origin('/sandbox/video/clip.webm'), snapshotPath: '', snapshotUrl, duration: 6 } }, options)
+      } else if (said === LongChatKind.dice) world.seedMessage(from, to, ImElemType.custom, custom(String(between(next, 1, 6)), '图片', 'dice'), options)
+      else if (said === LongChatKind.call) {
+        const record = { userId: from, roomId: String(9100 + seeded), nickName: '周以安', state: 1, type: 1, callDurationTime: between(next, 30, 600) }
+        world.seedMessage(from, to, ImElemType.custom, custom(JSON.stringify(record), '', 'app:audioAndVideoMsg'), options)
+      } else world.seedMessage(from, to, ImElemType.text, { textElem: { text: said } }, { timestamp: at, cloudCustomData: from === me ? '1' : '2' })
+      seeded += 1
+    }
   }
 }

@@ -1,6 +1,7 @@
 /**
  * The chat's figures on the sandbox build at 4× CPU throttling, in the seeded 500-message chat
- * (100000 with 100004, a picture every fifth message): DOM nodes with all 500 paged in ÷ with 50 (goal
+ * (100000 with 100004: six weeks of sittings, both sides, with pictures, voice messages, videos and dice among
+ * the texts; sandbox/seed/long-chat.ts), after which come the 120 unread texts of the inbox: DOM nodes with all 500 paged in ÷ with 50 (goal
  * ≤ 1.2×: the list mounts only the rows near the view), long tasks over 50 ms while scrolling through
  * them (24000 px at the steady speed of scroll-driver.ts, pictures as JPEG photos), and the JS heap after 50 openings and closings of the chat ÷ after 5 (flat: a closed chat leaves
  * nothing behind).

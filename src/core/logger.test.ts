@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captureLogs, createLogger, isSecretKey, log, redact } from './logger'
+import { captureLogs, createLogger, debug, isSecretKey, log, redact, setDebugLines } from './logger'
 
 describe('redact', () => {
   it.each([
@@ -51,5 +51,21 @@ describe('log', () => {
       logs.stop()
     }
     expect(logs.lines).toEqual(['[http] POST {"path":"/user/info","token":"***"}', 'plain line 42'])
+  })
+
+  it.each([
+    ['on', true, ['plain line', 'per request token=***']],
+    ['off', false, ['plain line']],
+  ])('prints debug lines only while they are %s, redacted like the others', (_case, on, expected) => {
+    const logs = captureLogs()
+    const restore = setDebugLines(on)
+    try {
+      log('plain line')
+      debug('per request', 'token=t-1')
+    } finally {
+      restore()
+      logs.stop()
+    }
+    expect(logs.lines).toEqual(expected)
   })
 })

@@ -1,6 +1,7 @@
 /**
  * Plain debug lines, as the app prints them ("send message start", "asT<int> ...").
- * No levels, no file. Tests capture the lines through `captureLogs`.
+ * No file. `log` prints in every build; `debug` only where debug lines are on (dev builds and tests), for
+ * the lines a busy path would print on every call (one per request). Tests capture the lines through `captureLogs`.
  * Lines pass through `redact` first so a token, signature or key never reaches the console.
  */
 
@@ -12,6 +13,12 @@ const consoleSink: LogSink = (line) => {
 }
 
 let sinks: LogSink[] = [consoleSink]
+
+/**
+ * Whether `debug` prints: on in dev builds (the dev server) and under Vitest, off in production builds (the
+ * e2e and bench builds too). Scripts run by tsx have no `import.meta.env` and get it off.
+ */
+let debugLines = import.meta.env?.DEV === true
 
 /** Names masked as a whole (contact ids and a few fixed names). */
 const SECRET_NAMES = new Set(['wx', 'qq', 'usersig', 'user_sig', 'op_token', 'trtc_sign'])
@@ -75,6 +82,23 @@ export function redact(line: string): string {
 export function log(...parts: unknown[]): void {
   const line = redact(parts.map(stringify).join(' '))
   for (const sink of sinks) sink(line)
+}
+
+/**
+ * Prints one debug line (redacted) where debug lines are on; elsewhere it returns at once, so a line per
+ * request costs nothing in a production build. Failures and warnings go through `log`.
+ */
+export function debug(...parts: unknown[]): void {
+  if (debugLines) log(...parts)
+}
+
+/** Turns `debug` lines on or off (tests). Returns a function that restores the previous setting. */
+export function setDebugLines(on: boolean): () => void {
+  const previous = debugLines
+  debugLines = on
+  return () => {
+    debugLines = previous
+  }
 }
 
 function stringify(value: unknown): string {

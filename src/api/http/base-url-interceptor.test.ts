@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captureLogs } from '@/core/logger'
+import { captureLogs, setDebugLines } from '@/core/logger'
 import { HttpFailure } from './types'
 import { chainHarness, codeReply, okReply, F1, F2, MAIN } from '@/testing/http-chain'
 import {
@@ -49,6 +49,27 @@ describe('host failover', () => {
       expect(logs.lines).toContain(`BaseUrlInterceptor onRequest ${MAIN}/user/info`)
       expect(logs.lines.join('\n')).not.toContain('tok')
     } finally {
+      logs.stop()
+    }
+  })
+
+  it('prints no line for a request that succeeds where debug lines are off (a production build), and still the failure lines', async () => {
+    const logs = captureLogs()
+    const restore = setDebugLines(false)
+    try {
+      const h = chainHarness({ token: 'tok', script: mainDown })
+      await h.client.post('/user/stat')
+      await h.client.post('/user/stat')
+      expect(logs.lines).toEqual([
+        'ERROR[null] => PATH: /user/stat',
+        'BaseUrlInterceptor onError 0,path,maxRetryCount0',
+      ])
+      h.setScript(() => ({ status: 502, body: 'bad gateway' }))
+      await h.client.post('/user/info').catch(() => undefined)
+      expect(logs.lines.filter((l) => l.startsWith('BaseUrlInterceptor onResponse 502,'))).toHaveLength(5)
+      expect(logs.lines.join('\n')).not.toContain('tok')
+    } finally {
+      restore()
       logs.stop()
     }
   })

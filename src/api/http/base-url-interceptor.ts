@@ -6,7 +6,7 @@
  * TLS. In the browser every failure looks alike, so there a write is never resent and the caller shows the
  * failure; the SMS code, a comment or an order is never delivered twice.
  */
-import { log } from '@/core/logger'
+import { debug, log } from '@/core/logger'
 import type { HttpClient } from './http-client'
 import { FormBody, complete, failWith, passOn, type HttpFailure, type HttpReply, type HttpRequest, type Interceptor, type StepResult } from './types'
 
@@ -40,8 +40,9 @@ export class BaseUrlInterceptor implements Interceptor {
     return MONEY_PATHS.has(request.path) || this.isWrite(request.path)
   }
 
+  /** The one line of a request, printed where debug lines are on; failures and non-200 replies always print theirs. */
   onRequest(request: HttpRequest): StepResult<HttpRequest> {
-    log(`BaseUrlInterceptor onRequest ${request.baseUrl}${request.path}`)
+    debug(`BaseUrlInterceptor onRequest ${request.baseUrl}${request.path}`)
     return passOn(request)
   }
 
@@ -54,8 +55,8 @@ export class BaseUrlInterceptor implements Interceptor {
   }
 
   async onResponse(reply: HttpReply): Promise<StepResult<HttpReply>> {
-    log(`BaseUrlInterceptor onResponse ${reply.status},path${this.lastFailingPath},maxRetryCount${this.failureCount}`)
     if (reply.status === 200) return passOn(reply)
+    log(`BaseUrlInterceptor onResponse ${reply.status},path${this.lastFailingPath},maxRetryCount${this.failureCount}`)
     if (this.#writes(reply.request)) return passOn(reply)
     if (!this.#countAndDecide(reply.request)) return passOn(reply)
     return this.#retried(reply.request)

@@ -96,11 +96,20 @@ type Phase = 'waiting' | 'sending' | 'receiving'
  * send time-out between upload progress events; the receive time-out once the body is sent and between
  * download progress events. A browser cannot tell a slow connect from a slow reply, so a time-out outside
  * sending counts as a receive time-out.
+ *
+ * A progress event only moves the deadline (a transfer reports hundreds of them); the one timer set looks
+ * at the deadline when it runs and sets itself again for the time left. So a transfer sets about one timer
+ * per time-out period it lasts, plus one where a new phase's deadline comes before the timer set.
+ * Deadlines are read on `nowUs`, which a wall-clock change does not move in a browser.
  */
 class Watchdog {
   readonly #controller = new AbortController()
   readonly #request: HttpRequest
   #timer: TimerHandle | null = null
+  /** When the timer set runs (µs, `nowUs`). */
+  #timerDue = 0
+  /** When the current phase times out (µs, `nowUs`); Infinity when it has no limit. */
+  #deadline = Infinity
   #phase: Phase = 'waiting'
   #fired: FailureKind | null = null
   readonly #onCallerAbort = () => this.#controller.abort(this.#request.signal?.reason)
@@ -132,20 +141,42 @@ class Watchdog {
   }
 
   stop(): void {
-    clock().cancel(this.#timer)
-    this.#timer = null
+    this.#cancelTimer()
     this.#request.signal?.removeEventListener('abort', this.#onCallerAbort)
   }
 
   #arm(phase: Phase, ms: number): void {
     if (this.#fired || this.#controller.signal.aborted) return
     this.#phase = phase
-    clock().cancel(this.#timer)
-    this.#timer = ms > 0 ? clock().setTimeout(() => this.#fire(), ms) : null
+    if (!(ms > 0)) {
+      this.#deadline = Infinity
+      this.#cancelTimer()
+      return
+    }
+    this.#deadline = clock().nowUs() + Math.round(ms * 1000)
+    // The timer set runs no later than the new deadline: it looks again then.
+    if (this.#timer && this.#timerDue <= this.#deadline) return
+    this.#setTimer(this.#deadline)
   }
 
-  #fire(): void {
+  #setTimer(dueUs: number): void {
+    this.#cancelTimer()
+    this.#timerDue = dueUs
+    this.#timer = clock().setTimeout(() => this.#check(), (dueUs - clock().nowUs()) / 1000)
+  }
+
+  #cancelTimer(): void {
+    clock().cancel(this.#timer)
     this.#timer = null
+  }
+
+  #check(): void {
+    this.#timer = null
+    if (this.#deadline === Infinity) return
+    if (this.#deadline > clock().nowUs()) {
+      this.#setTimer(this.#deadline)
+      return
+    }
     this.#fired = this.#phase === 'sending' ? 'sendTimeout' : 'receiveTimeout'
     this.#controller.abort(new Error(this.#fired))
   }

@@ -10,6 +10,13 @@ export interface OpenBoxOptions {
   readonly typeId?: number
 }
 
+/**
+ * The adapters a typed box of `typeId` needs: its record kind's and those of the records nested in it
+ * (none for a type the source does not know). A store asks its source when such a box opens and no
+ * adapter of the type is registered yet.
+ */
+export type AdapterSource = (typeId: number) => readonly RecordAdapter[]
+
 interface BoxEntry {
   readonly typeId: number | undefined
   readonly opening: Promise<Box<unknown>>
@@ -22,6 +29,7 @@ export class BoxStore {
   readonly #adapters = new Map<number, RecordAdapter>()
   readonly #boxes = new Map<string, BoxEntry>()
   readonly #lookup: AdapterLookup = (typeId) => this.#adapters.get(typeId)
+  #source: AdapterSource | null = null
 
   constructor(backend: StorageBackend) {
     this.#backend = backend
@@ -47,8 +55,17 @@ export class BoxStore {
   }
 
   /**
+   * Gives the store a source of the adapters it has not registered: a typed box whose type has none asks
+   * it while opening and registers what it yields. The first source given stays.
+   */
+  provideAdapters(source: AdapterSource): void {
+    this.#source ??= source
+  }
+
+  /**
    * Opens a box and loads it into memory. Opening a box that is open, or still opening, yields the
-   * same box. A typed open needs its adapter registered first, and fails for a box open as another kind.
+   * same box. A typed open needs its adapter registered first, or a source that yields it (see
+   * `provideAdapters`), and fails for a box open as another kind.
    */
   openBox<V = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<V>> {
     const { typeId } = options
@@ -62,7 +79,12 @@ export class BoxStore {
       return existing.opening as Promise<Box<V>>
     }
     if (typeId !== undefined && !this.#adapters.has(typeId)) {
-      return Promise.reject(new Error(`box "${name}": no record adapter is registered for type ${typeId}`))
+      try {
+        for (const adapter of this.#source?.(typeId) ?? []) this.registerAdapter(adapter)
+      } catch (error) {
+        return Promise.reject(error)
+      }
+      if (!this.#adapters.has(typeId)) return Promise.reject(new Error(`box "${name}": no record adapter is registered for type ${typeId}`))
     }
     const entry: BoxEntry = { typeId, opening: this.#load(name, typeId) }
     this.#boxes.set(name, entry)

@@ -13,7 +13,7 @@ import { IndexedDbBackend } from './web'
 
 export type { BackendBox, StorageBackend, WriteOp } from './backend'
 export { Box } from './box'
-export { BoxStore, type OpenBoxOptions } from './box-store'
+export { BoxStore, type AdapterSource, type OpenBoxOptions } from './box-store'
 export {
   FieldReader,
   StoredValueError,

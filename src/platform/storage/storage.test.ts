@@ -393,6 +393,23 @@ describe('box store', () => {
     expect(store.isAdapterRegistered(2)).toBe(false)
   })
 
+  it('asks its adapter source only for a typed box whose type it lacks, and registers what it yields', async () => {
+    const store = new BoxStore(new MemoryBackend())
+    const asked: number[] = []
+    store.provideAdapters((typeId) => {
+      asked.push(typeId)
+      return typeId === 1 ? [new PersonAdapter(), new PetAdapter()] : []
+    })
+    await store.openBox('plain')
+    expect([asked, store.isAdapterRegistered(1), store.isAdapterRegistered(2)]).toEqual([[], false, false])
+    const users = await store.openBox<Person>('users', { typeId: 1 })
+    users.put('1', person('林'))
+    expect([store.isAdapterRegistered(1), store.isAdapterRegistered(2)]).toEqual([true, true])
+    await store.openBox('others', { typeId: 1 })
+    await expect(store.openBox('unknown', { typeId: 9 })).rejects.toThrow('box "unknown": no record adapter is registered for type 9')
+    expect(asked).toEqual([1, 9])
+  })
+
   it('refuses to write a nested record whose adapter is missing', async () => {
     const store = new BoxStore(new MemoryBackend())
     store.registerAdapter(new PersonAdapter())

@@ -25,9 +25,12 @@ import {
   UserWearAdapter,
   VipStateValueAdapter,
   VipStatusAdapter,
+  adaptersFor,
   recordAdapters,
   registerRecordAdapters,
 } from './adapters'
+import { BoxNames, BoxTypeIds, RecordTypeIds } from './names'
+import { openAppBox } from './open'
 import { CachedFileRecord } from './cached-file-record'
 
 function make<T extends object>(record: T, fields: Partial<T>): T {
@@ -141,7 +144,7 @@ async function roundTrip<T>(typeId: number, value: T, disk = new MemoryBackend()
 
 describe('record adapters', () => {
   it('are the eleven kinds in type-id order with their stored field counts', () => {
-    expect(recordAdapters.map((a) => [a.constructor.name, a.typeId, a.fieldCount])).toEqual([
+    expect(recordAdapters().map((a) => [a.constructor.name, a.typeId, a.fieldCount])).toEqual([
       ['UserInfoAdapter', 1, 24],
       ['VipStatusAdapter', 2, 6],
       ['VipStateValueAdapter', 3, 2],
@@ -289,10 +292,41 @@ describe('record adapters', () => {
     expect(new VipStateValueAdapter().equals(new Impostor())).toBe(false)
   })
 
-  it('registering the adapters twice changes nothing', () => {
+  it.each([
+    ['a user box', BoxNames.localUserData, [1, 2, 3, 4, 5, 8, 9, 10, 11]],
+    ['the user map', BoxNames.localUserMap, [1, 2, 3, 4, 5, 8, 9, 10, 11]],
+    ['the video covers', BoxNames.videoCovers, [6]],
+    ['the official messages', BoxNames.officialMessages, [7]],
+    ['a box of plain values', BoxNames.localConfig, []],
+  ])('a store registers no adapter until a typed box opens; %s registers its own kinds only', async (_case, name, registered) => {
     const store = new BoxStore(new MemoryBackend())
     registerRecordAdapters(store)
-    expect(() => registerRecordAdapters(store)).not.toThrow()
-    expect(recordAdapters.every((a) => store.isAdapterRegistered(a.typeId))).toBe(true)
+    registerRecordAdapters(store)
+    const all = Object.values(RecordTypeIds)
+    expect(all.filter((id) => store.isAdapterRegistered(id))).toEqual([])
+    const box = await openAppBox(name, store)
+    expect(box.typeId).toBe(BoxTypeIds[name])
+    expect(all.filter((id) => store.isAdapterRegistered(id))).toEqual(registered)
+  })
+
+  it('a typed box opened on a fresh store reads back what an earlier start wrote, nested records too', async () => {
+    const disk = new MemoryBackend()
+    const first = new BoxStore(disk)
+    const user = fullUser()
+    ;(await openAppBox(BoxNames.localUserData, first)).put('user_data', user)
+    ;(await openAppBox(BoxNames.videoCovers, first)).put(cover().url, cover())
+    await first.flush()
+    const next = new BoxStore(disk)
+    registerRecordAdapters(next)
+    expect((await openAppBox(BoxNames.localUserData, next)).get('user_data')?.toJson()).toEqual({ ...user.toJson(), showCopy: false })
+    expect((await openAppBox(BoxNames.videoCovers, next)).get(cover().url)).toEqual(cover())
+    expect(next.isAdapterRegistered(RecordTypeIds.OfficialMessage)).toBe(false)
+  })
+
+  it('gives every adapter with those of its nested kinds, each once, and none for a type it does not know', () => {
+    expect(adaptersFor(1).map((a) => a.typeId).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 8, 9, 10, 11])
+    expect(adaptersFor(2).map((a) => a.typeId)).toEqual([2, 3])
+    expect(adaptersFor(7)).toEqual([recordAdapters()[6]])
+    expect(adaptersFor(99)).toEqual([])
   })
 })

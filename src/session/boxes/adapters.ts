@@ -4,6 +4,8 @@
  * A missing index reads null (overriding the record's defaults); an index a kind does not know is
  * ignored; a required field that is missing, or any field holding a value of another kind, makes
  * the record unreadable.
+ * An adapter is made, and registered with a box store, only when a typed box that needs it opens
+ * (`registerRecordAdapters`).
  */
 import { OfficialMessage } from '@/model/messaging'
 import {
@@ -50,6 +52,11 @@ export abstract class FieldTableAdapter<T extends object> implements RecordAdapt
   /** Number of stored fields of the kind. */
   get fieldCount(): number {
     return this.fields.length
+  }
+
+  /** Type ids of the records its fields hold. */
+  get nestedTypeIds(): number[] {
+    return this.fields.flatMap(({ kind }) => (typeof kind === 'string' ? [] : ['record' in kind ? kind.record : kind.records]))
   }
 
   write(value: T, writer: FieldWriter): StoredFields {
@@ -292,22 +299,58 @@ export class UserMediaAdapter extends FieldTableAdapter<UserMedia> {
   }
 }
 
-/** The eleven adapters in type-id order. */
-export const recordAdapters: readonly FieldTableAdapter<object>[] = [
-  new UserInfoAdapter(),
-  new VipStatusAdapter(),
-  new VipStateValueAdapter(),
-  new SexValueAdapter(),
-  new UserDetailAdapter(),
-  new CachedFileRecordAdapter(),
-  new OfficialMessageAdapter(),
-  new UserWearAdapter(),
-  new UserLocationAdapter(),
-  new ProfileCompletionAdapter(),
-  new UserMediaAdapter(),
-]
+/** The eleven adapter kinds by type id. */
+const ADAPTER_KINDS: ReadonlyMap<number, new () => FieldTableAdapter<object>> = new Map<number, new () => FieldTableAdapter<object>>([
+  [T.UserInfo, UserInfoAdapter],
+  [T.VipStatus, VipStatusAdapter],
+  [T.VipStateValue, VipStateValueAdapter],
+  [T.SexValue, SexValueAdapter],
+  [T.UserDetail, UserDetailAdapter],
+  [T.CachedFileRecord, CachedFileRecordAdapter],
+  [T.OfficialMessage, OfficialMessageAdapter],
+  [T.UserWear, UserWearAdapter],
+  [T.UserLocation, UserLocationAdapter],
+  [T.ProfileCompletion, ProfileCompletionAdapter],
+  [T.UserMedia, UserMediaAdapter],
+])
 
-/** Registers the eleven adapters, type ids 1 to 11 in order; registering again changes nothing. */
+/** The adapters made so far, one per kind, shared by every store. */
+const made = new Map<number, FieldTableAdapter<object>>()
+
+function adapterOf(typeId: number): FieldTableAdapter<object> | undefined {
+  const existing = made.get(typeId)
+  if (existing) return existing
+  const Kind = ADAPTER_KINDS.get(typeId)
+  if (!Kind) return undefined
+  const adapter = new Kind()
+  made.set(typeId, adapter)
+  return adapter
+}
+
+/** The eleven adapters in type-id order. */
+export function recordAdapters(): FieldTableAdapter<object>[] {
+  return [...ADAPTER_KINDS.keys()].flatMap((typeId) => adapterOf(typeId) ?? [])
+}
+
+/** The adapter of `typeId` and those of the records nested in it, at any depth; none for a type it does not know. */
+export function adaptersFor(typeId: number): FieldTableAdapter<object>[] {
+  const found = new Map<number, FieldTableAdapter<object>>()
+  const visit = (id: number) => {
+    const adapter = found.has(id) ? undefined : adapterOf(id)
+    if (!adapter) return
+    found.set(id, adapter)
+    for (const nested of adapter.nestedTypeIds) visit(nested)
+  }
+  visit(typeId)
+  return [...found.values()]
+}
+
+/**
+ * Gives `store` the record adapters as its typed boxes need them: when a typed box opens whose record kind
+ * has no adapter yet, the store registers that kind's adapter and those of the records nested in it (a user
+ * box: the user and its nine nested kinds; a cover box: the cover record only). A store that opens no typed
+ * box registers none, and no adapter is made before a box needs one. Calling it again changes nothing.
+ */
 export function registerRecordAdapters(store: BoxStore = boxStore()): void {
-  for (const adapter of recordAdapters) store.registerAdapter(adapter)
+  store.provideAdapters(adaptersFor)
 }

@@ -37,8 +37,8 @@ function currentStore(): BoxStore | null {
 }
 
 /**
- * Opens one of the app's boxes, typed for its record kind where it has one (registering the record
- * adapters first if start-up has not done so yet). Opening an open box yields that box. A box that
+ * Opens one of the app's boxes, typed for its record kind where it has one (the store registers the
+ * adapters of that kind as the box opens). Opening an open box yields that box. A box that
  * cannot be opened is replaced, with a debug line, by an empty box in memory, which this session then
  * keeps using, so start-up and pages go on; its values are not kept after the app closes.
  */
@@ -49,7 +49,7 @@ export async function openAppBox<N extends BoxName>(name: N, store: BoxStore | n
   const typeId = BoxTypeIds[name]
   try {
     if (store === null) throw new Error('the box store is not initialised')
-    if (typeId !== undefined && !target.isAdapterRegistered(typeId)) registerRecordAdapters(target)
+    if (typeId !== undefined) registerRecordAdapters(target)
     return await target.openBox<BoxValues[N]>(name, typeId === undefined ? {} : { typeId })
   } catch (error) {
     log('box', name, 'could not be opened; an empty box in memory stands in for this session', error)
