@@ -13,7 +13,7 @@ import { ensureBrowser } from '../e2e/ensure-browser'
 import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { sandboxLogin } from '../../e2e/support/flows'
-import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
+import { FEED_CELL_MARK, HOME_MARK, markFirstFeedCell, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runCacheSizeBench } from './cache-size'
 import { chunkListing, chunkModules, type ChunkModules } from './chunk-listing'
 import { runChatBench } from './chat'
@@ -82,6 +82,7 @@ function startupLines(splash: InterleavedFigures, home: InterleavedFigures, floo
     `  splash painted      ${ms(splash.marks[SPLASH_MARK]).padEnd(12)} ${ms(floorReady).padEnd(11)} ${ratio(splash.marks[SPLASH_MARK], floorReady)}   (paint ratio: the launch screen's picture ÷ floor ready)`,
     `  splash page mounted ${ms(splash.marks[SPLASH_PAGE_MARK]).padEnd(12)} ${ms(floorReady).padEnd(11)} ${ratio(splash.marks[SPLASH_PAGE_MARK], floorReady)}   (honest ratio: the page itself ÷ floor ready, goal ≤ 1.5×)`,
     `  home shell ready    ${ms(home.marks[HOME_MARK]).padEnd(12)} ${''.padEnd(11)} ${ratio(home.marks[HOME_MARK], floorReady)}   (signed in; includes the splash's 1 s wait without an advert)`,
+    `  first feed cell     ${ms(home.marks[FEED_CELL_MARK]).padEnd(12)} ${''.padEnd(11)} ${ratio(home.marks[FEED_CELL_MARK], floorReady)}   (the shell's first tab shows its first dynamic)`,
     `  home-shell JS       ${kb(home.jsGzip).padEnd(12)}             (gzip, everything loaded until the shell is ready; goal ≤ 220 KB)`,
   ]
 }
@@ -131,7 +132,15 @@ async function main(): Promise<void> {
     sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
     const [splash, home, floor] = await measureInterleaved(browser, [
       { url: `${appUrl}/`, marks: [SPLASH_MARK, SPLASH_PAGE_MARK], prepare: prepareSplash(appUrl), bytesMark: SPLASH_PAGE_MARK },
-      { url: `${appUrl}/`, marks: [HOME_MARK], prepare: prepareHome(appUrl, user) },
+      {
+        url: `${appUrl}/`,
+        marks: [HOME_MARK, FEED_CELL_MARK],
+        prepare: async (page) => {
+          await prepareHome(appUrl, user)(page)
+          await markFirstFeedCell(page)
+        },
+        bytesMark: HOME_MARK,
+      },
       { url: floorUrl, marks: [FLOOR_MARK] },
     ])
     lines.push(...startupLines(splash, home, floor), ...homeChunkLines(splash, home))
