@@ -71,10 +71,13 @@ async function serve(outDir: string, port: number): Promise<PreviewServer> {
 
 const FLOOR_MARK = 'first-view-ready'
 
+/** BENCH_STARTUP_RUNS=n: cold loads of each start-up target (5 by default; more for a steadier median). */
+const startupRuns = Number.parseInt(process.env.BENCH_STARTUP_RUNS ?? '5', 10)
+
 function startupLines(splash: InterleavedFigures, home: InterleavedFigures, floor: InterleavedFigures): string[] {
   const floorReady = floor.marks[FLOOR_MARK]
   return [
-    'Start-up (production build on the sandbox, 375×812, 4× CPU throttling, median of 5 cold loads, app and floor interleaved)',
+    `Start-up (production build on the sandbox, 375×812, 4× CPU throttling, median of ${startupRuns} cold loads, app and floor interleaved)`,
     `                      app (splash) floor       app ÷ floor`,
     `  first-screen JS     ${kb(splash.jsGzip).padEnd(12)} ${kb(floor.jsGzip).padEnd(11)} ${ratio(splash.jsGzip, floor.jsGzip)}   (gzip, until the splash page is up; goal ≤ 150 KB)`,
     `  first-screen CSS    ${kb(splash.cssGzip).padEnd(12)} ${kb(floor.cssGzip).padEnd(11)} ${ratio(splash.cssGzip, floor.cssGzip)}   (gzip)`,
@@ -142,7 +145,7 @@ async function main(): Promise<void> {
         bytesMark: HOME_MARK,
       },
       { url: floorUrl, marks: [FLOOR_MARK] },
-    ])
+    ], startupRuns)
     lines.push(...startupLines(splash, home, floor), ...homeChunkLines(splash, home))
     console.log(lines.splice(0).join('\n'))
     if (only === 'startup') return
