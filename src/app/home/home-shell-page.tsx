@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { useBackInterceptor } from '@/core/navigation'
 import { usePageController } from '@/core/registry'
 import { setFilterHomeTab } from '@/discover/filter/home-tab'
@@ -7,11 +7,7 @@ import { KeepAlivePages } from '@/views/basic'
 import { allowImageCacheStart } from '@/platform/image-cache'
 import { HomeController, HomeTab } from './home-controller'
 import styles from './home-shell-page.module.css'
-import { SquarePage } from '@/feed'
-import { loadMinePage } from '@/profile'
-import { DiscoverPage, MessagesTabPage } from './tab-placeholders'
-
-const MinePage = lazy(() => loadMinePage().then((page) => ({ default: page })))
+import { DiscoverPage, MessagesTabPage, MinePage, SquarePage } from './tab-placeholders'
 
 /** Read by the start-up benchmark: the home shell has been shown once. */
 export const HOME_READY_MARK = 'home-ready'
@@ -27,11 +23,7 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <DiscoverPage />,
   () => <div />,
   () => <MessagesTabPage />,
-  () => (
-    <Suspense fallback={null}>
-      <MinePage />
-    </Suspense>
-  ),
+  () => <MinePage />,
 ]
 
 function markReady(): void {
