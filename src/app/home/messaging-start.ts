@@ -14,19 +14,24 @@ import { registry } from '@/core/registry'
 
 const log = createLogger('messaging')
 
-type Messaging = typeof import('@/messaging')
+/** The two services, from their own files: the area's index would bring its pages' parts (calls, pay dialogs) along. */
+interface Messaging {
+  readonly ImService: typeof import('@/messaging/im-service').ImService
+  readonly PushAliasService: typeof import('@/messaging/push/push-alias-service').PushAliasService
+}
 
-/** The messaging module once loaded, observable so that the shell's badge follows the IM's counts from then on. */
+/** The services' code once loaded, observable so that the shell's badge follows the IM's counts from then on. */
 const loaded = observable.box<Messaging | null>(null, { deep: false })
 
 const messaging = lazyModule('messaging', () =>
-  import('@/messaging').then((module) => {
+  Promise.all([import('@/messaging/im-service'), import('@/messaging/push/push-alias-service')]).then(([im, push]) => {
+    const module: Messaging = { ImService: im.ImService, PushAliasService: push.PushAliasService }
     runInAction(() => loaded.set(module))
     return module
   }),
 )
 
-/** Loads the messaging area's code (once). */
+/** Loads the messaging services' code (once). */
 export function loadMessaging(): Promise<Messaging> {
   return messaging.load()
 }
