@@ -259,9 +259,10 @@ export class SplashController implements Lifecycle {
     switch (event.type) {
       case 'servicesStarted':
         this.#setStatus('loadingAdvert')
-        // The first route is known now; its page's code loads during the advert or the wait, so the page is
-        // drawn at once when the splash leaves (a page that suspends is revealed only after React's delay).
-        this.#env.preloadPage(this.#firstRoute())
+        // A signed-in start goes on to the home shell: its code loads during the advert or the wait, so the
+        // shell is drawn at once when the splash leaves (a page that suspends is revealed only after React's
+        // delay). The login and pre-pay pages keep loading when they open.
+        if (this.#firstRoute() === FIRST_ROUTES.home) this.#env.preloadPage(FIRST_ROUTES.home)
         crashReporter().capture(() => this.loadAdvert())
         return
       case 'advertReply':
