@@ -11,6 +11,8 @@ export const SPLASH_MARK = 'splash-painted'
 /** The splash page itself has mounted (the first screen's code has loaded). */
 export const SPLASH_PAGE_MARK = 'splash-ready'
 export const HOME_MARK = 'home-ready'
+/** Set by the bench itself (`markFirstFeedCell`): the first tab's first feed cell is in the page. */
+export const FEED_CELL_MARK = 'bench-feed-cell'
 
 /** The hint a returning user's device holds (the app writes it once the splash has been shown). */
 async function markReturning(page: Page): Promise<void> {
@@ -29,4 +31,18 @@ export function prepareHome(appUrl: string, user: StoredUser): PrepareContext {
     await storeSignedIn(page, user, { appUrl })
     await markReturning(page)
   }
+}
+
+/**
+ * Marks `FEED_CELL_MARK` when the first feed cell enters the document of the next load (the app sets no
+ * mark of its own there); the observer stops at the first cell.
+ */
+export async function markFirstFeedCell(page: Page): Promise<void> {
+  await page.addInitScript((mark) => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="dynamic-cell"]')) return
+      performance.mark(mark)
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  }, FEED_CELL_MARK)
 }

@@ -13,8 +13,9 @@ import { ensureBrowser } from '../e2e/ensure-browser'
 import { SandboxServer } from '../../sandbox/server/http-server'
 import { sandbox } from '../../sandbox/state'
 import { sandboxLogin } from '../../e2e/support/flows'
-import { HOME_MARK, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
+import { FEED_CELL_MARK, HOME_MARK, markFirstFeedCell, prepareHome, prepareSplash, SPLASH_MARK, SPLASH_PAGE_MARK } from './app-start'
 import { runCacheSizeBench } from './cache-size'
+import { chunkListing, chunkModules, type ChunkModules } from './chunk-listing'
 import { runChatBench } from './chat'
 import { runConversationsBench } from './conversations'
 import { runDecodeBench } from './decode'
@@ -35,10 +36,13 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a')
 
+/** The modules of each chunk of the app's build, for the listing of what the home shell loads. */
+const appChunks: ChunkModules = new Map()
+
 async function buildAll(): Promise<void> {
   Object.assign(process.env, benchBuildEnv())
   // The sandbox's settings (API hosts on 127.0.0.1), minified like any build.
-  await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } })
+  await build({ configFile: 'vite.config.ts', mode: 'development', logLevel: 'warn', plugins: [chunkModules(appChunks)], build: { outDir: 'dist', emptyOutDir: true } })
   await build({
     configFile: 'vite.config.ts',
     root: path.resolve('scripts/bench/floor'),
@@ -67,10 +71,13 @@ async function serve(outDir: string, port: number): Promise<PreviewServer> {
 
 const FLOOR_MARK = 'first-view-ready'
 
+/** BENCH_STARTUP_RUNS=n: cold loads of each start-up target (5 by default; more for a steadier median). */
+const startupRuns = Number.parseInt(process.env.BENCH_STARTUP_RUNS ?? '5', 10)
+
 function startupLines(splash: InterleavedFigures, home: InterleavedFigures, floor: InterleavedFigures): string[] {
   const floorReady = floor.marks[FLOOR_MARK]
   return [
-    'Start-up (production build on the sandbox, 375×812, 4× CPU throttling, median of 5 cold loads, app and floor interleaved)',
+    `Start-up (production build on the sandbox, 375×812, 4× CPU throttling, median of ${startupRuns} cold loads, app and floor interleaved)`,
     `                      app (splash) floor       app ÷ floor`,
     `  first-screen JS     ${kb(splash.jsGzip).padEnd(12)} ${kb(floor.jsGzip).padEnd(11)} ${ratio(splash.jsGzip, floor.jsGzip)}   (gzip, until the splash page is up; goal ≤ 150 KB)`,
     `  first-screen CSS    ${kb(splash.cssGzip).padEnd(12)} ${kb(floor.cssGzip).padEnd(11)} ${ratio(splash.cssGzip, floor.cssGzip)}   (gzip)`,
@@ -78,13 +85,27 @@ function startupLines(splash: InterleavedFigures, home: InterleavedFigures, floo
     `  splash painted      ${ms(splash.marks[SPLASH_MARK]).padEnd(12)} ${ms(floorReady).padEnd(11)} ${ratio(splash.marks[SPLASH_MARK], floorReady)}   (paint ratio: the launch screen's picture ÷ floor ready)`,
     `  splash page mounted ${ms(splash.marks[SPLASH_PAGE_MARK]).padEnd(12)} ${ms(floorReady).padEnd(11)} ${ratio(splash.marks[SPLASH_PAGE_MARK], floorReady)}   (honest ratio: the page itself ÷ floor ready, goal ≤ 1.5×)`,
     `  home shell ready    ${ms(home.marks[HOME_MARK]).padEnd(12)} ${''.padEnd(11)} ${ratio(home.marks[HOME_MARK], floorReady)}   (signed in; includes the splash's 1 s wait without an advert)`,
-    `  home-shell JS       ${kb(home.jsGzip).padEnd(12)}             (gzip, everything loaded until the shell is ready)`,
+    `  first feed cell     ${ms(home.marks[FEED_CELL_MARK]).padEnd(12)} ${''.padEnd(11)} ${ratio(home.marks[FEED_CELL_MARK], floorReady)}   (the shell's first tab shows its first dynamic)`,
+    `  home-shell JS       ${kb(home.jsGzip).padEnd(12)}             (gzip, everything loaded until the shell is ready; goal ≤ 220 KB)`,
+  ]
+}
+
+/** BENCH_CHUNK_MODULES=n: how many of each chunk's largest modules the listing names (3 by default). */
+const listedModules = Number.parseInt(process.env.BENCH_CHUNK_MODULES ?? '3', 10)
+
+function homeChunkLines(splash: InterleavedFigures, home: InterleavedFigures): string[] {
+  return [
+    `  the home shell's JS by chunk (gzip; "splash": loaded by the splash page's first screen too; largest modules)`,
+    ...chunkListing(home.files, appChunks, { earlier: splash.files, top: listedModules }),
   ]
 }
 
 /** BENCH_QUICK=1: the start-up and Lighthouse figures only. */
 const quick = process.env.BENCH_QUICK === '1'
-/** BENCH_ONLY=chat: the chat figures only; BENCH_ONLY=conversations: the conversation list's only. */
+/**
+ * BENCH_ONLY=chat: the chat figures only; BENCH_ONLY=conversations: the conversation list's only;
+ * BENCH_ONLY=startup: the start-up figures and the home shell's chunks, without Lighthouse.
+ */
 const only = process.env.BENCH_ONLY
 
 async function main(): Promise<void> {
@@ -114,11 +135,20 @@ async function main(): Promise<void> {
     sandbox.force('/ads', { code: '100001', msg: '暂无广告' })
     const [splash, home, floor] = await measureInterleaved(browser, [
       { url: `${appUrl}/`, marks: [SPLASH_MARK, SPLASH_PAGE_MARK], prepare: prepareSplash(appUrl), bytesMark: SPLASH_PAGE_MARK },
-      { url: `${appUrl}/`, marks: [HOME_MARK], prepare: prepareHome(appUrl, user) },
+      {
+        url: `${appUrl}/`,
+        marks: [HOME_MARK, FEED_CELL_MARK],
+        prepare: async (page) => {
+          await prepareHome(appUrl, user)(page)
+          await markFirstFeedCell(page)
+        },
+        bytesMark: HOME_MARK,
+      },
       { url: floorUrl, marks: [FLOOR_MARK] },
-    ])
-    lines.push(...startupLines(splash, home, floor))
+    ], startupRuns)
+    lines.push(...startupLines(splash, home, floor), ...homeChunkLines(splash, home))
     console.log(lines.splice(0).join('\n'))
+    if (only === 'startup') return
     // The returning user's splash as it usually is: with the server's advert.
     sandbox.reset()
     if (!quick) {
@@ -154,7 +184,7 @@ async function main(): Promise<void> {
     for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
     await sandboxServer.stop()
   }
-  if (only === 'chat' || only === 'conversations') return
+  if (only === 'chat' || only === 'conversations' || only === 'startup') return
   if (!quick) lines.push('', ...(await runDecodeBench()))
   if (!quick) lines.push('', ...(await runCacheSizeBench()))
   if (!quick) lines.push('', ...(await runImChunksBench()))

@@ -20,23 +20,50 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function firstScreenBytes(browser: Browser, url: string, readyMark: string, prepare?: PrepareContext): Promise<{ js: number; css: number }> {
+/** A script or stylesheet a load fetched: its path on the server and its gzip size. */
+export interface LoadedFile {
+  file: string
+  type: 'script' | 'stylesheet'
+  gzip: number
+}
+
+/**
+ * The scripts and stylesheets that had arrived when the page set `readyMark`, by the page's own resource
+ * timing (a reply that ends after the mark was not waited for, though it may have been asked for before),
+ * with the gzip size of each body.
+ */
+async function firstScreenBytes(browser: Browser, url: string, readyMark: string, prepare?: PrepareContext): Promise<{ js: number; css: number; files: LoadedFile[] }> {
   const { context } = await phoneContext(browser)
   const page = await context.newPage()
   await prepare?.(page)
-  const bodies: Array<Promise<{ type: string; size: number }>> = []
+  // The default buffer of 250 entries can fill up with a long start's pictures and requests.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2000))
+  const bodies = new Map<string, Promise<LoadedFile>>()
   page.on('response', (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    bodies.push(response.body().then((body) => ({ type, size: gzipSync(body).length })).catch(() => ({ type, size: 0 })))
+    const kind = response.request().resourceType()
+    if (kind !== 'script' && kind !== 'stylesheet') return
+    const type: LoadedFile['type'] = kind
+    const file = new URL(response.url()).pathname
+    bodies.set(file, response.body().then((body) => ({ file, type, gzip: gzipSync(body).length })).catch(() => ({ file, type, gzip: 0 })))
   })
   await page.goto(url, { waitUntil: 'load' })
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, readyMark)
-  const sizes = await Promise.all(bodies)
+  const arrived = await page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark)[0].startTime
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+      .map((entry) => new URL(entry.name).pathname)
+  }, readyMark)
+  // Every reply the page had is reported to this side too, a moment later at most.
+  const deadline = Date.now() + 5_000
+  while (arrived.some((file) => /\.(js|css)$/.test(file) && !bodies.has(file)) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20))
+  const files = await Promise.all(arrived.flatMap((file) => bodies.get(file) ?? []))
   await context.close()
   return {
-    js: sizes.filter((s) => s.type === 'script').reduce((a, s) => a + s.size, 0),
-    css: sizes.filter((s) => s.type === 'stylesheet').reduce((a, s) => a + s.size, 0),
+    js: files.filter((f) => f.type === 'script').reduce((a, f) => a + f.gzip, 0),
+    css: files.filter((f) => f.type === 'stylesheet').reduce((a, f) => a + f.gzip, 0),
+    files,
   }
 }
 
@@ -91,6 +118,8 @@ export interface StartupTarget {
 export interface InterleavedFigures {
   jsGzip: number
   cssGzip: number
+  /** The scripts and stylesheets counted in `jsGzip` and `cssGzip`, in the order their replies came. */
+  files: LoadedFile[]
   fcp: number
   /** Median time of each mark, by name. */
   marks: Record<string, number>
@@ -101,7 +130,7 @@ export interface InterleavedFigures {
  * them alike; medians over `runs` rounds.
  */
 export async function measureInterleaved(browser: Browser, targets: readonly StartupTarget[], runs = 5): Promise<InterleavedFigures[]> {
-  const bytes: Array<{ js: number; css: number }> = []
+  const bytes: Array<{ js: number; css: number; files: LoadedFile[] }> = []
   for (const t of targets) bytes.push(await firstScreenBytes(browser, t.url, t.bytesMark ?? t.marks[0], t.prepare))
   const loads: Array<Array<{ fcp: number; marks: number[] }>> = targets.map(() => [])
   for (let i = 0; i < runs; i++) {
@@ -110,6 +139,7 @@ export async function measureInterleaved(browser: Browser, targets: readonly Sta
   return targets.map((t, index) => ({
     jsGzip: bytes[index].js,
     cssGzip: bytes[index].css,
+    files: bytes[index].files,
     fcp: median(loads[index].map((l) => l.fcp)),
     marks: Object.fromEntries(t.marks.map((name, m) => [name, median(loads[index].map((l) => l.marks[m]))])),
   }))

@@ -16,6 +16,7 @@ import { MineController } from '@/profile'
 import { appState, resetSharedAppState } from '@/session/app-state/app-state'
 import { UserInfo } from '@/model/user'
 import { isHomeShellOpen } from './presence'
+import { loadMessaging } from './messaging-start'
 
 const entry = (name: string): RouteEntry => ({ name, page: () => createElement('div', null, name) })
 
@@ -190,8 +191,8 @@ describe('messages badge', () => {
     expect(controller.badge).toBeNull()
   })
 
-  it('rebuilds when the IM counts change', async () => {
-    const { ImService } = await import('@/messaging')
+  it('rebuilds when the IM counts change (once the messaging code, loaded by the messaging start, is in)', async () => {
+    const { ImService } = await loadMessaging()
     const { controller } = setup({ unreadCount: undefined, chatFilterOn: () => false })
     const before = [ImService.unreadCount.get(), ImService.officialUnread.get()]
     restore.push(() => runInAction(() => (ImService.unreadCount.set(before[0]), ImService.officialUnread.set(before[1]))))

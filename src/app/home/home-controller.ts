@@ -13,18 +13,16 @@ import { createLogger } from '@/core/logger'
 import { Navigator } from '@/core/navigation/navigator'
 import type { Lifecycle } from '@/core/registry'
 import { registry } from '@/core/registry'
-import { checkUpdate, showUpdateDialog } from '@/app/update'
 import { UserStateService } from '@/session/user-state'
-import { ImService } from '@/messaging'
+import { checkUpdate } from '@/app/update/update-check'
 import { UserInitData } from '@/model/startup'
 import { analytics } from '@/platform/analytics'
 import { clock } from '@/platform/clock'
 import { platform } from '@/platform/select'
 import { toast } from '@/views/feedback'
-import { startMessagingServices } from './messaging-start'
-import { MineController } from '@/profile'
-import { PayService } from '@/pay'
-import { cacheSize } from '@/settings'
+import { startMessagingServices, unreadTotal } from './messaging-start'
+import { MineController } from '@/profile/mine/mine-controller'
+import { PayService } from '@/pay/channel/pay-service'
 import { TabPageController } from './page-controller'
 import { markHomeShellOpen } from './presence'
 import { setSessionFeatures } from '@/session/feature-ports'
@@ -91,13 +89,27 @@ const defaultEnvironment: HomeEnvironment = {
   navigator: () => registry.find(Navigator),
   exitApp: () => platform().processExit.exitApp(),
   toast,
-  checkForUpdate: () => showUpdateDialog(checkUpdate()),
+  // The update dialog, the settings' cache code and the messaging area load when first asked for (after
+  // the shell's first frame), not with the shell.
+  checkForUpdate: () => {
+    const pending = checkUpdate()
+    // The dialog's code drops a failed request; so does this when that code cannot load.
+    pending.catch(() => undefined)
+    void import('@/app/update/update-dialog').then(
+      (dialog) => dialog.showUpdateDialog(pending),
+      (error: unknown) => log('update check failed', error),
+    )
+  },
   startMessagingServices,
   reportPageStart: (page) => analytics().onPageStart(page),
-  cacheSize: () => void cacheSize(),
+  cacheSize: () =>
+    void import('@/settings/cache').then(
+      (cache) => cache.cacheSize(),
+      (error: unknown) => log('cache size failed', error),
+    ),
   refreshCurrentUser: () => registry.findOrNull(UserStateService)?.refreshCurrentUser(),
   chatFilterOn: () => appState().isChatFilterOn,
-  unreadCount: () => ImService.unreadCount.get() + ImService.officialUnread.get(),
+  unreadCount: unreadTotal,
 }
 
 export class HomeController extends UserApiController implements Lifecycle, NestedTabController {

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { useBackInterceptor } from '@/core/navigation'
 import { usePageController } from '@/core/registry'
 import { setFilterHomeTab } from '@/discover/filter/home-tab'
-import { KeepAlivePages } from '@/views/basic'
+// The keep-alive view's own folder: the basic views' index would bring the title bar, tab strip and spinner along.
+import { KeepAlivePages } from '@/views/basic/keep-alive'
 import { allowImageCacheStart } from '@/platform/image-cache'
 import { HomeController, HomeTab } from './home-controller'
 import styles from './home-shell-page.module.css'
-import { SquarePage } from '@/feed'
-import { loadMinePage } from '@/profile'
-import { DiscoverPage, MessagesTabPage } from './tab-placeholders'
-
-const MinePage = lazy(() => loadMinePage().then((page) => ({ default: page })))
+import { DiscoverPage, MessagesTabPage, MinePage, SquarePage } from './tab-placeholders'
 
 /** Read by the start-up benchmark: the home shell has been shown once. */
 export const HOME_READY_MARK = 'home-ready'
@@ -27,11 +24,7 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <DiscoverPage />,
   () => <div />,
   () => <MessagesTabPage />,
-  () => (
-    <Suspense fallback={null}>
-      <MinePage />
-    </Suspense>
-  ),
+  () => <MinePage />,
 ]
 
 function markReady(): void {

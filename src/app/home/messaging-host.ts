@@ -4,7 +4,8 @@
  * loader that start-up wiring installs.
  */
 import { AppApiService } from '@/api/services/api-services'
-import { clearLoginState } from '@/account'
+// The session's own file: the account area's index would bring its login and register pages along.
+import { clearLoginState } from '@/account/session/login-session'
 import { Navigator } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import type { MessagingHost } from '@/messaging'

@@ -14,7 +14,7 @@ import { setAnalytics } from '@/platform/analytics'
 import { MemoryAnalytics } from '@/platform/analytics/memory'
 import { setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
-import { AppRouteNames, AppRoutes, PAGE_LOAD_FAILED_TEXT, isAppRoute, lazyPage, type LazyPageView } from './index'
+import { AppRouteNames, AppRoutes, HomeBinding, PAGE_LOAD_FAILED_TEXT, isAppRoute, lazyPage, type LazyPageView } from './index'
 import { appRouteRows } from './route-names'
 
 const LOGIN_GUARDED = [
@@ -238,15 +238,18 @@ describe('opening routes of the table', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual(['/feedback_page', '/login'])
   })
 
-  it('"/" registers its two feed controllers without creating them; each is made on its first lookup', async () => {
+  it('"/" registers its two feed controllers when its tabs ask for them, without creating them; each is made on its first lookup', async () => {
     const feed = new ScriptedApiClient().answerAll({ code: '000000', msg: null, data: [] })
     registry.put(FeedApiService, await new FeedApiService(() => feed).init())
     onTestFinished(() => void registry.delete(FeedApiService))
     onTestFinished(setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs }))
     void navigator.push('/')
     expect(navigator.current?.transition).toBe(fadeTransition)
-    // The feed's code loads with the page of "/": once the page's code is in, both are registered.
+    // The feed's code is no part of the shell: the page of "/" loads without it, and the binding registers
+    // both controllers once the shell's tabs ask for them.
     await (navigator.current?.entry?.page as LazyPageView).preload()
+    expect(registry.isRegistered(RecommendFeedController)).toBe(false)
+    await (navigator.current?.entry?.binding as HomeBinding).ready()
     expect(registry.isRegistered(RecommendFeedController)).toBe(true)
     expect(registry.isRegistered(FollowFeedController)).toBe(true)
     expect(findNestedTabs('s_recommend')).toBeNull()

@@ -5,15 +5,13 @@
  */
 import type { ComponentType } from 'react'
 import { route, routeRows, type ArgumentsOf } from '@/core/navigation'
-import { HomeBinding } from './home-binding'
-
-const homeBinding = new HomeBinding()
+import { homeBinding } from './home-binding'
 
 export const appOwnRoutes = routeRows({
   '/': route({
     page: 'HomeShellPage',
     guards: 'T',
-    load: () => Promise.all([import('../home'), homeBinding.ready()]).then(([m]) => m.HomeShellPage as ComponentType),
+    load: () => import('../home').then((m) => m.HomeShellPage as ComponentType),
     settings: { binding: homeBinding, transition: 'fade' },
   }),
   '/splash_screen': route({ page: 'SplashPage', guards: 'T', load: () => import('../splash').then((m) => m.SplashPage as ComponentType) }),

@@ -1,23 +1,31 @@
 import type { RouteBinding } from '@/core/navigation'
-import { createLogger } from '@/core/logger'
 import { registry } from '@/core/registry'
 
-const log = createLogger('routes')
+type FeedControllers = typeof import('@/feed/lists/feed-controllers')
 
 /**
  * The binding of "/": registers the square's two feed controllers lazily, each made on its first lookup.
- * The feed's code stays off the first screen, so the registration waits for it; the page of "/" loads
- * through `ready()`, so the home shell never looks a controller up before it is registered.
+ * The feed's code is no part of the home shell: it loads once the shell has drawn its first frame, when
+ * the shell's tabs ask for `ready()`, and every tab page that looks a controller up waits for it.
  */
 export class HomeBinding implements RouteBinding {
-  dependencies(): void {
-    this.ready().catch((error: unknown) => log('the feed controllers failed to load', error))
-  }
+  #code: Promise<FeedControllers> | null = null
 
-  /** Registers the controllers (once the feed's code is in); resolves when they are registered. */
+  /** Nothing at the push: the shell comes first, its tabs ask for `ready()`. */
+  dependencies(): void {}
+
+  /** Registers the controllers (once the feed's code is in) unless they are; resolves when they are registered. */
   async ready(): Promise<void> {
-    const { FollowFeedController, RecommendFeedController } = await import('@/feed')
+    this.#code ??= import('@/feed/lists/feed-controllers').catch((error: unknown) => {
+      // A later call tries again (a chunk can fail to load on a bad network).
+      this.#code = null
+      throw error
+    })
+    const { FollowFeedController, RecommendFeedController } = await this.#code
     if (!registry.isRegistered(RecommendFeedController)) registry.lazyPut(RecommendFeedController, () => new RecommendFeedController())
     if (!registry.isRegistered(FollowFeedController)) registry.lazyPut(FollowFeedController, () => new FollowFeedController())
   }
 }
+
+/** The one binding of "/", shared by the route table and the home shell's tabs. */
+export const homeBinding = new HomeBinding()

@@ -202,11 +202,13 @@ describe('SplashController: advert and countdown', () => {
     [{ play: 2, loggedIn: false }, '/pre_pay'],
     [{ play: 1, loggedIn: true }, '/'],
     [{ play: 1, loggedIn: false }, '/login'],
-  ])('first route for %o is %s, replacing the whole stack', async ({ play, loggedIn }, target) => {
-    const s = setup({ ads: advert(null), env: { currentUserPlay: () => play, loggedIn: () => loggedIn } })
+  ])('first route for %o is %s, replacing the whole stack; the home shell\'s page is asked for once the services have started', async ({ play, loggedIn }, target) => {
+    const preloaded: string[] = []
+    const s = setup({ ads: advert(null), env: { currentUserPlay: () => play, loggedIn: () => loggedIn, preloadPage: (name) => void preloaded.push(name) } })
     void s.navigator.push('/vip_center')
     await start(s)
     expect(s.stack()).toEqual([target])
+    expect(preloaded).toEqual(target === '/' ? ['/'] : [])
   })
 })
 

@@ -105,6 +105,7 @@ export const unloadedSplashEnvironment: SplashEnvironment = {
   installTrace: () => ({ init: async () => undefined, getInstallTrace: async () => null }),
   installTraceAppId: () => '',
   crashReportAppId: () => '',
+  preloadPage: () => undefined,
 }
 
 async function appEnvironment(): Promise<SplashEnvironment> {
@@ -226,7 +227,7 @@ export class SplashController implements Lifecycle {
     if (this.#routed || this.status === 'closed') return
     this.#routed = true
     this.#setStatus('leaving')
-    const target = this.#env.currentUserPlay() === 2 ? FIRST_ROUTES.prePay : this.#env.loggedIn() ? FIRST_ROUTES.home : FIRST_ROUTES.login
+    const target = this.#firstRoute()
     let navigator: Navigator
     try {
       navigator = this.#env.navigator()
@@ -235,6 +236,11 @@ export class SplashController implements Lifecycle {
       return
     }
     navigator.replaceAll(target).catch((error: unknown) => log(`first route ${target} failed`, error))
+  }
+
+  /** "/pre_pay" for a user who must pay first, else "/" when signed in, else "/login". */
+  #firstRoute(): (typeof FIRST_ROUTES)[keyof typeof FIRST_ROUTES] {
+    return this.#env.currentUserPlay() === 2 ? FIRST_ROUTES.prePay : this.#env.loggedIn() ? FIRST_ROUTES.home : FIRST_ROUTES.login
   }
 
   /** "跳过". */
@@ -253,6 +259,10 @@ export class SplashController implements Lifecycle {
     switch (event.type) {
       case 'servicesStarted':
         this.#setStatus('loadingAdvert')
+        // A signed-in start goes on to the home shell: its code loads during the advert or the wait, so the
+        // shell is drawn at once when the splash leaves (a page that suspends is revealed only after React's
+        // delay). The login and pre-pay pages keep loading when they open.
+        if (this.#firstRoute() === FIRST_ROUTES.home) this.#env.preloadPage(FIRST_ROUTES.home)
         crashReporter().capture(() => this.loadAdvert())
         return
       case 'advertReply':

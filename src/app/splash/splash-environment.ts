@@ -18,6 +18,7 @@ import { platformKind } from '@/platform/shell'
 import type { ServiceStart } from './splash-controller'
 import { appServiceStarts } from './service-starts'
 import { installAppWiring } from '@/app/bootstrap/wiring'
+import { loadPageCode } from '@/app/root/attach-app-root'
 
 const log = createLogger('splash')
 
@@ -35,6 +36,8 @@ export interface SplashEnvironment {
   installTrace(): InstallTraceChannel
   installTraceAppId(): string
   crashReportAppId(): string
+  /** Fetches the code of the page of route `name` (the page the splash will open); a failure shows when it opens. */
+  preloadPage(name: string): void
 }
 
 function appApiOfService(): AppApi {
@@ -71,5 +74,11 @@ export function splashEnvironment(): SplashEnvironment {
     installTrace: installTraceChannel,
     installTraceAppId: () => config.shareTraceAppKey,
     crashReportAppId: () => crashReportAppId(platformKind()),
+    preloadPage: (name) => {
+      import('@/app/routes').then(
+        (routes) => loadPageCode(name, routes.AppRoutes),
+        (error: unknown) => log('the route table failed to load', error),
+      )
+    },
   }
 }
