@@ -4,12 +4,14 @@
  * e2e/ with Vitest, several files at once (the global set-up serves each build and starts each sandbox).
  * Extra arguments go to Vitest, e.g. `npm run test:e2e -- e2e/smoke.spec.ts`. E2E_WORKERS sets the number of
  * workers (default: half the cores, at most 4); naming spec files runs no more workers than files named.
+ * E2E_STRESS=1 runs it all beside `stress-ng --cpu <cores>` (see stress.ts), stopped when the run ends.
  */
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { writeAddressFile } from '../assets/build-address'
 import { e2eWorkers, sandboxBuildEnv, workerOutDir } from '../../e2e/support/ports'
 import { ensureBrowser } from './ensure-browser'
+import { startStress, stressWanted } from './stress'
 
 const vitestArgs = process.argv.slice(2)
 const namedSpecs = vitestArgs.filter((arg) => arg.endsWith('.spec.ts')).length
@@ -21,7 +23,7 @@ function build(slot: number): Promise<void> {
   const args = ['vite', 'build', '--mode', 'development', '--outDir', workerOutDir(slot), '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
   // E2E_HARNESS adds the test-only page e2e/harness/ to this build.
   const env = { ...process.env, ...sandboxBuildEnv(slot), E2E_HARNESS: '1' }
-  const child = spawn('npx', args, { env, stdio: slot === 0 ? 'inherit' : ['ignore', 'pipe', 'pipe'] })
+  const child = tracked(spawn('npx', args, { env, stdio: slot === 0 ? 'inherit' : ['ignore', 'pipe', 'pipe'] }))
   let output = ''
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
@@ -35,21 +37,75 @@ function build(slot: number): Promise<void> {
   })
 }
 
-process.env.CHROMIUM_PATH = ensureBrowser()
-rmSync('dist-e2e', { recursive: true, force: true })
-mkdirSync('artifacts/e2e', { recursive: true })
-// Every build's config hook writes the region list into public/ unless it is up to date: write it once
-// here, so the parallel builds only read it.
-writeAddressFile()
-const started = Date.now()
-const failed = (await Promise.allSettled(Array.from({ length: workers }, (_, slot) => build(slot)))).filter((r) => r.status === 'rejected')
-if (failed.length > 0) {
-  for (const failure of failed) console.error(String(failure.reason))
-  process.exit(1)
+/** The builds and the Vitest run while they run: a signal to this process is passed on to them. */
+const children = new Set<ChildProcess>()
+function tracked(child: ChildProcess): ChildProcess {
+  children.add(child)
+  child.once('exit', () => children.delete(child))
+  return child
 }
-console.log(`[e2e] ${workers} build${workers === 1 ? '' : 's'} in ${((Date.now() - started) / 1000).toFixed(1)} s; running the specs in ${workers} worker${workers === 1 ? '' : 's'}`)
-const result = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...vitestArgs], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_WORKERS: String(workers) },
-})
-process.exit(result.status ?? 1)
+
+process.env.CHROMIUM_PATH = ensureBrowser()
+const load = stressWanted() ? startStress() : null
+
+/** Set once a signal came: the run then leaves with 128 + the signal's number. */
+let signalled = false
+let finishing: Promise<void> | null = null
+
+/** Stops the load (if any), then leaves with `code`; the first call decides the code. */
+function finish(code: number): Promise<void> {
+  finishing ??= (async () => {
+    if (load) {
+      await load.stop()
+      console.log('[e2e] stress-ng stopped')
+    }
+    process.exit(code)
+  })()
+  return finishing
+}
+
+// Ctrl-C or a kill: the children get the signal too (a terminal's Ctrl-C already reached them), the load stops,
+// and the run leaves once Vitest has closed its servers.
+for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]] as const) {
+  process.once(signal, () => {
+    signalled = true
+    const last = [...children].map((child) => new Promise((resolve) => child.once('exit', resolve)))
+    for (const child of children) child.kill(signal)
+    void Promise.all(last).then(() => finish(128 + number))
+  })
+}
+
+/** The builds, then the specs; resolves to the exit code of the run. */
+async function run(): Promise<number> {
+  rmSync('dist-e2e', { recursive: true, force: true })
+  mkdirSync('artifacts/e2e', { recursive: true })
+  // Every build's config hook writes the region list into public/ unless it is up to date: write it once
+  // here, so the parallel builds only read it.
+  writeAddressFile()
+  const buildsStarted = Date.now()
+  const failed = (await Promise.allSettled(Array.from({ length: workers }, (_, slot) => build(slot)))).filter((r) => r.status === 'rejected')
+  if (failed.length > 0) {
+    for (const failure of failed) console.error(String(failure.reason))
+    return 1
+  }
+  if (signalled) return 1
+  console.log(`[e2e] ${workers} build${workers === 1 ? '' : 's'} in ${((Date.now() - buildsStarted) / 1000).toFixed(1)} s; running the specs in ${workers} worker${workers === 1 ? '' : 's'}`)
+  const vitest = tracked(
+    spawn('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...vitestArgs], {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_WORKERS: String(workers) },
+    }),
+  )
+  return new Promise<number>((resolve) => {
+    vitest.once('error', () => resolve(1))
+    vitest.once('exit', (code) => resolve(code ?? 1))
+  })
+}
+
+try {
+  const code = await run()
+  if (!signalled) await finish(code)
+} catch (error) {
+  console.error(error)
+  await finish(1)
+}
