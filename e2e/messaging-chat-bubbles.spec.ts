@@ -122,10 +122,10 @@ describe('chat bubbles, input and notices', () => {
     await waitForRoute(page, '/')
     await loggedIn(A)
     await openChatWith(page, 100005)
-    // The die is the chat's newest message: once the history is in, it is the list's last row.
-    const newestRow = chat(page).locator('[data-testid="virtual-list"] [data-index]').last()
-    await expect.poll(() => newestRow.locator('[data-testid="dice-bubble"]').count()).toBe(1)
-    const again = newestRow.locator('[data-testid="dice-bubble"]')
+    // The die is the chat's newest message (the partner's dynamic card the chat puts after its history may
+    // follow it): once the history is in, it is the last die, and drawn, being near the newest.
+    await historyShown(page)
+    const again = chat(page).locator('[data-testid="dice-bubble"]').last()
     expect(await again.getAttribute('data-fresh')).toBe('false')
     expect(Number(await again.getAttribute('data-face'))).toBe(face)
     const still = face === 1 ? '/assets/main/chat/gif/gif_img1.svg' : `/assets/main/chat/gif/gif_img_${face}.svg`

@@ -144,7 +144,8 @@ describe('the pre-pay wall', () => {
     await prePay(page, 'web')
     await page.getByText('为什么需要付费?').click()
     await page.getByText('保证平台内女生全面真实').waitFor()
-    await waitForStill(page)
+    // The sheet at rest; the wall's background scrolls on behind it.
+    await waitForStill(page, '[data-route="sheet"]')
     await page.screenshot({ path: 'artifacts/e2e/pay-purchase-pages--why-pay.png' })
     await page.getByText('我知道了').click()
     await page.getByText('成为会员').click()

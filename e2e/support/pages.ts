@@ -43,26 +43,39 @@ export function framesDrawn(page: Page, frames = 2): Promise<void> {
   )
 }
 
+/** Frames in a row with nothing moving that count as "at rest". */
+const STILL_FRAMES = 3
+
 /**
  * Waits until nothing on the page moves: no finite animation is running, and no element's inline style
- * changed for `frames` frames in a row. antd-mobile's springs (sheets, masks, picker wheels, the image
- * viewer) are not in the page's animation list: they write inline styles every frame until they rest. Checked
- * on every frame; infinite animations (a spinner) do not count.
+ * changed for a few frames in a row. antd-mobile's springs (sheets, masks, picker wheels, the image viewer)
+ * are not in the page's animation list: they write inline styles every frame until they rest. Checked on
+ * every frame; infinite animations (a spinner) do not count. With `within` (a selector) only what lies in
+ * the elements it matches counts, for a page whose scenery moves on behind what is looked at.
  */
-export async function waitForStill(page: Page, frames = 3): Promise<void> {
+export async function waitForStill(page: Page, within?: string): Promise<void> {
   const key = `__still_${Math.random().toString(36).slice(2)}`
   await page.waitForFunction(
-    ([count, name]) => {
+    ([count, name, scope]) => {
       type Watch = { quiet: number; changed: boolean; observer: MutationObserver }
       const holder = window as unknown as Record<string, Watch | undefined>
+      const counts = (node: Node | null | undefined) => !scope || (node instanceof Element && node.closest(scope) !== null)
       const watch = holder[name]
       if (!watch) {
-        const created: Watch = { quiet: 0, changed: false, observer: new MutationObserver(() => (created.changed = true)) }
+        const created: Watch = {
+          quiet: 0,
+          changed: false,
+          observer: new MutationObserver((records) => {
+            if (records.some((record) => counts(record.target))) created.changed = true
+          }),
+        }
         created.observer.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['style'] })
         holder[name] = created
         return false
       }
-      const animating = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+      const animating = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity && counts((a.effect as KeyframeEffect | null)?.target))
       watch.quiet = watch.changed || animating ? 0 : watch.quiet + 1
       watch.changed = false
       if (watch.quiet < count) return false
@@ -70,7 +83,7 @@ export async function waitForStill(page: Page, frames = 3): Promise<void> {
       delete holder[name]
       return true
     },
-    [frames, key] as const,
+    [STILL_FRAMES, key, within ?? null] as const,
     { polling: 'raf' },
   )
 }
