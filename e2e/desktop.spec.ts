@@ -1,8 +1,7 @@
 import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { picturePath } from '../sandbox/seed/picture'
-import { desktopContext } from './support/browser'
-import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { describe, expect, sandboxControl, SCREENSHOT_DIR, test, testDesktopContext } from './support/app'
 import { skipSplash } from './support/flows'
 import { waitForStill } from './support/pages'
 import { API_ORIGINS, APP_URL } from './support/ports'
@@ -16,7 +15,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCR
 
 async function desktopPage(browser: Browser, pathname: string): Promise<{ page: Page; blocked: string[]; close: () => Promise<void> }> {
   await sandboxControl('/reset')
-  const { context, blocked } = await desktopContext(browser)
+  const { context, blocked } = await testDesktopContext(browser)
   const page = await context.newPage()
   await page.goto(`${APP_URL}${pathname}`, { waitUntil: 'load' })
   return { page, blocked, close: () => context.close() }

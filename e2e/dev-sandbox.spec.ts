@@ -12,8 +12,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { signedUrl } from '../sandbox/auth'
 import { SANDBOX_VERIFY_CODE } from '../sandbox/seed/profiles'
-import { describe, expect, test } from './support/app'
-import { phoneContext } from './support/browser'
+import { describe, expect, test, testPhoneContext } from './support/app'
 import { skipSplash } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
 import { DEV_API_ORIGINS, DEV_CONTROL_URL, DEV_PORT, DEV_URL } from './support/ports'
@@ -180,7 +179,7 @@ describe('the dev road (npm run dev with its sandbox)', () => {
 
   test('two browser contexts signed in as two users see each other’s like through the one sandbox', async ({ app, browser }) => {
     const pageA = app.page
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     const pageB = await other.context.newPage()
     try {
       await pageA.goto(`${DEV_URL}/assets/main/icon/app_icon.svg`)

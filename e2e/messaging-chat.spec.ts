@@ -3,8 +3,7 @@
  * through the IM relay; the seeded history, a peer's voice message, the server's gate and clearing.
  */
 import type { Page } from 'playwright-core'
-import { describe, expect, sandboxControl, test } from './support/app'
-import { phoneContext } from './support/browser'
+import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
 
@@ -52,7 +51,7 @@ describe('the one-to-one chat', () => {
     const userA = await sandboxLogin('13800000000')
     const userB = await sandboxLogin('13800000001')
     const pageA = await startSignedIn(app.page, userA)
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     try {
       const pageB = await startSignedIn(await other.context.newPage(), userB)
       await waitForRoute(pageA, '/')

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, sandboxControl, test } from './support/app'
-import { phoneContext } from './support/browser'
+import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
 import { until } from './support/wait'
 import { saveScreen, waitForRoute } from './support/pages'
@@ -65,7 +64,7 @@ describe('IM login on the sandbox relay', () => {
     const second = await sandboxLogin('13800000001')
     await openAs(app.page, first)
     await until(imState, (s) => s.loggedIn.includes(String(first.id)), 'the first login')
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     try {
       const page = await openAs(other.context, second)
       const state = await until(imState, (s) => s.loggedIn.length === 2, 'both IM logins')
@@ -86,7 +85,7 @@ describe('IM login on the sandbox relay', () => {
     const stopped = first.waitForEvent('console', { predicate: (message) => message.text().includes('automatic re-login stopped'), timeout: 0 })
     stopped.catch(() => undefined)
     await until(() => eventsOf(user.id, 'login'), (n) => n === 1, 'the first login')
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     try {
       await openAs(other.context, user)
       // first logs in, second kicks it; first logs in again and kicks second; second logs in again and kicks

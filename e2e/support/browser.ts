@@ -3,7 +3,6 @@
  * phone at device scale 2 (or a desktop window), and no traffic beyond the loopback address.
  */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
-import { NAVIGATION_MS, STEP_MS } from './timeouts'
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -36,13 +35,8 @@ function isLoopback(url: string): boolean {
   }
 }
 
-/**
- * Aborts the context's requests beyond loopback and lists them in the returned array; sets the context's
- * time-outs for actions, waits and navigations to those of a busy machine.
- */
+/** Aborts the context's requests beyond loopback and lists them in the returned array. */
 async function guardLoopback(context: BrowserContext): Promise<string[]> {
-  context.setDefaultTimeout(STEP_MS)
-  context.setDefaultNavigationTimeout(NAVIGATION_MS)
   const blocked: string[] = []
   await context.route('**/*', (route) => {
     const url = route.request().url()

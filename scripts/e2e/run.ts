@@ -20,10 +20,10 @@ const workers = Math.min(e2eWorkers(), namedSpecs > 0 ? namedSpecs : Number.POSI
 /** Builds worker `slot`'s app; its output is shown for worker 0 only (the others print the same), or when it fails. */
 function build(slot: number): Promise<void> {
   // The builds run side by side into folders of their own; Vite's lock would refuse the second one.
-  const args = ['vite', 'build', '--mode', 'development', '--outDir', workerOutDir(slot), '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
+  const args = ['build', '--mode', 'development', '--outDir', workerOutDir(slot), '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
   // E2E_HARNESS adds the test-only page e2e/harness/ to this build.
   const env = { ...process.env, ...sandboxBuildEnv(slot), E2E_HARNESS: '1' }
-  const child = tracked(spawn('npx', args, { env, stdio: slot === 0 ? 'inherit' : ['ignore', 'pipe', 'pipe'] }))
+  const child = tracked(spawn(bin('vite'), args, { env, detached: true, stdio: slot === 0 ? 'inherit' : ['ignore', 'pipe', 'pipe'] }))
   let output = ''
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
@@ -37,7 +37,14 @@ function build(slot: number): Promise<void> {
   })
 }
 
-/** The builds and the Vitest run while they run: a signal to this process is passed on to them. */
+/** A command of the project's packages, run as itself (not through npx, which would stand between it and a signal). */
+const bin = (name: string) => `./node_modules/.bin/${name}`
+
+/**
+ * The builds and the Vitest run while they run. Each is started in a process group of its own, so a
+ * terminal's Ctrl-C reaches it once, passed on from here, rather than twice (Vitest takes a second one as
+ * "stop at once", without its teardown).
+ */
 const children = new Set<ChildProcess>()
 function tracked(child: ChildProcess): ChildProcess {
   children.add(child)
@@ -64,8 +71,8 @@ function finish(code: number): Promise<void> {
   return finishing
 }
 
-// Ctrl-C or a kill: the children get the signal too (a terminal's Ctrl-C already reached them), the load stops,
-// and the run leaves once Vitest has closed its servers.
+// Ctrl-C or a kill: the children get the signal, the load stops, and the run leaves once Vitest has closed its
+// servers.
 for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]] as const) {
   process.once(signal, () => {
     signalled = true
@@ -91,7 +98,8 @@ async function run(): Promise<number> {
   if (signalled) return 1
   console.log(`[e2e] ${workers} build${workers === 1 ? '' : 's'} in ${((Date.now() - buildsStarted) / 1000).toFixed(1)} s; running the specs in ${workers} worker${workers === 1 ? '' : 's'}`)
   const vitest = tracked(
-    spawn('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...vitestArgs], {
+    spawn(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...vitestArgs], {
+      detached: true,
       stdio: 'inherit',
       env: { ...process.env, E2E_WORKERS: String(workers) },
     }),
