@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { e2eWorkers } from './e2e/support/ports.js'
+import { HOOK_MS, STEP_MS, TEST_MS } from './e2e/support/timeouts.js'
 
 export default defineConfig({
   resolve: {
@@ -17,8 +18,10 @@ export default defineConfig({
     // (its ports follow VITEST_POOL_ID, see e2e/support/ports.ts), and the tests of a file run in order.
     fileParallelism: true,
     maxWorkers: e2eWorkers(),
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    // Sized for a busy machine (see e2e/support/timeouts.ts); every wait inside ends on a state, not on time.
+    testTimeout: TEST_MS,
+    hookTimeout: HOOK_MS,
+    expect: { poll: { timeout: STEP_MS } },
     reporters: process.env.E2E_JSON ? ['default', ['json', { outputFile: process.env.E2E_JSON }]] : ['default'],
   },
 })

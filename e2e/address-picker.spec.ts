@@ -34,8 +34,8 @@ describe('the residence sheet', () => {
     await toast.waitFor()
     expect(await toast.innerText()).toBe('地区列表加载失败，请稍后重试')
     await page.getByTestId('region-picker-empty').waitFor()
-    await saveScreen(page, 'address-picker', `load-failed-${status}`, 300)
-    await toast.waitFor({ state: 'detached', timeout: 5000 })
+    await saveScreen(page, 'address-picker', `load-failed-${status}`)
+    await toast.waitFor({ state: 'detached' })
 
     await page.getByTestId('address-picker').getByRole('button', { name: '确定' }).click()
     await toast.waitFor()

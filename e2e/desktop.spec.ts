@@ -1,9 +1,9 @@
 import path from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { picturePath } from '../sandbox/seed/picture'
-import { desktopContext } from './support/browser'
-import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
-import { waitForRoute } from './support/pages'
+import { describe, expect, sandboxControl, SCREENSHOT_DIR, test, testDesktopContext } from './support/app'
+import { skipSplash } from './support/flows'
+import { waitForStill } from './support/pages'
 import { API_ORIGINS, APP_URL } from './support/ports'
 
 const WINDOW = { width: 1280, height: 800 }
@@ -15,7 +15,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCR
 
 async function desktopPage(browser: Browser, pathname: string): Promise<{ page: Page; blocked: string[]; close: () => Promise<void> }> {
   await sandboxControl('/reset')
-  const { context, blocked } = await desktopContext(browser)
+  const { context, blocked } = await testDesktopContext(browser)
   const page = await context.newPage()
   await page.goto(`${APP_URL}${pathname}`, { waitUntil: 'load' })
   return { page, blocked, close: () => context.close() }
@@ -42,17 +42,6 @@ async function expectColumnWide(locator: Locator): Promise<void> {
   expect([r.x, r.width, r.y, r.height]).toEqual([COLUMN.left, COLUMN.width, 0, WINDOW.height])
 }
 
-/** Waits until no animation runs and antd-mobile's springs (sheets, masks) have come to rest. */
-async function settle(page: Page, locator: Locator): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'))
-  let last = await box(locator)
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100)
-    const next = await box(locator)
-    if (next.x === last.x && next.y === last.y && next.width === last.width && next.height === last.height) return
-    last = next
-  }
-}
 
 describe('a desktop window', () => {
   test('draws the app in a phone-wide column: the agreement, then the phone login with its round button in view', async ({ browser }) => {
@@ -63,15 +52,14 @@ describe('a desktop window', () => {
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(233, 233, 236)')
       await expectColumnWide(page.locator('body'))
       await expectColumnWide(agreement)
-      await settle(page, agreement)
+      await waitForStill(page)
       await shot(page, 'agreement')
 
       await page.getByText('同意', { exact: true }).click()
-      await page.getByText('跳过').click({ timeout: 10_000 })
-      await waitForRoute(page, '/phone_login')
+      await skipSplash(page)
       await page.getByTestId('phone-step').waitFor()
       const round = page.getByTestId('request-code')
-      await settle(page, round)
+      await waitForStill(page)
       await expectInColumn(page.getByTestId('phone-input'))
       await expectInColumn(round)
       // Design px scale with the column (64 px → 81.92 px), not with the window.
@@ -102,7 +90,7 @@ describe('a desktop window', () => {
       await page.getByRole('button', { name: '选择居住地' }).click()
       const sheet = page.getByTestId('address-picker')
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="region-picker"] .adm-picker-view-column').length === 3)
-      await settle(page, sheet)
+      await waitForStill(page)
       await expectColumnWide(page.locator('.adm-mask').last())
       const body = await box(page.locator('.adm-popup-body').last())
       expect([body.x, body.width, body.y + body.height]).toEqual([COLUMN.left, COLUMN.width, WINDOW.height])
@@ -126,14 +114,12 @@ describe('a desktop window', () => {
     try {
       await page.getByTestId('home-page').waitFor()
       await page.evaluate((p) => (window as unknown as { mediaDemo: { openImages(a: unknown, i?: string): void } }).mediaDemo.openImages(p, '0'), pictures)
-      await page.locator('[data-route="/image_details"][data-phase="active"]').waitFor({ timeout: 5000 })
+      await page.locator('[data-route="/image_details"][data-phase="active"]').waitFor()
       await page.waitForFunction(
         () => {
           const images = [...document.querySelectorAll<HTMLImageElement>('.adm-image-viewer-slide img')]
           return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0)
         },
-        undefined,
-        { timeout: 5000 },
       )
       const slides = page.locator('.adm-image-viewer-slide')
       const first = await box(slides.nth(0))
@@ -144,7 +130,7 @@ describe('a desktop window', () => {
       await page.mouse.down()
       for (let i = 1; i <= 10; i++) await page.mouse.move(COLUMN.left + 420 - i * 36, 400)
       await page.mouse.up()
-      await page.waitForFunction((left) => Math.abs(document.querySelectorAll('.adm-image-viewer-slide')[1].getBoundingClientRect().left - left) < 0.5, COLUMN.left, { timeout: 5000 })
+      await page.waitForFunction((left) => Math.abs(document.querySelectorAll('.adm-image-viewer-slide')[1].getBoundingClientRect().left - left) < 0.5, COLUMN.left)
       await expectInColumn(page.locator('.adm-image-viewer-slide img').nth(1))
     } finally {
       await shot(page, 'image-viewer')

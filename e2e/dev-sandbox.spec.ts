@@ -12,10 +12,11 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { signedUrl } from '../sandbox/auth'
 import { SANDBOX_VERIFY_CODE } from '../sandbox/seed/profiles'
-import { describe, expect, test } from './support/app'
-import { phoneContext } from './support/browser'
+import { describe, expect, test, testPhoneContext } from './support/app'
+import { skipSplash } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
 import { DEV_API_ORIGINS, DEV_CONTROL_URL, DEV_PORT, DEV_URL } from './support/ports'
+import { NAVIGATION_MS, SERVER_START_MS } from './support/timeouts'
 
 const API = `${DEV_API_ORIGINS[0]}/v1.0.0`
 let stateDir: string
@@ -41,7 +42,7 @@ async function startDevRoad(): Promise<void> {
   dev = child
   let output = ''
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`dev server did not start:\n${output}`)), 30_000)
+    const timer = setTimeout(() => reject(new Error(`dev server did not start:\n${output}`)), SERVER_START_MS)
     const seen = (chunk: Buffer) => {
       // eslint-disable-next-line no-control-regex -- terminal colour codes
       output += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '')
@@ -110,17 +111,17 @@ async function signInFromPage(page: Page, mobile: string): Promise<{ code: strin
 /** First launch to the home shell through the login pages: the agreement, the splash, number and code. */
 async function signInThroughApp(page: Page, mobile: string): Promise<void> {
   await page.goto(DEV_URL, { waitUntil: 'load' })
-  await page.getByTestId('agreement-dialog').waitFor({ timeout: 30_000 })
+  // The dev server turns the app's modules on their first request: the first screen comes as a page load would.
+  await page.getByTestId('agreement-dialog').waitFor({ timeout: NAVIGATION_MS })
   await page.getByText('同意', { exact: true }).click()
-  await page.getByText('跳过').click({ timeout: 15_000 })
-  await waitForRoute(page, '/phone_login')
+  await skipSplash(page)
   await page.getByTestId('phone-input').fill(mobile)
   await page.getByTestId('agreement-tick').click()
   await page.getByTestId('request-code').click()
   await page.getByTestId('code-step').waitFor()
   await page.getByTestId('code-boxes').click()
   await page.keyboard.type(SANDBOX_VERIFY_CODE)
-  await page.getByTestId('home-shell').waitFor({ timeout: 20_000 })
+  await page.getByTestId('home-shell').waitFor()
 }
 
 /** Texts of every toast shown on the page from now on. */
@@ -143,12 +144,12 @@ describe('the dev road (npm run dev with its sandbox)', () => {
     const page = app.page
     await signInThroughApp(page, '13800000000')
 
-    const constUser = page.waitForResponse((r) => r.url().includes('/v1.0.0/const/user'), { timeout: 30_000 })
+    const constUser = page.waitForResponse((r) => r.url().includes('/v1.0.0/const/user'), { timeout: NAVIGATION_MS })
     await page.reload({ waitUntil: 'load' })
     const toasts = await watchToasts(page)
     const reply = (await (await constUser).json()) as Reply
     expect(reply.code).toBe('000000')
-    await page.getByTestId('home-shell').waitFor({ timeout: 30_000 })
+    await page.getByTestId('home-shell').waitFor({ timeout: NAVIGATION_MS })
     // Once the start-up calls are done, the home shell is still the only page (no way back to "/login").
     await page.waitForLoadState('networkidle')
     await waitForRoute(page, '/')
@@ -178,7 +179,7 @@ describe('the dev road (npm run dev with its sandbox)', () => {
 
   test('two browser contexts signed in as two users see each other’s like through the one sandbox', async ({ app, browser }) => {
     const pageA = app.page
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     const pageB = await other.context.newPage()
     try {
       await pageA.goto(`${DEV_URL}/assets/main/icon/app_icon.svg`)
@@ -208,7 +209,7 @@ describe('the dev road (npm run dev with its sandbox)', () => {
   test('the dev sandbox serves the seeded videos\' clip with byte ranges', async ({ app }) => {
     const page = app.page
     await page.goto(DEV_URL)
-    await page.getByTestId('app-root').waitFor({ timeout: 30_000 })
+    await page.getByTestId('app-root').waitFor({ timeout: NAVIGATION_MS })
     const reply = await page.evaluate(async (url) => {
       const r = await fetch(url, { headers: { Range: 'bytes=0-99' } })
       return { status: r.status, type: r.headers.get('content-type'), range: r.headers.get('content-range'), length: (await r.arrayBuffer()).byteLength }

@@ -1,19 +1,11 @@
-import path from 'node:path'
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { SANDBOX_API, sandboxLogin, signIn, startSignedIn } from './support/flows'
 import { signedUrl } from '../sandbox/auth'
-import { SCREENSHOT_DIR, waitForRoute } from './support/pages'
+import { saveScreen, waitForRoute } from './support/pages'
 
-/**
- * Saves artifacts/e2e/discover--<name>.png once every finite animation has finished (the lists' refresh
- * header keeps its spinner turning above the list, out of sight).
- */
-async function shot(page: Page, name: string, settleMs = 0): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished' || a.effect?.getComputedTiming().iterations === Infinity))
-  if (settleMs > 0) await page.waitForTimeout(settleMs)
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `discover--${name}.png`) })
-}
+/** Saves artifacts/e2e/discover--<name>.png once the page is still (the refresh header's spinner turns on, out of sight). */
+const shot = (page: Page, name: string) => saveScreen(page, 'discover', name)
 
 /** The JSON bodies the page posted to `apiPath`, in order. */
 /** Canvas pixels that are not fully transparent. */
@@ -37,7 +29,7 @@ function recordBodies(page: Page, apiPath: string): Array<Record<string, unknown
 
 async function openHome(page: Page, mobile: string): Promise<void> {
   await startSignedIn(page, await sandboxLogin(mobile))
-  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+  await page.getByTestId('home-shell').waitFor()
 }
 
 async function openDiscover(page: Page): Promise<void> {
@@ -67,15 +59,15 @@ async function pullDown(page: Page, distance = 160): Promise<void> {
 }
 
 describe('discover', () => {
-  test('browse: cards, pull-down, paging to "到底了~"; a non-member\'s "有照片" opens the membership centre', { timeout: 60_000 }, async ({ app }) => {
+  test('browse: cards, pull-down, paging to "到底了~"; a non-member\'s "有照片" opens the membership centre', async ({ app }) => {
     const page = await app.open()
     const bodies = recordBodies(page, '/reco/user')
     await openHome(page, '13800000000')
     await openDiscover(page)
     expect(bodies[0]).toMatchObject({ limit: 20, latest: 'latest', source: 1 })
     const cards = page.getByTestId('recommend-card')
-    const first = await cards.count()
-    expect(first).toBeGreaterThan(3)
+    // The list mounts the first card, then, once it has measured it, the others that fill the view.
+    await expect.poll(() => cards.count()).toBeGreaterThan(3)
     const ids = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-user-id')))
     expect(new Set(ids).size).toBe(ids.length)
     await shot(page, 'cards')
@@ -97,7 +89,7 @@ describe('discover', () => {
     // Only the cards near the screen are mounted.
     expect(await cards.count()).toBeLessThan(20)
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="recommend-card"] img')].every((img) => (img as HTMLImageElement).complete))
-    await shot(page, 'end', 600)
+    await shot(page, 'end')
 
     // A non-member's "有照片" opens the membership centre and leaves the switch off.
     await page.getByTestId('discover-filter').click()
@@ -107,7 +99,7 @@ describe('discover', () => {
     await waitForRoute(page, '/vip_center')
   })
 
-  test('a member narrows the ages and asks for members only: pages of 10 with source 0, only matching cards; no match shows "提醒", then the sheet', { timeout: 60_000 }, async ({ app }) => {
+  test('a member narrows the ages and asks for members only: pages of 10 with source 0, only matching cards; no match shows "提醒", then the sheet', async ({ app }) => {
     const page = await app.open()
     const bodies = recordBodies(page, '/reco/user')
     // The phone login brings the member's whole record.
@@ -129,17 +121,16 @@ describe('discover', () => {
     const rangeText = await page.getByTestId('age-range').innerText()
     expect(rangeText).toMatch(/^18-3\d$/)
     await page.getByTestId('filter-row-只看VIP会员').click()
-    await shot(page, 'sheet-member', 400)
+    await shot(page, 'sheet-member')
     const before = bodies.length
     await page.getByTestId('filter-search').click()
     await expect.poll(() => bodies.length).toBeGreaterThan(before)
     const sent = bodies[before]
     expect(sent).toMatchObject({ limit: 10, source: 0, latest: 'latest', vip: 1, age_start: 18 })
     expect(Number(sent.age_end)).toBeLessThan(40)
-    // Only members within the ages are shown.
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="recommend-card"]').length > 0)
-    const names = await page.getByTestId('recommend-card').evaluateAll((nodes) => nodes.map((n) => n.querySelector('img[alt="VIP"]') !== null))
-    expect(names.every(Boolean)).toBe(true)
+    // Only members within the ages are shown, once the search's page has replaced the cards shown before it.
+    const members = () => page.getByTestId('recommend-card').evaluateAll((nodes) => nodes.length > 0 && nodes.every((n) => n.querySelector('img[alt="VIP"]') !== null))
+    await expect.poll(members).toBe(true)
     await shot(page, 'filtered')
 
     // No match: "提醒" with only "确定", then the sheet again (one sheet only).
@@ -152,20 +143,20 @@ describe('discover', () => {
     const dialog = page.getByTestId('confirm-dialog')
     await dialog.getByText('提醒').waitFor()
     expect(await dialog.getByText('取消').count()).toBe(0)
-    await shot(page, 'no-match', 400)
+    await shot(page, 'no-match')
     await dialog.getByText('确定').click()
     await page.getByTestId('filter-sheet').waitFor()
     expect(await page.getByTestId('filter-sheet').count()).toBe(1)
   })
 
-  test('like → match: a non-member unlocks "我的粉丝", follows a fan, and the match page leads to the chat', { timeout: 60_000 }, async ({ app }) => {
+  test('like → match: a non-member unlocks "我的粉丝", follows a fan, and the match page leads to the chat', async ({ app }) => {
     // The app's pay road: the order goes to the sandbox's wallet page, which charges it once on "确认支付".
     await sandboxControl('/store', { payMode: 'app' })
     const page = await app.open()
     const orders = recordBodies(page, '/order')
     const me = await sandboxLogin('13800000000')
     await startSignedIn(page, me)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     // The mine tab's entry is the profiles area's: the route opens as that entry opens it.
     // `__openRoute` resolves when the page closes: `void` it, or the evaluation waits for that.
     await page.evaluate(() => void window.__openRoute?.('/contacts_detail?index=1'))
@@ -177,7 +168,7 @@ describe('discover', () => {
 
     await page.getByText('8元永久解锁权限').click()
     await page.getByTestId('visitor-unlock-sheet').waitFor()
-    await shot(page, 'unlock-sheet', 400)
+    await shot(page, 'unlock-sheet')
     await page.getByText('支付宝支付').click()
     const wallet = page.frameLocator('[data-testid="paybox-wallet"] iframe')
     await wallet.getByText('确认支付').waitFor()
@@ -217,7 +208,7 @@ describe('discover', () => {
     await waitForRoute(page, '/chat_page1')
   })
 
-  test('quick date: a received invitation is accepted once', { timeout: 60_000 }, async ({ app }) => {
+  test('quick date: a received invitation is accepted once', async ({ app }) => {
     const page = await app.open()
     const shown = recordBodies(page, '/suyueme/show')
     const answers = recordBodies(page, '/suyue/resp')
@@ -244,7 +235,7 @@ describe('discover', () => {
       .then((handle) => handle.jsonValue())
     await shot(page, 'invitation-animation')
     expect(await paintedPixels(page, '[data-testid="quick-date-dialog"] canvas')).toBeGreaterThan(1000)
-    await expect.poll(() => player.getAttribute('data-state'), { timeout: 10_000 }).toBe('finished')
+    await expect.poll(() => player.getAttribute('data-state')).toBe('finished')
     expect(midFrame).toBeLessThan(39)
     expect(await canvas.getAttribute('data-frame')).toBe('39')
     expect(await paintedPixels(page, '[data-testid="quick-date-dialog"] canvas')).toBeGreaterThan(1000)

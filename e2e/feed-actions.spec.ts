@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { waitForRoute } from './support/pages'
+import { waitForRoute, waitForStill } from './support/pages'
 
 async function signedIn(page: Page, mobile: string): Promise<Page> {
   await sandboxControl('/reset')
   await startSignedIn(page, await sandboxLogin(mobile))
-  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+  await page.getByTestId('home-shell').waitFor()
   return page
 }
 
@@ -14,7 +14,7 @@ describe('feed actions', () => {
   test('a like on a cell', async ({ app }) => {
     const page = await signedIn(await app.open('/'), '13800000002')
     const cell = page.locator('[data-testid="dynamic-cell"][data-dynamic-id="5003"]')
-    await cell.waitFor({ timeout: 15_000 })
+    await cell.waitFor()
     const like = cell.getByTestId('like-control')
     const before = Number(await like.innerText()) || 0
     const liked = (await like.getAttribute('aria-pressed')) === 'true'
@@ -27,11 +27,15 @@ describe('feed actions', () => {
   test('the authors card follows an author whose dynamics then show in the follow tab', async ({ app }) => {
     const page = await signedIn(await app.open('/'), '13800000002')
     const square = page.getByTestId('tab-page-square')
-    await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+    await square.getByTestId('dynamic-cell').first().waitFor()
     await square.getByRole('tab', { name: '关注' }).click()
     const card = square.getByTestId('authors-card')
     await card.waitFor()
     const row = card.getByTestId('author-row').filter({ hasText: '苏小棠' })
+    // The followed dynamics above the card come in and are drawn a frame after they mount, moving the card:
+    // tap once it has come to rest in view.
+    await row.getByTestId('author-follow').scrollIntoViewIfNeeded()
+    await waitForStill(page)
     await row.getByTestId('author-follow').click()
     await page.getByText('关注成功！').first().waitFor()
     await expect(row.getByTestId('author-follow').innerText()).resolves.toBe('已关注')
@@ -63,7 +67,7 @@ describe('feed actions', () => {
     }, 5037)
     await expect(tile.count()).resolves.toBe(1)
     const video = await scrollToCell(page, 5038)
-    await video.getByTestId('video-tile').locator('[data-look="file"] img').waitFor({ timeout: 15_000 })
+    await video.getByTestId('video-tile').locator('[data-look="file"] img').waitFor()
     await video.scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'artifacts/e2e/feed-device-cover.png' })
   })
@@ -94,7 +98,7 @@ async function openByAdvert(page: Page, link: string): Promise<void> {
     await route.fulfill({ response: reply, json })
   })
   await page.reload({ waitUntil: 'load' })
-  await page.locator('[data-testid="splash-advert"] img').waitFor({ timeout: 15_000 })
+  await page.locator('[data-testid="splash-advert"] img').waitFor()
   await page.getByTestId('splash-advert').click()
 }
 
@@ -103,7 +107,7 @@ describe('dynamics outside the square', () => {
     const page = await signedIn(await app.open('/'), '13800000002')
     await openByAdvert(page, '/dynamic_detail?dynamicId=5014')
     const byId = page.getByTestId('dynamic-by-id-page')
-    await byId.getByTestId('dynamic-cell').waitFor({ timeout: 15_000 })
+    await byId.getByTestId('dynamic-cell').waitFor()
     await expect(byId.getByRole('heading').innerText()).resolves.toBe('林晚晴的动态')
     await page.screenshot({ path: 'artifacts/e2e/feed-dynamic-by-id.png' })
   })
@@ -114,7 +118,7 @@ describe('dynamics outside the square', () => {
     const mine = page.getByTestId('user-dynamics-page')
     await expect(mine.getByRole('heading').innerText()).resolves.toBe('我的动态')
     const tile = mine.locator('[data-testid="user-dynamic-row"][data-id="5013"]')
-    await tile.waitFor({ timeout: 15_000 })
+    await tile.waitFor()
     await tile.getByText('周末去爬了北高峰', { exact: false }).click()
     const detail = page.getByTestId('dynamic-detail-page')
     await detail.getByTestId('detail-more').click()
@@ -133,7 +137,7 @@ describe('dynamics outside the square', () => {
  */
 async function scrollToCell(page: Page, id: number) {
   const square = page.getByTestId('tab-page-square')
-  await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+  await square.getByTestId('dynamic-cell').first().waitFor()
   await page.waitForFunction(
     (wanted) => {
       const root = document.querySelector('[data-testid="tab-page-square"]')
@@ -148,7 +152,7 @@ async function scrollToCell(page: Page, id: number) {
       return false
     },
     id,
-    { polling: 50, timeout: 20_000 },
+    { polling: 50 },
   )
   const cell = square.locator(`[data-testid="dynamic-cell"][data-dynamic-id="${id}"]`)
   await cell.waitFor()

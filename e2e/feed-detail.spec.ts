@@ -3,7 +3,7 @@ import { signedUrl } from '../sandbox/auth'
 import { SANDBOX_API, sandboxLogin, startSignedIn } from './support/flows'
 
 async function toast(page: import('playwright-core').Page, text: string): Promise<void> {
-  await page.getByText(text).first().waitFor({ timeout: 5000 })
+  await page.getByText(text).first().waitFor()
 }
 
 describe('dynamic detail', () => {
@@ -13,7 +13,7 @@ describe('dynamic detail', () => {
     await startSignedIn(page, await sandboxLogin('13800000002'))
     const square = page.getByTestId('tab-page-square')
     const cell = square.locator('[data-testid="dynamic-cell"][data-dynamic-id="5001"]')
-    await cell.waitFor({ timeout: 15_000 })
+    await cell.waitFor()
     const countBefore = Number(await cell.getByTestId('comment-button').innerText())
     await cell.getByText('傍晚的西湖像一幅水彩画', { exact: false }).click()
 
@@ -80,7 +80,7 @@ describe('dynamic detail', () => {
       return reply.data.map((comment) => comment.content)
     }
     const cell = page.getByTestId('tab-page-square').locator('[data-testid="dynamic-cell"][data-dynamic-id="5001"]')
-    await cell.waitFor({ timeout: 15_000 })
+    await cell.waitFor()
     await cell.getByText('傍晚的西湖像一幅水彩画', { exact: false }).click()
     const detail = page.getByTestId('dynamic-detail-page')
     await detail.getByTestId('comment-tile').first().waitFor()

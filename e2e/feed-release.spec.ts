@@ -22,7 +22,7 @@ async function requests(): Promise<LoggedRequest[]> {
 async function signedIn(page: Page): Promise<Page> {
   await sandboxControl('/reset')
   await startSignedIn(page, await sandboxLogin('13800000002'))
-  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+  await page.getByTestId('home-shell').waitFor()
   return page
 }
 
@@ -217,7 +217,7 @@ describe('publishing a dynamic', () => {
     await expect(photos.getByTestId('publish-button').count()).resolves.toBe(0)
     await page.screenshot({ path: 'artifacts/e2e/release-photo-page.png' })
     await photos.getByTestId('picked-delete').first().click()
-    await expect(photos.getByTestId('picked-image-cell').count()).resolves.toBe(1)
+    await expect.poll(() => photos.getByTestId('picked-image-cell').count()).toBe(1)
   })
 
   test('"/release_video" takes a clip of any length and its delete brings the add tile back', async ({ app }) => {

@@ -1,12 +1,13 @@
 import { describe, expect, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
+import { waitForStill } from './support/pages'
 
 describe('the square', () => {
   test('shows the recommended dynamics, then the followed ones, and keeps each tab scrolled', async ({ app }) => {
     const page = await app.open('/')
     await startSignedIn(page, await sandboxLogin('13800000002'))
     const square = page.getByTestId('tab-page-square')
-    await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+    await square.getByTestId('dynamic-cell').first().waitFor()
     await expect(square.getByText('傍晚的西湖像一幅水彩画', { exact: false }).first().isVisible()).resolves.toBe(true)
     // Rows are mounted only near the visible area.
     expect(await square.getByTestId('dynamic-cell').count()).toBeLessThan(20)
@@ -14,11 +15,13 @@ describe('the square', () => {
 
     const scroller = square.getByTestId('paged-list').first()
     await scroller.evaluate((el) => el.scrollTo(0, 1500))
-    // The virtual list measures the rows it mounts as they come; wait until the offset has settled.
+    // The virtual list measures the rows it mounts as they come (and draws them a frame later); wait until the
+    // offset has settled and the rows have come to rest.
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="tab-page-square"] [data-testid="paged-list"]')
       return el !== null && el.scrollTop > 1000
     })
+    await waitForStill(page)
     const before = await scroller.evaluate((el) => el.scrollTop)
 
     await square.getByRole('tab', { name: '关注' }).click()
@@ -27,14 +30,15 @@ describe('the square', () => {
 
     await square.getByRole('tab', { name: '动态' }).click()
     await scroller.waitFor()
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before)
+    // The list puts its offset back when it is laid out again (a resize observer, in the frame after the tap).
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(before)
   })
 
   test('draws the first page at once, and the rows a scroll brings in a frame after another, leaving no empty box', async ({ app }) => {
     const page = await app.open('/')
     await startSignedIn(page, await sandboxLogin('13800000002'))
     const square = page.getByTestId('tab-page-square')
-    await square.getByTestId('dynamic-cell').first().waitFor({ timeout: 15_000 })
+    await square.getByTestId('dynamic-cell').first().waitFor()
     expect(await square.getByTestId('staged-row').count()).toBe(0)
 
     // A steady scroll down, one step a frame, as a finger would.

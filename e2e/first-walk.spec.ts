@@ -3,13 +3,13 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
 import { putBoxes, sandboxLogin, signedInBoxes } from './support/flows'
-import { saveScreen, topRoute, waitForRoute } from './support/pages'
+import { saveScreen, topRoute, waitForHistoryBinding, waitForRoute } from './support/pages'
 import { pixelCounts } from './support/pixels'
 import { API_ORIGINS, APP_URL } from './support/ports'
 
 const HARNESS = '/e2e/harness/index.html'
 const API = `${API_ORIGINS[0]}/v1.0.0`
-const shot = (page: Page, name: string, settleMs = 0) => saveScreen(page, 'first-walk', name, settleMs)
+const shot = (page: Page, name: string) => saveScreen(page, 'first-walk', name)
 
 interface Demo {
   signIn(): Promise<{ id: number; nickname: string }>
@@ -48,10 +48,11 @@ describe('first walk', () => {
     // The site the user came from: the entry under the app's own.
     await app.page.goto('about:blank')
     const page = await app.open()
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     expect(await page.getByTestId('home-shell').getAttribute('data-current-tab')).toBe('0')
-    // The upgrade check may open its dialog; this walk is about the shell itself.
-    await page.waitForTimeout(300)
+    // The app takes the browser's back once the first screen is up and it has bound the history; a back
+    // before that would leave the app at once.
+    await waitForHistoryBinding(page)
 
     await page.evaluate(() => history.back())
     const toast = page.locator('.adm-toast-main')
@@ -62,7 +63,7 @@ describe('first walk', () => {
     expect(await topRoute(page)).toBe('/')
 
     await page.evaluate(() => history.back())
-    await page.waitForURL('about:blank', { timeout: 5000 })
+    await page.waitForURL('about:blank')
   })
 
   test('a seeded video plays and its time advances; the speed sheet opens above the circles and its 2x row takes a tap', async ({ app }) => {
@@ -77,9 +78,9 @@ describe('first walk', () => {
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.src)).toBe(url)
 
     await page.getByRole('button', { name: '播放' }).first().click()
-    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime > 0.5, undefined, { timeout: 10_000 })
+    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime > 0.5)
     const first = await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime)
-    await page.waitForFunction((t) => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime > t, first, { timeout: 5000 })
+    await page.waitForFunction((t) => document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!.currentTime > t, first)
     const video = await page.evaluate(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!
       return { duration: v.duration, width: v.videoWidth, seekable: v.seekable.length > 0 ? v.seekable.end(0) : 0 }
@@ -100,14 +101,14 @@ describe('first walk', () => {
     await shot(page, 'seeded-video-playing')
 
     await page.getByTestId('video-player').click({ position: { x: 100, y: 300 } })
-    await page.getByRole('button', { name: '播放速度' }).click({ timeout: 5000 })
+    await page.getByRole('button', { name: '播放速度' }).click()
     const menu = page.getByRole('menu', { name: '播放速度' })
-    await menu.waitFor({ timeout: 5000 })
+    await menu.waitFor()
     await page.waitForFunction(() => {
       const popup = document.querySelector('[data-route="sheet"] .adm-popup-body')
       return popup !== null && popup.getAnimations().every((a) => a.playState === 'finished') && Math.abs(popup.getBoundingClientRect().bottom - window.innerHeight) < 1
-    }, undefined, { timeout: 5000 })
-    await shot(page, 'speed-sheet', 400)
+    })
+    await shot(page, 'speed-sheet')
     // The 2x row lies where the like and chat circles are; the tap reaches the row, not a circle.
     const row = menu.getByRole('menuitemradio', { name: '2x' })
     const box = (await row.boundingBox())!
@@ -147,7 +148,7 @@ describe('first walk', () => {
     await app.open()
     await page.getByTestId('agreement-dialog').waitFor()
     await page.getByText('同意', { exact: true }).click()
-    await page.locator('[data-testid="splash-advert"] img').waitFor({ timeout: 10_000 })
+    await page.locator('[data-testid="splash-advert"] img').waitFor()
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'))
     const before = await screenPixels(page, browser, 'replace-before')
     expect(before.white).toBeLessThan(0.5)
@@ -177,7 +178,7 @@ describe('first walk', () => {
     const user = await sandboxLogin('13800000002', API)
     await putBoxes(app.page, APP_URL, signedInBoxes(user))
     const page = await app.open()
-    await page.getByText('立即升级').waitFor({ timeout: 15_000 })
+    await page.getByText('立即升级').waitFor()
     await page.evaluate(() => Object.assign(window, { beforeUpgrade: true }))
     const pending: Array<Promise<string>> = []
     page.on('request', (request) => {
@@ -190,7 +191,7 @@ describe('first walk', () => {
     // The page itself was fetched again (with cache mode "reload", which refreshes the cached copy), then loaded.
     expect(await Promise.all(pending)).toEqual(['fetch', 'document'])
     // The new load asks again and, still behind, shows the dialog again.
-    await page.getByText('立即升级').waitFor({ timeout: 15_000 })
+    await page.getByText('立即升级').waitFor()
   })
 
   test('"/image_details": a picture that fails shows the error look, not a broken icon with its address', async ({ app }) => {
@@ -202,6 +203,6 @@ describe('first walk', () => {
     await page.getByTestId('image-details-error').waitFor()
     expect(await page.getByTestId('image-details-error').locator('[data-testid="error-picture"]').count()).toBe(1)
     expect(await page.getByTestId('image-details-page').innerText()).not.toContain('sandbox')
-    await shot(page, 'image-error', 300)
+    await shot(page, 'image-error')
   })
 })

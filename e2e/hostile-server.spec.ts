@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
-import { saveScreen, topRoute, waitForRoute } from './support/pages'
+import { skipSplash } from './support/flows'
+import { saveScreen, topRoute } from './support/pages'
 
 async function codeRequests(): Promise<number> {
   const calls = (await sandboxControl('/calls')) as string[]
@@ -11,9 +12,7 @@ async function codeRequests(): Promise<number> {
 async function reachPhoneLogin(page: Page): Promise<void> {
   await page.getByTestId('agreement-dialog').waitFor()
   await page.getByText('同意', { exact: true }).click()
-  const skip = page.getByText('跳过')
-  await Promise.race([skip.click({ timeout: 15_000 }).catch(() => undefined), waitForRoute(page, '/phone_login')])
-  await waitForRoute(page, '/phone_login')
+  await skipSplash(page)
   await page.getByTestId('phone-step').waitFor()
 }
 

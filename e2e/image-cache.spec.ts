@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core'
 import { API_ORIGINS, APP_URL } from './support/ports'
 import { describe, expect, test } from './support/app'
+import { STEP_MS } from './support/timeouts'
 
 const COUNT = 12
 const DEMO = `${APP_URL}/e2e/harness/index.html?open=/image_cache_demo&count=${COUNT}`
@@ -57,8 +58,8 @@ describe('network image cache', () => {
     const logs = cacheLogs(page)
     await page.goto(DEMO, { waitUntil: 'load' })
     await openCache(page)
-    // Kept in OPFS, not in the in-memory fallback.
-    expect(logs).toEqual(['[image-cache] index ready'])
+    // Kept in OPFS, not in the in-memory fallback (the debug line comes beside the page's text).
+    await expect.poll(() => logs).toEqual(['[image-cache] index ready'])
 
     await showGrid(page)
     expect(requests).toHaveLength(COUNT)
@@ -73,7 +74,7 @@ describe('network image cache', () => {
     await openCache(page)
     await showGrid(page)
     expect(requests).toHaveLength(COUNT)
-    expect(logs).toEqual(['[image-cache] index ready', '[image-cache] index ready'])
+    await expect.poll(() => logs).toEqual(['[image-cache] index ready', '[image-cache] index ready'])
     expect(await cacheSize(page)).toBeGreaterThan(COUNT * 500)
     expect(app.blocked).toEqual([])
   })
@@ -125,10 +126,11 @@ describe('media adapters in Chromium', () => {
     await page.goto(DEMO, { waitUntil: 'load' })
     await page.getByText(button).click()
     const result = page.getByTestId('media-result')
+    // Longer than a step: a 4000 × 3000 picture is drawn, scaled and encoded in the page.
     await page.waitForFunction(() => {
       const text = document.querySelector('[data-testid="media-result"]')?.textContent ?? ''
       return text !== '' && text !== '…'
-    }, undefined, { timeout: 20_000 })
+    }, undefined, { timeout: 2 * STEP_MS })
     return result.innerText()
   }
 

@@ -45,7 +45,7 @@ async function readyAs(page: Page, mobile: string): Promise<{ page: Page; id: nu
   await sandboxControl('/store', { switches: { enable_filter_chat: 0 } })
   const user = await sandboxLogin(mobile)
   await startSignedIn(page, user)
-  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+  await page.getByTestId('home-shell').waitFor()
   await until(imState, (s) => s.loggedIn.includes(String(user.id)) && s.aliases.includes(`极光推送_alias_${user.id}`), 'the IM login and the push alias')
   return { page, id: user.id }
 }
@@ -113,7 +113,7 @@ describe('the push channel', () => {
     await sandboxControl('/store', { switches: { enable_filter_chat: 0 } })
     const page = await app.open()
     await signIn(page, '13800000000')
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await until(async () => (await sandboxControl('/calls')) as string[], (calls) => calls.includes('/jpush/id/report'), 'the registration id report')
     // The eleven seeded official messages arrive as pushes and are stored on the device.
     const stored = await until(() => storedOfficialTitles(page), (titles) => titles.length === 11, 'the eleven stored official messages')
@@ -121,7 +121,7 @@ describe('the push channel', () => {
     await saveScreen(page, 'messaging-alerts', 'official-messages')
     // After a reload no push comes again, and the box still holds them once each.
     await page.reload({ waitUntil: 'load' })
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     expect((await storedOfficialTitles(page)).length).toBe(11)
   })
 })

@@ -4,7 +4,7 @@ import { sandboxLogin, startSignedIn } from './support/flows'
 import { APP_URL, CONTROL_URL } from './support/ports'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
 
-const shot = (page: Page, name: string) => saveScreen(page, 'messaging-calls', name, 400)
+const shot = (page: Page, name: string) => saveScreen(page, 'messaging-calls', name)
 
 /** The chat partner. */
 const PEER = 100003

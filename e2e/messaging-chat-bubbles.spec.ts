@@ -10,8 +10,15 @@ import { saveScreen, waitForRoute } from './support/pages'
 
 const SPEC = 'messaging-chat-bubbles'
 const A = 100000
-const shot = (page: Page, name: string) => saveScreen(page, SPEC, name, 400)
+const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
 const chat = (page: Page) => page.locator('[data-route^="/chat_page"] [data-testid="chat-page"]').last()
+/** The newest text of the seeded chat with 100005. */
+const NEWEST_SEEDED = '收到啦，都很好看'
+
+/** Waits until the chat with 100005 shows its history: its newest seeded text is the last text bubble. */
+async function historyShown(page: Page): Promise<void> {
+  await expect.poll(() => chat(page).locator('[data-testid="text-bubble"]').last().textContent()).toBe(NEWEST_SEEDED)
+}
 
 async function loggedIn(uid: number): Promise<void> {
   const started = Date.now()
@@ -45,21 +52,22 @@ describe('chat bubbles, input and notices', () => {
     const page = await signedIn(app.page)
     await openChatWith(page, 100005)
     const list = chat(page)
-    await expect.poll(() => list.locator('[data-testid="text-bubble"]').last().textContent()).toBe('收到啦，都很好看')
+    await historyShown(page)
+    // The list mounts the rows around the newest first and those above them in the next frames.
+    await expect.poll(() => list.locator('[data-testid="dice-bubble"]').count()).toBe(3)
+    await expect.poll(() => list.locator('[data-testid="dice-bubble"][data-face="1"]').count()).toBe(1)
+    await expect.poll(() => list.locator('[data-testid="voice-bubble"]').count()).toBe(1)
+    await expect.poll(() => list.locator('[data-testid="video-bubble"]').count()).toBe(2)
     await shot(page, 'kinds-newest')
-    expect(await list.locator('[data-testid="dice-bubble"]').count()).toBe(3)
-    expect(await list.locator('[data-testid="dice-bubble"][data-face="1"]').count()).toBe(1)
-    expect(await list.locator('[data-testid="voice-bubble"]').count()).toBe(1)
-    expect(await list.locator('[data-testid="video-bubble"]').count()).toBe(2)
     // The own video came without a snapshot: its cover is made from the video and shown as a picture.
     const made = list.locator('[data-testid="video-bubble"] [data-testid="asset-image"] img')
-    await made.waitFor({ timeout: 15_000 })
+    await made.waitFor()
     await expect.poll(() => made.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(await list.locator('[data-testid="video-placeholder"]').count()).toBe(0)
     await made.scrollIntoViewIfNeeded()
     await shot(page, 'video-covers')
-    expect(await list.getByText('未知消息').count()).toBe(1)
-    expect(await list.getByText('自定义消息').count()).toBe(1)
+    await expect.poll(() => list.getByText('未知消息').count()).toBe(1)
+    await expect.poll(() => list.getByText('自定义消息').count()).toBe(1)
     await list.locator('[data-testid="virtual-list"]').evaluate((element) => (element.scrollTop = 0))
     await list.locator('[data-testid="picture-bubble"]').waitFor()
     await shot(page, 'kinds-oldest')
@@ -90,20 +98,23 @@ describe('chat bubbles, input and notices', () => {
   test('the dice rolls, and shows its still face after a reload', async ({ app }) => {
     const page = await signedIn(app.page)
     await openChatWith(page, 100005)
+    // The roll goes below the history, which holds three older dice (still faces, not fresh).
+    await historyShown(page)
     await chat(page).getByLabel('表情').click()
     const panel = chat(page).locator('[data-testid="emoji-panel"]')
     await panel.waitFor()
-    const before = await chat(page).locator('[data-testid="dice-bubble"]').count()
     await panel.getByLabel('骰子').click()
-    await expect.poll(() => chat(page).locator('[data-testid="dice-bubble"]').count()).toBe(before + 1)
-    const die = chat(page).locator('[data-testid="dice-bubble"]').last()
-    expect(await die.getAttribute('data-fresh')).toBe('true')
+    // The rolled die is the one fresh die; the list mounts only the rows near the view, so it is found as
+    // that, not by a count of the dice mounted.
+    const die = chat(page).locator('[data-testid="dice-bubble"][data-fresh="true"]')
+    await die.waitFor()
+    expect(await die.count()).toBe(1)
     const face = Number(await die.getAttribute('data-face'))
     expect(face).toBeGreaterThanOrEqual(1)
     expect(face).toBeLessThanOrEqual(6)
     // The movie plays once on the canvas and stays on its last frame, which shows the face.
     const player = die.locator('[data-testid="svga-player"]')
-    await expect.poll(() => player.getAttribute('data-state'), { timeout: 10_000 }).toBe('finished')
+    await expect.poll(() => player.getAttribute('data-state')).toBe('finished')
     expect(await player.locator('canvas').getAttribute('data-frame')).toBe('39')
     expect(await player.locator('canvas').isVisible()).toBe(true)
     await shot(page, 'dice-rolled')
@@ -111,7 +122,9 @@ describe('chat bubbles, input and notices', () => {
     await waitForRoute(page, '/')
     await loggedIn(A)
     await openChatWith(page, 100005)
-    await chat(page).locator('[data-testid="dice-bubble"]').nth(before).waitFor()
+    // The die is the chat's newest message (the partner's dynamic card the chat puts after its history may
+    // follow it): once the history is in, it is the last die, and drawn, being near the newest.
+    await historyShown(page)
     const again = chat(page).locator('[data-testid="dice-bubble"]').last()
     expect(await again.getAttribute('data-fresh')).toBe('false')
     expect(Number(await again.getAttribute('data-face'))).toBe(face)
@@ -194,7 +207,7 @@ describe('chat bubbles, input and notices', () => {
     await openChatWith(page, 100001)
     const list = chat(page)
     const card = list.locator('[data-testid="dynamic-card"]')
-    await card.waitFor({ timeout: 15_000 })
+    await card.waitFor()
     await shot(page, 'dynamic-card')
     // The first page holds 20 of the seeded messages; the real-person notice is below the oldest of them.
     const notices = () => list.locator('[data-testid="notice-message"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-notice-type')))

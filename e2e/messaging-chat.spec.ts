@@ -3,8 +3,7 @@
  * through the IM relay; the seeded history, a peer's voice message, the server's gate and clearing.
  */
 import type { Page } from 'playwright-core'
-import { describe, expect, sandboxControl, test } from './support/app'
-import { phoneContext } from './support/browser'
+import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
 
@@ -13,7 +12,7 @@ const A = 100000
 /** The newest seeded message of A's chat with B: the demo conversations add three unread texts after the chat's history. */
 const NEWEST_SEEDED = '今天西湖的晚霞特别美（3）'
 const B = 100001
-const shot = (page: Page, name: string) => saveScreen(page, SPEC, name, 400)
+const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
 
 interface ImState {
   loggedIn: string[]
@@ -52,7 +51,7 @@ describe('the one-to-one chat', () => {
     const userA = await sandboxLogin('13800000000')
     const userB = await sandboxLogin('13800000001')
     const pageA = await startSignedIn(app.page, userA)
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     try {
       const pageB = await startSignedIn(await other.context.newPage(), userB)
       await waitForRoute(pageA, '/')
@@ -82,7 +81,7 @@ describe('the one-to-one chat', () => {
 
       // B: the banner's "回复" opens the chat with A, holding both new messages.
       const banner = pageB.getByText('回复')
-      await banner.waitFor({ timeout: 20_000 })
+      await banner.waitFor()
       await shot(pageB, 'b-banner')
       await banner.click()
       await waitForRoute(pageB, '/chat_page')
@@ -92,7 +91,7 @@ describe('the one-to-one chat', () => {
       await shot(pageB, 'b-answered')
 
       // A: the answer arrives in the open chat, with no banner.
-      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1)), { timeout: 20_000 }).toBe('好呀，到时见')
+      await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1))).toBe('好呀，到时见')
       expect(await pageA.getByText('回复').count()).toBe(0)
       await shot(pageA, 'a-answer-arrived')
     } finally {
@@ -109,12 +108,12 @@ describe('the one-to-one chat', () => {
     await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe(NEWEST_SEEDED)
     expect(await sandboxControl('/im/peer-send', { from: B, to: A, kind: 'voice' })).toEqual({ ok: true })
     const voice = chat(page).locator('[data-testid="voice-bubble"]').last()
-    await voice.waitFor({ timeout: 20_000 })
+    await voice.waitFor()
     await voice.click()
     await expect.poll(() => voice.getAttribute('data-playing')).toBe('true')
     await shot(page, 'voice-playing')
     // The 2 s clip ends by itself.
-    await expect.poll(() => voice.getAttribute('data-playing'), { timeout: 10_000 }).toBe('false')
+    await expect.poll(() => voice.getAttribute('data-playing')).toBe('false')
   })
 
   test('a text of nine letters and digits is refused; with A\'s gate at "800312" a send opens the membership centre and keeps the draft', async ({ app }) => {

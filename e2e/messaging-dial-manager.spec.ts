@@ -8,7 +8,7 @@ describe('dial manager', () => {
     // 陆景行 (13800000012) owns 45 sub-accounts in the sandbox.
     const admin = await sandboxLogin('13800000012')
     const page = await startSignedIn(app.page, admin)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await page.evaluate(() => {
       void (window as unknown as { __openRoute(n: string): unknown }).__openRoute('/dial_manager_page')
     })

@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, sandboxControl, test } from './support/app'
-import { phoneContext } from './support/browser'
+import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
 import { until } from './support/wait'
 import { saveScreen, waitForRoute } from './support/pages'
@@ -57,7 +56,7 @@ describe('IM login on the sandbox relay', () => {
     // No login after the sign-out: the sig request was refused and nothing retries it.
     expect(state.operations.slice(before).filter((op) => op === 'login')).toEqual([])
     await waitForRoute(page, '/login')
-    await saveScreen(page, 'messaging-im', 'signed-out', 600)
+    await saveScreen(page, 'messaging-im', 'signed-out')
   })
 
   test('two users are logged in at once from two contexts', async ({ app, browser }) => {
@@ -65,7 +64,7 @@ describe('IM login on the sandbox relay', () => {
     const second = await sandboxLogin('13800000001')
     await openAs(app.page, first)
     await until(imState, (s) => s.loggedIn.includes(String(first.id)), 'the first login')
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     try {
       const page = await openAs(other.context, second)
       const state = await until(imState, (s) => s.loggedIn.length === 2, 'both IM logins')
@@ -80,15 +79,19 @@ describe('IM login on the sandbox relay', () => {
 
   test('the same user in a second context kicks the first, which logs in once more and then stops', async ({ app, browser }) => {
     const user = await sandboxLogin('13800000000')
-    await openAs(app.page, user)
+    const first = await openAs(app.page, user)
+    // The first page says so in its debug log when it stops logging in again (awaited below; the test's own
+    // time-out bounds it, as the kick-outs before it take a few steps).
+    const stopped = first.waitForEvent('console', { predicate: (message) => message.text().includes('automatic re-login stopped'), timeout: 0 })
+    stopped.catch(() => undefined)
     await until(() => eventsOf(user.id, 'login'), (n) => n === 1, 'the first login')
-    const other = await phoneContext(browser)
+    const other = await testPhoneContext(browser)
     try {
       await openAs(other.context, user)
       // first logs in, second kicks it; first logs in again and kicks second; second logs in again and kicks
       // first, whose second kick-out within a minute stops its automatic re-login.
       await until(() => eventsOf(user.id, 'kicked'), (n) => n >= 3, 'three kick-outs')
-      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await stopped
       expect(await eventsOf(user.id, 'login')).toBe(4)
       expect(await eventsOf(user.id, 'kicked')).toBe(3)
       expect((await imState()).loggedIn).toEqual([String(user.id)])

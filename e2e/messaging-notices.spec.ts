@@ -10,7 +10,7 @@ describe('official notices', () => {
   test('the official row → the notices page with every kind → back: the badge is gone, still after a reload', async ({ app }) => {
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await page.getByRole('tab', { name: '消息' }).click()
     const header = page.getByTestId('official-header')
     await until(() => header.getByTestId('official-badge').textContent(), (text) => text === '11', 'the eleven unread notices')
@@ -36,7 +36,7 @@ describe('official notices', () => {
     await help.getByRole('heading', { name: '帮助与指导' }).waitFor()
     expect(await help.getByRole('heading', { level: 3 }).count()).toBeGreaterThan(10)
     await help.getByText('如何删除会话？').waitFor()
-    await saveScreen(page, 'messaging-notices', 'help-page', 300)
+    await saveScreen(page, 'messaging-notices', 'help-page')
     await page.goBack()
     await waitForRoute(page, '/official_service')
     const community = notices.filter({ hasText: '文明交友公约' })
@@ -51,7 +51,7 @@ describe('official notices', () => {
     await waitForRoute(page, '/')
     await until(() => header.getByTestId('official-badge').count(), (n) => n === 0, 'the badge gone')
     await page.reload({ waitUntil: 'load' })
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await page.getByRole('tab', { name: '消息' }).click()
     await header.waitFor()
     await until(() => header.innerText(), (text) => text.includes('系统维护'), 'the notices loaded')
@@ -62,7 +62,7 @@ describe('official notices', () => {
   test('the four shortcuts open the three contacts lists and the notices', async ({ app }) => {
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await page.getByRole('tab', { name: '消息' }).click()
     const shortcuts = page.getByTestId('tab-page-messages').getByRole('listitem')
     for (const index of [0, 1, 2]) {

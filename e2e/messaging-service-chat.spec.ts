@@ -9,7 +9,7 @@ import { sandboxLogin, startSignedIn } from './support/flows'
 import { CONTROL_URL } from './support/ports'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
 
-const shot = (page: Page, name: string) => saveScreen(page, 'messaging-service-chat', name, 400)
+const shot = (page: Page, name: string) => saveScreen(page, 'messaging-service-chat', name)
 const serviceChat = (page: Page) => page.locator('[data-route="/customer_chat_page"] [data-testid="service-chat-page"]')
 
 async function gfkfCount(): Promise<number> {

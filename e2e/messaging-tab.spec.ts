@@ -80,16 +80,16 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 describe('messages tab', () => {
-  test('the tab with its badges → pull up twice → open a chat and back: its badge is gone → long press deletes', { timeout: 90_000 }, async ({ app }) => {
+  test('the tab with its badges → pull up twice → open a chat and back: its badge is gone → long press deletes', async ({ app }) => {
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await imLoggedIn(user.id)
     await page.getByRole('tab', { name: '消息' }).click()
     await until(() => listed(page), (n) => n === PAGE_ROWS[0], 'the first page')
-    // Only the rows near the view are mounted, in the list's order.
-    const mounted = await mountedPeers(page)
-    expect(mounted.length).toBeGreaterThan(6)
+    // Only the rows near the view are mounted, in the list's order (the list mounts them once it has
+    // measured its view, a frame after the page's data came).
+    const mounted = await until(() => mountedPeers(page), (peers) => peers.length > 6, 'the rows in view')
     expect(mounted).toEqual(FIRST_PAGE.slice(0, mounted.length))
     await rowOf(page, 100001).getByText('林晚晴').waitFor()
     expect(await rowOf(page, 100001).getByTestId('conversation-badge').innerText()).toBe('3')
@@ -104,7 +104,7 @@ describe('messages tab', () => {
     // Two load-mores bring the second and the third page; the one after them finds nothing more.
     const counts = await watchListed(page)
     await pullUpUntil(page, async () => (await listed(page)) >= PAGE_ROWS[1], 'the second page')
-    await saveScreen(page, SPEC, 'second-page', 300)
+    await saveScreen(page, SPEC, 'second-page')
     await pullUpUntil(page, async () => (await footerStatus(page)) === 'noMore', 'the end of the list')
     expect(await counts()).toEqual(PAGE_ROWS)
     const cleared = rowOf(page, CLEARED_PEER)
@@ -114,7 +114,7 @@ describe('messages tab', () => {
     expect(await page.getByText('到底了~').count()).toBe(1)
     // However far it is paged, the list mounts about as many rows as fill the view.
     expect((await mountedPeers(page)).length).toBeLessThan(PAGE_ROWS[1])
-    await saveScreen(page, SPEC, 'end-of-list', 300)
+    await saveScreen(page, SPEC, 'end-of-list')
 
     await page.locator('[data-testid="tab-page-messages"] [data-testid="paged-list"]').evaluate((el) => el.scrollTo(0, 0))
     await rowOf(page, 100001).click()
@@ -148,7 +148,7 @@ describe('messages tab', () => {
   test('"/message_page" shows the conversation list alone', async ({ app }) => {
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await imLoggedIn(user.id)
     // The opener's promise ends when the page closes: start it without waiting.
     await page.evaluate(() => {
@@ -161,12 +161,11 @@ describe('messages tab', () => {
     await saveScreen(page, 'messaging-tab', 'message-page')
   })
 
-  // Two starts of the app (the reload) and two IM logins.
-  test('with "enable_novip_chat" off a non-member\'s row tap shows the VIP centre; back, the row is still unread', { timeout: 60_000 }, async ({ app }) => {
+  test('with "enable_novip_chat" off a non-member\'s row tap shows the VIP centre; back, the row is still unread', async ({ app }) => {
     await sandboxControl('/store', { switches: { enable_novip_chat: 0 } })
     const user = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, user)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await imLoggedIn(user.id)
     await page.getByRole('tab', { name: '消息' }).click()
     await rowOf(page, 100001).getByText('林晚晴').waitFor()
@@ -178,7 +177,7 @@ describe('messages tab', () => {
     await waitForRoute(page, '/')
     // The relay holds the read state: after a reload the row is still unread.
     await page.reload({ waitUntil: 'load' })
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await page.getByRole('tab', { name: '消息' }).click()
     await rowOf(page, 100001).getByText('林晚晴').waitFor()
     expect(await rowOf(page, 100001).getByTestId('conversation-badge').innerText()).toBe('3')

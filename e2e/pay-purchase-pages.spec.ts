@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { saveScreen, topRoute, waitForRoute } from './support/pages'
+import { saveScreen, topRoute, waitForRoute, waitForStill } from './support/pages'
 import { CONTROL_URL } from './support/ports'
 import { until } from './support/wait'
 
@@ -94,13 +94,17 @@ describe('coins and their records', () => {
     const bodies = async () =>
       ((await control('GET', '/requests')) as Array<{ path: string; body: { latest: string } }>).filter((r) => r.path.endsWith('/wallet/logs')).map((r) => r.body.latest)
     const list = page.locator('[data-route="/payments_records"] .adm-pull-to-refresh-content').first()
-    for (let i = 0; i < 40 && (await bodies()).length < 2; i++) {
-      await list.evaluate((node) => {
-        const scroller = node.closest('[class*="scroll"]') ?? node.parentElement
-        scroller?.scrollBy(0, 4000)
+    // Scrolled towards the end until the second page is asked for (the list asks once its end comes near).
+    await expect
+      .poll(async () => {
+        await list.evaluate((node) => {
+          const scroller = node.closest('[class*="scroll"]') ?? node.parentElement
+          scroller?.scrollBy(0, 4000)
+        })
+        await page.mouse.wheel(0, 4000)
+        return (await bodies()).length
       })
-      await page.mouse.wheel(0, 4000)
-    }
+      .toBeGreaterThanOrEqual(2)
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="wallet-log"]').length > 0)
     const latest = await bodies()
     expect(latest[0]).toBe('latest')
@@ -140,7 +144,8 @@ describe('the pre-pay wall', () => {
     await prePay(page, 'web')
     await page.getByText('为什么需要付费?').click()
     await page.getByText('保证平台内女生全面真实').waitFor()
-    await page.waitForTimeout(400)
+    // The sheet at rest; the wall's background scrolls on behind it.
+    await waitForStill(page, '[data-route="sheet"]')
     await page.screenshot({ path: 'artifacts/e2e/pay-purchase-pages--why-pay.png' })
     await page.getByText('我知道了').click()
     await page.getByText('成为会员').click()

@@ -32,6 +32,8 @@ async function openVipCenter(page: Page, store: Record<string, unknown>): Promis
 }
 
 const amount = (page: Page) => page.getByTestId('vip-pay-amount').innerText()
+/** Waits for the amount to pay: the cards and the user's coupons come in replies of their own. */
+const expectAmount = (page: Page, text: string) => expect.poll(() => amount(page)).toBe(text)
 const wallet = (page: Page) => page.frameLocator('[data-testid="paybox-wallet"] iframe')
 const expiry = (page: Page) => page.getByTestId('vip-expiry')
 
@@ -51,7 +53,7 @@ describe('VIP centre purchases', () => {
     const page = app.page
     await openVipCenter(page, { payMode: 'app' })
     // The second card is chosen; the first coupon (85%) applies: 88.00 × 85% = 74.80.
-    expect(await amount(page)).toBe('支付74.80元')
+    await expectAmount(page, '支付74.80元')
     expect(await page.locator('[data-testid="vip-card"][aria-checked="true"]').innerText()).toContain('3个月')
     await shot(page, 'cards')
     await page.getByText('去支付').click()
@@ -71,7 +73,7 @@ describe('VIP centre purchases', () => {
     await page.locator('[data-testid="vip-card"]').nth(3).click()
     await page.getByTestId('pay-method-2').click()
     expect(await page.locator('[data-testid="vip-card"]').nth(3).innerText()).toContain('99.50')
-    expect(await amount(page)).toBe('支付84.57元')
+    await expectAmount(page, '支付84.57元')
     expect(await page.getByTestId('pay-method-2').getAttribute('aria-checked')).toBe('true')
     await shot(page, 'wechat-chosen')
     await page.getByText('去支付').click()
@@ -87,7 +89,7 @@ describe('VIP centre purchases', () => {
   test('the H5 pay page: pay, go back, and the VIP centre shows the expiry date', async ({ app }) => {
     const page = app.page
     await openVipCenter(page, { payMode: 'web' })
-    expect(await amount(page)).toBe('支付74.80元')
+    await expectAmount(page, '支付74.80元')
     await page.getByText('去支付').click()
     await waitForRoute(page, '/web_h5_pay_view')
     const h5 = page.frameLocator('[data-testid="pay-web-view"] iframe')

@@ -103,7 +103,8 @@ describe('play video', () => {
     expect(url).toMatch(new RegExp(`^${API_ORIGINS[0].replace(/\./g, '\\.')}/sandbox/upload/\\d+/clip\\.webm$`))
     await openItem(page, NOT_LIKED, url, false)
     expect(await page.getByTestId('video-actions').count()).toBe(0)
-    expect(await videoState(page)).toMatchObject({ paused: true, width: 320 })
+    // The clip's size is known once its first bytes have come.
+    await expect.poll(() => videoState(page)).toMatchObject({ paused: true, width: 320 })
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'play-video--ready.png') })
 
     await page.getByRole('button', { name: '播放' }).first().click()
@@ -205,7 +206,7 @@ describe('play video', () => {
     await page.evaluate(([id, u]) => (window as unknown as DemoWindow).mediaDemo.openChatVideo(id, u), [String(NOT_LIKED), url] as const)
     await opened(page)
     expect(await page.getByTestId('video-actions').count()).toBe(0)
-    expect(await calls()).toContain('/user/info')
+    await expect.poll(calls).toContain('/user/info')
     await page.getByRole('button', { name: '关闭' }).click()
     await page.getByTestId('play-video-page').waitFor({ state: 'detached' })
 

@@ -4,18 +4,6 @@ import { signIn } from './support/flows'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'profile-edit', name)
-/** A sheet slides in with a spring the page's animation list does not show: shoot once it has come to rest. */
-async function sheetShot(page: Page, testId: string, name: string): Promise<void> {
-  const sheet = page.getByTestId(testId)
-  let box = await sheet.boundingBox()
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50)
-    const next = await sheet.boundingBox()
-    if (next && box && next.y === box.y && next.height === box.height) break
-    box = next
-  }
-  await shot(page, name)
-}
 
 async function openEditor(page: Page): Promise<void> {
   // A page that was just left stays in the document until its exit transition ends.
@@ -92,19 +80,19 @@ describe('the profile editor', () => {
 
     await page.getByTestId('row-birthday').click()
     await page.getByTestId('birthday-picker').waitFor()
-    await sheetShot(page, 'birthday-picker', 'birthday-sheet')
+    await shot(page, 'birthday-sheet')
     await confirmSheet(page, 'birthday-picker')
     expect(await value(page, 'birthday')).toMatch(/^\d{4}-\d{2}-01$/)
 
     await page.getByTestId('row-area').click()
     await page.getByTestId('address-picker').waitFor()
-    await sheetShot(page, 'address-picker', 'area-sheet')
+    await shot(page, 'area-sheet')
     await confirmSheet(page, 'address-picker')
     expect((await value(page, 'area')).length).toBeGreaterThan(0)
 
     await page.getByTestId('row-height').click()
     await page.getByTestId('body-metric-picker').waitFor()
-    await sheetShot(page, 'body-metric-picker', 'height-sheet')
+    await shot(page, 'height-sheet')
     await confirmSheet(page, 'body-metric-picker')
     expect(await value(page, 'height')).toBe('170cm')
     await page.getByTestId('row-weight').click()
@@ -113,12 +101,12 @@ describe('the profile editor', () => {
 
     await page.getByTestId('row-profession').click()
     await page.getByTestId('occupation-picker').waitFor()
-    await sheetShot(page, 'occupation-picker', 'profession-sheet')
+    await shot(page, 'profession-sheet')
     await confirmSheet(page, 'occupation-picker')
     const profession = await value(page, 'profession')
     await page.getByTestId('row-education').click()
     await page.getByTestId('education-picker').waitFor()
-    await sheetShot(page, 'education-picker', 'education-sheet')
+    await shot(page, 'education-sheet')
     await confirmSheet(page, 'education-picker')
     const education = await value(page, 'education')
     expect(profession.length * education.length).toBeGreaterThan(0)
@@ -173,9 +161,7 @@ describe('the profile editor', () => {
     expect(await value(page, 'wx')).toBe('zhouyuchuan_2026_abc')
     for (const [row] of lists) expect(await page.getByTestId(`row-${row}`).innerText()).toContain(chosen[row]!.join('\n'))
     await shot(page, 'after-reload')
-    // One walk through eleven editors, a save and a reload: about 27 s on a quiet machine, so the default
-    // 30 s leaves no room when the suite shares the machine.
-  }, 60_000)
+  })
 
   test('leaving without saving drops the edits', async ({ app }) => {
     const page = await app.open()

@@ -26,16 +26,16 @@ describe('the mine tab', () => {
     // The visitors' avatars (first page of "/user/visitors") and the last dynamic interacted with (source 3).
     await expect.poll(() => page.getByTestId('visitor-stack').locator(':scope > span').count()).toBeGreaterThan(0)
     await page.getByTestId('mine-dynamics').getByText('我互动了Ta的动态').waitFor()
-    const sent = (await (await fetch(`${CONTROL_URL}/requests`)).json()) as Array<{ path: string; body: { source?: number | null } }>
-    expect(sent.filter((r) => r.path === '/reco/dynamic').map((r) => r.body.source)).toEqual(expect.arrayContaining([3, 4]))
-    expect(sent.some((r) => r.path === '/user/visitors')).toBe(true)
+    const sent = async () => (await (await fetch(`${CONTROL_URL}/requests`)).json()) as Array<{ path: string; body: { source?: number | null } }>
+    await expect.poll(async () => (await sent()).filter((r) => r.path === '/reco/dynamic').map((r) => r.body.source)).toEqual(expect.arrayContaining([3, 4]))
+    expect((await sent()).some((r) => r.path === '/user/visitors')).toBe(true)
     await shot(page, 'tab')
 
     await page.getByTestId('mine-fans').click()
     await waitForRoute(page, '/contacts_detail')
     await page.goBack()
     await waitForRoute(page, '/')
-    expect(await page.getByTestId('mine-fans-badge').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('mine-fans-badge').count()).toBe(0)
     await shot(page, 'badge-gone')
 
     await page.getByTestId('mine-coins').click()

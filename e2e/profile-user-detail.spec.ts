@@ -5,7 +5,7 @@ import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
 import { CONTROL_URL } from './support/ports'
 
 const SPEC = 'profile-user-detail'
-const shot = (page: Page, name: string) => saveScreen(page, SPEC, name, 400)
+const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
 
 /** 叶南枝: album photos, 25 dynamics over two calendar years, a WeChat id. */
 const A = 100011
@@ -209,12 +209,17 @@ describe('another user\'s page', () => {
     await openDetail(page)
     await page.getByRole('tab', { name: '动态' }).click()
     await page.getByTestId('user-dynamic-row').first().waitFor()
-    for (let i = 0; i < 6; i++) {
-      await page.locator('[data-route="/user_detail1"] [data-testid="user-detail-scroller"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    const ids = await page.locator('[data-route="/user_detail1"] [data-testid="user-dynamic-row"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')))
-    // The diary's 25 and the three older seeded dynamics of A.
+    const rows = page.locator('[data-route="/user_detail1"] [data-testid="user-dynamic-row"]')
+    const scroller = page.locator('[data-route="/user_detail1"] [data-testid="user-detail-scroller"]')
+    // The diary's 25 and the three older seeded dynamics of A: each scroll to the end asks for the next page
+    // (one at a time; a scroll while a page is on its way asks nothing), until all are in.
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return rows.count()
+      })
+      .toBeGreaterThanOrEqual(28)
+    const ids = await rows.evaluateAll((items) => items.map((row) => row.getAttribute('data-id')))
     expect(ids).toHaveLength(28)
     expect(new Set(ids).size).toBe(28)
     const texts = await page.locator('[data-testid="user-dynamic-row"]').allInnerTexts()

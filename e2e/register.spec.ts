@@ -3,9 +3,9 @@ import { signedUrl } from '../sandbox/auth'
 import { API_ORIGINS } from './support/ports'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { enterPhoneAndCode, firstLaunchToLogin, sandboxLogin } from './support/flows'
-import { topRoute, waitForRoute, saveScreen } from './support/pages'
+import { framesDrawn, topRoute, waitForRoute, waitForStill, saveScreen } from './support/pages'
 
-const shot = (page: Page, name: string) => saveScreen(page, 'register', name, 500)
+const shot = (page: Page, name: string) => saveScreen(page, 'register', name)
 
 const API = `${API_ORIGINS[0]}/v1.0.0`
 const NEW_NUMBER = '13900000001'
@@ -36,16 +36,14 @@ async function fixturePhoto(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
 }
 
-/** Turns a picker wheel up by `items` items of `itemHeight` CSS pixels with a finger drag (CDP touch events). */
+/**
+ * Turns a picker wheel up by `items` items of `itemHeight` CSS pixels with a finger drag (CDP touch events),
+ * paced by the page's frames as a finger's moves are.
+ */
 async function turnWheel(page: Page, wheel: Locator, items: number, itemHeight: number): Promise<void> {
-  // The sheet slides in with a spring: measure once it has come to rest (the same box twice in a row).
-  let box = (await wheel.boundingBox())!
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100)
-    const next = (await wheel.boundingBox())!
-    if (next.y === box.y && next.height === box.height) break
-    box = next
-  }
+  // The sheet slides in with a spring: measure once it has come to rest.
+  await waitForStill(page)
+  const box = (await wheel.boundingBox())!
   const x = box.x + box.width / 2
   const from = box.y + box.height / 2
   const to = from - items * itemHeight
@@ -55,10 +53,11 @@ async function turnWheel(page: Page, wheel: Locator, items: number, itemHeight: 
   const steps = 20
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / steps) })
-    await page.waitForTimeout(30)
+    await framesDrawn(page, 2)
   }
-  // Hold still before lifting, so the wheel stops where the finger did instead of flinging on.
-  await page.waitForTimeout(200)
+  // Hold still before lifting (a dozen frames, a fifth of a second at 60 frames a second), so the wheel
+  // stops where the finger did instead of flinging on.
+  await framesDrawn(page, 12)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -81,7 +80,7 @@ async function reachRegistration(page: Page): Promise<void> {
 }
 
 describe('registration', () => {
-  test('a new number signs up: code 1234, both steps with avatar, gender dialog and three tags, then the home shell', { timeout: 120_000 }, async ({ app }) => {
+  test('a new number signs up: code 1234, both steps with avatar, gender dialog and three tags, then the home shell', async ({ app }) => {
     const page = await app.open()
     await reachRegistration(page)
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('填写资料1/2')
@@ -93,7 +92,7 @@ describe('registration', () => {
     const toast = page.locator('.adm-toast-main')
     await toast.waitFor()
     expect(await toast.innerText()).toBe('请上传头像~')
-    await toast.waitFor({ state: 'detached', timeout: 5000 })
+    await toast.waitFor({ state: 'detached' })
 
     // The avatar from the album, through the guide sheet.
     await page.getByTestId('register-avatar').click()
@@ -145,7 +144,7 @@ describe('registration', () => {
     const itemHeight = await page.evaluate(() => (54 * window.innerWidth) / 375)
     await turnWheel(page, sheet.locator('.adm-picker-view-column').first(), 2, itemHeight)
     // The city and district wheels follow the province to their first items.
-    await page.waitForFunction(() => document.querySelector('[data-testid="region-picker"] .adm-picker-view-column-item-active')?.textContent === '河北省', undefined, { timeout: 5000 })
+    await page.waitForFunction(() => document.querySelector('[data-testid="region-picker"] .adm-picker-view-column-item-active')?.textContent === '河北省')
     await shot(page, 'address-picker')
     await sheet.getByRole('button', { name: '确定' }).click()
     await page.getByTestId('register-residence').getByText(/^河北省,石家庄市,/).waitFor()
@@ -186,7 +185,7 @@ describe('registration', () => {
     // "完成": upload, registration, and the home shell alone.
     await page.getByTestId('register-done').click()
     await waitForRoute(page, '/')
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
     await shot(page, 'home-after-registration')
 

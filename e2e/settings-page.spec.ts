@@ -20,7 +20,7 @@ async function openSettings(page: Page): Promise<void> {
 async function signedIn(page: Page): Promise<StoredUser> {
   const user = await sandboxLogin('13800000000')
   await startSignedIn(page, user)
-  await page.getByTestId('home-shell').waitFor({ timeout: 20_000 })
+  await page.getByTestId('home-shell').waitFor()
   return user
 }
 
@@ -36,11 +36,17 @@ describe('the settings page', () => {
     const hide = page.getByTestId('hide-switch')
     expect(await hide.getAttribute('aria-checked')).toBe('false')
     const sent = page.waitForRequest((request) => request.url().includes('/v1.0.0/user/contact/auth'))
+    // The current user is refreshed after the change, so the page opened again shows the new record. The
+    // page asks for it once the switch's reply is in, so the wait for it starts as that reply arrives: a wait
+    // started after the switch has flipped may start after the refresh is already done and then wait for
+    // nothing, and one started earlier could take the mine tab's own refresh for it.
+    const refreshed = sent
+      .then((request) => request.response())
+      .then(() => page.waitForEvent('requestfinished', (request) => request.url().includes('/v1.0.0/user/info')))
     await hide.click()
     expect((await sent).postDataJSON()).toEqual({ type: 2, time: null })
     await page.waitForFunction(() => document.querySelector('[data-testid="hide-switch"]')?.getAttribute('aria-checked') === 'true')
-    // The current user is refreshed after the change, so the page opened again shows the new record.
-    await page.waitForResponse((response) => response.url().includes('/v1.0.0/user/info'))
+    await refreshed
     await page.goBack()
     await waitForRoute(page, '/')
     await page.getByTestId('mine-settings').click()

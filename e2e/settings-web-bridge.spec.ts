@@ -3,11 +3,14 @@ import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { API_ORIGINS, APP_URL, CONTROL_URL } from './support/ports'
 import { saveScreen, stackRoutes, topRoute, waitForRoute } from './support/pages'
+import { STEP_MS } from './support/timeouts'
 
 const SPEC = 'settings-web-bridge'
 const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
 const H5 = API_ORIGINS[0]
 const FOREIGN = API_ORIGINS[1]
+/** The real-person capture records for this long before it stops by itself. */
+const CAPTURE_MS = 5_000
 
 interface OrdersReport {
   orders: Array<{ sn: string; bsn: string; payType: number; paid: boolean }>
@@ -17,7 +20,7 @@ interface OrdersReport {
 /** Signs the seeded user in and opens the bridge test page of `origin` in "/web_view". */
 async function openBridgePage(page: Page, origin = H5): Promise<FrameLocator> {
   await startSignedIn(page, await sandboxLogin('13800000000'))
-  await page.getByTestId('home-shell').waitFor({ timeout: 20_000 })
+  await page.getByTestId('home-shell').waitFor()
   await page.waitForFunction(() => typeof window.__openRoute === 'function')
   await page.evaluate((url) => {
     void window.__openRoute?.('/web_view', { title: '桥接测试', url, isHtml: false, showAppBar: true })
@@ -30,7 +33,7 @@ async function openBridgePage(page: Page, origin = H5): Promise<FrameLocator> {
 
 /** Resolves when the app has printed a debug line containing `text`. */
 function logLine(page: Page, text: string) {
-  return page.waitForEvent('console', { predicate: (message) => message.text().includes(text), timeout: 15_000 })
+  return page.waitForEvent('console', (message) => message.text().includes(text))
 }
 
 describe('the JavaScript bridge', () => {
@@ -145,7 +148,7 @@ describe('the JavaScript bridge', () => {
     await page.screenshot({ path: `artifacts/e2e/${SPEC}--capture.png` })
     await page.getByTestId('capture-start').click()
     // The capture screen stops by itself after 5 seconds and the upload and submit follow.
-    await page.getByText('审核中').waitFor({ timeout: 20_000 })
+    await page.getByText('审核中').waitFor({ timeout: CAPTURE_MS + STEP_MS })
     await page.getByTestId('capture-screen').waitFor({ state: 'detached' })
     await page.getByText('提交成功,等待审核').waitFor()
     await page.getByRole('heading', { name: '提交审核' }).waitFor()

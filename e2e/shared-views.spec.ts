@@ -1,6 +1,7 @@
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
+import { framesDrawn } from './support/pages'
 
 const HARNESS = '/e2e/harness/index.html'
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOT_DIR, `shared-views--${name}.png`) })
@@ -25,7 +26,7 @@ const rect = (page: Page, testId: string) =>
     return { left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom }
   })
 
-/** A finger drag by CDP touch events (antd-mobile's pull-to-refresh listens to touches). */
+/** A finger drag by CDP touch events (antd-mobile's pull-to-refresh listens to touches), one move a frame. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1 }]
@@ -33,7 +34,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   for (let i = 1; i <= steps; i++) {
     const t = i / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t) })
-    await page.waitForTimeout(16)
+    await framesDrawn(page, 1)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -44,7 +45,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
 }
 
 /** Waits two animation frames (scroll events and the list's checks run by then). */
-const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+const nextFrames = (page: Page) => framesDrawn(page, 2)
 
 const recoCalls = async () => ((await sandboxControl('/calls')) as string[]).filter((p) => p === '/reco/dynamic').length
 
@@ -93,7 +94,7 @@ describe('shared views', () => {
       return count > 100
     })
     await shot(page, 'success-tip')
-    await tip.waitFor({ state: 'detached', timeout: 3000 })
+    await tip.waitFor({ state: 'detached' })
     // the page under it is still there
     await page.getByTestId('shared-views').waitFor()
   })
@@ -166,9 +167,10 @@ describe('shared views', () => {
   test('the SVGA player plays its movie once and keeps the last frame', async ({ app }) => {
     const page = await app.open(`${HARNESS}?open=/shared_svga`)
     const finished = page.getByTestId('svga-finished')
-    await page.waitForFunction(() => document.querySelector('[data-testid="svga-finished"]')?.textContent?.includes('1 次'), undefined, { timeout: 8000 })
+    await page.waitForFunction(() => document.querySelector('[data-testid="svga-finished"]')?.textContent?.includes('1 次'))
     await settled(page)
-    await page.waitForTimeout(600)
+    // Once only: the count stays at one while the page draws on (the movie would have run again by then).
+    await framesDrawn(page, 40)
     expect(await finished.innerText()).toBe('播放结束 1 次')
     expect(await paintedPixels(page, '[data-testid="svga-player"] canvas')).toBeGreaterThan(1000)
     await shot(page, 'svga')

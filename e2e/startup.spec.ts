@@ -67,8 +67,9 @@ describe('start-up', () => {
     await page.getByTestId('splash-page').waitFor()
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route')))).toEqual(['/splash_screen'])
     expect(await page.getByTestId('agreement-dialog').count()).toBe(0)
-    // The launch screen (the same picture, painted before the app's code loaded) has given way to the page.
-    expect(await page.locator('#launch-screen').count()).toBe(0)
+    // The launch screen (the same picture, painted before the app's code loaded) gives way to the page once
+    // the page has mounted (an effect after its first commit).
+    await expect.poll(() => page.locator('#launch-screen').count()).toBe(0)
     // The advert's countdown (3 s) leads on without a tap.
     await waitForRoute(page, '/login')
   })
@@ -94,14 +95,14 @@ describe('start-up', () => {
     const user = await sandboxLogin('13800000002')
     const page = await startWithMessages(app.page, user, 3)
     await page.getByTestId('splash-page').waitFor()
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     expect(await topRoute(page)).toBe('/')
     const tabs = page.getByRole('tablist', { name: '首页' }).getByRole('tab')
     expect(await tabs.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(TAB_TITLES)
     await page.getByTestId('messages-badge').waitFor()
     expect(await page.getByTestId('messages-badge').innerText()).toBe('3')
-    const calls = (await sandboxControl('/calls')) as string[]
-    expect(calls).toEqual(expect.arrayContaining(['/user/init', '/version/latest']))
+    // The upgrade check runs once the first screen is up, beside the shell's own calls.
+    await expect.poll(() => sandboxControl('/calls')).toEqual(expect.arrayContaining(['/user/init', '/version/latest']))
     await shot(page, 'home-shell')
 
     // Tabs switch in place; the middle button opens the release page over the shell.
@@ -117,7 +118,7 @@ describe('start-up', () => {
     await sandboxControl('/store', { version: { version: '9.9.9', type: 3, remark: '1, 全新界面;2, 修复已知问题' } })
     const user = await sandboxLogin('13800000002')
     const page = await startWithMessages(app.page, user, 0)
-    await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+    await page.getByTestId('home-shell').waitFor()
     await page.getByText('立即升级').waitFor()
     expect(await page.getByText('新版本V9.9.9').isVisible()).toBe(true)
     expect(await page.getByText('忽略本次').count()).toBe(0)

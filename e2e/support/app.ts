@@ -1,14 +1,15 @@
 /**
- * The end-to-end fixture: every test gets a fresh phone context and page (see browser.ts); the page's last
- * screen is saved under artifacts/e2e/ when the test ends.
+ * The end-to-end fixture: every test gets a fresh phone context and page (see browser.ts) with the run's
+ * time-outs (timeouts.ts); the page's last screen is saved under artifacts/e2e/ when the test ends.
  */
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { test as base } from 'vitest'
-import { launchChromium, phoneContext } from './browser'
+import { desktopContext, launchChromium, phoneContext } from './browser'
 import { SCREENSHOT_DIR } from './pages'
 import { APP_URL, CONTROL_URL } from './ports'
+import { NAVIGATION_MS, STEP_MS } from './timeouts'
 
 export { SCREENSHOT_DIR }
 
@@ -48,6 +49,23 @@ async function watchSecurityPolicy(context: BrowserContext): Promise<string[]> {
   return violations
 }
 
+/** Playwright's time-outs of the context's actions and waits, and of its navigations: those of a busy machine. */
+function withRunTimeouts<T extends { context: BrowserContext }>(made: T): T {
+  made.context.setDefaultTimeout(STEP_MS)
+  made.context.setDefaultNavigationTimeout(NAVIGATION_MS)
+  return made
+}
+
+/** A second phone beside the fixture's (another user, the same user twice): a phone context with the run's time-outs. */
+export async function testPhoneContext(browser: Browser): Promise<{ context: BrowserContext; blocked: string[] }> {
+  return withRunTimeouts(await phoneContext(browser))
+}
+
+/** A desktop window (see browser.ts) with the run's time-outs. */
+export async function testDesktopContext(browser: Browser): Promise<{ context: BrowserContext; blocked: string[] }> {
+  return withRunTimeouts(await desktopContext(browser))
+}
+
 /** Sends a command to the sandbox's control port. */
 export async function sandboxControl(command: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${CONTROL_URL}${command}`, {
@@ -70,7 +88,7 @@ export const test = base.extend<{ browser: Browser; app: AppFixture }>({
   ],
   app: async ({ browser, task }, use) => {
     await sandboxControl('/reset')
-    const { context, blocked } = await phoneContext(browser)
+    const { context, blocked } = await testPhoneContext(browser)
     const violations = await watchSecurityPolicy(context)
     const page = await context.newPage()
     const open = async (pathname = '/') => {

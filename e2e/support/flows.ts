@@ -17,12 +17,25 @@ export interface StoredUser {
   play: number
 }
 
+/**
+ * "跳过" on the splash's advert, up to the phone login (the browser has no one-key login). The advert's
+ * countdown (3 s) sends the user on by itself: on a busy machine it may end before the tap lands, and then
+ * the splash has left without it, to the same page.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  const left = waitForRoute(page, '/phone_login')
+  const skip = await Promise.race([page.getByText('跳过').elementHandle(), left.then(() => null)])
+  // A handle, not a locator: once the splash has gone the tap fails at once instead of waiting for another
+  // "跳过" (a later page's) to tap.
+  if (skip) await skip.click().catch(() => undefined)
+  await left
+}
+
 /** First launch: the agreement, "同意", the splash skipped; the browser has no one-key login, so the phone login opens. */
 export async function firstLaunchToLogin(page: Page): Promise<void> {
   await page.getByTestId('agreement-dialog').waitFor()
   await page.getByText('同意', { exact: true }).click()
-  await page.getByText('跳过').click({ timeout: 10_000 })
-  await waitForRoute(page, '/phone_login')
+  await skipSplash(page)
   await page.getByTestId('phone-step').waitFor()
 }
 
@@ -40,7 +53,7 @@ export async function enterPhoneAndCode(page: Page, mobile: string, code = SANDB
 export async function signIn(page: Page, mobile: string): Promise<void> {
   await firstLaunchToLogin(page)
   await enterPhoneAndCode(page, mobile)
-  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 })
+  await page.getByTestId('home-shell').waitFor()
 }
 
 async function post(api: string, apiPath: string, body: unknown, token = ''): Promise<{ code: string; data: Record<string, unknown> | null }> {

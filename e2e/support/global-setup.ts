@@ -8,19 +8,30 @@ import { fileURLToPath } from 'node:url'
 import { preview, type PreviewServer } from 'vite'
 import type { TestProject } from 'vitest/node'
 import { MAX_WORKERS, workerOutDir, workerPorts } from './ports'
+import { SERVER_START_MS } from './timeouts'
 
 const SANDBOX_ENTRY = fileURLToPath(new URL('./sandbox-process.ts', import.meta.url))
 
 let sandboxes: ChildProcess[] = []
 let previews: PreviewServer[] = []
 
+/** `started`, or an error naming `what` once SERVER_START_MS have gone by without it. */
+function startedWithin<T>(started: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not start within ${SERVER_START_MS / 1000} s`)), SERVER_START_MS)
+  })
+  return Promise.race([started, late]).finally(() => clearTimeout(timer))
+}
+
 function startSandbox(slot: number): Promise<ChildProcess> {
   const child = fork(SANDBOX_ENTRY, [String(slot)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
   sandboxes.push(child)
-  return new Promise((resolve, reject) => {
+  const listening = new Promise<ChildProcess>((resolve, reject) => {
     child.once('message', (message: { ready?: boolean; error?: string }) => (message.ready ? resolve(child) : reject(new Error(message.error))))
     child.once('exit', (code) => reject(new Error(`the sandbox of worker ${slot} exited with ${code} before it listened`)))
   })
+  return startedWithin(listening, `the sandbox of worker ${slot}`)
 }
 
 async function startPreview(slot: number): Promise<PreviewServer> {
@@ -28,12 +39,13 @@ async function startPreview(slot: number): Promise<PreviewServer> {
   if (!existsSync(`${outDir}/index.html`)) {
     throw new Error(`${outDir} is missing: run the specs with scripts/e2e/run.ts, which builds one app per worker (set their number with E2E_WORKERS, not --maxWorkers)`)
   }
-  return preview({
+  const server = preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: workerPorts(slot).preview, strictPort: true },
   })
+  return startedWithin(server, `the preview of worker ${slot}`)
 }
 
 function stopSandbox(child: ChildProcess): Promise<void> {

@@ -1,6 +1,7 @@
 /** Helpers for specs that walk the app's real route stack (each page layer carries its route in data-route). */
 import path from 'node:path'
 import type { Page } from 'playwright-core'
+import { STEP_MS } from './timeouts'
 
 /** Where the specs' screenshots go. */
 export const SCREENSHOT_DIR = path.resolve('artifacts/e2e')
@@ -25,16 +26,78 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
       return layers.at(-1)?.getAttribute('data-route') === route
     },
     name,
-    { timeout: 15_000 },
+    { timeout: STEP_MS },
+  )
+}
+
+/** Resolves once the page has drawn `frames` more frames (whatever the page does in them has run by then). */
+export function framesDrawn(page: Page, frames = 2): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next))
+        requestAnimationFrame(next)
+      }),
+    frames,
+  )
+}
+
+/** Frames in a row with nothing moving that count as "at rest". */
+const STILL_FRAMES = 3
+
+/**
+ * Waits until nothing on the page moves: no finite animation is running, and no element's inline style
+ * changed for a few frames in a row. antd-mobile's springs (sheets, masks, picker wheels, the image viewer)
+ * are not in the page's animation list: they write inline styles every frame until they rest. Checked on
+ * every frame; infinite animations (a spinner) do not count. With `within` (a selector) only what lies in
+ * the elements it matches counts, for a page whose scenery moves on behind what is looked at.
+ */
+export async function waitForStill(page: Page, within?: string): Promise<void> {
+  const key = `__still_${Math.random().toString(36).slice(2)}`
+  await page.waitForFunction(
+    ([count, name, scope]) => {
+      type Watch = { quiet: number; changed: boolean; observer: MutationObserver }
+      const holder = window as unknown as Record<string, Watch | undefined>
+      const counts = (node: Node | null | undefined) => !scope || (node instanceof Element && node.closest(scope) !== null)
+      const watch = holder[name]
+      if (!watch) {
+        const created: Watch = {
+          quiet: 0,
+          changed: false,
+          observer: new MutationObserver((records) => {
+            if (records.some((record) => counts(record.target))) created.changed = true
+          }),
+        }
+        created.observer.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['style'] })
+        holder[name] = created
+        return false
+      }
+      const animating = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity && counts((a.effect as KeyframeEffect | null)?.target))
+      watch.quiet = watch.changed || animating ? 0 : watch.quiet + 1
+      watch.changed = false
+      if (watch.quiet < count) return false
+      watch.observer.disconnect()
+      delete holder[name]
+      return true
+    },
+    [STILL_FRAMES, key, within ?? null] as const,
+    { polling: 'raf' },
   )
 }
 
 /**
- * Saves artifacts/e2e/<spec>--<name>.png once every CSS animation has finished. `settleMs` also gives
- * antd-mobile's spring animations (sheets, wheels), which are not CSS animations, time to come to rest.
+ * Waits until the app has bound the browser's history (an entry of its own under the home page), which it
+ * does once the first screen is up: from then on the browser's back reaches the app's back handling.
  */
-export async function saveScreen(page: Page, spec: string, name: string, settleMs = 0): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
-  if (settleMs > 0) await page.waitForTimeout(settleMs)
+export async function waitForHistoryBinding(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof (history.state as Record<string, unknown> | null)?.appNavigator === 'object')
+}
+
+/** Saves artifacts/e2e/<spec>--<name>.png once the page has come to rest (see `waitForStill`). */
+export async function saveScreen(page: Page, spec: string, name: string): Promise<void> {
+  await waitForStill(page)
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${spec}--${name}.png`) })
 }

@@ -1,5 +1,7 @@
+import { STEP_MS } from './timeouts'
+
 /** Polls `read` until `check` holds (for state the app reaches on its own, like the IM login on the relay). */
-export async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
+export async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string, timeoutMs = STEP_MS): Promise<T> {
   const started = Date.now()
   for (;;) {
     const value = await read()
