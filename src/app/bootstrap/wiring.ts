@@ -56,7 +56,7 @@ const webPay = lazyModule('web page payments', () => import('@/pay/channel/web-p
 const realPersonPrompt = lazyModule('real-person prompt', () => import('@/settings/auth/real-person-prompt-dialog'))
 const profile = lazyModule('profile', () => import('@/profile'))
 const account = lazyModule('account', () => import('@/account'))
-const messagingArea = lazyModule('messaging', () => import('@/messaging'))
+const messagingArea = lazyModule('messaging area', () => import('@/messaging'))
 const calls = lazyModule('calls', () => import('@/messaging/calls'))
 
 const sessionMessaging: SessionMessaging = {
