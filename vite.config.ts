@@ -220,5 +220,9 @@ export default defineConfig({
     env: loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // The tests run on the fake clock, so a limit only ever ends a slow run: on a loaded machine (CI shares
+    // its host) a DOM test that takes 1 s alone can take over 5 s, Vitest's default.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 })
