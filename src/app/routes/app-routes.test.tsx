@@ -261,6 +261,9 @@ describe('opening routes of the table', () => {
     registry.delete(RecommendFeedController)
     expect(recommend.closed).toBe(true)
     expect(findNestedTabs('s_recommend')).toBeNull()
+    // A later "/" registers it again at once: the feed's code is in by then.
+    void navigator.replaceAll('/')
+    expect(registry.isRegistered(RecommendFeedController)).toBe(true)
   })
 
   it('reports the page start when a route builds its page and the page end once it has left the stack', () => {
