@@ -2,7 +2,7 @@
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
-import { putBoxes, sandboxLogin, signedInBoxes } from './support/flows'
+import { holdAdverts, putBoxes, sandboxLogin, signedInBoxes } from './support/flows'
 import { saveScreen, topRoute, waitForHistoryBinding, waitForRoute } from './support/pages'
 import { pixelCounts } from './support/pixels'
 import { API_ORIGINS, APP_URL } from './support/ports'
@@ -47,23 +47,38 @@ describe('first walk', () => {
     await putBoxes(app.page, APP_URL, signedInBoxes(user))
     // The site the user came from: the entry under the app's own.
     await app.page.goto('about:blank')
+    await app.page.clock.install()
     const page = await app.open()
     await page.getByTestId('home-shell').waitFor()
     expect(await page.getByTestId('home-shell').getAttribute('data-current-tab')).toBe('0')
     // The app takes the browser's back once the first screen is up and it has bound the history; a back
     // before that would leave the app at once.
     await waitForHistoryBinding(page)
+    // The second back must come within two seconds of the first: the page's time stands still from here and
+    // moves a frame at a time as the test moves it, however long the looks between the two backs take on a
+    // busy machine.
+    await page.clock.pauseAt(Date.now() + 5_000)
+    const frameByFrameUntil = (done: () => Promise<boolean>) =>
+      expect
+        .poll(async () => {
+          if (await done()) return true
+          await page.clock.runFor(16)
+          return done()
+        })
+        .toBe(true)
 
     await page.evaluate(() => history.back())
     const toast = page.locator('.adm-toast-main')
-    await toast.waitFor()
+    await frameByFrameUntil(() => toast.isVisible())
+    // A fifth of a second of the page's time: the toast has faded in.
+    await page.clock.runFor(200)
     expect(await toast.innerText()).toBe('双击退出！')
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'first-walk--home-back-toast.png') })
     expect(page.url().startsWith(APP_URL)).toBe(true)
     expect(await topRoute(page)).toBe('/')
 
     await page.evaluate(() => history.back())
-    await page.waitForURL('about:blank')
+    await frameByFrameUntil(async () => page.url() === 'about:blank')
   })
 
   test('a seeded video plays and its time advances; the speed sheet opens above the circles and its 2x row takes a tap', async ({ app }) => {
@@ -144,6 +159,7 @@ describe('first walk', () => {
 
   test('splash to login: a frame in the middle of the replacement shows a page, not white', async ({ app, browser }) => {
     const { page } = app
+    await holdAdverts(page)
     await page.clock.install()
     await app.open()
     await page.getByTestId('agreement-dialog').waitFor()
@@ -155,7 +171,7 @@ describe('first walk', () => {
 
     // Time stands still from here (the page's timers only run when the test moves the clock), so the
     // replaced splash and the entering pages stay as they are.
-    await page.clock.pauseAt(Date.now() + 500)
+    await page.clock.pauseAt(Date.now() + 5_000)
     await page.getByText('跳过').click()
     await page.locator('[data-route="/login"]').waitFor()
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => `${l.getAttribute('data-route')} ${l.getAttribute('data-phase')}`))).toEqual([

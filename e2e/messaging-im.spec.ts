@@ -55,7 +55,8 @@ describe('IM login on the sandbox relay', () => {
     expect(state.loggedIn).toEqual([])
     // No login after the sign-out: the sig request was refused and nothing retries it.
     expect(state.operations.slice(before).filter((op) => op === 'login')).toEqual([])
-    await waitForRoute(page, '/login')
+    // The login page opens the phone login on top of it once it is on screen.
+    await waitForRoute(page, '/phone_login')
     await saveScreen(page, 'messaging-im', 'signed-out')
   })
 

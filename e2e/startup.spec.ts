@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
-import { putBoxes, sandboxLogin, signedInBoxes, startSignedIn, type StoredUser } from './support/flows'
+import { holdAdverts, putBoxes, sandboxLogin, signedInBoxes, startSignedIn, type StoredUser } from './support/flows'
 import { APP_URL } from './support/ports'
 import { topRoute, waitForRoute, saveScreen } from './support/pages'
 
@@ -20,6 +20,7 @@ async function startWithMessages(page: Page, user: StoredUser, unread: number): 
 
 describe('start-up', () => {
   test('first launch: agreement, "同意", the advert counting down, "跳过", then the login page', async ({ app }) => {
+    await holdAdverts(app.page)
     const page = await app.open()
     const dialog = page.getByTestId('agreement-dialog')
     await dialog.waitFor()
@@ -52,9 +53,10 @@ describe('start-up', () => {
     expect(calls).toContain('/ads')
 
     await page.getByText('跳过').click()
-    await waitForRoute(page, '/login')
+    // The login page opens the phone login on top of it once it is on screen (the browser has no one-key login).
+    await waitForRoute(page, '/phone_login')
     // The splash cleared the stack: nothing is left below the login page.
-    await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-route]')].map((layer) => layer.getAttribute('data-route')).join(' ') === '/login /phone_login')
     expect(app.blocked).toEqual([])
   })
 
@@ -70,8 +72,8 @@ describe('start-up', () => {
     // The launch screen (the same picture, painted before the app's code loaded) gives way to the page once
     // the page has mounted (an effect after its first commit).
     await expect.poll(() => page.locator('#launch-screen').count()).toBe(0)
-    // The advert's countdown (3 s) leads on without a tap.
-    await waitForRoute(page, '/login')
+    // The advert's countdown (3 s) leads on without a tap, to the login pages.
+    await waitForRoute(page, '/phone_login')
   })
 
   test('without an advert the splash shows its picture: logo, name and slogan as elements of their own', async ({ app }) => {
@@ -86,7 +88,7 @@ describe('start-up', () => {
     const logo = (await picture.getByRole('img', { name: '霁川集密聊交友圈' }).boundingBox())!
     expect(Math.round(logo.x + logo.width / 2)).toBe(188)
     await shot(page, 'splash-picture')
-    await waitForRoute(page, '/login')
+    await waitForRoute(page, '/phone_login')
   })
 
   test('a stored signed-in session lands on the home shell with its five tabs and the unread badge', async ({ app }) => {

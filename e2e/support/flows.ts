@@ -31,6 +31,19 @@ export async function skipSplash(page: Page): Promise<void> {
   await left
 }
 
+/**
+ * For a walk that looks at the splash's advert before it taps "跳过": the adverts' countdown runs ten minutes
+ * instead of 3 s, which on a busy machine could end, and send the user on by itself, before the tap.
+ */
+export async function holdAdverts(page: Page): Promise<void> {
+  await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {
+    const reply = await route.fetch()
+    const json = (await reply.json()) as { data: Array<{ duration: number | null }> | null }
+    for (const advert of json.data ?? []) advert.duration = 600_000
+    await route.fulfill({ response: reply, json })
+  })
+}
+
 /** First launch: the agreement, "同意", the splash skipped; the browser has no one-key login, so the phone login opens. */
 export async function firstLaunchToLogin(page: Page): Promise<void> {
   await page.getByTestId('agreement-dialog').waitFor()

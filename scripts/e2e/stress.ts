@@ -1,7 +1,7 @@
 /**
- * The end-to-end run under load (`E2E_STRESS=1 npm run test:e2e`): `stress-ng --cpu N`, one worker per core
- * Node sees, runs beside the builds and the specs, so that a wait on time or on a state read too early fails
- * here rather than on a busy CI machine. The run stops it when it ends, whichever way it ends; should the run
+ * The end-to-end run under load (`E2E_STRESS=1 npm run test:e2e`): stress-ng's CPU workers, one per core Node
+ * sees, run beside the builds and the specs, so that a wait on time or on a state read too early fails here
+ * rather than on a busy CI machine. The run stops it when it ends, whichever way it ends; should the run
  * itself be killed outright, the kernel stops it (setpriv's parent-death signal), so no load outlives the run.
  * stress-ng is Debian's package of that name: installed with apt when it is missing and the run is root on
  * Debian, otherwise the run stops and says so.
@@ -39,38 +39,49 @@ export function ensureStressNg(): string {
 
 export interface Load {
   readonly workers: number
-  /** Stops stress-ng and its workers; resolves once it has exited. */
+  /** Stops every stress-ng and its worker; resolves once they have exited. */
   stop(): Promise<void>
 }
 
-/** Starts `stress-ng --cpu <workers>`; its workers keep every core busy until `stop()`. */
+/**
+ * Starts `workers` CPU workers: `stress-ng --cpu 1`, each in a session of its own. Linux shares the CPU
+ * between sessions first (the scheduler's autogroups) and only then between the processes of a session, and
+ * Chromium's browsers, Vitest and the builds each run in sessions of their own: a single `stress-ng --cpu N`
+ * would be one session among them and get about one share of the machine, however many workers it had.
+ * Separate sessions load the machine as that many busy jobs beside the run would.
+ */
 export function startStress(workers = availableParallelism()): Load {
   const stressNg = ensureStressNg()
-  const args = ['--cpu', String(workers), '--quiet']
+  const args = ['--cpu', '1', '--quiet']
   // setpriv execs stress-ng with the parent-death signal set: if this process dies without stopping it (SIGKILL),
-  // stress-ng gets SIGTERM and stops its workers.
+  // stress-ng gets SIGTERM and stops its worker.
   const setpriv = onPath('setpriv')
-  const child = setpriv
-    ? spawn(setpriv, ['--pdeathsig', 'TERM', stressNg, ...args], { stdio: ['ignore', 'inherit', 'inherit'] })
-    : spawn(stressNg, args, { stdio: ['ignore', 'inherit', 'inherit'] })
-  const exited = new Promise<void>((resolve) => {
-    child.once('exit', () => resolve())
-    child.once('error', (error) => {
-      console.error(`[e2e] stress-ng did not start: ${error.message}`)
-      resolve()
-    })
-  })
-  const running = () => child.exitCode === null && child.signalCode === null
+  const children = Array.from({ length: workers }, () =>
+    setpriv
+      ? spawn(setpriv, ['--pdeathsig', 'TERM', stressNg, ...args], { detached: true, stdio: ['ignore', 'inherit', 'inherit'] })
+      : spawn(stressNg, args, { detached: true, stdio: ['ignore', 'inherit', 'inherit'] }),
+  )
+  const exited = children.map(
+    (child) =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve())
+        child.once('error', (error) => {
+          console.error(`[e2e] stress-ng did not start: ${error.message}`)
+          resolve()
+        })
+      }),
+  )
+  const stopAll = () => {
+    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+  }
   // The last word on every way out of the process, Ctrl-C and uncaught errors included.
-  process.once('exit', () => {
-    if (running()) child.kill('SIGTERM')
-  })
-  console.log(`[e2e] under load: stress-ng --cpu ${workers} (pid ${child.pid}) runs beside the end-to-end run`)
+  process.once('exit', stopAll)
+  console.log(`[e2e] under load: ${workers} × stress-ng --cpu 1, each in a session of its own, run beside the end-to-end run`)
   return {
     workers,
-    stop: () => {
-      if (running()) child.kill('SIGTERM')
-      return exited
+    stop: async () => {
+      stopAll()
+      await Promise.all(exited)
     },
   }
 }
