@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
 import { holdAdverts, putBoxes, sandboxLogin, signedInBoxes } from './support/flows'
-import { saveScreen, topRoute, waitForHistoryBinding, waitForRoute } from './support/pages'
+import { saveScreen, stepClockUntil, topRoute, waitForHistoryBinding, waitForRoute } from './support/pages'
 import { pixelCounts } from './support/pixels'
 import { API_ORIGINS, APP_URL } from './support/ports'
 
@@ -58,18 +58,10 @@ describe('first walk', () => {
     // moves a frame at a time as the test moves it, however long the looks between the two backs take on a
     // busy machine.
     await page.clock.pauseAt(Date.now() + 5_000)
-    const frameByFrameUntil = (done: () => Promise<boolean>) =>
-      expect
-        .poll(async () => {
-          if (await done()) return true
-          await page.clock.runFor(16)
-          return done()
-        })
-        .toBe(true)
 
     await page.evaluate(() => history.back())
     const toast = page.locator('.adm-toast-main')
-    await frameByFrameUntil(() => toast.isVisible())
+    await stepClockUntil(page, () => toast.isVisible(), 'the toast')
     // A fifth of a second of the page's time: the toast has faded in.
     await page.clock.runFor(200)
     expect(await toast.innerText()).toBe('双击退出！')
@@ -78,7 +70,7 @@ describe('first walk', () => {
     expect(await topRoute(page)).toBe('/')
 
     await page.evaluate(() => history.back())
-    await frameByFrameUntil(async () => page.url() === 'about:blank')
+    await stepClockUntil(page, async () => page.url() === 'about:blank', 'the page the user came from')
   })
 
   test('a seeded video plays and its time advances; the speed sheet opens above the circles and its 2x row takes a tap', async ({ app }) => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, signIn, startSignedIn } from './support/flows'
 import { until } from './support/wait'
-import { saveScreen, stackRoutes, topRoute, waitForRoute } from './support/pages'
+import { saveHeldScreen, saveScreen, stackRoutes, stepClockUntil, topRoute, waitForRoute } from './support/pages'
 
 interface ImState {
   loggedIn: string[]
@@ -52,25 +52,36 @@ async function readyAs(page: Page, mobile: string): Promise<{ page: Page; id: nu
 
 describe('new-message alerts', () => {
   test('a peer writes: the banner with avatar, nickname and summary, the badge 1; a second message replaces it; "回复" opens the chat', async ({ app }) => {
+    // A banner shows for two seconds: the page's clock is held from here and moved a frame at a time until
+    // what the walk waits for is in, so it can look at the banner and tap it however long that takes on a
+    // busy machine.
+    await app.page.clock.install()
     const { page, id } = await readyAs(app.page, '13800000003')
+    await page.clock.pauseAt(Date.now() + 5_000)
     const banner = page.getByTestId('message-banner')
+    const badge = page.getByTestId('messages-badge')
+    // In: shown, and slid down into the screen (its slide runs on the page's time too).
+    const bannerIn = async (text: string) =>
+      (await banner.and(page.locator('[data-visible="true"]')).count()) > 0 &&
+      (await banner.innerText()).includes(text) &&
+      (await banner.getByRole('button', { name: '回复' }).evaluate((button) => button.getBoundingClientRect().top >= 0 && getComputedStyle(button.parentElement!).opacity === '1'))
     await peerSend(id, 'text')
-    await banner.and(page.locator('[data-visible="true"]')).waitFor()
+    await stepClockUntil(page, () => bannerIn('林晚晴'), 'the banner')
     expect(await banner.innerText()).toContain('林晚晴')
     expect(await banner.locator('img').count()).toBe(1)
-    await page.getByTestId('messages-badge').waitFor()
-    expect(await page.getByTestId('messages-badge').innerText()).toBe('1')
+    await stepClockUntil(page, async () => (await badge.count()) > 0 && (await badge.innerText()) === '1', 'the badge 1')
     const first = await banner.innerText()
-    await saveScreen(page, 'messaging-alerts', 'banner-text')
+    await saveHeldScreen(page, 'messaging-alerts', 'banner-text')
 
     await peerSend(id, 'photo')
-    await until(() => banner.innerText(), (text) => text.includes('[图片]'), 'the second banner')
+    await stepClockUntil(page, () => bannerIn('[图片]'), 'the second banner')
     expect(await banner.count()).toBe(1)
     expect(first).not.toContain('[图片]')
-    await until(() => page.getByTestId('messages-badge').innerText(), (text) => text === '2', 'the badge 2')
-    await saveScreen(page, 'messaging-alerts', 'banner-replaced')
+    await stepClockUntil(page, async () => (await badge.innerText()) === '2', 'the badge 2')
+    await saveHeldScreen(page, 'messaging-alerts', 'banner-replaced')
 
     await banner.getByRole('button', { name: '回复' }).click()
+    await page.clock.resume()
     await waitForRoute(page, '/chat_page')
     expect(app.blocked).toEqual([])
   })

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { saveScreen, waitForRoute } from './support/pages'
+import { saveHeldScreen, saveScreen, stepClockUntil, waitForRoute } from './support/pages'
 
 const SPEC = 'messaging-chat'
 const A = 100000
@@ -53,10 +53,15 @@ describe('the one-to-one chat', () => {
     const pageA = await startSignedIn(app.page, userA)
     const other = await testPhoneContext(browser)
     try {
-      const pageB = await startSignedIn(await other.context.newPage(), userB)
+      // B's banner shows for two seconds: B's clock is held while A writes (below), so B can look at it and tap
+      // it however long that takes on a busy machine.
+      const phoneB = await other.context.newPage()
+      await phoneB.clock.install()
+      const pageB = await startSignedIn(phoneB, userB)
       await waitForRoute(pageA, '/')
       await waitForRoute(pageB, '/')
       await loggedIn([A, B])
+      await pageB.clock.pauseAt(Date.now() + 5_000)
 
       // A: B's page → "打招呼" → the chat, with the seeded history and its time headers.
       await pageA.waitForFunction(() => typeof window.__openRoute === 'function')
@@ -79,11 +84,15 @@ describe('the one-to-one chat', () => {
       await expect.poll(() => bubbleTexts(pageA).then((t) => t.at(-1))).toBe('🌹')
       await shot(pageA, 'a-sent')
 
-      // B: the banner's "回复" opens the chat with A, holding both new messages.
+      // B: the banner's "回复" opens the chat with A, holding both new messages. B's time moves a frame at a
+      // time until the banner is in (its messages come over the relay meanwhile), then stands still again.
       const banner = pageB.getByText('回复')
-      await banner.waitFor()
-      await shot(pageB, 'b-banner')
+      // In: shown, and slid down into the screen (its slide runs on the page's time too).
+      const bannerIn = async () => (await banner.count()) > 0 && (await banner.evaluate((button) => button.getBoundingClientRect().top >= 0 && getComputedStyle(button.parentElement!).opacity === '1'))
+      await stepClockUntil(pageB, bannerIn, "B's banner")
+      await saveHeldScreen(pageB, SPEC, 'b-banner')
       await banner.click()
+      await pageB.clock.resume()
       await waitForRoute(pageB, '/chat_page')
       await expect.poll(() => bubbleTexts(pageB).then((t) => t.slice(-2))).toEqual(['周六 两点 见', '🌹'])
       await typeAndSend(pageB, '好呀，到时见')

@@ -2,6 +2,7 @@
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { STEP_MS } from './timeouts'
+import { until } from './wait'
 
 /** Where the specs' screenshots go. */
 export const SCREENSHOT_DIR = path.resolve('artifacts/e2e')
@@ -86,6 +87,33 @@ export async function waitForStill(page: Page, within?: string): Promise<void> {
     [STILL_FRAMES, key, within ?? null] as const,
     { polling: 'raf' },
   )
+}
+
+/**
+ * For a page whose clock stands still (`page.clock.install()`, then `pauseAt`): moves the page's time on a
+ * frame (16 ms) at a time until `done` holds, so that a walk can look at something that lasts a set time
+ * (a toast, a banner) for as long as a busy machine needs, with only the frames it took to appear gone.
+ */
+export async function stepClockUntil(page: Page, done: () => Promise<boolean>, what: string): Promise<void> {
+  await until(
+    async () => {
+      if (await done()) return true
+      await page.clock.runFor(16)
+      return done()
+    },
+    (reached) => reached,
+    what,
+  )
+}
+
+/**
+ * Saves artifacts/e2e/<spec>--<name>.png on a page whose clock stands still, once no animation runs (checked
+ * from here: the page's own frames wait for its clock).
+ */
+export async function saveHeldScreen(page: Page, spec: string, name: string): Promise<void> {
+  const finished = () => page.evaluate(() => document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle'))
+  await until(finished, (done) => done, 'the animations to finish')
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${spec}--${name}.png`) })
 }
 
 /**
