@@ -125,6 +125,8 @@ describe('a desktop window', () => {
       const first = await box(slides.nth(0))
       expect([first.x, first.width]).toEqual([COLUMN.left, COLUMN.width])
       await expectInColumn(page.locator('.adm-image-viewer-slide img').nth(0))
+      // The viewer opens with a spring: a drag that starts while it still moves is not a swipe.
+      await waitForStill(page)
 
       await page.mouse.move(COLUMN.left + 420, 400)
       await page.mouse.down()
