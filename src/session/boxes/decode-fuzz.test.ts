@@ -188,7 +188,8 @@ describe('decode fuzz', () => {
     expect(tally.decoded).toBeGreaterThan(CASES / 2)
     expect(tally.refused).toBeGreaterThan(0)
     expect(tally.users).toBeGreaterThan(50)
-  })
+    // Thousands of decodes and box writes: about 2 s alone, past 20 s on a machine at a load of 90.
+  }, 120_000)
 
   it.each([500, 5_000, 100_000])('reads data nested %i levels as unparseable for its field only, on "/upload" and in records', (levels) => {
     const deepArray = `${'['.repeat(levels)}1${']'.repeat(levels)}`
