@@ -16,7 +16,7 @@ import { describe, expect, test, testPhoneContext } from './support/app'
 import { skipSplash } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
 import { DEV_API_ORIGINS, DEV_CONTROL_URL, DEV_PORT, DEV_URL } from './support/ports'
-import { NAVIGATION_MS, SERVER_START_MS } from './support/timeouts'
+import { NAVIGATION_MS, SERVER_START_MS, TEST_MS } from './support/timeouts'
 
 const API = `${DEV_API_ORIGINS[0]}/v1.0.0`
 let stateDir: string
@@ -139,7 +139,9 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
-describe('the dev road (npm run dev with its sandbox)', () => {
+// The dev server turns each of the app's modules on its first request, and a walk loads the app twice (or
+// restarts the server): on a busy machine such a walk takes about twice as long as one on the built app.
+describe('the dev road (npm run dev with its sandbox)', { timeout: 2 * TEST_MS }, () => {
   test('a user signed in on the dev server is still signed in after a reload, with no start-up toast', async ({ app }) => {
     const page = app.page
     await signInThroughApp(page, '13800000000')

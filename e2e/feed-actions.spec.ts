@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { waitForRoute, waitForStill } from './support/pages'
+import { waitForRoute } from './support/pages'
 
 async function signedIn(page: Page, mobile: string): Promise<Page> {
   await sandboxControl('/reset')
@@ -32,11 +32,11 @@ describe('feed actions', () => {
     const card = square.getByTestId('authors-card')
     await card.waitFor()
     const row = card.getByTestId('author-row').filter({ hasText: '苏小棠' })
-    // The followed dynamics above the card come in and are drawn a frame after they mount, moving the card:
-    // tap once it has come to rest in view.
+    // The followed dynamics above the card come in and are drawn a frame after they mount, moving the card
+    // for as long as a busy machine takes to draw them: the tap goes to the button itself, not to the place
+    // where it was a moment before.
     await row.getByTestId('author-follow').scrollIntoViewIfNeeded()
-    await waitForStill(page)
-    await row.getByTestId('author-follow').click()
+    await row.getByTestId('author-follow').dispatchEvent('click')
     await page.getByText('关注成功！').first().waitFor()
     await expect(row.getByTestId('author-follow').innerText()).resolves.toBe('已关注')
     await square.locator('[data-testid="dynamic-cell"][data-dynamic-id="5003"]').last().waitFor()

@@ -77,7 +77,14 @@ for (const [signal, number] of [['SIGINT', 2], ['SIGTERM', 15], ['SIGHUP', 1]] a
   process.once(signal, () => {
     signalled = true
     const last = [...children].map((child) => new Promise((resolve) => child.once('exit', resolve)))
-    for (const child of children) child.kill(signal)
+    // To the child's whole group: Vitest's workers too, which would otherwise run on after it.
+    for (const child of children) {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, signal)
+      } catch {
+        child.kill(signal)
+      }
+    }
     void Promise.all(last).then(() => finish(128 + number))
   })
 }
