@@ -128,9 +128,12 @@ describe('a desktop window', () => {
       // The viewer opens with a spring: a drag that starts while it still moves is not a swipe.
       await waitForStill(page)
 
+      // The viewer steps by the window's width (1280 + 16 px here), and a drag that ends short of half a step
+      // moves on only when fast enough to count as a flick; on a busy machine the same moves arrive slowly
+      // and the slide springs back. A drag past half a step moves to the next picture at any speed.
       await page.mouse.move(COLUMN.left + 420, 400)
       await page.mouse.down()
-      for (let i = 1; i <= 10; i++) await page.mouse.move(COLUMN.left + 420 - i * 36, 400)
+      for (let i = 1; i <= 20; i++) await page.mouse.move(COLUMN.left + 420 - i * 35, 400)
       await page.mouse.up()
       await page.waitForFunction((left) => Math.abs(document.querySelectorAll('.adm-image-viewer-slide')[1].getBoundingClientRect().left - left) < 0.5, COLUMN.left)
       await expectInColumn(page.locator('.adm-image-viewer-slide img').nth(1))
