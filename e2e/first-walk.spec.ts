@@ -95,12 +95,22 @@ describe('first walk', () => {
     expect(video.width).toBe(180)
     expect(video.duration).toBeGreaterThan(1.5)
     expect(video.seekable).toBeGreaterThan(1.5)
-    // A seek asks the sandbox for a byte range (206) and lands where it was asked to.
+    // A seek asks the sandbox for a byte range (206) and lands where it was asked to. The video is paused
+    // for the seek: playing on, it moves past the mark before a busy page runs the "seeked" handler.
     const landed = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
           const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"] video')!
-          v.addEventListener('seeked', () => resolve(v.currentTime), { once: true })
+          v.pause()
+          v.addEventListener(
+            'seeked',
+            () => {
+              const at = v.currentTime
+              void v.play()
+              resolve(at)
+            },
+            { once: true },
+          )
           v.currentTime = 1.2
         }),
     )
