@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
-import { framesDrawn } from './support/pages'
+import { framesDrawn, stepClockUntil } from './support/pages'
 
 const HARNESS = '/e2e/harness/index.html'
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOT_DIR, `shared-views--${name}.png`) })
@@ -80,21 +80,25 @@ describe('shared views', () => {
   })
 
   test('the success tip draws its check mark and closes itself', async ({ app }) => {
+    await app.page.clock.install()
     const page = await app.open(`${HARNESS}?open=/shared_views`)
+    await page.getByTestId('shared-views').waitFor()
+    // The tip closes itself a second after it shows: on a busy machine that second can pass before the
+    // looks below are done. The page's time stands still from here and moves a frame at a time as the test
+    // moves it.
+    await page.clock.pauseAt(Date.now() + 5_000)
     await page.getByText('显示成功提示').click()
     const tip = page.getByTestId('success-tip')
-    await tip.waitFor()
+    await stepClockUntil(page, () => tip.isVisible(), 'the success tip')
     expect(await tip.innerText()).toBe('修改成功')
-    // The check mark is drawn frame by frame while the tip shows: wait for its strokes, not a fixed time.
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="check-mark"] canvas')
-      const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
-      let count = 0
-      if (data) for (let i = 3; i < data.length; i += 4) if (data[i] > 0) count++
-      return count > 100
-    })
+    // The check mark is drawn frame by frame while the tip shows: step until its strokes are there.
+    await stepClockUntil(page, async () => (await paintedPixels(page, '[data-testid="check-mark"] canvas')) > 100, 'the check mark')
+    // Seven tenths of a second of the page's time, a frame at a time: the tip has faded in and the mark is
+    // drawn whole, and the tip is still open.
+    for (let i = 0; i < 44; i++) await page.clock.runFor(16)
+    expect(await tip.isVisible()).toBe(true)
     await shot(page, 'success-tip')
-    await tip.waitFor({ state: 'detached' })
+    await stepClockUntil(page, async () => (await tip.count()) === 0, 'the tip to close')
     // the page under it is still there
     await page.getByTestId('shared-views').waitFor()
   })
