@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { API_ORIGINS, APP_URL } from './support/ports'
 import { describe, expect, test } from './support/app'
 import { STEP_MS } from './support/timeouts'
+import { reloadApp } from './support/pages'
 
 const COUNT = 12
 const DEMO = `${APP_URL}/e2e/harness/index.html?open=/image_cache_demo&count=${COUNT}`
@@ -70,7 +71,7 @@ describe('network image cache', () => {
     await showGrid(page)
     expect(requests).toHaveLength(COUNT)
 
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await openCache(page)
     await showGrid(page)
     expect(requests).toHaveLength(COUNT)

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, signIn, startSignedIn } from './support/flows'
 import { until } from './support/wait'
-import { saveHeldScreen, saveScreen, stackRoutes, stepClockUntil, topRoute, waitForRoute } from './support/pages'
+import { reloadApp, saveHeldScreen, saveScreen, stackRoutes, stepClockUntil, topRoute, waitForRoute } from './support/pages'
 
 interface ImState {
   loggedIn: string[]
@@ -131,7 +131,7 @@ describe('the push channel', () => {
     expect(stored).toContain('会员即将到期')
     await saveScreen(page, 'messaging-alerts', 'official-messages')
     // After a reload no push comes again, and the box still holds them once each.
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await page.getByTestId('home-shell').waitFor()
     expect((await storedOfficialTitles(page)).length).toBe(11)
   })

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { saveScreen, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, waitForRoute } from './support/pages'
 
 const SPEC = 'messaging-chat-bubbles'
 const A = 100000
@@ -118,7 +118,7 @@ describe('chat bubbles, input and notices', () => {
     expect(await player.locator('canvas').getAttribute('data-frame')).toBe('39')
     expect(await player.locator('canvas').isVisible()).toBe(true)
     await shot(page, 'dice-rolled')
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await waitForRoute(page, '/')
     await loggedIn(A)
     await openChatWith(page, 100005)
@@ -180,7 +180,7 @@ describe('chat bubbles, input and notices', () => {
     // The next chat page opens to the largest keyboard seen (320), not to the keyboard now (250).
     expect(await opened(250)).toBe('320px')
     await closed()
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await waitForRoute(page, '/')
     await loggedIn(A)
     await openChatWith(page, 100005)

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
 import { until } from './support/wait'
-import { saveScreen, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, waitForRoute } from './support/pages'
 
 interface ImState {
   loggedIn: string[]
@@ -32,7 +32,7 @@ describe('IM login on the sandbox relay', () => {
     expect(await eventsOf(user.id, 'login')).toBe(1)
     await saveScreen(page, 'messaging-im', 'logged-in')
 
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await until(() => eventsOf(user.id, 'login'), (n) => n === 2, 'the login after the reload')
     expect(await sigRequests()).toBe(1)
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { saveScreen, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, waitForRoute } from './support/pages'
 import { until } from './support/wait'
 
 const CONTACT_TITLES = ['我关注的', '我的粉丝', '谁看过我']
@@ -50,7 +50,7 @@ describe('official notices', () => {
     await page.goBack()
     await waitForRoute(page, '/')
     await until(() => header.getByTestId('official-badge').count(), (n) => n === 0, 'the badge gone')
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await page.getByTestId('home-shell').waitFor()
     await page.getByRole('tab', { name: '消息' }).click()
     await header.waitFor()

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { saveScreen, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, waitForRoute } from './support/pages'
 import { until } from './support/wait'
 
 /**
@@ -176,7 +176,7 @@ describe('messages tab', () => {
     await page.goBack()
     await waitForRoute(page, '/')
     // The relay holds the read state: after a reload the row is still unread.
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await page.getByTestId('home-shell').waitFor()
     await page.getByRole('tab', { name: '消息' }).click()
     await rowOf(page, 100001).getByText('林晚晴').waitFor()

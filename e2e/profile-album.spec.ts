@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { signIn } from './support/flows'
-import { saveScreen, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, waitForRoute } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'profile-album', name)
 const calls = async () => (await sandboxControl('/calls')) as string[]
@@ -95,7 +95,7 @@ describe('my album', () => {
     await expect.poll(() => count(page, 'album-photo-publicPhoto')).toBe(publicStart + 1)
     await shot(page, 'after-publish')
 
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await page.getByTestId('home-shell').waitFor()
     await openAlbum(page)
     await expect.poll(() => count(page, 'album-photo-publicPhoto')).toBe(publicStart + 1)

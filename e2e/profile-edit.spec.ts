@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
 import { signIn } from './support/flows'
-import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, stackRoutes, waitForRoute } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'profile-edit', name)
 
@@ -148,7 +148,7 @@ describe('the profile editor', () => {
     expect(await stackRoutes(page)).toEqual(['/'])
     await shot(page, 'saved')
 
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await page.getByTestId('home-shell').waitFor()
     await page.getByTestId('home-tab-4').click()
     await expect.poll(() => page.getByTestId('mine-nickname').innerText()).toBe('小川同学')

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
 import { sandboxLogin, SANDBOX_API, startSignedIn } from './support/flows'
-import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, stackRoutes, waitForRoute } from './support/pages'
 import { CONTROL_URL } from './support/ports'
 
 const SPEC = 'profile-user-detail'
@@ -118,7 +118,7 @@ describe('another user\'s page', () => {
     await shot(page, 'liked')
     expect(await control('GET', `/users/${ME}/likes`)).toContain(B)
 
-    await page.reload({ waitUntil: 'load' })
+    await reloadApp(page)
     await waitForRoute(page, '/')
     await openDetail(page, B)
     await page.waitForFunction(() => !document.querySelector('[data-testid="follow-button"]') && !!document.querySelector('[data-testid="follow-greet-bar"]'))

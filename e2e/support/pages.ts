@@ -124,6 +124,20 @@ export async function waitForHistoryBinding(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (history.state as Record<string, unknown> | null)?.appNavigator === 'object')
 }
 
+/**
+ * Reloads the app once the browser's history has caught up with its pages. The app moves the history to
+ * match the route stack (`history.go` after pages close, which the browser runs a little later); a reload
+ * sent while that move is on its way is aborted by it ("net::ERR_ABORTED"), which a busy machine shows.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const index = (history.state as { appNavigator?: { index?: unknown } } | null)?.appNavigator?.index
+    const layers = [...document.querySelectorAll('[data-route]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting').length
+    return typeof index !== 'number' || index === Math.max(layers - 1, 0)
+  })
+  await page.reload({ waitUntil: 'load' })
+}
+
 /** Saves artifacts/e2e/<spec>--<name>.png once the page has come to rest (see `waitForStill`). */
 export async function saveScreen(page: Page, spec: string, name: string): Promise<void> {
   await waitForStill(page)
