@@ -1,6 +1,6 @@
 /**
- * `npm test`: type check, lint, unit tests, the shells check, end-to-end tests, in that order, stopping at the
- * first failure.
+ * `npm test`: type check, lint (ESLint, then stylelint), unit tests, the shells check, end-to-end tests, in
+ * that order, stopping at the first failure.
  * The runners' JSON reports land in reports/ (unit.json, e2e.json); .ci/run adds them up.
  */
 import { spawnSync } from 'node:child_process'
@@ -9,6 +9,8 @@ import { mkdirSync, rmSync } from 'node:fs'
 const steps: Array<{ name: string; command: string; args: string[]; env?: Record<string, string> }> = [
   { name: 'type check', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  // Our CSS: font sizes in the font unit, never px (stylelint.config.js).
+  { name: 'stylelint', command: 'npx', args: ['stylelint', 'src/**/*.css', '--max-warnings', '0'] },
   {
     name: 'unit tests',
     command: 'npx',

@@ -18,11 +18,13 @@ describe('column units', () => {
     expect(toColumnUnits(value)).toBe(expected)
   })
 
-  it('the project pipeline turns design px into column lengths and leaves 1px, ignored and media-query px alone', async () => {
+  it('the project pipeline turns design px into column lengths and leaves 1px, ignored and media-query px and font sizes alone', async () => {
     const configPath = new URL('../../postcss.config.js', import.meta.url).href
     const { default: config } = (await import(/* @vite-ignore */ configPath)) as { default: { plugins: AcceptedPlugin[] } }
     const source = [
-      '.a { width: 375px; margin: 0 -15px; border: 1px solid #eee; font-size: 13px; }',
+      '.a { width: 375px; margin: 0 -15px; border: 1px solid #eee; font-size: calc(13 * var(--font-unit)); }',
+      // Font sizes are font units, not lengths of the width: a px one stays px (and stylelint refuses it).
+      '.d { font-size: 13px; font: 700 12px/16px serif; }',
       '.b {',
       '  /* px-to-viewport-ignore-next */',
       '  width: min(100vw, 480px);',
@@ -30,7 +32,8 @@ describe('column units', () => {
       '@media (min-width: 481px) { .c { width: 24px; } }',
     ].join('\n')
     const { css } = await postcss(config.plugins).process(source, { from: 'src/x.module.css' })
-    expect(css).toContain('width: calc(100 * var(--column-vw)); margin: 0 calc(-4 * var(--column-vw)); border: 1px solid #eee; font-size: calc(3.46667 * var(--column-vw));')
+    expect(css).toContain('width: calc(100 * var(--column-vw)); margin: 0 calc(-4 * var(--column-vw)); border: 1px solid #eee; font-size: calc(13 * var(--font-unit));')
+    expect(css).toContain('.d { font-size: 13px; font: 700 12px/16px serif; }')
     expect(css).toContain('width: min(100vw, 480px);')
     expect(css).not.toContain('px-to-viewport-ignore-next')
     expect(css).toContain('@media (min-width: 481px) { .c { width: 24px; } }')

@@ -5,6 +5,7 @@ import { useRoute } from '@/core/navigation'
 const log = createLogger('routes')
 
 import type { PageLoader } from '@/core/navigation'
+import { cssFontUnits } from '@/views/theme'
 
 export type { PageLoader }
 
@@ -41,7 +42,7 @@ function PageLoadFailed() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, height: '100%', color: '#999999' }} data-testid="page-load-failed">
       <div>{PAGE_LOAD_FAILED_TEXT}</div>
-      <button type="button" onClick={() => route.close()} style={{ border: 'none', background: 'none', color: '#FF6BA2', fontSize: 16 }}>
+      <button type="button" onClick={() => route.close()} style={{ border: 'none', background: 'none', color: '#FF6BA2', fontSize: cssFontUnits(16) }}>
         返回
       </button>
     </div>

@@ -52,7 +52,7 @@ export class WebCaptureScreen implements CaptureScreen {
       video.autoplay = true
       Object.assign(video.style, { width: '100%', maxWidth: '480px', maxHeight: '70%', objectFit: 'cover', transform: request.lens === 'front' ? 'scaleX(-1)' : '' })
       const status = doc.createElement('div')
-      Object.assign(status.style, { color: '#FFFFFF', fontSize: '14px', minHeight: '20px' })
+      Object.assign(status.style, { color: '#FFFFFF', fontSize: 'calc(14 * var(--font-unit))', minHeight: '20px' })
       const row = doc.createElement('div')
       Object.assign(row.style, { display: 'flex', gap: '24px' })
       const button = (text: string, id: string) => {
@@ -60,7 +60,7 @@ export class WebCaptureScreen implements CaptureScreen {
         b.type = 'button'
         b.textContent = text
         b.dataset.testid = id
-        Object.assign(b.style, { padding: '10px 24px', borderRadius: '20px', border: '0', fontSize: '15px', background: '#FF8A3D', color: '#FFFFFF' })
+        Object.assign(b.style, { padding: '10px 24px', borderRadius: '20px', border: '0', fontSize: 'calc(15 * var(--font-unit))', background: '#FF8A3D', color: '#FFFFFF' })
         return b
       }
       const start = button(CaptureTexts.start, 'capture-start')

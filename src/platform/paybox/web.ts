@@ -123,7 +123,7 @@ export class WebPaybox implements PayboxPort {
       background: '#ffffff', borderRadius: '12px 12px 0 0', overflow: 'hidden',
     })
     const bar = doc.createElement('div')
-    Object.assign(bar.style, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px', fontSize: '16px', color: '#333333' })
+    Object.assign(bar.style, { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px', fontSize: 'calc(16 * var(--font-unit))', color: '#333333' })
     const title = doc.createElement('span')
     title.textContent = '支付'
     const close = doc.createElement('button')
@@ -131,7 +131,7 @@ export class WebPaybox implements PayboxPort {
     close.textContent = '×'
     close.setAttribute('aria-label', '关闭')
     close.dataset.testid = 'paybox-wallet-close'
-    Object.assign(close.style, { border: '0', background: 'transparent', fontSize: '24px', lineHeight: '1', color: '#999999' })
+    Object.assign(close.style, { border: '0', background: 'transparent', fontSize: 'calc(24 * var(--font-unit))', lineHeight: '1', color: '#999999' })
     const frame = doc.createElement('iframe')
     frame.title = '支付'
     frame.src = walletAddress(this.walletUrl, method, args, this.win.location.origin)

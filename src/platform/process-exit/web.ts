@@ -35,7 +35,7 @@ export class WebProcessExit implements ProcessExit {
       justifyContent: 'center',
       background: '#ffffff',
       color: '#333333',
-      fontSize: '16px',
+      fontSize: 'calc(16 * var(--font-unit))',
     })
     doc.body.replaceChildren(screen)
   }

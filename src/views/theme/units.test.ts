@@ -1,6 +1,80 @@
-import { cssColumnFraction, cssInsets, cssUnits, currentScreenSize, fontUnits, screenHeightFraction, screenWidthFraction, widthUnits } from './units'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { cssColumnFraction, cssInsets, cssUnits, currentScreenSize, fontScale, fontUnits, screenHeightFraction, screenWidthFraction, widthUnits, type ScreenSize } from './units'
+
+/**
+ * The value in px of a custom property of theme.css's :root on a window of `screen`'s size: a small reader
+ * of the calc/min/max arithmetic the theme writes (px, vw, vh, var()), so the CSS unit can be held to the
+ * same table as fontScale.
+ */
+const themeCss = readFileSync(path.resolve('src/views/theme/theme.css'), 'utf8')
+
+function themeValue(name: string, screen: ScreenSize): number {
+  const declarations = new Map([...themeCss.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
+  const evaluate = (property: string): number => {
+    const source = declarations.get(property)
+    if (source === undefined) throw new Error(`theme.css has no ${property}`)
+    const tokens = source.match(/min\(|max\(|calc\(|var\(--[\w-]+\)|\d*\.?\d+(?:px|vw|vh)?|[-+*/(),]/g) ?? []
+    let at = 0
+    const take = () => tokens[at++]
+    const primary = (): number => {
+      const token = take()
+      if (token === 'min(' || token === 'max(') {
+        const args = [sum()]
+        while (take() === ',') args.push(sum())
+        return token === 'min(' ? Math.min(...args) : Math.max(...args)
+      }
+      if (token === 'calc(' || token === '(') {
+        const value = sum()
+        take()
+        return value
+      }
+      if (token.startsWith('var(')) return evaluate(token.slice(4, -1))
+      const n = Number.parseFloat(token)
+      if (token.endsWith('vw')) return (n * screen.width) / 100
+      if (token.endsWith('vh')) return (n * screen.height) / 100
+      return n
+    }
+    const product = (): number => {
+      let value = primary()
+      while (tokens[at] === '*' || tokens[at] === '/') value = take() === '*' ? value * primary() : value / primary()
+      return value
+    }
+    const sum = (): number => {
+      let value = product()
+      while (tokens[at] === '+' || tokens[at] === '-') value = take() === '+' ? value + product() : value - product()
+      return value
+    }
+    return sum()
+  }
+  return evaluate(name)
+}
 
 describe('design units', () => {
+  // The font unit's formula, min(W / 375, max(H, 700) / 812), at the phone sizes the app is checked at, in
+  // units.ts and in theme.css's --font-unit (which every CSS font size uses) alike.
+  it.each([
+    [375, 812, 1, 'the design size'],
+    [375, 667, 700 / 812, 'a short screen: the height, never taken below 700'],
+    [414, 896, 896 / 812, 'the height rule is the smaller one'],
+    [320, 568, 320 / 375, 'a narrow screen: the width, below 700 / 812'],
+  ])('on %d × %d one font unit is %f px (%s)', (width, height, px) => {
+    const screen = { width, height }
+    expect(fontScale(screen)).toBeCloseTo(px, 9)
+    expect(themeValue('--font-unit', screen)).toBeCloseTo(px, 9)
+    expect(fontUnits(14, screen)).toBeCloseTo(14 * px, 9)
+  })
+
+  it.each([
+    // A desktop window: both units take the 480 px column, the font unit also the window's (the column's) height.
+    [1280, 800, 480 / 375, 800 / 812],
+    [1280, 1100, 480 / 375, 480 / 375],
+    [414, 896, 414 / 375, 896 / 812],
+  ])('theme.css on a %d × %d window: a width unit is %f px, a font unit %f px', (width, height, widthPx, fontPx) => {
+    expect(themeValue('--width-unit', { width, height })).toBeCloseTo(widthPx, 9)
+    expect(themeValue('--font-unit', { width, height })).toBeCloseTo(fontPx, 9)
+  })
+
   it.each([
     // screen, font units → logical pixels
     [{ width: 375, height: 812 }, 14, 14],

@@ -4,9 +4,11 @@
  * font sizes are font units (n × min(width / 375, max(height, 700) / 812)), so text on short screens is
  * never scaled by less than 700 / 812 of the height rule nor more than the width allows.
  *
- * CSS modules write sizes as px of the design (postcss turns them into hundredths of the column, i.e. width
- * units). Inline styles go through `cssUnits` / `cssFontUnits` / `cssColumnFraction`, never vw, and code
- * that needs the numbers uses `widthUnits` / `fontUnits` with the current (or a given) screen size.
+ * CSS modules write lengths as px of the design (postcss turns them into hundredths of the column, i.e.
+ * width units) and font sizes as `calc(n * var(--font-unit))` (theme.css; the build leaves font sizes
+ * alone, stylelint refuses a px one). Inline styles go through `cssUnits` / `cssFontUnits` /
+ * `cssColumnFraction`, never vw, and code that needs the numbers uses `widthUnits` / `fontUnits` with the
+ * current (or a given) screen size. The column is as tall as the window, on a desktop too.
  */
 
 export const DESIGN_WIDTH = 375
