@@ -56,7 +56,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-function toRequest(req: IncomingMessage, body: Buffer, port: number): Request {
+function toRequest(req: IncomingMessage, body: Buffer, port: number, signal?: AbortSignal): Request {
   const headers = new Headers()
   for (const [key, value] of Object.entries(req.headers)) {
     if (value === undefined) continue
@@ -68,7 +68,17 @@ function toRequest(req: IncomingMessage, body: Buffer, port: number): Request {
     method,
     headers,
     body: hasBody ? new Uint8Array(body) : undefined,
+    signal,
   })
+}
+
+/** Aborts when the connection of `res` closes before its reply was sent (the client went away). */
+function closedSignal(res: ServerResponse): AbortSignal {
+  const closed = new AbortController()
+  res.once('close', () => {
+    if (!res.writableFinished) closed.abort()
+  })
+  return closed.signal
 }
 
 async function writeResponse(res: ServerResponse, response: Response): Promise<void> {
@@ -223,7 +233,8 @@ export class SandboxServer {
       if (req.method === 'OPTIONS') return corsPreflight(req, res)
       // The IM relay holds its polls: it runs beside the queue, never inside it.
       if ((req.url ?? '').startsWith('/sandbox/im/')) {
-        const reply = host.errorStatus === null ? await getResponse(imRelayHandlers, toRequest(req, await readBody(req), host.port)) : null
+        // A held poll whose client went away is dropped (its signal aborts).
+        const reply = host.errorStatus === null ? await getResponse(imRelayHandlers, toRequest(req, await readBody(req), host.port, closedSignal(res))) : null
         if (!reply) {
           res.writeHead(host.errorStatus ?? 404, { ...CORS_HEADERS, 'Content-Type': 'text/plain' })
           res.end('no IM relay reply')
