@@ -293,7 +293,7 @@ export class SandboxServer {
    *                 gate ("/im/check") of a writing user until the next reset
    *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
-   *   GET  /replayed the paths of the copies answered with an earlier reply (a repeated nonce), oldest first
+   *   GET  /replayed (or POST) the paths of the copies answered with an earlier reply (a repeated nonce), oldest first
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
    *   POST /im/peer-send  body {from, to, kind, text?}: seeded user `from` writes `to` a text (`text`, or a
@@ -377,7 +377,7 @@ export class SandboxServer {
       const parts = url.pathname.split('/').filter(Boolean)
       const body = await readBody(req)
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
-      if (req.method === 'GET' && url.pathname === '/replayed') return send(200, sandbox.replayed)
+      if (url.pathname === '/replayed') return send(200, sandbox.replayed)
       if (req.method === 'GET' && url.pathname === '/orders') return send(200, ordersReport())
       if (url.pathname === '/im/state') return send(200, imRelayState())
       if (req.method === 'POST' && ['/im/kick', '/im/expire-sig', '/im/fail-connect'].includes(url.pathname)) {
