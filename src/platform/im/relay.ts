@@ -200,7 +200,7 @@ export class RelayIm extends ForwardingIm implements ImSdk {
     const { session } = await this.post<{ session: string }>('open', JSON.stringify({ sdkAppID: 0 }))
     this.session = session
     this.lastSeq = 0
-    this.drafts.clear()
+    // Media prepared on the relay belonged to the old session; messages made here carry their content.
     this.prepared.clear()
     if (this.alias !== null) await this.run('jpush.setAlias', { alias: this.alias })
     if (!this.credentials) return
@@ -280,7 +280,8 @@ export class RelayIm extends ForwardingIm implements ImSdk {
     if (!this.session) return imFail(ImCodes.notInitialized, 'sdk not initialized')
     this.made += 1
     const nowMs = clock().nowMs()
-    const msgID = `${nowMs}-d${this.made}-${crypto.randomUUID().slice(0, 8)}`
+    // Unique across devices of one world (a page on a LAN address has no `crypto.randomUUID`).
+    const msgID = `${nowMs}-d${this.made}-${Math.random().toString(36).slice(2, 10)}`
     const id = `local-${msgID}`
     const message: ImMessage = { msgID, sender: this.credentials?.userID ?? '', userID: '', elemType, isSelf: true, isRead: true, status: ImMessageStatus.sending, cloudCustomData: '', timestamp: Math.floor(nowMs / 1000), ...elems }
     this.drafts.set(id, { message })
