@@ -14,13 +14,27 @@ export interface ForcedReply {
   match?: Record<string, unknown>
 }
 
+/** A reply as it went out, kept for the copies of its request. */
+export interface KeptReply {
+  readonly status: number
+  /** The JSON text of the envelope. */
+  readonly body: string
+}
+
+/** How many replies are kept for copies (the oldest goes first). */
+export const KEPT_REPLIES = 5000
+
 export class SandboxState {
   readonly tokens = new Set<string>()
   /** Requests seen, newest last (path under the base path, e.g. "/init"). */
   readonly calls: string[] = []
   /** Requests seen with their JSON body (null when the body was not JSON), newest last. */
   readonly requests: Array<{ path: string; body: unknown }> = []
+  /** Paths of the copies that were answered with an earlier reply (see `replyTo`), newest last. */
+  readonly replayed: string[] = []
   private readonly forced = new Map<string, ForcedReply>()
+  /** The reply of each signed request handled, by path and signature, oldest first (at most `KEPT_REPLIES`). */
+  private readonly replies = new Map<string, Promise<KeptReply>>()
   private readonly resetHooks: Array<() => void> = []
   private tokenCounter = 0
 
@@ -54,8 +68,30 @@ export class SandboxState {
     return reply
   }
 
+  /**
+   * The reply of the request `key` names: the one given the first time when a copy of it was handled
+   * before (nothing runs again), else `handle`'s, kept for later copies. A copy is a request with the same
+   * path and signature; the signature covers the nonce, and the app signs every request it sends (a resend
+   * included) with a new one.
+   */
+  replyTo(key: string, path: string, handle: () => Promise<KeptReply>): Promise<KeptReply> {
+    const earlier = this.replies.get(key)
+    if (earlier) {
+      this.replayed.push(path)
+      return earlier
+    }
+    const reply = handle()
+    this.replies.set(key, reply)
+    // A request that failed inside the sandbox leaves nothing to repeat.
+    reply.catch(() => this.replies.delete(key))
+    if (this.replies.size > KEPT_REPLIES) this.replies.delete(this.replies.keys().next().value as string)
+    return reply
+  }
+
   reset(): void {
     this.tokens.clear()
+    this.replies.clear()
+    this.replayed.length = 0
     this.calls.length = 0
     this.requests.length = 0
     this.forced.clear()

@@ -6,6 +6,7 @@ const post = async <T>(url: string, body: unknown = {}): Promise<T> =>
   (await (await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as T
 
 interface RelayEvent {
+  seq: number
   target: string
   name: string
   args: Array<Record<string, unknown>>
@@ -15,7 +16,13 @@ describe('the push channel of the IM relay', () => {
   let server: SandboxServer
   const relay = (path: string, body: unknown) => post<Record<string, unknown>>(`${server.origins[0]}/sandbox/im/${path}`, body)
   const control = (path: string, body: unknown) => post<Record<string, unknown>>(`${server.controlOrigin}${path}`, body)
-  const events = async (session: string) => ((await relay('events', { session, wait: 0 })) as { events: RelayEvent[] }).events
+  /** The last event each session handled: a poll acknowledges it, as a device's does. */
+  const handled = new Map<string, number>()
+  const events = async (session: string) => {
+    const got = ((await relay('events', { session, wait: 0, ack: handled.get(session) ?? 0 })) as { events: RelayEvent[] }).events
+    if (got.length > 0) handled.set(session, got.at(-1)!.seq)
+    return got
+  }
 
   beforeAll(async () => {
     server = await new SandboxServer().start()

@@ -56,7 +56,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-function toRequest(req: IncomingMessage, body: Buffer, port: number): Request {
+function toRequest(req: IncomingMessage, body: Buffer, port: number, signal?: AbortSignal): Request {
   const headers = new Headers()
   for (const [key, value] of Object.entries(req.headers)) {
     if (value === undefined) continue
@@ -68,7 +68,17 @@ function toRequest(req: IncomingMessage, body: Buffer, port: number): Request {
     method,
     headers,
     body: hasBody ? new Uint8Array(body) : undefined,
+    signal,
   })
+}
+
+/** Aborts when the connection of `res` closes before its reply was sent (the client went away). */
+function closedSignal(res: ServerResponse): AbortSignal {
+  const closed = new AbortController()
+  res.once('close', () => {
+    if (!res.writableFinished) closed.abort()
+  })
+  return closed.signal
 }
 
 async function writeResponse(res: ServerResponse, response: Response): Promise<void> {
@@ -223,7 +233,8 @@ export class SandboxServer {
       if (req.method === 'OPTIONS') return corsPreflight(req, res)
       // The IM relay holds its polls: it runs beside the queue, never inside it.
       if ((req.url ?? '').startsWith('/sandbox/im/')) {
-        const reply = host.errorStatus === null ? await getResponse(imRelayHandlers, toRequest(req, await readBody(req), host.port)) : null
+        // A held poll whose client went away is dropped (its signal aborts).
+        const reply = host.errorStatus === null ? await getResponse(imRelayHandlers, toRequest(req, await readBody(req), host.port, closedSignal(res))) : null
         if (!reply) {
           res.writeHead(host.errorStatus ?? 404, { ...CORS_HEADERS, 'Content-Type': 'text/plain' })
           res.end('no IM relay reply')
@@ -282,6 +293,7 @@ export class SandboxServer {
    *                 gate ("/im/check") of a writing user until the next reset
    *   GET  /orders  every order, every charge, and the double charges among them
    *   GET  /calls   the API paths called so far
+   *   GET  /replayed (or POST) the paths of the copies answered with an earlier reply (a repeated nonce), oldest first
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far
    *   POST /im/kick, /im/expire-sig, /im/fail-connect   body {uid}: to that user's IM session
    *   POST /im/peer-send  body {from, to, kind, text?}: seeded user `from` writes `to` a text (`text`, or a
@@ -365,6 +377,7 @@ export class SandboxServer {
       const parts = url.pathname.split('/').filter(Boolean)
       const body = await readBody(req)
       if (req.method === 'GET' && url.pathname === '/calls') return send(200, sandbox.calls)
+      if (url.pathname === '/replayed') return send(200, sandbox.replayed)
       if (req.method === 'GET' && url.pathname === '/orders') return send(200, ordersReport())
       if (url.pathname === '/im/state') return send(200, imRelayState())
       if (req.method === 'POST' && ['/im/kick', '/im/expire-sig', '/im/fail-connect'].includes(url.pathname)) {

@@ -117,6 +117,40 @@ describe('SplashController: services', () => {
   })
 })
 
+describe('SplashController: a silent server', () => {
+  /** The start-up call's wait on a server that never answers (its time-outs), then its failure. */
+  const START_UP_WAIT_MS = 11_500
+
+  it.each([
+    ['the start-up call failed: no advert is asked for, the splash leaves after its one-second wait', true, ['/login'], []],
+    ['the start-up call succeeded: the advert is asked for and the splash waits for it', false, ['/splash_screen'], ['/ads']],
+  ])('%s', async (_name, failed, stackAfter, adsCalls) => {
+    let startUpDone = false
+    const clockOf: { current: FakeClock | null } = { current: null }
+    const services: ServiceStart[] = [
+      {
+        name: 'AppState',
+        start: () => new Promise<void>((resolve) => clockOf.current!.setTimeout(() => ((startUpDone = true), resolve()), START_UP_WAIT_MS)),
+      },
+    ]
+    const s = setup({
+      services,
+      // "/ads" goes to the same silent server: its answer never comes.
+      ads: () => new Promise(() => undefined),
+      env: { startUpCallFailed: () => startUpDone && failed },
+    })
+    clockOf.current = s.clock
+    await start(s)
+    s.clock.advance(START_UP_WAIT_MS)
+    await s.settle()
+    expect(s.stack()).toEqual(['/splash_screen'])
+    s.clock.advance(1000)
+    await s.settle()
+    expect(s.stack()).toEqual(stackAfter)
+    expect(s.client.calls.map((c) => c.path)).toEqual(adsCalls)
+  })
+})
+
 describe('SplashController: the app environment cannot load', () => {
   it('still leads on to the login page after the one-second wait', async () => {
     const clock = new FakeClock(0)

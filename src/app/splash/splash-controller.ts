@@ -100,6 +100,7 @@ export const unloadedSplashEnvironment: SplashEnvironment = {
   },
   currentUserPlay: () => null,
   loggedIn: () => false,
+  startUpCallFailed: () => false,
   setInstallCode: () => undefined,
   toast: () => undefined,
   installTrace: () => ({ init: async () => undefined, getInstallTrace: async () => null }),
@@ -200,8 +201,17 @@ export class SplashController implements Lifecycle {
     this.#readInstallTrace()
   }
 
-  /** POST "/ads" for the splash place; the reply decides between countdown, no advert and leaving at once. */
+  /**
+   * POST "/ads" for the splash place; the reply decides between countdown, no advert and leaving at once.
+   * When the start-up call has failed, no advert is asked for: a server that did not answer "/init" would
+   * hold the splash for a second wait (the call itself may start again behind the next page).
+   */
   loadAdvert(): void {
+    if (this.#env.startUpCallFailed()) {
+      log('no advert: the start-up call failed')
+      this.dispatch({ type: 'advertReply', reply: null })
+      return
+    }
     let api: AppApi
     try {
       api = this.#env.appApi()

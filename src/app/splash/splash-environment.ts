@@ -31,6 +31,8 @@ export interface SplashEnvironment {
   /** `play` of the current user (2: must pay before anything else). */
   currentUserPlay(): number | null
   loggedIn(): boolean
+  /** True when the start-up call "/init" has failed (its toast is shown): the splash asks for no advert then. */
+  startUpCallFailed(): boolean
   setInstallCode(code: string): void
   toast(text: string): void
   installTrace(): InstallTraceChannel
@@ -60,6 +62,7 @@ export function splashEnvironment(): SplashEnvironment {
     appApi: appApiOfService,
     currentUserPlay: () => appState().currentUser.play,
     loggedIn: () => registry.findOrNull(UserStateService)?.loggedIn ?? false,
+    startUpCallFailed: () => !appState().hasInitData,
     setInstallCode: (code) => {
       const userState = registry.findOrNull(UserStateService)
       if (userState) userState.setInstallCode(code)

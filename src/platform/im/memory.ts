@@ -387,7 +387,8 @@ export class MemoryImClient implements ImSdk {
   private inited = false
   private readonly messageListeners = new Set<ImMessageListener>()
   private readonly conversationListeners = new Set<ImConversationListener>()
-  private readonly drafts = new Map<string, { elemType: number; elems: Stored['elems']; files: ImFile[] }>()
+  /** Prepared messages by id; each has its msgID from the start, as the vendor's SDK gives a made message. */
+  private readonly drafts = new Map<string, { msgID: string; elemType: number; elems: Stored['elems'] }>()
 
   constructor(
     private readonly world: MemoryIm,
@@ -514,13 +515,23 @@ export class MemoryImClient implements ImSdk {
     return this.inited ? imOk(null) : imFail(ImCodes.notInitialized, 'sdk not initialized')
   }
 
-  private draft(elemType: number, elems: Stored['elems'], files: ImFile[] = []): ImResult<ImCreated> {
+  private draft(elemType: number, elems: Stored['elems']): ImResult<ImCreated> {
     if (!this.inited) return imFail(ImCodes.notInitialized, 'sdk not initialized')
-    const id = `draft-${this.world.nextSeq()}`
-    this.drafts.set(id, { elemType, elems, files })
+    const seq = this.world.nextSeq()
+    const id = `draft-${seq}`
+    const msgID = `${clock().nowMs()}-${seq}`
+    this.drafts.set(id, { msgID, elemType, elems })
     const sender = this.uid ?? ''
-    const messageInfo: ImMessage = { msgID: '', sender, userID: '', elemType, isSelf: true, isRead: true, status: ImMessageStatus.sending, cloudCustomData: '', timestamp: Math.floor(clock().nowMs() / 1000), ...elems }
+    const messageInfo: ImMessage = { msgID, sender, userID: '', elemType, isSelf: true, isRead: true, status: ImMessageStatus.sending, cloudCustomData: '', timestamp: Math.floor(clock().nowMs() / 1000), ...elems }
     return imOk({ id, messageInfo })
+  }
+
+  /**
+   * A message the device made itself (the sandbox relay's client makes texts and custom messages on the
+   * device, as the vendor's SDK does), to be sent by `sendMessage` under `id` with its own msgID.
+   */
+  adoptDraft(id: string, msgID: string, elemType: number, elems: Stored['elems']): void {
+    if (this.inited && !this.drafts.has(id)) this.drafts.set(id, { msgID, elemType, elems })
   }
 
   async createTextMessage(options: { text: string }): Promise<ImResult<ImCreated>> {
@@ -556,6 +567,7 @@ export class MemoryImClient implements ImSdk {
     if (!draft || !options.receiver) return imFail(ImCodes.invalidParameters, 'unknown message id or receiver')
     this.drafts.delete(options.id)
     const stored = this.world.newStored(uid, options.receiver, draft.elemType, draft.elems, options.cloudCustomData ?? '')
+    stored.msgID = draft.msgID
     const sent = this.world.send(stored)
     return sent ? imOk(view(stored, uid)) : { code: ImCodes.sendFailed, desc: 'send failed', data: view(stored, uid) }
   }

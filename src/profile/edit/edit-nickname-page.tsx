@@ -25,13 +25,19 @@ export const EditNicknameTexts = Object.freeze({
   sensitive: '昵称中含有敏感词~',
 })
 
-/** Characters (code points) each mode takes. */
+/** Characters each mode takes, as a person counts them (graphemes: a family emoji or a flag is one). */
 export const TEXT_LIMITS: Readonly<Record<EditType, number>> = Object.freeze({ nickname: 8, socialAccount: 20 })
 
-/** The first `limit` code points of `text`. */
-export function limitCodePoints(text: string, limit: number): string {
-  const chars = Array.from(text)
-  return chars.length > limit ? chars.slice(0, limit).join('') : text
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** The first `limit` characters (graphemes) of `text`. */
+export function limitGraphemes(text: string, limit: number): string {
+  let kept = 0
+  for (const { index } of graphemes.segment(text)) {
+    if (kept === limit) return text.slice(0, index)
+    kept += 1
+  }
+  return text
 }
 
 export class EditNicknameController {
@@ -50,7 +56,7 @@ export class EditNicknameController {
 
   /** A change of the field; what goes beyond the limit is refused. */
   setText(text: string): void {
-    const next = limitCodePoints(text, this.limit)
+    const next = limitGraphemes(text, this.limit)
     runInAction(() => (this.text = next))
   }
 

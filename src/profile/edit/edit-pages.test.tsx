@@ -44,6 +44,9 @@ describe('EditNicknamePage', () => {
     [EditType.nickname, '昵称', '最多8个字(禁止填写违法内容)', '一二三四五六七八九', '一二三四五六七八'],
     [EditType.socialAccount, '社交账号', '请输入社交账号', 'abcdefghij0123456789xyz', 'abcdefghij0123456789'],
     [EditType.nickname, '昵称', '最多8个字(禁止填写违法内容)', '😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀'],
+    // Joined emoji count as what a person sees: the family and the rainbow flag are two characters of eight.
+    [EditType.nickname, '昵称', '最多8个字(禁止填写违法内容)', '👩‍👩‍👧‍👦🏳️‍🌈一二三四五六七', '👩‍👩‍👧‍👦🏳️‍🌈一二三四五六'],
+    [EditType.nickname, '昵称', '最多8个字(禁止填写违法内容)', '一二三四五六七👍🏽🇨🇳', '一二三四五六七👍🏽'],
   ])('%s: title %s, hint %s, an empty field; input past the limit is refused', async (type, title, hint, typed, kept) => {
     await nicknamePage(type)
     expect(screen.getByRole('heading').textContent).toBe(title)
