@@ -43,15 +43,17 @@ async function callKind(page: Page, kind: '语音通话' | '视频通话'): Prom
 }
 
 describe('calls', () => {
-  test('a member with minutes: the sheet, 语音通话, the call screen with the peer, 无 and the kind, 挂断 back', async ({ app }) => {
+  test('a member with minutes: the sheet, 语音通话, the call screen with the peer, the kind and its notice, 挂断 back', async ({ app }) => {
     const page = await signedIn(app, '13800000004', ['microphone', 'camera'])
     await callFromChat(page)
     await shot(page, 'sheet')
     await page.getByTestId('call-type-sheet').getByText('语音通话').click()
     await page.getByTestId('calling-page').waitFor()
     expect(await page.getByTestId('calling-kind').innerText()).toBe('语音通话')
-    expect(await page.getByTestId('calling-peer').innerText()).toContain('100003')
-    expect(await page.getByTestId('calling-child').innerText()).toContain('无')
+    // The peer's record gives the nickname; the page says that this build connects no call.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="calling-nickname"]')?.textContent ?? '') !== '')
+    expect([await page.getByTestId('calling-page').getAttribute('data-peer'), await page.getByTestId('calling-page').getAttribute('data-child')]).toEqual(['100003', 'null'])
+    expect(await page.getByTestId('calling-notice').innerText()).toBe('此版本不接通通话，对方不会收到呼叫')
     await shot(page, 'calling')
     await page.getByText('挂断').click()
     await page.getByTestId('calling-page').waitFor({ state: 'detached' })

@@ -159,6 +159,8 @@ describe('chat bubbles, input and notices', () => {
     const keyboard = (height: number) => page.evaluate((h) => (window as unknown as { __keyboard: (h: number) => void }).__keyboard(h), height)
     const panel = () => chat(page).locator('[data-testid="chat-input-panel"]')
     const opened = async (height: number) => {
+      // A soft keyboard shows only over a focused field: the field first, then the keyboard.
+      await field(page).focus()
       await keyboard(height)
       await expect.poll(() => panel().getAttribute('data-open')).toBe('true')
       return panel().evaluate((element) => element.style.height)

@@ -2,15 +2,24 @@
  * User endpoints: login and registration, the profile, relations (likes, block list, visitors and their
  * counts), the social account, reports, feedback and real-person material.
  */
+import { pushMessageToUser } from '../im/relay'
 import { sensitiveWords } from '../seed/options'
 import {
   blank, CODES, CONTACT_PRICE, fail, int, inviteCodes, isMediaAddress, mediaList, ok, pageOf, PHONE, publicApi, refuse,
   SANDBOX_VERIFY_CODE, storedAddress, store, text, texts, userApi, validDate, type Call, type StoreUser,
 } from '../store'
 
-/** The reply of a login or registration: the user with a new token bound to them. */
+/** The system push that ends a login taken over by another device (position "1", type "3"). */
+export const LOGGED_IN_ELSEWHERE_PUSH = Object.freeze({ position: '1', type: '3', title: '下线通知', content: '您的账号已在其他地方登录' })
+
+/**
+ * The reply of a login or registration: the user with a new token bound to them. As the service does, the
+ * user's devices signed in before hear that their login was taken over: the push reaches the devices whose
+ * alias is the user's, and the signing-in device binds its alias only after this reply.
+ */
 function signedIn(user: StoreUser, origin: string) {
   user.online = true
+  pushMessageToUser(user.id, LOGGED_IN_ELSEWHERE_PUSH)
   return ok(store.userInfo(user, user.id, origin, store.loginAs(user.id)))
 }
 

@@ -2,6 +2,8 @@
  * The relay world's seeded chats. 100000 and 100001 have three pages of history, holding what the chat
  * page treats specially: a call record, a quick message, two messages exactly 180 s apart and two 181 s
  * apart, a text marked "4" (hidden by the chat filter) and a text from before 2022-03-14 (hidden too).
+ * 100008 and 100009 have 60 numbered texts (the history walk pages back to the first); 100007, who wears
+ * the chat bubble, and 100006 a few texts.
  * 100000 and 100004 have a long chat of 500 messages over about six weeks (the chat bench pages through it):
  * sittings of a dozen messages or so in the mornings, at noon and in the evenings (China time), both ways,
  * texts with pictures, voice messages, videos, dice and call records among them (see long-chat.ts).
@@ -22,6 +24,11 @@ export const LONG_CHAT_PAIR = ['100000', '100004'] as const
 export const LONG_CHAT_SIZE = 500
 /** 100000 and 100005 have one message of every kind the chat draws. */
 export const KINDS_PAIR = ['100000', '100005'] as const
+/** 100008 and 100009 have 60 numbered texts ("第1条" the oldest), three days old: three pages and a bit. */
+export const HISTORY_PAIR = ['100008', '100009'] as const
+export const HISTORY_SIZE = 60
+/** 100007 (a member who wears the chat bubble) and 100006 have a few texts from yesterday. */
+export const WORN_PAIR = ['100007', '100006'] as const
 
 const LINES = [
   '你好呀，看到你也喜欢去西湖边散步',
@@ -109,6 +116,20 @@ export function seedChats(world: MemoryIm): void {
   text(me, kinds, '收到啦，都很好看', next())
 
   seedLongChat(world)
+
+  const [first, second] = HISTORY_PAIR
+  at = ago(3 * DAY)
+  for (let n = 1; n <= HISTORY_SIZE; n++) {
+    const from = n % 2 === 1 ? first : second
+    text(from, from === first ? second : first, `第${n}条：${LINES[(n - 1) % LINES.length]}`, (at += 150), from === first ? '1' : '2')
+  }
+
+  const [wearer, friend] = WORN_PAIR
+  at = ago(DAY)
+  text(friend, wearer, '你跳舞的视频好好看', (at += 60), '2')
+  text(wearer, friend, '谢谢～练了好久', (at += 60))
+  text(friend, wearer, '周末有演出吗', (at += 60), '2')
+  text(wearer, friend, '周六晚上在江汉路，来看呀', (at += 60))
 }
 
 interface Sitting {

@@ -129,4 +129,6 @@ export const seedPopover = { type: 1, link: '/vip_center', close: 1, duration: 5
 export const seedCallQuotas: Readonly<Record<number, readonly [number, number]>> = {
   100000: [30, 12],
   100004: [45, 20],
+  // The administrator of the dial page (its calls are placed by the sub-accounts).
+  100012: [60, 30],
 }

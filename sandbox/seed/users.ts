@@ -10,6 +10,8 @@ export interface SeedUser {
   mobile: string
   signature: string
   vip: boolean
+  /** The worn chat bubble ("paopao" of the user's wear): 1 for a member who wears it. */
+  paopao?: 1
 }
 
 export const seedUsers: readonly SeedUser[] = [
@@ -19,7 +21,7 @@ export const seedUsers: readonly SeedUser[] = [
   { uid: 100004, nickname: '周以安', sex: 1, age: 30, city: '北京', mobile: '13800000004', signature: '跑步、读书、偶尔弹吉他', vip: true },
   { uid: 100005, nickname: '许知意', sex: 2, age: 26, city: '广州', mobile: '13800000005', signature: '早茶和晚风都很温柔', vip: false },
   { uid: 100006, nickname: '顾清辞', sex: 1, age: 25, city: '南京', mobile: '13800000006', signature: '摄影师，擅长人像和街拍', vip: false },
-  { uid: 100007, nickname: '沈念念', sex: 2, age: 23, city: '武汉', mobile: '13800000007', signature: '学舞蹈的女孩，笑点很低', vip: true },
+  { uid: 100007, nickname: '沈念念', sex: 2, age: 23, city: '武汉', mobile: '13800000007', signature: '学舞蹈的女孩，笑点很低', vip: true, paopao: 1 },
   { uid: 100008, nickname: '江屿白', sex: 1, age: 28, city: '深圳', mobile: '13800000008', signature: '潜水、冲浪，夏天在海边', vip: false },
   { uid: 100009, nickname: '宋雨桐', sex: 2, age: 29, city: '西安', mobile: '13800000009', signature: '喜欢历史，博物馆常客', vip: false },
   { uid: 100010, nickname: '韩星野', sex: 1, age: 26, city: '重庆', mobile: '13800000010', signature: '吃辣无敌，欢迎来重庆找我玩', vip: false },

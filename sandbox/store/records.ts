@@ -77,7 +77,7 @@ export abstract class RecordWriters extends MessagesStore {
         expects: [...user.expects],
         encounters: [...user.encounters],
       },
-      wear: { home: 0, avatar: 0, paopao: 0 },
+      wear: { home: 0, avatar: 0, paopao: user.paopao ?? 0 },
       photos: photos.map((p) => ({ url: publicAddress(p.img, origin), rights: p.rights })),
       location: withheld('location') ? null : { area: cityOf(user.area), dist: distance },
       completion: this.completion(user),
@@ -97,7 +97,7 @@ export abstract class RecordWriters extends MessagesStore {
       nickname: user.nickname,
       avatar: publicAddress(user.avatar, origin),
       sex: sexValue(user.sex),
-      wear: { home: 0, avatar: 0, paopao: 0 },
+      wear: { home: 0, avatar: 0, paopao: user.paopao ?? 0 },
     }
   }
 
@@ -125,7 +125,7 @@ export abstract class RecordWriters extends MessagesStore {
   commentUser(uid: number | null, origin: string): Record<string, unknown> | null {
     const user = uid !== null ? this.users.get(uid) : undefined
     if (!user) return null
-    return { id: user.id, nickname: user.nickname, avatar: publicAddress(user.avatar, origin), sex: sexValue(user.sex), wear: { home: 0, avatar: 0, paopao: 0 } }
+    return { id: user.id, nickname: user.nickname, avatar: publicAddress(user.avatar, origin), sex: sexValue(user.sex), wear: { home: 0, avatar: 0, paopao: user.paopao ?? 0 } }
   }
 
   commentItem(c: StoreComment, viewer: number | null, origin: string): Record<string, unknown> {

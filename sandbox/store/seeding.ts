@@ -28,6 +28,7 @@ export function seedStore(s: Tables): void {
       contact: p.contactHidden ? 2 : 1, likeme: 2, play: 1, avatar: avatarPath(base.uid),
       vipBegin: base.vip ? ago(30 * DAY) : 0, vipEnd: base.vip ? SEED_NOW + p.vipDaysLeft * DAY : 0,
       created: joined, updated: ago(p.updatedHoursAgo * HOUR), oneKeyToken: null, pushId: null, paidOrders: base.vip ? 1 : 0,
+      ...(base.paopao ? { paopao: base.paopao } : {}),
     })
   }
   seedNoProfileUser(s)

@@ -46,6 +46,8 @@ export interface StoreUser {
   oneKeyToken: string | null
   pushId: string | null
   paidOrders: number
+  /** The worn chat bubble of the user's wear (1 worn); absent for most users. */
+  paopao?: number
   /** Parts of the user record the service leaves out ("shej", "location", "sex"); absent for most users. */
   withheld?: Array<'shej' | 'location' | 'sex'>
 }

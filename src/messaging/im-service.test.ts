@@ -12,7 +12,11 @@ import { MemoryTpns, setTpns } from '@/platform/tpns'
 import { MemoryTrtc, setTrtc } from '@/platform/trtc'
 import { readStoredImSignature, writeStoredImSignature } from '@/session/boxes'
 import { installAppWiring } from '@/app/bootstrap/wiring'
+import { Navigator } from '@/core/navigation'
+import { UserStateService } from '@/session/user-state'
 import { CallManager } from './call-manager'
+import { setMessagingHost } from './host'
+import { LOGGED_IN_ELSEWHERE_TEXT } from './push/push-alias-service'
 import { FIRST_RETRY_MS, ImService } from './im-service'
 
 interface World {
@@ -41,7 +45,7 @@ afterEach(() => {
 })
 
 /** A device with an IM world; `sdk` wraps the device's client (overrides replace single operations). */
-async function setup(options: { user?: number | null; storedSig?: string; sdk?: Partial<ImSdk> } = {}): Promise<World> {
+async function setup(options: { user?: number | null; storedSig?: string; sdk?: Partial<ImSdk>; session?: boolean } = {}): Promise<World> {
   const d = device()
   const world = new MemoryIm()
   const client = world.client()
@@ -50,7 +54,8 @@ async function setup(options: { user?: number | null; storedSig?: string; sdk?: 
   restores.push(setImSdk(sdk), setTpns(tpns), setTrtc(new MemoryTrtc()))
   d.api.answer('/init', ok({ token: null, user_mappings: [{ main: 900, subs: [7] }] }))
   d.api.answer('/third/support', () => ok({ ryim_token: null, trtc_sign: `sig-${++sigCounter}` }))
-  const state = await d.startAppState()
+  const state = options.session ? (await d.startSession()).state : await d.startAppState()
+  if (options.session) registry.find(UserStateService).loggedIn = true
   if (options.storedSig !== undefined) await writeStoredImSignature(options.storedSig)
   if (options.user) {
     state.setCurrentUser(UserInfo.fromJson({ id: options.user }))
@@ -210,6 +215,42 @@ describe('ImService start-up and login', () => {
     await settle()
     expect(w.sigPosts()).toHaveLength(3)
     expect(w.world.loggedIn().sort()).toEqual(['7', '8'])
+  })
+
+  it('when the re-login gives up, the login ends as one taken over elsewhere: its toast, the login state cleared, back to "/"', async () => {
+    const w = await setup({ user: 7, session: true })
+    const cleared: number[] = []
+    const popped: string[] = []
+    restores.push(
+      setMessagingHost(async () => ({
+        homeTabIndex: () => null,
+        clearLoginState: () => {
+          cleared.push(1)
+          registry.find(UserStateService).loggedIn = false
+        },
+        startIdleCheck: () => undefined,
+        idleCheckLifecycle: () => undefined,
+        isAppRoute: () => true,
+        openRoute: async () => undefined,
+      })),
+    )
+    registry.put(Navigator, { popUntil: (name: string) => popped.push(name) } as unknown as Navigator)
+    restores.push(() => registry.delete(Navigator))
+    await startService()
+    const other = w.world.client()
+    await other.initSDK({ sdkAppID: 1, logLevel: 3, listener: {} })
+    await other.login({ userID: '7', userSig: 'elsewhere' })
+    await settle()
+    expect([w.world.loggedIn(), cleared, w.d.toasts]).toEqual([['7'], [], []])
+    w.d.clock.advance(30_000)
+    await other.login({ userID: '7', userSig: 'elsewhere' })
+    await settle()
+    expect(w.d.toasts).toEqual([LOGGED_IN_ELSEWHERE_TEXT])
+    expect([cleared, popped]).toEqual([[1], ['/']])
+    // A later kick-out of the ended login shows nothing more.
+    w.world.kick('7')
+    await settle()
+    expect([cleared, w.d.toasts]).toEqual([[1], [LOGGED_IN_ELSEWHERE_TEXT]])
   })
 
   it('a kick-out more than 60 s after the last kick-triggered re-login is answered again', async () => {

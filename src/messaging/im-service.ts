@@ -11,7 +11,9 @@
  * - one sig request at a time per user: other triggers join it;
  * - a connect failure retries on the clock, 2 s doubling up to 60 s, until a login succeeds;
  * - a second kick-out within 60 s of a kick-triggered re-login stops automatic re-login for that user
- *   until the next start, user change or logout;
+ *   until the next start, user change or logout, and ends the login here as a login taken over elsewhere
+ *   (the push's road: its toast, the login state cleared, back to "/"), so the app never looks signed in
+ *   while its IM cannot work;
  * - a logout (or a user change) drops every sig reply and login answer still on its way.
  */
 import { observable, reaction, runInAction, type IObservableArray } from 'mobx'
@@ -44,6 +46,7 @@ import { currentChatPeer } from './events/open-chat'
 import { downloadAvatarFile } from './events/avatar-file'
 import { chatNotificationPayload } from './events/notification-payload'
 import { messagingHost } from './host'
+import { PushAliasService } from './push/push-alias-service'
 import { KIND_TREATMENT, messageKind, CloudCustomData } from './kinds'
 import { messageSummary } from './kinds'
 import { localNotifications } from '@/platform/local-notifications'
@@ -585,7 +588,8 @@ const sdkListener: ImSdkListener = {
     const now = clock().nowMs()
     if (session.kickReloginAtMs !== null && now - session.kickReloginAtMs <= KICK_LOOP_MS) {
       session.stoppedFor = uid
-      log('IM kicked out again soon after a re-login: automatic re-login stopped')
+      log('IM kicked out again soon after a re-login: automatic re-login stopped, the login ends')
+      PushAliasService.loggedInElsewhere()
       return
     }
     session.kickReloginAtMs = now

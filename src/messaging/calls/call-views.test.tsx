@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach } from 'vitest'
+import { afterEach, onTestFinished } from 'vitest'
 import { FeedApi } from '@/api/endpoints/feed-api'
+import { UserApi } from '@/api/endpoints/user-api'
+import { UserCache } from '@/session/user-cache'
 import { Navigator, NavigatorHost } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { ok, settle } from '@/testing'
 import { payDevice } from '@/testing/pay'
 import { showBuyCallPackageDialog } from './call-sheets'
 import { VideoPackageController, VoicePackageController } from './call-packages-controller'
-import { CallType } from './call-types'
+import { CallType, CallingScenes, callingScenesText } from './call-types'
+import { CallingTexts, openCallingPage } from './calling-page'
 
 afterEach(cleanup)
 
@@ -43,6 +46,31 @@ describe('the call dialogs', () => {
       ['/', undefined],
       ['/audio_package_page', index],
     ])
+  })
+})
+
+describe('the call screen of the browser', () => {
+  it.each([
+    [CallingScenes.AudioOneVOne, '语音通话'],
+    [CallingScenes.VideoOneVOne, '视频通话'],
+  ])('scene %i: the peer\'s avatar and nickname, %s, the line that the call is not connected, 挂断', async (scene, kind) => {
+    const { d, navigator } = await host()
+    const restore = UserCache.setInstance(new UserCache({ userApi: () => new UserApi(d.api) }))
+    onTestFinished(restore)
+    d.api.answer('/user/info', ok({ id: 100003, nickname: '苏念', avatar: 'https://img.example.com/a.png' }))
+    const args = { remoteUserInfo: { userId: '100003', userName: '100003' }, childInfo: { userId: 'null', userName: 'null' }, callType: 'CallTypes.Type_Call_Someone', callingScenes: callingScenesText(scene) }
+    await act(async () => void openCallingPage(args))
+    await act(settle)
+    expect(d.api.calls.filter((c) => c.path === '/user/info').map((c) => c.body)).toEqual([{ id: 100003, time: null }])
+    expect(screen.getByTestId('calling-nickname').textContent).toBe('苏念')
+    expect(screen.getByTestId('calling-avatar').querySelector('[data-testid="circle-avatar"]')).not.toBeNull()
+    expect(screen.getByTestId('calling-kind').textContent).toBe(kind)
+    expect(screen.getByTestId('calling-notice').textContent).toBe(CallingTexts.notConnected)
+    expect(screen.getByText('挂断')).toBeTruthy()
+    expect(screen.getByTestId('calling-page').textContent).not.toMatch(/对方ID|子账号|100003/)
+    await act(async () => fireEvent.click(screen.getByText('挂断')))
+    await act(settle)
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/'])
   })
 })
 

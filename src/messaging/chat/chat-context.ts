@@ -19,6 +19,8 @@ export interface ChatRowsHost {
   resendMessage(message: ImMessage): Promise<void>
   voicePlayer(msgID: string): VoicePlayController
   toggleVoice(message: ImMessage): Promise<void>
+  /** The device's file of an own picture message sent from this page, or null. */
+  localPicture(msgID: string): string | null
 }
 
 /** Set by a page whose controller is not a `ChatController` but draws the chat's rows. */

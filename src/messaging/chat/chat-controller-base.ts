@@ -88,6 +88,7 @@ export abstract class ChatControllerBase {
   closed = false
   /** The last first-page load was answered "not logged in". */
   #historyRefused = false
+  readonly #localPictures = new Map<string, string>()
   protected readonly baseEnv: ChatBaseEnv
   private loadTimer: TimerHandle | null = null
   private readonly timers = new Set<TimerHandle>()
@@ -132,7 +133,18 @@ export abstract class ChatControllerBase {
   async sendImage(file: ImFile, gated = true): Promise<void> {
     if (file === '' || (typeof file !== 'string' && file.size === 0)) return
     log('send message sendPhoto', this.peerId.get())
-    await this.createAndSend(() => imSdk().createImageMessage({ imagePath: file }), {}, undefined, gated)
+    await this.createAndSend(() => imSdk().createImageMessage({ imagePath: file }), {}, undefined, gated, file)
+  }
+
+  /** The picture file on this device of an own picture message sent from this page (an object URL), or null. */
+  localPicture(msgID: string): string | null {
+    return this.#localPictures.get(msgID) ?? null
+  }
+
+  /** A picked picture stays drawable from the device while the page lives (the browser's record has no path). */
+  private keepLocalPicture(msgID: string, file: ImFile | undefined): void {
+    if (!file || typeof file === 'string' || msgID === '' || this.#localPictures.has(msgID) || typeof URL.createObjectURL !== 'function') return
+    this.#localPictures.set(msgID, URL.createObjectURL(file))
   }
 
   /** Sends a recorded clip of `seconds` whole seconds. */
@@ -165,7 +177,7 @@ export abstract class ChatControllerBase {
    * Creates a message and sends it after `beforeSend` (or without asking again when `gated` is false: the
    * caller asked once for a whole pick). Answers whether a send completed.
    */
-  protected async createAndSend(create: () => Promise<ImResult<ImCreated>>, draft: SendDraft, cloudCustomData?: string, gated = true): Promise<boolean> {
+  protected async createAndSend(create: () => Promise<ImResult<ImCreated>>, draft: SendDraft, cloudCustomData?: string, gated = true, picture?: ImFile): Promise<boolean> {
     if (this.closed) return false
     let created: ImResult<ImCreated>
     try {
@@ -181,11 +193,11 @@ export abstract class ChatControllerBase {
       this.sendFailed()
       return false
     }
-    return this.sendMessage(created.data.id, created.data.messageInfo, cloudCustomData)
+    return this.sendMessage(created.data.id, created.data.messageInfo, cloudCustomData, picture)
   }
 
-  /** The common send of a prepared message (the gate has been asked). */
-  async sendMessage(id: string, message: ImMessage, cloudCustomData?: string): Promise<boolean> {
+  /** The common send of a prepared message (the gate has been asked); `picture` is the file of a picture message. */
+  async sendMessage(id: string, message: ImMessage, cloudCustomData?: string, picture?: ImFile): Promise<boolean> {
     const user = (this.baseEnv.currentUser ?? (() => appState().currentUser))()
     const answer = await imSdk().sendMessage({
       id,
@@ -206,6 +218,7 @@ export abstract class ChatControllerBase {
       return true
     }
     if (answer.code !== 0) toast(ChatTexts.sendFailed)
+    this.keepLocalPicture(answer.data.msgID, picture)
     this.upsertMessage(answer.data)
     if (this.messages.length === 1) this.lastMsgID = this.messages[0].msgID
     this.afterSend()
@@ -349,5 +362,7 @@ export abstract class ChatControllerBase {
     for (const timer of this.timers) clock().cancel(timer)
     this.timers.clear()
     for (const stop of this.stops.splice(0)) stop()
+    for (const url of this.#localPictures.values()) URL.revokeObjectURL(url)
+    this.#localPictures.clear()
   }
 }

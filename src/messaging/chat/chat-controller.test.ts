@@ -444,17 +444,15 @@ describe('clear history', () => {
 
 describe('input and voice', () => {
   it.each([
-    ['focus opens the area', [['focus']], true, null],
     ['the keyboard shown over the emoji panel: the keyboard', [['panel', TabType.emo], ['shown']], true, null],
     ['the keyboard hidden while the emoji panel shows: the area stays', [['shown'], ['panel', TabType.emo], ['hidden']], true, TabType.emo],
-    ['the keyboard hidden with no panel: the area closes', [['focus'], ['shown'], ['hidden']], false, null],
+    ['the keyboard hidden with no panel: the area closes', [['shown'], ['hidden']], false, null],
     ['the emoji button twice: closed', [['panel', TabType.emo], ['panel', TabType.emo]], false, null],
     ['a tap on the list closes the area', [['panel', TabType.emo], ['tap']], false, TabType.emo],
   ] as const)('%s', async (_name, steps, open, kind) => {
     const w = await chatWorld()
     const { chat } = await openChat(w)
     for (const [step, arg] of steps as ReadonlyArray<readonly [string, TabType?]>) {
-      if (step === 'focus') chat.onFocus()
       if (step === 'shown') chat.onKeyboardShown()
       if (step === 'hidden') chat.onKeyboardHidden()
       if (step === 'panel' && arg) chat.toggleTab(arg)

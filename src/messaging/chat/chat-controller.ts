@@ -452,11 +452,10 @@ export class ChatController extends ChatControllerBase {
     })
   }
 
-  /** The text field gained focus. */
-  onFocus(): void {
-    runInAction(() => this.panelOpen.set(true))
-  }
-
+  /**
+   * A soft keyboard appeared (focusing the field alone opens nothing: a desktop or a hardware keyboard
+   * shows none, and the area below the bar would stay empty).
+   */
   onKeyboardShown(): void {
     runInAction(() => {
       this.panelKind.set(null)

@@ -6,10 +6,11 @@ import { LocalConfig } from '@/app/bootstrap/local-config'
 import { installAppWiring } from '@/app/bootstrap/wiring'
 import { registry } from '@/core/registry'
 import { failed } from '@/testing'
+import { MemoryScreenMetrics } from '@/platform/screen/memory'
 import { KeyboardInsetProvider } from '@/views/keyboard'
 import { ChatContext } from './chat-context'
 import { TabType, type ChatController } from './chat-controller'
-import { ChatInputBar, ChatInputPanel } from './chat-input'
+import { ChatInputBar, ChatInputPanel, useKeyboardCoupling } from './chat-input'
 import { chatWorld, openChat, settle, type ChatWorld } from './test-harness'
 
 // The wiring hands the registered `LocalConfig` to the keyboard-size port, as at start-up.
@@ -103,5 +104,37 @@ describe('ChatInputPanel', () => {
     first.unmount()
     inChat(chat, <ChatInputPanel />)
     expect(panel().style.height).toBe('360px')
+  })
+})
+
+describe('the area below the bar and the soft keyboard', () => {
+  it('focus opens no empty area; a strip too low for a keyboard, or one while no field has focus, neither; a real keyboard opens it and is remembered', async () => {
+    const w = await chatWorld()
+    const config = new LocalConfig()
+    registry.put(LocalConfig, config)
+    const metrics = new MemoryScreenMetrics()
+    const { chat } = await openChat(w)
+    function Input() {
+      useKeyboardCoupling(chat, metrics)
+      return (
+        <>
+          <ChatInputBar />
+          <ChatInputPanel />
+        </>
+      )
+    }
+    inChat(chat, <Input />)
+    const open = () => screen.getByTestId('chat-input-panel').dataset.open
+    act(() => field().focus())
+    expect(open()).toBe('false')
+    act(() => metrics.setKeyboardHeight(55))
+    expect([open(), config.keyboardSize]).toEqual(['false', 200])
+    act(() => metrics.setKeyboardHeight(320))
+    expect([open(), config.keyboardSize]).toEqual(['true', 320])
+    act(() => metrics.setKeyboardHeight(0))
+    expect(open()).toBe('false')
+    act(() => field().blur())
+    act(() => metrics.setKeyboardHeight(400))
+    expect([open(), config.keyboardSize]).toEqual(['false', 320])
   })
 })

@@ -1,17 +1,37 @@
 /**
  * The chat's input: the bar (text field, emoji key, send key) and the panel below it, which opens with
- * the keyboard at the largest keyboard height seen (an empty area the keyboard covers) and shows the
- * emoji panel in its place when the emoji key is tapped, so the bar does not jump.
+ * a soft keyboard that appears, at the largest keyboard height seen (an empty area the keyboard covers),
+ * and shows the emoji panel in its place when the emoji key is tapped, so the bar does not jump.
  */
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, useState } from 'react'
 import { TintedIcon } from '@/views/basic'
-import { keyboardSizeStore } from '@/views/keyboard'
-import { MAX_INPUT, TabType } from './chat-controller'
+import type { ScreenMetrics } from '@/platform/screen'
+import { KeyboardInsetProvider, keyboardSizeStore, useKeyboardInsetNotifier } from '@/views/keyboard'
+import { MAX_INPUT, TabType, type ChatController } from './chat-controller'
 import { useChat } from './chat-context'
 import styles from './chat-input.module.css'
 
 export const PANEL_ANIMATION_MS = 100
+
+/**
+ * Couples the area below the bar to the soft keyboard: one that really appears (a typing field has focus
+ * and the strip is a keyboard's, `softKeyboardHeight`) opens the empty area under it and has its height
+ * remembered; its going closes that area. Focus alone opens nothing.
+ */
+export function useKeyboardCoupling(chat: ChatController, screen?: ScreenMetrics): void {
+  const keyboard = useKeyboardInsetNotifier(screen)
+  useEffect(
+    () =>
+      keyboard.addListener((height) => {
+        if (height > 0) {
+          KeyboardInsetProvider.create(height)
+          chat.onKeyboardShown()
+        } else chat.onKeyboardHidden()
+      }),
+    [keyboard, chat],
+  )
+}
 
 export const ChatInputBar = observer(function ChatInputBar() {
   const chat = useChat()
@@ -34,7 +54,6 @@ export const ChatInputBar = observer(function ChatInputBar() {
           placeholder="说点好听的~"
           value={chat.inputText.get()}
           aria-label="消息"
-          onFocus={() => chat.onFocus()}
           onChange={(event) => chat.setInputText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return

@@ -16,11 +16,10 @@ import { appState } from '@/session/app-state'
 import { BackTap, TintedIcon } from '@/views/basic'
 import { VirtualList } from '@/views/list'
 import { assetUrl } from '@/views/theme'
-import { KeyboardInsetProvider, useKeyboardInsetNotifier } from '@/views/keyboard'
 import { ChatContext, useChat } from './chat-context'
 import { ChatController, PromptState } from './chat-controller'
 import { LoadState, type ChatScroller } from './chat-controller-base'
-import { ChatInputBar, ChatInputPanel } from './chat-input'
+import { ChatInputBar, ChatInputPanel, useKeyboardCoupling } from './chat-input'
 import { chatItemOf, peerInfoLine, showsTime } from './chat-items'
 import { ChatTexts } from './chat-texts'
 import { CustomMessageBubble, OwnMessageRow, PeerMessageRow } from './message-bubbles'
@@ -34,17 +33,7 @@ export const ChatPage = observer(function ChatPage() {
   const route = useRoute()
   const chat = usePageController(() => new ChatController(route))
   useLayoutEffect(() => holdOpenChat(route, chat), [route, chat])
-  const keyboard = useKeyboardInsetNotifier()
-  useEffect(
-    () =>
-      keyboard.addListener((height) => {
-        if (height > 0) {
-          KeyboardInsetProvider.create(height)
-          chat.onKeyboardShown()
-        } else chat.onKeyboardHidden()
-      }),
-    [keyboard, chat],
-  )
+  useKeyboardCoupling(chat)
   return (
     <ChatContext.Provider value={chat}>
       <div className={styles.page} data-testid="chat-page">

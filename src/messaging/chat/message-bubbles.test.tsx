@@ -1,11 +1,14 @@
 /** Bubble choice by element type and marker, dice freshness and the card's time. */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { runInAction } from 'mobx'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import '@/model'
+import { UserInfo } from '@/model/user'
 import { ImElemType, type ImMessage } from '@/platform/im'
+import { setImageCache } from '@/platform/image-cache'
 import { ChatContext } from './chat-context'
 import type { ChatController, CoverMaker } from './chat-controller'
-import { cardTimeMs, diceFaceOf, isDiceFresh, MessageBubble } from './message-bubbles'
+import { bubbleLook, cardTimeMs, diceFaceOf, downloadFraction, isDiceFresh, MessageBubble, wearsBubble } from './message-bubbles'
 import { chatWorld, openChat, settle } from './test-harness'
 
 /** The dice movies' requests; each answers 404, so a player falls back to its still picture. */
@@ -184,5 +187,127 @@ describe('the video cover', () => {
     expect(local.getAttribute('src')).toBe('blob:gone')
     fireEvent.error(local)
     expect(screen.getByTestId('video-placeholder').dataset.making).toBe('false')
+  })
+})
+
+describe('the worn bubble', () => {
+  const wearing = (paopao: number | null) => UserInfo.fromJson({ id: 1, wear: { home: 0, avatar: 0, paopao } })
+
+  it.each<[string, 'text' | 'voice', boolean, boolean, [number, number, string]]>([
+    ['own text', 'text', true, false, [44, 44, '#FFFFFF']],
+    ['partner text', 'text', false, false, [44, 44, '#333333']],
+    ['own text, worn', 'text', true, true, [68, 60, '#FFFFFF']],
+    ['partner text, worn: white', 'text', false, true, [68, 60, '#FFFFFF']],
+    ['own voice', 'voice', true, false, [47, 47, '#FFFFFF']],
+    ['partner voice', 'voice', false, false, [47, 47, '#333333']],
+    ['partner voice, worn', 'voice', false, true, [68, 60, '#FFFFFF']],
+  ])('%s: minimum size and text colour', (_name, kind, own, worn, [minWidth, minHeight, color]) => {
+    expect(bubbleLook(kind, own, worn)).toEqual({ minWidth, minHeight, color })
+  })
+
+  it.each<[string, Partial<ImMessage>, number | null, number | null, boolean]>([
+    ['own message: the signed-in user\'s wear', { isSelf: true }, 1, 0, true],
+    ['own message of a user without it', { isSelf: true }, 0, 1, false],
+    ['partner message: the partner\'s wear', {}, 0, 1, true],
+    ['partner without wear', {}, 1, null, false],
+    ['the official account never', { userID: '725', sender: '725' }, 1, 1, false],
+  ])('%s', (_name, extra, mine, theirs, worn) => {
+    expect(wearsBubble(message(ImElemType.text, extra), wearing(mine), wearing(theirs))).toBe(worn)
+  })
+
+  it('a partner who wears it gets the decorated bubble at 68 × 60 with white text; without it the plain one', async () => {
+    const w = await chatWorld()
+    const { chat } = await openChat(w)
+    const items = [message(ImElemType.text, { msgID: 't', textElem: { text: '嗨' } }), message(ImElemType.sound, { msgID: 'v', soundElem: { path: '', url: 'https://v/1.wav', duration: 3 } })]
+    runInAction(() => chat.peer.set(wearing(1)))
+    const view = bubbles(chat, items)
+    const text = screen.getByTestId('text-bubble')
+    expect([text.dataset.worn, text.style.minWidth, text.style.minHeight, text.style.color]).toEqual(['true', '68px', '60px', '#FFFFFF'])
+    expect(screen.getByTestId('voice-bubble').dataset.worn).toBe('true')
+    view.unmount()
+    runInAction(() => chat.peer.set(wearing(0)))
+    bubbles(chat, items)
+    const plain = screen.getByTestId('text-bubble')
+    expect([plain.dataset.worn, plain.style.minWidth, plain.style.color]).toEqual(['false', '44px', '#333333'])
+  })
+})
+
+describe('the picture bubble', () => {
+  const picture = (extra: Partial<ImMessage> = {}, path = '') => message(ImElemType.image, { msgID: 'p', imageElem: { path, imageList: [{ type: 1, url: 'https://p/1.jpg' }, { type: 2, url: 'https://p/2.jpg' }] }, ...extra })
+
+  /** An image cache whose downloads the test drives. */
+  function drivenCache() {
+    const loads: Array<{ url: string; progress?: (received: number, total: number | null) => void; done: () => void }> = []
+    const cache = {
+      ready: true,
+      load: (url: string, progress?: (received: number, total: number | null) => void) =>
+        new Promise<{ src: string; origin: 'download'; release: () => void }>((resolve) => loads.push({ url, progress, done: () => resolve({ src: `blob:cache/${url.slice(-5)}`, origin: 'download', release: () => undefined }) })),
+      whenReady: async () => true,
+      size: async () => 0,
+      clear: async () => undefined,
+    }
+    onTestFinished(setImageCache(cache))
+    return loads
+  }
+
+  it.each([
+    [30, 100, 0.3],
+    [100, 100, 1],
+    [30, null, null],
+    [120, 100, null],
+    [0, 0, null],
+  ])('%i of %s bytes: the ring shows %s', (received, total, fraction) => {
+    expect(downloadFraction(received, total)).toBe(fraction)
+  })
+
+  it('a picture being fetched shows the pink ring with its share, then the picture', async () => {
+    const loads = drivenCache()
+    const w = await chatWorld()
+    const { chat } = await openChat(w)
+    bubbles(chat, [picture()])
+    expect(loads.map((l) => l.url)).toEqual(['https://p/2.jpg'])
+    expect(screen.getByTestId('picture-progress').dataset.fraction).toBe('unknown')
+    act(() => loads[0].progress?.(250, 1000))
+    expect(screen.getByTestId('picture-progress').dataset.fraction).toBe('0.25')
+    act(() => loads[0].progress?.(600, null))
+    expect(screen.getByTestId('picture-progress').dataset.fraction).toBe('unknown')
+    await act(async () => loads[0].done())
+    const img = screen.getByTestId('picture-download').querySelector('img') as HTMLImageElement
+    expect(img.getAttribute('src')).toBe('blob:cache/2.jpg')
+    fireEvent.load(img)
+    expect([screen.getByTestId('picture-download').dataset.phase, screen.queryByTestId('picture-progress')]).toEqual(['loaded', null])
+  })
+
+  it('an own picture sent from this page is drawn from its file; once the file is gone, from the network', async () => {
+    const loads = drivenCache()
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:picked/1')
+    const revoked: string[] = []
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
+    const w = await chatWorld()
+    const { chat } = await openChat(w)
+    await chat.sendImage(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }))
+    const sent = chat.messages.find((m) => m.elemType === ImElemType.image)!
+    expect(chat.localPicture(sent.msgID)).toBe('blob:picked/1')
+    bubbles(chat, [sent])
+    const local = screen.getByTestId('picture-local')
+    expect([local.getAttribute('src'), loads.length]).toEqual(['blob:picked/1', 0])
+    fireEvent.error(local)
+    expect(loads).toHaveLength(1)
+    expect(screen.getByTestId('picture-progress')).toBeTruthy()
+    chat.onClose()
+    expect(revoked).toEqual(['blob:picked/1'])
+  })
+
+  it.each([
+    ['a partner\'s picture', picture(), 1],
+    ['an own picture of the history with a web address as its path', picture({ isSelf: true }, 'https://relay/p.png'), 1],
+    ['an own picture with a local path', picture({ isSelf: true }, 'blob:device/p'), 0],
+  ])('%s', async (_name, item, downloads) => {
+    const loads = drivenCache()
+    const w = await chatWorld()
+    const { chat } = await openChat(w)
+    bubbles(chat, [item])
+    expect(loads).toHaveLength(downloads)
+    expect(screen.queryByTestId('picture-local') !== null).toBe(downloads === 0)
   })
 })

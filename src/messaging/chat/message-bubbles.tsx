@@ -16,7 +16,8 @@ import { clock } from '@/platform/clock'
 import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im'
 import { appState } from '@/session/app-state'
 import { TintedIcon } from '@/views/basic'
-import { AssetImageView, NetworkImageView } from '@/views/image'
+import { imageCache } from '@/platform/image-cache'
+import { AssetImageView, ErrorPicture, NetworkImageView } from '@/views/image'
 import { stripFileScheme } from '@/views/media'
 import { localFileUrl } from '@/views/pages/image-details/local-path'
 import { SvgaOncePlayer } from '@/views/svga'
@@ -99,26 +100,135 @@ export const PeerMessageRow = observer(function PeerMessageRow({ message, showTi
   )
 })
 
-function TextBubble({ message, text }: { message: ImMessage; text?: string | null }) {
-  const own = message.isSelf
+/** Whether the sender of `message` wears the bubble (`UserWear.paopao` 1); the official account's never does. */
+export function wearsBubble(message: ImMessage, me: UserInfo, peer: UserInfo): boolean {
+  if (message.isSelf) return me.wear?.paopao === 1
+  return message.userID !== OFFICIAL_ID && peer.wear?.paopao === 1
+}
+
+/** The minimum size (logical px) and the text colour of a text or voice bubble. */
+export function bubbleLook(kind: 'text' | 'voice', own: boolean, worn: boolean): { minWidth: number; minHeight: number; color: string } {
+  const [minWidth, minHeight] = worn ? [68, 60] : kind === 'text' ? [44, 44] : [47, 47]
+  return { minWidth, minHeight, color: own || worn ? '#FFFFFF' : '#333333' }
+}
+
+/** The classes and style of a text or voice bubble; a worn one carries our decoration (`.worn`). */
+function useBubbleLook(message: ImMessage, kind: 'text' | 'voice'): { className: string; style: CSSProperties; look: ReturnType<typeof bubbleLook>; worn: boolean } {
+  const chat = useChatRows()
+  const worn = wearsBubble(message, appState().currentUser, chat.peer.get())
+  const look = bubbleLook(kind, message.isSelf, worn)
+  const className = [styles.bubble, kind === 'voice' ? styles.voice : '', message.isSelf ? styles.own : styles.peer, worn ? styles.worn : ''].filter(Boolean).join(' ')
+  return { className, style: { minWidth: `${look.minWidth}px`, minHeight: `${look.minHeight}px`, color: look.color }, look, worn }
+}
+
+const TextBubble = observer(function TextBubble({ message, text }: { message: ImMessage; text?: string | null }) {
   const shown = isNotBlank(text) ? text : isNotBlank(message.textElem?.text) ? message.textElem?.text : '点击查看'
+  const { className, style, worn } = useBubbleLook(message, 'text')
   return (
-    <div className={`${styles.bubble} ${own ? styles.own : styles.peer}`} data-testid="text-bubble">
+    <div className={className} style={style} data-testid="text-bubble" data-worn={worn}>
       {shown}
     </div>
   )
-}
+})
 
 function largePicture(message: ImMessage): string {
   return message.imageElem?.imageList.find((image) => image.type === 2)?.url ?? ''
 }
 
+/**
+ * The device's file of a picture message: the picked file of an own picture sent from this page (the
+ * browser's record has no path), else the record's local path (a native shell's file; a web address is not one).
+ */
+function localPictureOf(message: ImMessage, sentHere: string | null): string | null {
+  if (sentHere) return sentHere
+  const path = message.imageElem?.path
+  if (!isNotBlank(path) || /^https?:/i.test(path)) return null
+  return localFileUrl(stripFileScheme(path))
+}
+
+/** The share of a download shown by the ring: received ÷ total when the total is known and not below it, else null. */
+export function downloadFraction(received: number, total: number | null): number | null {
+  return total !== null && total > 0 && total >= received ? received / total : null
+}
+
+/** The pink ring of a picture being fetched: a share of the circle, or a turning arc while the size is not known. */
+function DownloadRing({ fraction }: { fraction: number | null }) {
+  const circumference = 2 * Math.PI * 9
+  return (
+    <svg className={fraction === null ? styles.ringSpinning : styles.ring} viewBox="0 0 24 24" data-testid="picture-progress" data-fraction={fraction === null ? 'unknown' : fraction.toFixed(2)}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke="rgba(255, 107, 162, 0.25)" strokeWidth="3" />
+      <circle
+        cx="12"
+        cy="12"
+        r="9"
+        fill="none"
+        stroke="#FF6BA2"
+        strokeWidth="3"
+        strokeLinecap="round"
+        strokeDasharray={`${(fraction ?? 0.25) * circumference} ${circumference}`}
+        transform="rotate(-90 12 12)"
+      />
+    </svg>
+  )
+}
+
+interface Download {
+  readonly url: string
+  readonly src: string | null
+  readonly phase: 'loading' | 'loaded' | 'error'
+  readonly received: number
+  readonly total: number | null
+}
+
+/** A network picture through the image cache, with the progress of its download. */
+function DownloadedPicture({ url }: { url: string }) {
+  const [state, setState] = useState<Download | null>(null)
+  useEffect(() => {
+    if (!isNotBlank(url)) return
+    let active = true
+    let release: (() => void) | null = null
+    imageCache()
+      .load(url, (received, total) => active && setState((s) => ({ url, src: null, phase: 'loading', ...(s?.url === url ? s : {}), received, total })))
+      .then(
+        (handle) => {
+          if (!active) return handle.release()
+          release = handle.release
+          setState((s) => ({ url, received: 0, total: null, ...(s?.url === url ? s : {}), src: handle.src, phase: 'loading' }))
+        },
+        () => active && setState({ url, src: null, phase: 'error', received: 0, total: null }),
+      )
+    return () => {
+      active = false
+      release?.()
+    }
+  }, [url])
+  const current = state?.url === url ? state : null
+  const phase = !isNotBlank(url) ? 'error' : (current?.phase ?? 'loading')
+  const settle = (next: 'loaded' | 'error') => setState((s) => (s && s.url === url && s.phase === 'loading' ? { ...s, phase: next } : s))
+  return (
+    <div className={styles.pictureFill} data-testid="picture-download" data-phase={phase}>
+      {current?.src && phase !== 'error' && <img className={styles.pictureImage} src={current.src} alt="" draggable={false} onLoad={() => settle('loaded')} onError={() => settle('error')} />}
+      {phase === 'loading' && <DownloadRing fraction={downloadFraction(current?.received ?? 0, current?.total ?? null)} />}
+      {phase === 'error' && <ErrorPicture size={widthUnits(40)} />}
+    </div>
+  )
+}
+
+/** A picture drawn from the device's file; once it cannot be read, the large network picture. */
+function PictureFromDevice({ src, url }: { src: string; url: string }) {
+  const [broken, setBroken] = useState<string | null>(null)
+  if (broken === src) return <DownloadedPicture url={url} />
+  return <img className={styles.pictureImage} src={src} alt="" draggable={false} data-testid="picture-local" onError={() => setBroken(src)} />
+}
+
 function ImageBubble({ message }: { message: ImMessage }) {
+  const chat = useChatRows()
   const url = largePicture(message)
+  const local = localPictureOf(message, message.isSelf ? chat.localPicture(message.msgID) : null)
   const open = () => void pushRoute(registry.find(Navigator), '/image_details', { arguments: isNotBlank(message.imageElem?.path) ? message.imageElem?.path : url })
   return (
     <button type="button" className={styles.picture} onClick={open} data-testid="picture-bubble">
-      <NetworkImageView url={url} width={widthUnits(120)} height={widthUnits(160)} cornerRadius={widthUnits(8)} placeholderColor="#EEEEEE" />
+      {local ? <PictureFromDevice src={local} url={url} /> : <DownloadedPicture url={url} />}
     </button>
   )
 }
@@ -185,16 +295,17 @@ const VoiceBubble = observer(function VoiceBubble({ message }: { message: ImMess
   const chat = useChatRows()
   const own = message.isSelf
   const playing = chat.voicePlayer(message.msgID).playing.get()
+  const { className, style, look, worn } = useBubbleLook(message, 'voice')
   const icon = (
     <TintedIcon
       asset={playing ? 'assets/main/chat/chat_voice_pause_icon_16.svg' : 'assets/main/chat/chat_voice_play_icon_16.svg'}
       size={16}
-      color={own ? '#FFFFFF' : '#333333'}
+      color={look.color}
     />
   )
   const seconds = <span className={styles.duration}>{`${message.soundElem?.duration ?? 0} ''`}</span>
   return (
-    <button type="button" className={`${styles.bubble} ${styles.voice} ${own ? styles.own : styles.peer}`} data-testid="voice-bubble" data-playing={playing} onClick={() => void chat.toggleVoice(message)}>
+    <button type="button" className={className} style={style} data-testid="voice-bubble" data-playing={playing} data-worn={worn} onClick={() => void chat.toggleVoice(message)}>
       {own ? (
         <>
           {icon}

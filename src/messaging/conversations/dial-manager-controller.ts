@@ -1,6 +1,8 @@
 /**
  * The dial manager of an administrator account: its sub-accounts on the left (paged by the last user id)
- * and the users online now on the right (one answer of at most 100), with one marked sub-account.
+ * and the users online now on the right (one answer of at most 100), with one marked sub-account. A tap on
+ * an online user places the call from the marked sub-account through the call-type sheet; without a mark
+ * (or with a mark beyond a reloaded left list) it asks for one.
  */
 import { observable, runInAction, type IObservableArray } from 'mobx'
 import type { FeedApi } from '@/api/endpoints/feed-api'
@@ -9,6 +11,7 @@ import { FIRST_PAGE, UserListPageRequest } from '@/model/common'
 import { ListType } from '@/model/core/enums'
 import type { OnlineUserItem } from '@/model/relation'
 import { FeedApiController } from '@/feed'
+import type { UserInfo } from '@/model/user'
 import { toast } from '@/views/feedback'
 import { RefreshController } from '@/views/list'
 
@@ -30,6 +33,22 @@ export class DialManagerState {
   readonly onlineRefresher = new RefreshController()
 }
 
+/** What a dial reaches outside the controller; tests give doubles. */
+export interface DialManagerPorts {
+  toast(text: string): void
+  /** Opens the call-type sheet for `peer`, the call placed by the sub-account `child`. */
+  openCallSheet(peer: UserInfo, child: UserInfo): void
+}
+
+const appPorts: DialManagerPorts = {
+  toast: (text) => toast(text),
+  openCallSheet: (peer, child) =>
+    void import('../calls').then(
+      (calls) => calls.showCallTypeSheet(peer, child),
+      (error: unknown) => log('the call-type sheet failed', error),
+    ),
+}
+
 const request = (limit: number, latest: string) => UserListPageRequest.fromJson({ limit, latest: latest || FIRST_PAGE, uid: null, type: null })
 
 export class DialManagerController extends FeedApiController {
@@ -38,7 +57,10 @@ export class DialManagerController extends FeedApiController {
   #firstLeftPage: Promise<void> | null = null
   #nextLeftPage: Promise<void> | null = null
 
-  constructor(feedApi?: FeedApi) {
+  constructor(
+    feedApi?: FeedApi,
+    private readonly ports: DialManagerPorts = appPorts,
+  ) {
     super(feedApi)
   }
 
@@ -124,15 +146,15 @@ export class DialManagerController extends FeedApiController {
     runInAction(() => selected.set(selected.get() === index ? -1 : index))
   }
 
-  /**
-   * The call from the marked sub-account to the online user at `index`. The call sheet belongs to the calls
-   * area; until it is there, this checks the mark only. No control of the page calls it.
-   */
-  dial(index: number): OnlineUserItem | null {
-    if (this.state.selectedIndex.get() < 0) {
-      toast(PICK_SUB_ACCOUNT_TEXT)
-      return null
+  /** The call from the marked sub-account to the online user at `index`: the call-type sheet, or the toast without a mark. */
+  dial(index: number): void {
+    const selected = this.state.selectedIndex.get()
+    const child = selected < 0 ? undefined : this.state.subAccounts[selected]?.user
+    if (!child) {
+      this.ports.toast(PICK_SUB_ACCOUNT_TEXT)
+      return
     }
-    return this.state.onlineUsers[index] ?? null
+    const peer = this.state.onlineUsers[index]?.user
+    if (peer) this.ports.openCallSheet(peer, child)
   }
 }

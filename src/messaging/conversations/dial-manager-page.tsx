@@ -45,9 +45,10 @@ const SubAccountRow = observer(function SubAccountRow({ item, index, controller 
   )
 })
 
-function OnlineUserRow({ item }: { item: OnlineUserItem }) {
+/** An online user; a tap calls them from the marked sub-account. */
+function OnlineUserRow({ item, onTap }: { item: OnlineUserItem; onTap: () => void }) {
   return (
-    <div className={styles.onlineRow} data-testid="online-user-row">
+    <div className={styles.onlineRow} data-testid="online-user-row" role="button" onClick={onTap}>
       <ClippedNetworkImage url={item.user?.avatar} width={40} height={40} cornerRadius={20} />
       <div className={styles.rowText}>
         <span className={styles.nickname}>{item.user?.nickname ?? ''}</span>
@@ -60,7 +61,10 @@ function OnlineUserRow({ item }: { item: OnlineUserItem }) {
   )
 }
 
-/** "/dial_manager_page": the administrator's sub-accounts (left, marked one at a time) and the users online now (right). */
+/**
+ * "/dial_manager_page": the administrator's sub-accounts (left, marked one at a time) and the users online
+ * now (right); a tap on an online user calls them from the marked sub-account.
+ */
 export const DialManagerPage = observer(function DialManagerPage() {
   const controller = usePageController(() => new DialManagerController())
   const state = controller.state
@@ -85,7 +89,7 @@ export const DialManagerPage = observer(function DialManagerPage() {
       right={() => (
         <PagedList controller={state.onlineRefresher} onRefresh={() => controller.loadRecords(ListType.right)} enablePullUp={false} showNoMore={false} className={styles.list}>
           {state.onlineUsers.map((item, index) => (
-            <OnlineUserRow key={`${item.user?.id ?? 'x'}-${index}`} item={item} />
+            <OnlineUserRow key={`${item.user?.id ?? 'x'}-${index}`} item={item} onTap={() => controller.dial(index)} />
           ))}
         </PagedList>
       )}

@@ -1,4 +1,4 @@
-/** The dial manager: the two first pages, paging the sub-accounts (10, 9, 0 and a refusal), the mark, the pill. */
+/** The dial manager: the two first pages, paging the sub-accounts (10, 9, 0 and a refusal), the mark, the call of a row, the pill. */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/views/feedback'
 import { render, screen } from '@testing-library/react'
@@ -16,9 +16,13 @@ function scene() {
   const api = new ScriptedApiClient()
   api.answer('/user/childs', ok(items(300045, 20)))
   api.answer('/user/onlines', ok([{ user: { id: 100001, nickname: '林晚晴', created: 1700000000 }, create: 1 }]))
-  const controller = new DialManagerController(new FeedApi(api))
+  const shown = { toasts: [] as string[], sheets: [] as Array<[number | null, number | null]> }
+  const controller = new DialManagerController(new FeedApi(api), {
+    toast: (text) => void shown.toasts.push(text),
+    openCallSheet: (peer: UserInfo, child: UserInfo) => void shown.sheets.push([peer.id, child.id]),
+  })
   const bodies = (path: string) => api.calls.filter((c) => c.path === path).map((c) => c.body)
-  return { api, controller, bodies }
+  return { api, controller, bodies, shown }
 }
 
 afterEach(() => vi.restoreAllMocks())
@@ -68,12 +72,28 @@ describe('dial manager', () => {
     expect(marks).toEqual([2, -1, 4, 1])
   })
 
-  it('dialling without a marked sub-account asks for one', () => {
-    const shown: string[] = []
-    vi.spyOn(feedback, 'toast').mockImplementation((text) => void shown.push(text))
-    const { controller } = scene()
-    expect(controller.dial(0)).toBeNull()
-    expect(shown).toEqual(['请在左侧选择一个用户~'])
+  it.each<[string, number[], unknown[], string[], Array<[number | null, number | null]>]>([
+    ['no marked sub-account: the toast, no sheet', [], [], ['请在左侧选择一个用户~'], []],
+    ['a marked sub-account: the sheet for the online user, placed by it', [3], [], [], [[100001, 300042]]],
+    ['a mark beyond the reloaded list counts as none', [19], [ok(items(300045, 5))], ['请在左侧选择一个用户~'], []],
+  ])('a tap on an online user with %s', async (_name, marks, reloads, toasts, sheets) => {
+    const { api, controller, shown } = scene()
+    await controller.loadRecords(ListType.left)
+    await controller.loadRecords(ListType.right)
+    for (const index of marks) controller.toggle(index)
+    for (const reply of reloads) {
+      api.answer('/user/childs', reply as never)
+      await controller.loadRecords(ListType.left)
+    }
+    controller.dial(0)
+    expect([shown.toasts, shown.sheets]).toEqual([toasts, sheets])
+  })
+
+  it('the app\'s ports toast without a mark', () => {
+    const texts: string[] = []
+    vi.spyOn(feedback, 'toast').mockImplementation((text) => void texts.push(text))
+    new DialManagerController(new FeedApi(new ScriptedApiClient())).dial(0)
+    expect(texts).toEqual(['请在左侧选择一个用户~'])
   })
 
   it.each<[string, Record<string, unknown>, string]>([

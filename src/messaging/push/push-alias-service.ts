@@ -211,12 +211,21 @@ export class PushAliasService {
         break
       }
       case '3':
-        log('other login')
-        if (loggedIn()) void PushAliasService.logoutElsewhere()
+        PushAliasService.loggedInElsewhere()
         break
       default:
         break
     }
+  }
+
+  /**
+   * The account is in use on another device: while logged in, the login here ends (the toast, the login
+   * state cleared, the alias removed, back to "/"). The server's push says so, and so does the IM service
+   * when its bounded re-login gives up.
+   */
+  static loggedInElsewhere(): void {
+    log('other login')
+    if (loggedIn()) void PushAliasService.logoutElsewhere()
   }
 
   static async logoutElsewhere(): Promise<void> {

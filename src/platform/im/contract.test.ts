@@ -190,6 +190,40 @@ describe.each([
     expect((await a.sdk.getC2CHistoryMessageList({ userID: '202', count: 20 })).data).toEqual([])
   })
 
+  it.each([20, 7, 1])('pages the whole history past local notices, %i at a time: every message once, full pages until the end', async (count) => {
+    const a = await loggedIn('101')
+    const b = await loggedIn('202')
+    const notice = (name: string) => JSON.stringify({ type: 'app:CustomMsg', content: name })
+    const insert = async (name: string) => {
+      clock.advance(1000)
+      expect((await b.sdk.insertC2CMessageToLocalStorage({ data: notice(name), userID: '101', sender: '202' })).code).toBe(0)
+    }
+    // The oldest notice, then 11 texts, a notice, 19 texts: with 20 a page, the first page ends on the notice.
+    await insert('最早的提示')
+    for (let i = 1; i <= 30; i += 1) {
+      expect((await send(a.sdk, '202', `第${i}条`)).code).toBe(0)
+      if (i === 11) await insert('中间的提示')
+    }
+    const expected = [
+      ...Array.from({ length: 19 }, (_, i) => `第${30 - i}条`),
+      notice('中间的提示'),
+      ...Array.from({ length: 11 }, (_, i) => `第${11 - i}条`),
+      notice('最早的提示'),
+    ]
+
+    const pages: string[][] = []
+    let lastMsgID: string | null = null
+    for (let guard = 0; guard < 40; guard += 1) {
+      const page = await b.sdk.getC2CHistoryMessageList({ userID: '101', count, lastMsgID })
+      expect(page.code).toBe(0)
+      if (page.data!.length === 0) break
+      pages.push(texts(page.data) as string[])
+      lastMsgID = page.data!.at(-1)!.msgID
+    }
+    expect(pages.flat()).toEqual(expected)
+    expect(pages.slice(0, -1).every((page) => page.length === count)).toBe(true)
+  })
+
   it('a second session of one user kicks the first', async () => {
     const first = await loggedIn('101')
     const second = await loggedIn('101')

@@ -142,6 +142,10 @@ export class WebIm implements ImSdk {
   private readonly failed = new Map<string, VendorMessage>()
   private counter = 0
   private localBox: Promise<Box<ImMessage[]>> | null = null
+  /** Times of the vendor's messages handed out, by msgID (where the inserts below one start). */
+  private readonly remoteTimes = new Map<string, number>()
+  /** The vendor cursor to go on from below each local insert handed out; none: from the newest. */
+  private readonly localCursors = new Map<string, string | undefined>()
 
   constructor(
     private readonly load: () => Promise<VendorModule> = async () => (await import('@tencentcloud/chat')).default as unknown as VendorModule,
@@ -176,6 +180,7 @@ export class WebIm implements ImSdk {
         for (const m of (data as VendorMessage[]) ?? []) {
           if (!str(m.conversationID).startsWith('C2C')) continue
           const message = fromVendorMessage(m)
+          this.remoteTimes.set(message.msgID, message.timestamp)
           for (const l of [...this.messageListeners]) l.onRecvNewMessage?.(message)
         }
       })
@@ -281,6 +286,7 @@ export class WebIm implements ImSdk {
     try {
       const sent = (await send()).data.message
       this.failed.delete(sent.ID)
+      this.remoteTimes.set(sent.ID, num(sent.time))
       return imOk(fromVendorMessage(sent))
     } catch (error) {
       const failed = ((error as { data?: { message?: VendorMessage } })?.data?.message ?? message) as VendorMessage
@@ -289,26 +295,54 @@ export class WebIm implements ImSdk {
     }
   }
 
+  /**
+   * A history page, newest first: the vendor's messages and this device's local inserts in one order (time,
+   * newest first; at the same second the vendor's first, then the inserts newest first). The vendor pages by
+   * its own messages only, so a cursor on a local insert goes on from the vendor message handed out just
+   * before that insert (`localCursors`), or from the newest when that is not known, and skips what is not older.
+   */
   getC2CHistoryMessageList = (o: { userID: string; count: number; lastMsgID?: string | null }) =>
     this.guard<readonly ImMessage[]>(async (chat) => {
+      const count = Math.max(1, o.count)
       const { list: local } = await this.localOf(chat.getLoginUser(), o.userID)
-      const localIds = new Set(local.map((m) => m.msgID))
+      const from = this.pagePosition(o.lastMsgID ?? null, local)
       const remote: ImMessage[] = []
-      if (!o.lastMsgID || !localIds.has(o.lastMsgID)) {
-        // The vendor answers a short page (oldest first) per call: ask until the count is reached.
-        let cursor = o.lastMsgID || undefined
-        for (;;) {
-          const reply = await chat.getMessageList({ conversationID: `C2C${o.userID}`, nextReqMessageID: cursor })
-          const page = reply.data.messageList.map(fromVendorMessage).reverse()
-          remote.push(...page)
-          cursor = reply.data.nextReqMessageID || page.at(-1)?.msgID
-          if (page.length === 0 || reply.data.isCompleted !== false || remote.length >= o.count || !cursor) break
+      let cursor = from.vendorCursor
+      // The vendor answers a short page (oldest first) per call: ask until the count is reached.
+      for (;;) {
+        const reply = await chat.getMessageList({ conversationID: `C2C${o.userID}`, nextReqMessageID: cursor })
+        const page = reply.data.messageList.map(fromVendorMessage).reverse()
+        remote.push(...(from.localIndex === null ? page : page.filter((m) => m.timestamp < from.time)))
+        cursor = reply.data.nextReqMessageID || page.at(-1)?.msgID
+        if (page.length === 0 || reply.data.isCompleted !== false || remote.length >= count || !cursor) break
+      }
+      const newestRemote = remote[0]?.timestamp ?? Infinity
+      const locals = local.filter((m, index) => {
+        if (o.lastMsgID == null) return true
+        if (from.localIndex !== null) return m.timestamp < from.time || (m.timestamp === from.time && index > from.localIndex)
+        return m.timestamp <= (Number.isFinite(from.time) ? from.time : newestRemote)
+      })
+      // A stable sort keeps the vendor's order, then the inserts' order, within one second.
+      const merged = [...remote, ...locals].sort((a, b) => b.timestamp - a.timestamp).slice(0, count)
+      const localIds = new Set(locals.map((m) => m.msgID))
+      let before = from.vendorCursor
+      for (const m of merged) {
+        if (localIds.has(m.msgID)) this.localCursors.set(m.msgID, before)
+        else {
+          this.remoteTimes.set(m.msgID, m.timestamp)
+          before = m.msgID
         }
       }
-      const below = o.lastMsgID ? (local.find((m) => m.msgID === o.lastMsgID)?.timestamp ?? remote[0]?.timestamp ?? Infinity) : Infinity
-      const merged = [...remote, ...local.filter((m) => m.timestamp <= below && m.msgID !== o.lastMsgID)]
-      return imOk(merged.sort((a, b) => b.timestamp - a.timestamp).slice(0, Math.max(1, o.count)))
+      return imOk(merged)
     })
+
+  /** Where a page below `lastMsgID` starts: the time of that message, its place among the inserts, the vendor cursor. */
+  private pagePosition(lastMsgID: string | null, local: readonly ImMessage[]): { time: number; localIndex: number | null; vendorCursor: string | undefined } {
+    if (!lastMsgID) return { time: Infinity, localIndex: null, vendorCursor: undefined }
+    const localIndex = local.findIndex((m) => m.msgID === lastMsgID)
+    if (localIndex >= 0) return { time: local[localIndex].timestamp, localIndex, vendorCursor: this.localCursors.get(lastMsgID) }
+    return { time: this.remoteTimes.get(lastMsgID) ?? Infinity, localIndex: null, vendorCursor: lastMsgID }
+  }
 
   insertC2CMessageToLocalStorage = (o: { data: string; userID: string; sender: string }) =>
     this.guard<ImMessage>(async (chat) => {

@@ -108,6 +108,22 @@ describe('ImageCacheManager', () => {
     expect((await cache.load(pic('a'))).origin).toBe('download')
   })
 
+  it.each([
+    ['with its size', '12', [[4, 12], [8, 12], [12, 12]]],
+    ['without a size', null, [[4, null], [8, null], [12, null]]],
+  ] as const)('reports the bytes of a download as they arrive, %s; the stored file is the whole picture', async (_name, length, heard) => {
+    const chunks = [new Uint8Array(4), new Uint8Array(4), new Uint8Array(4)]
+    const body = () => new ReadableStream<Uint8Array>({ pull: (c) => void (chunks.length > 0 ? c.enqueue(chunks.shift()!) : c.close()) })
+    const headers: Record<string, string> = { 'Content-Type': 'image/png', ...(length ? { 'Content-Length': length } : {}) }
+    const cache = await readyCache({ fetch: async () => new Response(body(), { headers }) })
+    const progress: Array<[number, number | null]> = []
+    const handle = await cache.load(pic('a'), (received, total) => void progress.push([received, total]))
+    expect(handle.origin).toBe('download')
+    expect(progress).toEqual(heard)
+    await cache.settled()
+    expect([...files.files.values()].map((blob) => [blob.size, blob.type])).toEqual([[12, 'image/png']])
+  })
+
   it('serves a second load of the same URL from the cache without a request, also from a new cache over the kept files (a reload)', async () => {
     const cache = await readyCache()
     const first = await cache.load(pic('a'))

@@ -34,9 +34,16 @@ export class ImageLoadError extends Error {
   }
 }
 
+/** Bytes of a download received so far, and its whole size when the server told it (else null). */
+export type ImageProgress = (received: number, total: number | null) => void
+
 export interface NetworkImageCache {
-  /** The picture of `url` (a present network URL). Rejects with `ImageLoadError` when the server refuses it. */
-  load(url: string): Promise<ImageHandle>
+  /**
+   * The picture of `url` (a present network URL). Rejects with `ImageLoadError` when the server refuses it.
+   * `onProgress` hears a download's bytes as they arrive (a picture from the cache, or shown straight from
+   * the network, reports nothing).
+   */
+  load(url: string, onProgress?: ImageProgress): Promise<ImageHandle>
   /** True once the index is open. */
   readonly ready: boolean
   /** Opens the index now (when not yet open); true when it can be used. */
@@ -106,6 +113,8 @@ export class ImageCacheManager implements NetworkImageCache {
   readonly #storing = new Map<string, Promise<void>>()
   /** URLs that could not be fetched at all (no CORS, offline): shown straight from the network this session. */
   readonly #unfetchable = new Set<string>()
+  /** Who hears the progress of the download of a key. */
+  readonly #listeners = new Map<string, Set<ImageProgress>>()
 
   constructor(options: ImageCacheOptions) {
     this.#options = {
@@ -128,7 +137,7 @@ export class ImageCacheManager implements NetworkImageCache {
     return (await this.#open()) !== null
   }
 
-  async load(url: string): Promise<ImageHandle> {
+  async load(url: string, onProgress?: ImageProgress): Promise<ImageHandle> {
     const index = this.#readyIndex()
     if (!index || this.#unfetchable.has(url)) return direct(url)
     const key = url
@@ -162,7 +171,16 @@ export class ImageCacheManager implements NetworkImageCache {
       await this.#files.delete(found.entry.file).catch(() => undefined)
     }
     this.#pool.drop(key)
-    return this.#download(url, key, index)
+    if (!onProgress) return this.#download(url, key, index)
+    let listeners = this.#listeners.get(key)
+    if (!listeners) this.#listeners.set(key, (listeners = new Set()))
+    listeners.add(onProgress)
+    try {
+      return await this.#download(url, key, index)
+    } finally {
+      listeners.delete(onProgress)
+      if (listeners.size === 0 && this.#listeners.get(key) === listeners) this.#listeners.delete(key)
+    }
   }
 
   async size(): Promise<number> {
@@ -204,12 +222,30 @@ export class ImageCacheManager implements NetworkImageCache {
   async #fetchAndStore(url: string, key: string, index: CacheIndexPort): Promise<Blob> {
     const response = await this.#options.fetch(url)
     if (!response.ok) throw new ImageLoadError(url, response.status)
-    const blob = await response.blob()
+    const blob = await this.#readBody(key, response)
     const storing = this.#store(url, key, blob, index).finally(() => {
       if (this.#storing.get(key) === storing) this.#storing.delete(key)
     })
     this.#storing.set(key, storing)
     return blob
+  }
+
+  /** The body, read chunk by chunk while someone hears the progress of this key. */
+  async #readBody(key: string, response: Response): Promise<Blob> {
+    const reader = this.#listeners.has(key) ? response.body?.getReader() : undefined
+    if (!reader) return response.blob()
+    const length = Number.parseInt(response.headers.get('Content-Length') ?? '', 10)
+    const total = Number.isSafeInteger(length) && length > 0 ? length : null
+    const chunks: Uint8Array[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.byteLength
+      for (const listener of [...(this.#listeners.get(key) ?? [])]) listener(received, total)
+    }
+    return new Blob(chunks as BlobPart[], { type: response.headers.get('Content-Type') ?? '' })
   }
 
   async #store(url: string, key: string, blob: Blob, index: CacheIndexPort): Promise<void> {

@@ -17,6 +17,7 @@ export {
   DEFAULT_VALID_MS,
   type ImageCacheOptions,
   type ImageHandle,
+  type ImageProgress,
   type ImageSourceOrigin,
   type NetworkImageCache,
 } from './image-cache'

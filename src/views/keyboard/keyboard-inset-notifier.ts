@@ -40,21 +40,50 @@ export class KeyboardInsetNotifier {
   }
 }
 
-/** A notifier that follows the screen's keyboard height until the returned function stops it. */
-export function followKeyboard(notifier: KeyboardInsetNotifier, screen: ScreenMetrics = platform().screen): () => void {
-  notifier.value = screen.keyboardHeight()
+/**
+ * Below this many pixels a covered strip of the screen is not a soft keyboard: a desktop's scroll bar, or
+ * the short bar a phone shows over a hardware keyboard.
+ */
+export const MIN_SOFT_KEYBOARD_PX = 120
+
+const TEXT_INPUTS = new Set(['text', 'search', 'tel', 'url', 'email', 'password', 'number'])
+
+/** Whether the page's focus is in a field that takes typed text: only then can a soft keyboard be up. */
+export function typingFieldFocused(doc: Document | undefined = globalThis.document): boolean {
+  const element = doc?.activeElement as HTMLElement | null | undefined
+  if (!element) return false
+  if (element.isContentEditable) return true
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled
+  if (element instanceof HTMLInputElement) return TEXT_INPUTS.has(element.type) && !element.readOnly && !element.disabled
+  return false
+}
+
+/**
+ * The soft keyboard's height in what the screen reports as covered: the height while a typing field has
+ * focus and it is a keyboard's, else 0 (no keyboard appeared: a desktop, a hardware keyboard).
+ */
+export function softKeyboardHeight(covered: number, focused: () => boolean = typingFieldFocused): number {
+  return Number.isFinite(covered) && covered >= MIN_SOFT_KEYBOARD_PX && focused() ? covered : 0
+}
+
+/**
+ * A notifier that follows the soft keyboard's height (`softKeyboardHeight` of what the screen reports)
+ * until the returned function stops it.
+ */
+export function followKeyboard(notifier: KeyboardInsetNotifier, screen: ScreenMetrics = platform().screen, focused: () => boolean = typingFieldFocused): () => void {
+  notifier.value = softKeyboardHeight(screen.keyboardHeight(), focused)
   return screen.subscribeKeyboard((height) => {
-    notifier.value = height
+    notifier.value = softKeyboardHeight(height, focused)
   })
 }
 
 /**
- * A notifier made for the calling view, with the screen's keyboard height now and following its changes
+ * A notifier made for the calling view, with the soft keyboard's height now and following its changes
  * while the view is mounted (what the keyboard inset provider gives to its child).
  */
-export function useKeyboardInsetNotifier(screen?: ScreenMetrics): KeyboardInsetNotifier {
-  const [notifier] = useState(() => new KeyboardInsetNotifier((screen ?? platform().screen).keyboardHeight()))
-  useEffect(() => followKeyboard(notifier, screen), [notifier, screen])
+export function useKeyboardInsetNotifier(screen?: ScreenMetrics, focused?: () => boolean): KeyboardInsetNotifier {
+  const [notifier] = useState(() => new KeyboardInsetNotifier(softKeyboardHeight((screen ?? platform().screen).keyboardHeight(), focused)))
+  useEffect(() => followKeyboard(notifier, screen, focused), [notifier, screen, focused])
   return notifier
 }
 
