@@ -39,7 +39,7 @@ export const DynamicContent = memo(function DynamicContent({ item, drawMedia = t
   )
 })
 
-/** The pictures of a dynamic: one by its shape, two side by side, four in a square, else three columns. */
+/** The pictures of a dynamic: one by its shape, two side by side, four in a square, else three columns; within its card. */
 export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawPictures = true }: { item: DynamicItem; drawPictures?: boolean }) {
   const ratio = ratioOf(item)
   const shape = gridShape(item.urls.length, ratio)
@@ -51,6 +51,9 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawP
   const gap = widthUnits(shape.gap, feedScreen())
   const tileWidth = shape.columns === 1 ? maxWidth : (maxWidth - gap * (shape.columns - 1)) / shape.columns
   const tileHeight = shape.columns === 1 ? widthUnits(shape.maxHeight, feedScreen()) : tileWidth
+  // The box is at most `maxWidth` wide and never wider than its card: the columns share what there is and
+  // their tiles stay square (a card beside a date column is narrower than the square's).
+  const single = shape.columns === 1
   const tap = (index: number) => (event: MouseEvent) => {
     stop(event)
     const navigator = appNavigator()
@@ -64,10 +67,10 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawP
       data-testid="image-grid"
       data-columns={shape.columns}
       data-blurred={blurred}
-      style={{ gridTemplateColumns: `repeat(${shape.columns}, ${tileWidth}px)`, gap, width: shape.columns === 1 ? tileWidth : maxWidth }}
+      style={single ? { gridTemplateColumns: `${tileWidth}px`, width: tileWidth, maxWidth: '100%' } : { gridTemplateColumns: `repeat(${shape.columns}, minmax(0, 1fr))`, gap, width: '100%', maxWidth }}
     >
       {item.urls.map((url, index) => (
-        <div key={index} className={tileClass} style={{ width: tileWidth, height: tileHeight }} onClick={tap(index)} data-testid="image-tile">
+        <div key={index} className={tileClass} style={single ? { width: '100%', maxWidth: tileWidth, height: tileHeight } : { aspectRatio: '1' }} onClick={tap(index)} data-testid="image-tile">
           {isPresentUrl(url) && drawPictures ? <FillPicture url={url} errorSize={tileWidth / 3} className={blurred ? styles.blurred : undefined} /> : null}
         </div>
       ))}
