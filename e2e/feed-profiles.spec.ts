@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { saveScreen, waitForRoute } from './support/pages'
+import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { CONTROL_URL } from './support/ports'
 
 const SPEC = 'feed-profiles'
 const calls = async () => (await sandboxControl('/calls')) as string[]
+const requests = async () => (await (await fetch(`${CONTROL_URL}/requests`)).json()) as Array<{ path: string; body: Record<string, unknown> }>
 
 async function signedIn(page: Page, mobile: string): Promise<Page> {
   await startSignedIn(page, await sandboxLogin(mobile))
@@ -71,5 +73,74 @@ describe('the feed and profiles, as a new user meets them', () => {
     await expect(like.innerText()).resolves.toBe(before > 0 ? String(before) : '点赞')
     const sent = (await calls()).filter((path) => path.startsWith('/dynamic/like/'))
     expect(sent).toEqual(['/dynamic/like/add', '/dynamic/like/rem'])
+  })
+
+  test('a tap that closes a picture is used up: the square under it stays as it was', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    const square = page.getByTestId('tab-page-square')
+    const cell = square.locator('[data-testid="dynamic-cell"]').filter({ has: page.getByTestId('image-grid').locator('[data-testid="image-tile"]') }).first()
+    const tile = cell.getByTestId('image-tile').first()
+    await tile.locator('[data-testid="network-image"][data-phase="loaded"]').waitFor()
+    const box = await tile.boundingBox()
+    if (!box) throw new Error('the tile has no box')
+    // The finger lands where the tile is: once the picture is closed the same spot is the dynamic under it.
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.touchscreen.tap(at.x, at.y)
+    await waitForRoute(page, '/image_details')
+    await page.locator('[data-testid="image-details-page"] img').first().waitFor()
+    await saveScreen(page, SPEC, 'picture-open')
+    await page.touchscreen.tap(at.x, at.y)
+    await waitForRoute(page, '/')
+    await saveScreen(page, SPEC, 'picture-closed')
+    await expect(stackRoutes(page)).resolves.toEqual(['/'])
+    // The next tap is the user's again: it opens the picture.
+    await page.touchscreen.tap(at.x, at.y)
+    await waitForRoute(page, '/image_details')
+  })
+
+  test("a user's 动态 tab keeps two-picture grids inside its cards and the screen", async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000000')
+    await page.waitForFunction(() => typeof window.__openRoute === 'function')
+    // 叶南枝 has dynamics of two pictures.
+    await page.evaluate(() => void window.__openRoute?.('/user_detail', { parameters: { uid: '100011' } }))
+    await waitForRoute(page, '/user_detail')
+    const detail = page.locator('[data-route="/user_detail"]')
+    await detail.getByRole('tab', { name: '动态' }).click()
+    const row = detail.locator('[data-testid="user-dynamic-row"][data-id="5036"]')
+    await row.scrollIntoViewIfNeeded()
+    const grid = row.getByTestId('image-grid')
+    await expect.poll(() => grid.getAttribute('data-columns')).toBe('2')
+    const fits = () =>
+      grid.evaluate((element) => {
+        const card = element.parentElement?.getBoundingClientRect()
+        const own = element.getBoundingClientRect()
+        const tiles = [...element.querySelectorAll('[data-testid="image-tile"]')].map((tile) => tile.getBoundingClientRect())
+        return card !== undefined && own.right <= card.right && own.right <= window.innerWidth && tiles.every((tile) => tile.right <= own.right + 0.5 && Math.abs(tile.width - tile.height) < 1)
+      })
+    await expect.poll(fits).toBe(true)
+    await saveScreen(page, SPEC, 'user-dynamics-two-pictures')
+  })
+
+  test('an account without profile details saves its profile: empty values where nothing is set', async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000013')
+    await page.getByTestId('home-tab-4').click()
+    await page.getByTestId('tab-page-mine').waitFor()
+    await page.getByTestId('mine-edit').click()
+    await waitForRoute(page, '/edit_user_data')
+    await page.getByTestId('profile-data-tab').waitFor()
+    await page.getByTestId('row-nickname').click()
+    await waitForRoute(page, '/edit_nick_name')
+    await page.getByTestId('edit-nickname-input').fill('初来乍到')
+    await page.getByTestId('edit-nickname-confirm').click()
+    await waitForRoute(page, '/edit_user_data')
+    await saveScreen(page, SPEC, 'no-details-form')
+    await page.getByTestId('edit-save').click()
+    await page.getByText('修改成功', { exact: true }).waitFor()
+    await saveScreen(page, SPEC, 'no-details-saved')
+    await waitForRoute(page, '/')
+    const saves = (await requests()).filter((request) => request.path === '/user/info/save')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].body).toMatchObject({ nickname: '初来乍到', birthday: '', height: 0, weight: 0, area: '', wx: '', prfs: null, edu: null, tags: [] })
+    await expect.poll(() => page.getByTestId('tab-page-mine').innerText()).toContain('初来乍到')
   })
 })
