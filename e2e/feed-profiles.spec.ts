@@ -143,4 +143,26 @@ describe('the feed and profiles, as a new user meets them', () => {
     expect(saves[0].body).toMatchObject({ nickname: '初来乍到', birthday: '', height: 0, weight: 0, area: '', wx: '', prfs: null, edu: null, tags: [] })
     await expect.poll(() => page.getByTestId('tab-page-mine').innerText()).toContain('初来乍到')
   })
+
+  test("the settings page's cache size counts the pictures seen, and reads 0.00B once cleared", async ({ app }) => {
+    const page = await signedIn(await app.open('/'), '13800000002')
+    const square = page.getByTestId('tab-page-square')
+    await expect.poll(() => square.locator('[data-testid="network-image"][data-phase="loaded"]').count()).toBeGreaterThan(3)
+    await page.getByTestId('home-tab-4').click()
+    await page.getByTestId('tab-page-mine').waitFor()
+    await page.getByTestId('mine-settings').click()
+    await waitForRoute(page, '/app_setting_page')
+    const size = page.getByTestId('cache-size')
+    // Measured as the page opens (the mine tab measures too, when it shows).
+    const measured = async () => {
+      const text = await size.innerText()
+      return /^\d+\.\d{2}[BKMG]$/.test(text) && text !== '0.00B'
+    }
+    await expect.poll(measured).toBe(true)
+    await saveScreen(page, SPEC, 'cache-filled')
+    await page.getByTestId('clear-cache-row').click()
+    await page.getByText('清除缓存成功').first().waitFor()
+    await expect.poll(() => size.innerText()).toBe('0.00B')
+    await saveScreen(page, SPEC, 'cache-cleared')
+  })
 })
