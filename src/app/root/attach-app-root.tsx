@@ -66,7 +66,7 @@ function laterRouteTable(): Promise<readonly RouteEntry[]> {
  * of its names wait for it) and opens the initial route.
  */
 export function createRootNavigator(routes: readonly RouteEntry[], rest?: Promise<readonly RouteEntry[]>): Navigator {
-  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver, nextPagesObserver] })
+  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver, nextPagesObserver(routes)] })
   if (rest) void navigator.loadRoutes(rest)
   registry.put(Navigator, navigator)
   navigator.push(initialRoute()).catch((error: unknown) => log('the initial route failed', error))
