@@ -161,16 +161,18 @@ export const userHandlers = [
     return ok(store.userInfo(user, uid, caller.origin))
   }),
 
+  // The app sends every field of its form: "" where nothing is set (an account that never filled in its
+  // details saves its first fields so), which leaves the stored value as it is.
   userApi('/user/info/save', ({ body, user }) => {
     const nickname = text(body.nickname)
-    if (nickname !== null) {
+    if (nickname !== null && nickname !== '') {
       const name = nickname.trim()
       if (name === '' || Array.from(name).length > 16) return refuse('昵称需为1到16个字')
       if (sensitiveWords.some((w) => name.includes(w))) return refuse('昵称包含敏感词')
       user.nickname = name
     }
     const birthday = text(body.birthday)
-    if (birthday !== null) {
+    if (birthday !== null && birthday !== '') {
       if (!validDate(birthday)) return refuse('生日格式不正确')
       user.birthday = birthday
     }

@@ -107,6 +107,20 @@ describe('sessions and login', () => {
   })
 })
 
+describe('profile save', () => {
+  useSandbox()
+
+  it('takes the whole form of an account without details: "" and 0 where nothing is set, the name it was given', async () => {
+    const token = (await login(NO_PROFILE_USER.mobile)).data.token as string
+    const form = { nickname: '', birthday: '', height: 0, weight: 0, wx: '', area: '', prfs: null, edu: null, expects: [], hobby: [], tags: [], encounters: [] }
+    expect((await post('/user/info/save', form, token)).code).toBe('000000')
+    expect((await post('/user/info/save', { ...form, nickname: '新用户' }, token)).code).toBe('000000')
+    const info = await post<{ nickname: string | null; shej: unknown }>('/user/info', id(NO_PROFILE_USER.uid), token)
+    expect(info.data).toMatchObject({ nickname: '新用户', shej: null })
+    expect((await post('/user/info/save', { ...form, birthday: '1999-13-40' }, token)).msg).toBe('生日格式不正确')
+  })
+})
+
 describe('relations', () => {
   useSandbox()
 

@@ -34,7 +34,7 @@ function TabPlaceholder({ title, testId }: { title: string; testId: string }) {
 /** Home tab "动态". */
 export function SquarePage() {
   return (
-    <Suspense fallback={<div data-testid="tab-page-square" style={{ height: '100%' }} />}>
+    <Suspense fallback={<div data-testid="tab-page-square" className={styles.squareLoading} />}>
       <LazySquarePage />
     </Suspense>
   )

@@ -6,6 +6,7 @@ import type { UserInfo } from '@/model/user'
 import { PayService, showVisitorUnlockSheet } from '@/pay'
 import { UserStateService } from '@/session/user-state'
 import { toast } from '@/views/feedback'
+import { platformKind } from '@/platform/shell'
 
 const log = createLogger('contacts')
 
@@ -69,7 +70,7 @@ const defaultPorts: UnlockPorts = {
   pay: () => registry.find(PayService),
   chooseMethod: () => showVisitorUnlockSheet(),
   refreshUser: () => void registry.find(UserStateService).refreshCurrentUser(),
-  isIos: () => false,
+  isIos: () => platformKind() === 'ios',
 }
 
 /** The purchase of the fans-list unlock ("/cards" type 8), one at a time. */

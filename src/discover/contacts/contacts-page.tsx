@@ -22,6 +22,7 @@ const RelationList = observer(function RelationList({ controller, dividers, lock
         controller={controller.refreshController}
         onRefresh={() => controller.refresh()}
         onLoad={() => controller.loadMore()}
+        showNoMore={false}
         empty={items.length === 0 ? <EmptyView image="assets/main/no_data_no_like_144.svg" margin={{ top: 96 }} /> : null}
       >
         <div style={{ height: cssUnits(16) }} aria-hidden="true" />

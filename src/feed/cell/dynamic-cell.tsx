@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
-import { memo, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { memo, useLayoutEffect, useState, type MouseEvent } from 'react'
 import { registry } from '@/core/registry'
 import type { DynamicItem, DynamicStat } from '@/model/feed'
 import { isRealPersonVerified, type UserInfo } from '@/model/user'
 import { appState } from '@/session/app-state'
+import { useDynamicLike } from '@/session/shadows'
 import { SizedProgressIndicator } from '@/views/basic'
 import { snackbar } from '@/views/feedback'
 import { appNavigator } from '@/views/feedback/navigator-ref'
@@ -73,26 +74,22 @@ function AuthorRow({ author, drawAvatar }: { author: UserInfo | null; drawAvatar
   )
 }
 
-/** The like control: shows its own state after a tap; taps while a call runs are ignored. */
-export function LikeControl({ liked: initialLiked, count: initialCount, dynamicId }: { liked: boolean; count: number; dynamicId: number }) {
-  const [state, setState] = useState({ liked: initialLiked, count: initialCount, pop: 0 })
-  const running = useRef(false)
+/** The like control: shows the dynamic's shared like state; taps while a call for the dynamic runs are ignored. */
+export function LikeControl({ item }: { item: DynamicItem }) {
+  const shown = useDynamicLike(item)
+  // Grows with each change this control made, so that only a tap here plays the animation.
+  const [pop, setPop] = useState(0)
+  const dynamicId = item.id ?? 0
   const tap = async (event: MouseEvent) => {
     stop(event)
-    if (running.current) return
-    running.current = true
-    try {
-      if (!registry.isRegistered(DynamicLikeController)) registry.put(DynamicLikeController, new DynamicLikeController())
-      const next = await registry.find(DynamicLikeController).toggle(state.liked, dynamicId)
-      if (next !== state.liked) setState((s) => ({ liked: next, count: Math.max(0, s.count + (next ? 1 : -1)), pop: s.pop + 1 }))
-    } finally {
-      running.current = false
-    }
+    if (!registry.isRegistered(DynamicLikeController)) registry.put(DynamicLikeController, new DynamicLikeController())
+    const next = await registry.find(DynamicLikeController).tap(dynamicId, shown)
+    if (next.liked !== shown.liked) setPop((n) => n + 1)
   }
   return (
-    <button type="button" className={`${styles.action} ${state.liked ? styles.liked : ''}`} onClick={tap} data-testid="like-control" aria-pressed={state.liked}>
-      <span key={state.pop} className={`${styles.icon} ${state.liked ? styles.likeIcon : styles.unlikeIcon}${state.pop ? ` ${styles.pop}` : ''}`} />
-      {state.count > 0 ? state.count : CellTexts.like}
+    <button type="button" className={`${styles.action} ${shown.liked ? styles.liked : ''}`} onClick={tap} data-testid="like-control" aria-pressed={shown.liked}>
+      <span key={pop} className={`${styles.icon} ${shown.liked ? styles.likeIcon : styles.unlikeIcon}${pop ? ` ${styles.pop}` : ''}`} />
+      {shown.likes > 0 ? shown.likes : CellTexts.like}
     </button>
   )
 }
@@ -149,19 +146,18 @@ export function GreetButton({ userId }: { userId: number }) {
 
 export interface DynamicLikeButtonProps {
   stat: DynamicStat | null
+  /** The dynamic; its like and like count are shown as the shared like state has them. */
   item: DynamicItem
-  liked: boolean
-  dynamicId: number
   authorId: number
   hideGreet?: boolean
 }
 
 /** The action row: more (no action of its own), like, comment, greet. */
-export const DynamicLikeButton = memo(function DynamicLikeButton({ stat, item, liked, dynamicId, authorId, hideGreet = false }: DynamicLikeButtonProps) {
+export const DynamicLikeButton = memo(function DynamicLikeButton({ stat, item, authorId, hideGreet = false }: DynamicLikeButtonProps) {
   return (
     <div className={styles.actions}>
       <span className={styles.more} />
-      <LikeControl liked={liked} count={stat?.likes ?? 0} dynamicId={dynamicId} />
+      <LikeControl item={item} />
       <DynamicCommentButton count={stat?.comments ?? 0} item={item} />
       {hideGreet ? null : <GreetButton userId={authorId} />}
     </div>
@@ -182,7 +178,7 @@ export const DynamicCell = memo(function DynamicCell({ item, generation = 0 }: {
       <AuthorRow author={item.author} drawAvatar={drawn} />
       <DynamicContent item={item} drawMedia={drawn} />
       {drawn ? <CommentPreview item={item} generation={generation} /> : null}
-      <DynamicLikeButton stat={item.stat} item={item} liked={item.liked !== 0} dynamicId={item.id ?? 0} authorId={item.author?.id ?? 0} />
+      <DynamicLikeButton stat={item.stat} item={item} authorId={item.author?.id ?? 0} />
     </div>
   )
 })

@@ -6,18 +6,19 @@ import { useRoute } from '@/core/navigation'
 import { DynamicItem } from '@/model/feed'
 import { appState } from '@/session/app-state'
 import { useCloseRoute } from '@/views/basic'
+import { snackbar } from '@/views/feedback'
 import { appNavigator } from '@/views/feedback/navigator-ref'
 import { assetUrl, NetworkImageView } from '@/views/image'
 import { PagedList } from '@/views/list'
 import { widthUnits } from '@/views/theme'
-import { openUserDetail, SexAgePill } from '../cell/dynamic-cell'
+import { CellTexts, openUserDetail, SexAgePill } from '../cell/dynamic-cell'
 import { commentTag, DetailCommentsController, DynamicCommentController, DynamicStatController } from '../comments/comment-controllers'
 import { UserDynamicsController } from '../dynamics/user-dynamics-controller'
 import { showUserActionsSheet } from '../profile-port'
 import { FollowFeedController } from '../lists/feed-controllers'
 import { DynamicContent } from '../media/dynamic-content'
 import { FeedPageScope, PageRegistrations } from '../page-scope'
-import { followedState, followShadows } from '@/session/shadows'
+import { followedState, followShadows, shownDynamicLike } from '@/session/shadows'
 import { CommentEmojiPanel } from './comment-input-parts'
 import { CommentBar, DetailCommentList } from './comment-views'
 import { showDeleteDynamicSheet } from './delete-dynamic-sheet'
@@ -109,7 +110,13 @@ export const DynamicDetailPage = observer(function DynamicDetailPage() {
   }
 
   const greet = () => {
-    if (author) void appNavigator().push('/chat_page', { arguments: { userInfo: author } })
+    if (!author) return
+    // A chat with oneself is no chat: one's own dynamic answers as the cell's greet button does.
+    if ((author.id ?? -1) === appState().currentUser.id) {
+      snackbar(appState().appInfo.appName, CellTexts.greetSelf)
+      return
+    }
+    void appNavigator().push('/chat_page', { arguments: { userInfo: author } })
   }
 
   return (
@@ -145,9 +152,9 @@ export const DynamicDetailPage = observer(function DynamicDetailPage() {
               <DynamicContent item={item} />
             </div>
             <div className={styles.pills}>
-              <span className={styles.pill}>
+              <span className={styles.pill} data-testid="detail-likes">
                 <img src={assetUrl('assets/main/trend/trend_like_icon_16.svg')} alt="" />
-                {item.stat?.likes ?? 0}人点赞
+                {shownDynamicLike(item).likes}人点赞
               </span>
               <span className={`${styles.pill} ${styles.greetPill}`} onClick={greet} data-testid="detail-greet">
                 <img src={assetUrl('assets/main/trend/trend_greet_sb_icon_16.svg')} alt="" />

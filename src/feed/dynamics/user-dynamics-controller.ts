@@ -8,7 +8,7 @@ import { toast } from '@/views/feedback'
 import { RefreshController } from '@/views/list'
 import { FeedApiController } from '../lists/feed-api-controller'
 import { PAGE_SIZE } from '../lists/dynamic-list-controller'
-import { dynamicShadows } from '@/session/shadows'
+import { dynamicLikes, dynamicLikesRefreshed, dynamicShadows } from '@/session/shadows'
 import { groupDynamicsByDay } from './group-by-day'
 
 const log = createLogger('feed')
@@ -89,11 +89,12 @@ export class UserDynamicsController extends FeedApiController {
 
   private async loadFirst(): Promise<void> {
     const generation = this.generation
+    const mark = dynamicLikes.mark()
     try {
       const reply = await this.feedApi.fetchDynamics(this.request(FIRST_PAGE))
       if (generation !== this.generation) return
       const page = reply.isSuccess ? (reply.data ?? []) : []
-      if (page.length > 0) this.take(page, false)
+      if (page.length > 0) this.take(page, false, mark)
     } catch (error) {
       log('dynamics failed', error instanceof Error ? error.message : 'error')
     } finally {
@@ -106,6 +107,7 @@ export class UserDynamicsController extends FeedApiController {
   async refresh(): Promise<void> {
     const generation = ++this.generation
     this.refreshing += 1
+    const mark = dynamicLikes.mark()
     try {
       const reply = await this.feedApi.fetchDynamics(this.request(FIRST_PAGE))
       if (generation !== this.generation) return
@@ -114,7 +116,7 @@ export class UserDynamicsController extends FeedApiController {
         return
       }
       const page = reply.data ?? []
-      if (page.length > 0) this.take(page, false)
+      if (page.length > 0) this.take(page, false, mark)
       this.refreshController.refreshCompleted({ resetFooterState: true })
     } catch (error) {
       log('dynamics refresh failed', error instanceof Error ? error.message : 'error')
@@ -134,6 +136,7 @@ export class UserDynamicsController extends FeedApiController {
       return
     }
     const generation = this.generation
+    const mark = dynamicLikes.mark()
     try {
       const reply = await this.feedApi.fetchDynamics(this.request(this.cursor))
       if (generation !== this.generation) {
@@ -152,7 +155,7 @@ export class UserDynamicsController extends FeedApiController {
         this.refreshController.loadNoData()
         return
       }
-      this.take(page, true)
+      this.take(page, true, mark)
       this.refreshController.loadComplete()
     } catch (error) {
       log('dynamics load failed', error instanceof Error ? error.message : 'error')
@@ -160,7 +163,8 @@ export class UserDynamicsController extends FeedApiController {
     }
   }
 
-  private take(page: DynamicItem[], append: boolean): void {
+  private take(page: DynamicItem[], append: boolean, mark: number): void {
+    dynamicLikesRefreshed(page, mark)
     runInAction(() => {
       this.items = append ? [...this.items, ...page] : [...page]
       this.cursor = String(page.at(-1)?.created ?? 0)

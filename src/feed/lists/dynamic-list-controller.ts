@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction, observableShallow } fr
 import { createLogger } from '@/core/logger'
 import { FIRST_PAGE, PageRequest } from '@/model/common/page-request'
 import type { DynamicItem } from '@/model/feed'
+import { dynamicLikes, dynamicLikesRefreshed } from '@/session/shadows'
 import { RefreshController } from '@/views/list'
 import { FeedApiController } from './feed-api-controller'
 import { fixImageRatios, type ImageSizeLoader } from './image-ratios'
@@ -61,6 +62,7 @@ export class DynamicListController extends FeedApiController {
   async refresh(type = ''): Promise<void> {
     const generation = ++this.generation
     this.refreshing += 1
+    const mark = dynamicLikes.mark()
     try {
       const reply = await this.feedApi.fetchRecommendedDynamics(this.request(FIRST_PAGE, type))
       if (generation !== this.generation) return
@@ -69,6 +71,7 @@ export class DynamicListController extends FeedApiController {
         return
       }
       const page = reply.data ?? []
+      dynamicLikesRefreshed(page, mark)
       if (page.length > 0) fixImageRatios(page, this.imageSizeLoader)
       runInAction(() => {
         this.items = page.length > 0 ? [...page] : []
@@ -91,6 +94,7 @@ export class DynamicListController extends FeedApiController {
       return
     }
     const generation = this.generation
+    const mark = dynamicLikes.mark()
     try {
       const reply = await this.feedApi.fetchRecommendedDynamics(this.request(this.cursor, type))
       if (generation !== this.generation) {
@@ -106,6 +110,7 @@ export class DynamicListController extends FeedApiController {
         this.refreshController.loadNoData()
         return
       }
+      dynamicLikesRefreshed(page, mark)
       fixImageRatios(page, this.imageSizeLoader)
       runInAction(() => {
         this.append(page)

@@ -2,16 +2,15 @@ import { observer } from 'mobx-react-lite'
 import { memo, useEffect, useState, type MouseEvent } from 'react'
 import { pushRoute } from '@/core/navigation'
 import { tempFiles } from '@/core/utils/files'
-import { Type } from '@/model'
 import { VideoItem, type DynamicItem } from '@/model/feed'
 import { appState } from '@/session/app-state'
 import { appNavigator } from '@/views/feedback/navigator-ref'
-import { AssetImageView, FillPicture, isPresentUrl } from '@/views/image'
+import { ErrorPicture, FillPicture, isPresentUrl, useObjectUrl } from '@/views/image'
 import { widthUnits } from '@/views/theme'
 import { feedScreen } from './screen'
 import { ratioOf } from '../lists/image-ratios'
 import { gridShape, isPhotoBlurred, isPhotoOpen, isVideoBlurred, isVideoOpen, mediaKindOf, type GateContext } from './media-gates'
-import { loadCover } from './video-covers'
+import { coverUndecodable, loadCover } from './video-covers'
 import styles from './dynamic-content.module.css'
 
 function gateContext(): GateContext {
@@ -39,7 +38,7 @@ export const DynamicContent = memo(function DynamicContent({ item, drawMedia = t
   )
 })
 
-/** The pictures of a dynamic: one by its shape, two side by side, four in a square, else three columns. */
+/** The pictures of a dynamic: one by its shape, two side by side, four in a square, else three columns; within its card. */
 export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawPictures = true }: { item: DynamicItem; drawPictures?: boolean }) {
   const ratio = ratioOf(item)
   const shape = gridShape(item.urls.length, ratio)
@@ -51,6 +50,9 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawP
   const gap = widthUnits(shape.gap, feedScreen())
   const tileWidth = shape.columns === 1 ? maxWidth : (maxWidth - gap * (shape.columns - 1)) / shape.columns
   const tileHeight = shape.columns === 1 ? widthUnits(shape.maxHeight, feedScreen()) : tileWidth
+  // The box is at most `maxWidth` wide and never wider than its card: the columns share what there is and
+  // their tiles stay square (a card beside a date column is narrower than the square's).
+  const single = shape.columns === 1
   const tap = (index: number) => (event: MouseEvent) => {
     stop(event)
     const navigator = appNavigator()
@@ -64,10 +66,10 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawP
       data-testid="image-grid"
       data-columns={shape.columns}
       data-blurred={blurred}
-      style={{ gridTemplateColumns: `repeat(${shape.columns}, ${tileWidth}px)`, gap, width: shape.columns === 1 ? tileWidth : maxWidth }}
+      style={single ? { gridTemplateColumns: `${tileWidth}px`, width: tileWidth, maxWidth: '100%' } : { gridTemplateColumns: `repeat(${shape.columns}, minmax(0, 1fr))`, gap, width: '100%', maxWidth }}
     >
       {item.urls.map((url, index) => (
-        <div key={index} className={tileClass} style={{ width: tileWidth, height: tileHeight }} onClick={tap(index)} data-testid="image-tile">
+        <div key={index} className={tileClass} style={single ? { width: '100%', maxWidth: tileWidth, height: tileHeight } : { aspectRatio: '1' }} onClick={tap(index)} data-testid="image-tile">
           {isPresentUrl(url) && drawPictures ? <FillPicture url={url} errorSize={tileWidth / 3} className={blurred ? styles.blurred : undefined} /> : null}
         </div>
       ))}
@@ -75,24 +77,41 @@ export const DynamicImageGrid = observer(function DynamicImageGrid({ item, drawP
   )
 })
 
-function LocalCover({ path, size }: { path: string; size: number }) {
-  const [file, setFile] = useState<File | null>(null)
+/** The cover made on the device, from its file; a file that cannot be read or decoded shows the error picture. */
+function LocalCover({ path, size, video }: { path: string; size: number; video: string }) {
+  const [read, setRead] = useState<{ path: string; blob: Blob | null } | null>(null)
+  const [broken, setBroken] = useState<string | null>(null)
   useEffect(() => {
     let alive = true
     tempFiles()
       .readFile(path)
       .then(
-        (blob) => {
-          if (alive && blob) setFile(new File([blob], path.split('/').pop() ?? 'cover'))
-        },
-        () => undefined,
+        (blob) => alive && setRead({ path, blob }),
+        () => alive && setRead({ path, blob: null }),
       )
     return () => {
       alive = false
     }
   }, [path])
-  if (!file) return null
-  return <AssetImageView width={size} height={size} source={{ kind: Type.file, file, radius: widthUnits(19, feedScreen()) }} />
+  const current = read?.path === path ? read : null
+  const url = useObjectUrl(current?.blob ?? null)
+  if (current === null) return null
+  if (current.blob === null || broken === path) {
+    return (
+      <div className={styles.coverError} data-testid="video-cover-error">
+        <ErrorPicture size={size / 3} />
+      </div>
+    )
+  }
+  const undecodable = () => {
+    setBroken(path)
+    coverUndecodable(video)
+  }
+  return (
+    <div className={styles.coverPicture} data-look="file">
+      {url ? <img src={url} alt="" draggable={false} onError={undecodable} data-testid="video-cover" /> : null}
+    </div>
+  )
 }
 
 /** The video of a dynamic: its cover (the server's, else one made on the device) under the play icon. */
@@ -125,7 +144,7 @@ export const DynamicVideoTile = observer(function DynamicVideoTile({ item, drawC
         <FillPicture url={serverCover} errorSize={size / 3} className={blurred ? styles.blurred : undefined} />
       ) : localCover ? (
         <div className={blurred ? `${styles.cover} ${styles.blurred}` : styles.cover}>
-          <LocalCover path={localCover} size={size} />
+          <LocalCover path={localCover} size={size} video={video} />
         </div>
       ) : null}
     </div>

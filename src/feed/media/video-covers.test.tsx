@@ -1,7 +1,7 @@
-import { render } from '@testing-library/react'
+import { act, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BoxNames, CachedFileRecord, registerRecordAdapters } from '@/session/boxes'
-import { MemoryTempFiles } from '@/core/utils'
+import { BoxNames, CachedFileRecord, openAppBox, registerRecordAdapters } from '@/session/boxes'
+import { MemoryTempFiles, tempFiles } from '@/core/utils'
 import { DynamicItem } from '@/model/feed'
 import { clock, setClock } from '@/platform/clock'
 import { FakeClock } from '@/platform/clock/memory'
@@ -104,6 +104,39 @@ describe('DynamicVideoTile', () => {
       await settleTasks()
       expect(requests).toHaveLength(asked)
       expect(view.container.querySelectorAll('[data-testid="network-image"]')).toHaveLength(staticCover.length > 0 ? 2 : 0)
+      view.unmount()
+    } finally {
+      restore()
+    }
+  })
+})
+
+describe('a cover made on the device that cannot be decoded', () => {
+  it('shows the error picture, leaves the cover box and is not made again in this run', async () => {
+    await feedDevice()
+    const files = tempFiles()
+    await files.makeDirs('/tmp/old')
+    await files.writeFile('/tmp/old/thumb.jpg', new Blob([new Uint8Array(4)]))
+    const box = await openAppBox(BoxNames.videoCovers)
+    box.put(VIDEO, CachedFileRecord.finished(VIDEO, '/tmp/old/thumb.jpg', T0 - 1000))
+    const requests: string[] = []
+    const restore = CoverCache.setInstance(new CoverCache({ makeThumbnail: async (url) => (requests.push(url), null) }))
+    try {
+      const item = DynamicItem.fromJson({ id: 9, type: 2, urls: [VIDEO] }) as DynamicItem
+      const view = render(<DynamicVideoTile item={item} />)
+      await settleTasks()
+      await act(async () => {
+        await settle()
+      })
+      const picture = view.getByTestId('video-cover')
+      act(() => {
+        fireEvent.error(picture)
+      })
+      expect(view.getByTestId('video-cover-error')).toBeInTheDocument()
+      expect(box.get(VIDEO)).toBeUndefined()
+      view.rerender(<DynamicVideoTile item={DynamicItem.fromJson({ id: 9, type: 2, urls: [VIDEO] }) as DynamicItem} />)
+      await settleTasks()
+      expect(requests).toEqual([])
       view.unmount()
     } finally {
       restore()

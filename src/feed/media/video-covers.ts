@@ -7,6 +7,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx'
 import { getScheduler } from '@/core/registry'
 import { VideoItem } from '@/model/feed'
+import { BoxNames, openedAppBox } from '@/session/boxes'
 import { CoverCache } from '@/session/media-cache'
 
 const paths = new Map<string, IObservableValue<string>>()
@@ -44,6 +45,16 @@ export function loadCover(url: string, cache: CoverCache = CoverCache.instance):
     })
   })
   return box
+}
+
+/**
+ * The cover made for `url` cannot be decoded: its record leaves the cover box, so that a later run makes a
+ * new one; this run does not ask again (a video whose frames do not decode would loop), and the tile keeps
+ * showing the error picture.
+ */
+export function coverUndecodable(url: string): void {
+  failed.add(url)
+  openedAppBox(BoxNames.videoCovers)?.delete(url)
 }
 
 /** Forgets what this run asked (tests). */

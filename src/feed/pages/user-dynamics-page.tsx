@@ -6,7 +6,7 @@ import { appState } from '@/session/app-state'
 import { useCloseRoute } from '@/views/basic'
 import { appNavigator } from '@/views/feedback/navigator-ref'
 import { assetUrl } from '@/views/image'
-import { EmptyView, PagedList } from '@/views/list'
+import { EmptyContentView, PagedList } from '@/views/list'
 import { UserDynamicsController } from '../dynamics/user-dynamics-controller'
 import { FeedPageScope } from '../page-scope'
 import { UserDynamicsList } from '../profile-port'
@@ -41,7 +41,7 @@ export const UserDynamicsPage = observer(function UserDynamicsPage() {
             onRefresh={() => controller.refresh()}
             onLoad={() => controller.loadMore()}
             showNoMore={false}
-            empty={items.length === 0 && !controller.loading ? <EmptyView margin={{ top: 96 }} /> : null}
+            empty={items.length === 0 && !controller.loading ? <EmptyContentView /> : null}
           >
             <UserDynamicsList items={items} />
           </PagedList>

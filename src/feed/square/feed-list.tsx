@@ -46,6 +46,7 @@ export const FeedList = observer(function FeedList({ controller, refreshType, lo
       controller={controller.refreshController}
       onRefresh={() => controller.refresh(refreshType)}
       onLoad={() => controller.loadMore(loadType)}
+      showNoMore={false}
       empty={empty}
     >
       <VirtualList items={items} keyOf={dynamicKey} renderItem={renderItem} footer={footer} overscan={800} layeredRows stagedRows />

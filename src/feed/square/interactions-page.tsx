@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { registry, usePageController } from '@/core/registry'
-import { KeepAlivePages, TabStrip } from '@/views/basic'
+import { KeepAlivePages, TabStrip, useSwipeTabs } from '@/views/basic'
 import { useCloseRoute } from '@/views/basic'
 import { assetUrl } from '@/views/image'
 import { InteractedFeedController, LikedFeedController } from '../lists/feed-controllers'
@@ -34,6 +34,7 @@ export function LikedFeedTab() {
 export const InteractionsPage = observer(function InteractionsPage() {
   const controller = usePageController(() => new InteractionsController())
   const close = useCloseRoute()
+  const swipe = useSwipeTabs(controller.tabIndex, controller.tabTitles.length, (index) => controller.select(index))
   return (
     <FeedPageScope>
       <div className={styles.page} data-testid="interactions-page">
@@ -41,7 +42,7 @@ export const InteractionsPage = observer(function InteractionsPage() {
           <img className={`${frame.barIcon} ${frame.left}`} src={assetUrl('assets/main/common/back_icon_24.svg')} alt="返回" onClick={() => close()} />
           <TabStrip titles={controller.tabTitles} selectedIndex={controller.tabIndex} onTap={(index) => controller.select(index)} gap={20} />
         </div>
-        <div className={frame.body}>
+        <div className={frame.body} {...swipe} data-testid="interactions-pages">
           <KeepAlivePages activeIndex={controller.tabIndex} pages={[() => <InteractedFeedTab />, () => <LikedFeedTab />]} />
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { registry, usePageController } from '@/core/registry'
-import { KeepAlivePages, TabStrip } from '@/views/basic'
+import { KeepAlivePages, TabStrip, useSwipeTabs } from '@/views/basic'
 import { FollowFeedController, RecommendFeedController } from '../lists/feed-controllers'
 import { FeedPageScope } from '../page-scope'
 import { RecommendedAuthorsCard } from './authors-card'
@@ -31,13 +31,14 @@ export function FollowFeedTab({ typeFilter }: { typeFilter: number }) {
 /** Home tab "动态": the recommended and the followed dynamics. */
 export const SquarePage = observer(function SquarePage() {
   const controller = usePageController(() => new SquareController())
+  const swipe = useSwipeTabs(controller.tabIndex, controller.tabTitles.length, (index) => controller.select(index))
   return (
     <FeedPageScope>
       <div className={styles.page} data-testid="tab-page-square">
         <div className={styles.header}>
           <TabStrip titles={controller.tabTitles} selectedIndex={controller.tabIndex} onTap={(index) => controller.select(index)} gap={20} />
         </div>
-        <div className={frame.body}>
+        <div className={frame.body} {...swipe} data-testid="square-pages">
           <KeepAlivePages
             activeIndex={controller.tabIndex}
             pages={[() => <RecommendFeedTab typeFilter={controller.recommendFilter} />, () => <FollowFeedTab typeFilter={controller.followFilter} />]}

@@ -110,8 +110,15 @@ export function showLikePrerequisiteDialog(kind: SeeDynamicCheckDialogType, comp
 // ----- contact info -----
 
 /** One social account with a copy button; the web pages open it through their bridge. Text only, never markup. */
-export function ContactInfoDialog({ account }: { account: string; readonly flag?: boolean }) {
+/** The account as the dialog shows it: "未知" when there is none (absent, blank or "null"). */
+export function shownAccount(account: string | null | undefined): string {
+  const text = account?.trim() ?? ''
+  return text === '' || text === 'null' ? UNKNOWN_ACCOUNT : text
+}
+
+export function ContactInfoDialog({ account: given }: { account: string | null | undefined; readonly flag?: boolean }) {
   const route = useRoute()
+  const account = shownAccount(given)
   const unknown = account === UNKNOWN_ACCOUNT
   const copy = () => void copyText(account, WECHAT_COPIED_TEXT)
   return (
@@ -141,7 +148,7 @@ export function ContactInfoDialog({ account }: { account: string; readonly flag?
   )
 }
 
-export function showContactInfoDialog(account: string, navigator: Navigator = registry.find(Navigator)): Promise<unknown> {
+export function showContactInfoDialog(account: string | null | undefined, navigator: Navigator = registry.find(Navigator)): Promise<unknown> {
   feedbackLog.record({ kind: 'dialog', text: '联系方式' })
   return navigator.openOverlay('dialog', () => <ContactInfoDialog account={account} />)
 }

@@ -9,18 +9,16 @@ export function bounceOut(t: number): number {
   return 7.5625 * (t -= 2.625 / 2.75) * t + 0.984375
 }
 
-/** `bounceOut` as a CSS `linear()` easing of 60 stops, so the browser plays the curve itself. */
-export const BOUNCE_OUT_EASING = `linear(${Array.from({ length: 61 }, (_, i) => bounceOut(i / 60).toFixed(4)).join(', ')})`
-
 export const SCALE_IN_MS = 1000
 
 /**
  * Grows its child from scale 0 to full size with a bounce over one second, once, when first shown; a frame
- * removed earlier simply stops (the animation belongs to the element).
+ * removed earlier simply stops (the animation belongs to the element). The curve is written out as the
+ * keyframes of `scale-in` (dialogs.module.css), sampled from `bounceOut`.
  */
 export function ScaleInDialogFrame({ children }: { children: ReactNode }) {
   return (
-    <div className={styles.scaleIn} style={{ animationDuration: `${SCALE_IN_MS}ms`, animationTimingFunction: BOUNCE_OUT_EASING }} data-testid="scale-in-frame">
+    <div className={styles.scaleIn} style={{ animationDuration: `${SCALE_IN_MS}ms` }} data-testid="scale-in-frame">
       {children}
     </div>
   )

@@ -212,12 +212,37 @@ describe('EditProfileController save', () => {
     expect(saves().map((c) => c.body?.nickname)).toEqual(['新名字', '新名字'])
   })
 
-  it('a form filled without a detail record sends nothing: "请稍后重试" and a user refresh', async () => {
-    const { d, controller, saves } = await editor({ id: 7, nickname: '林夕' })
-    await controller.save()
-    await settle()
-    expect(saves()).toEqual([])
-    expect(d.shownToasts()).toEqual(['请稍后重试'])
-    expect(d.api.calls.map((c) => c.path)).toEqual(['/user/info'])
+  describe('a form filled without a detail record asks the service before it saves', () => {
+    const EMPTY_BODY = { nickname: '', birthday: '', height: 0, weight: 0, wx: '', area: '', prfs: null, edu: null, expects: [], hobby: [], tags: [], encounters: [] }
+    it.each([
+      ['the record is absent: the form is saved with empty values', ok({ id: 7, shej: null }), EMPTY_BODY, []],
+      [
+        'the record is there after all: the fields not edited take its values',
+        ok({ id: 7, nickname: '林夕', shej: DETAIL }),
+        { nickname: '新名字', birthday: DETAIL.birthday, height: 165, wx: 'linxi_96', prfs: 2, edu: 3, tags: ['爱笑', '吃货'] },
+        [],
+      ],
+      ['the user cannot be loaded: nothing is sent', failed('999999', '服务器繁忙'), null, ['请稍后重试']],
+      ['no reply at all: nothing is sent', () => Promise.reject(new Error('offline')), null, ['请稍后重试']],
+    ])('%s', async (_case, info, body, toasts) => {
+      const { d, controller, saves, closes } = await editor({ id: 7 }, { editText: async () => '新名字' })
+      if (body !== EMPTY_BODY) await controller.editNickname()
+      d.api.answer('/user/info', info)
+      const saving = controller.save()
+      await settle()
+      d.clock.advance(1000)
+      await saving
+      await settle()
+      expect(d.api.calls[0]?.path).toBe('/user/info')
+      expect(d.shownToasts()).toEqual(toasts)
+      if (body === null) {
+        expect(saves()).toEqual([])
+        expect(closes).toEqual([])
+      } else {
+        expect(saves()).toHaveLength(1)
+        expect(saves()[0].body).toMatchObject(body)
+        expect(closes).toEqual([true])
+      }
+    })
   })
 })

@@ -8,7 +8,10 @@
  *   twelve stay null and go as null.
  * - One save at a time; a success closes this page's own entry once (never a second back, which would pop
  *   the page below).
- * - A user without detail record would save "" and 0 over everything: "保存" refuses and refreshes the user.
+ * - A form filled without a detail record would save "" and 0 over everything. Only the service may say the
+ *   record is absent: "保存" asks "/user/info" first; an answer without detail saves the form as it is (empty
+ *   values where nothing is set), an answer with one fills the fields the user did not edit from it and
+ *   saves, and no answer sends nothing ("请稍后重试").
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import type { ApiClient } from '@/api/endpoints/transport'
@@ -17,6 +20,8 @@ import { pushRoute } from '@/core/navigation'
 import { Navigator } from '@/core/navigation/navigator'
 import { registry } from '@/core/registry'
 import { ProfileSaveRequest } from '@/model/account'
+import { IdRequest } from '@/model/common/id-requests'
+import type { UserInfo } from '@/model/user'
 import { EducationOption, HobbyOption, ProfessionOption } from '@/model/startup'
 import { clock } from '@/platform/clock'
 import { appState } from '@/session/app-state'
@@ -115,6 +120,8 @@ export class EditProfileController extends UserApiController {
   readonly #closePage: (result: unknown) => void
   readonly #successTip: (text: string) => Promise<void>
   #closedOnce = false
+  /** The fields an editor changed (a detail record that arrives later leaves them as the user set them). */
+  readonly #edited = new Set<string>()
 
   constructor(currentPage?: string | null, options: EditProfileOptions = {}) {
     super(options.client)
@@ -151,21 +158,29 @@ export class EditProfileController extends UserApiController {
 
   /** The form from the current user; absent values keep the defaults. */
   fill(): void {
-    const user = appState().currentUser
+    this.#fillFrom(appState().currentUser)
+  }
+
+  /** The form from `user`, except the fields an editor already changed. */
+  #fillFrom(user: UserInfo): void {
     const detail = user.shej
+    const kept = this.#edited
+    const put = <K extends keyof this & string>(key: K, value: this[K]) => {
+      if (!kept.has(key)) this[key] = value
+    }
     runInAction(() => {
-      this.nickname = user.nickname ?? ''
+      put('nickname', user.nickname ?? '')
       this.filledFromDetail = detail !== null && detail !== undefined
-      this.birthday = detail?.birthday ?? ''
-      this.area = detail?.area ?? ''
-      this.height = detail?.height ?? 0
-      this.weight = detail?.weight ?? 0
-      this.wx = detail?.wx ?? ''
-      this.profession = detail?.prfs ?? new ProfessionOption()
-      this.education = detail?.edu ?? new EducationOption()
-      this.expects = [...(detail?.expects ?? [])]
-      this.encounters = [...(detail?.encounters ?? [])]
-      this.tags = [...(detail?.tags ?? [])]
+      put('birthday', detail?.birthday ?? '')
+      put('area', detail?.area ?? '')
+      put('height', detail?.height ?? 0)
+      put('weight', detail?.weight ?? 0)
+      put('wx', detail?.wx ?? '')
+      put('profession', detail?.prfs ?? new ProfessionOption())
+      put('education', detail?.edu ?? new EducationOption())
+      put('expects', [...(detail?.expects ?? [])])
+      put('encounters', [...(detail?.encounters ?? [])])
+      put('tags', [...(detail?.tags ?? [])])
       this.hobbies = detail?.hobbys ?? []
     })
   }
@@ -176,62 +191,62 @@ export class EditProfileController extends UserApiController {
 
   editNickname(): Promise<void> {
     return this.#apply(() => this.#editors.editText(EditType.nickname), (value) => {
-      if (typeof value === 'string') this.nickname = value
+      if (typeof value === 'string') this.#set('nickname', value)
     })
   }
 
   editSocialAccount(): Promise<void> {
     return this.#apply(() => this.#editors.editText(EditType.socialAccount), (value) => {
-      if (typeof value === 'string') this.wx = value
+      if (typeof value === 'string') this.#set('wx', value)
     })
   }
 
   pickBirthday(): Promise<void> {
     return this.#apply(this.#editors.pickBirthday, (value) => {
-      if (value instanceof Date) this.birthday = formatBirthday(value)
+      if (value instanceof Date) this.#set('birthday', formatBirthday(value))
     })
   }
 
   pickArea(): Promise<void> {
     return this.#apply(this.#editors.pickArea, (value) => {
-      if (typeof value === 'string') this.area = value
+      if (typeof value === 'string') this.#set('area', value)
     })
   }
 
   pickHeight(): Promise<void> {
     return this.#apply(this.#editors.pickHeight, (value) => {
-      if (typeof value === 'number') this.height = value
+      if (typeof value === 'number') this.#set('height', value)
     })
   }
 
   pickWeight(): Promise<void> {
     return this.#apply(this.#editors.pickWeight, (value) => {
-      if (typeof value === 'number') this.weight = value
+      if (typeof value === 'number') this.#set('weight', value)
     })
   }
 
   pickProfession(): Promise<void> {
     return this.#apply(this.#editors.pickProfession, (value) => {
-      if (value instanceof ProfessionOption) this.profession = value
+      if (value instanceof ProfessionOption) this.#set('profession', value)
     })
   }
 
   pickEducation(): Promise<void> {
     return this.#apply(this.#editors.pickEducation, (value) => {
-      if (value instanceof EducationOption) this.education = value
+      if (value instanceof EducationOption) this.#set('education', value)
     })
   }
 
   editExpects(): Promise<void> {
-    return this.#editList(TagTitles.expects, this.expects, (list) => (this.expects = list))
+    return this.#editList(TagTitles.expects, this.expects, (list) => this.#set('expects', list))
   }
 
   editEncounters(): Promise<void> {
-    return this.#editList(TagTitles.encounters, this.encounters, (list) => (this.encounters = list))
+    return this.#editList(TagTitles.encounters, this.encounters, (list) => this.#set('encounters', list))
   }
 
   editTags(): Promise<void> {
-    return this.#editList(TagTitles.tags, this.tags, (list) => (this.tags = list))
+    return this.#editList(TagTitles.tags, this.tags, (list) => this.#set('tags', list))
   }
 
   #editList(title: string, current: readonly string[], set: (list: string[]) => void): Promise<void> {
@@ -241,6 +256,11 @@ export class EditProfileController extends UserApiController {
         if (isTextList(value)) set([...value])
       },
     )
+  }
+
+  #set<K extends keyof this & string>(key: K, value: this[K]): void {
+    this.#edited.add(key)
+    this[key] = value
   }
 
   /** Opens an editor and applies its result, unless the page was left meanwhile. */
@@ -280,13 +300,12 @@ export class EditProfileController extends UserApiController {
       toast(EditProfileTexts.duplicate)
       return
     }
-    if (!this.filledFromDetail) {
-      toast(EditProfileTexts.retryLater)
-      this.userState.refreshCurrentUser().catch((error: unknown) => log('user refresh failed', error))
-      return
-    }
     runInAction(() => (this.saving = true))
     try {
+      if (!this.filledFromDetail && !(await this.#detailKnown())) {
+        toast(EditProfileTexts.retryLater)
+        return
+      }
       const reply = await this.userApi.saveProfile(this.writeRequest())
       if (!reply.isSuccess) {
         toast(reply.msg ?? '')
@@ -299,6 +318,25 @@ export class EditProfileController extends UserApiController {
       log('/user/info/save failed', error)
     } finally {
       runInAction(() => (this.saving = false))
+    }
+  }
+
+  /**
+   * For a form filled without a detail record: asks the service for the user. True when it answered (with
+   * no detail: the form stays as it is; with one: the fields nobody edited take its values).
+   */
+  async #detailKnown(): Promise<boolean> {
+    const id = appState().currentUser.id
+    if (id === null) return false
+    try {
+      const reply = await this.userApi.fetchUserInfo(IdRequest.of(id))
+      const fresh = reply.isSuccess ? reply.data : null
+      if (!fresh || this.closed) return false
+      if (fresh.shej) this.#fillFrom(fresh)
+      return true
+    } catch (error) {
+      log('/user/info failed', error)
+      return false
     }
   }
 

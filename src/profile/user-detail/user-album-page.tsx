@@ -12,7 +12,7 @@ import type { VideoItem } from '@/model/feed'
 import type { UserMedia } from '@/model/user'
 import { appState } from '@/session/app-state'
 import { StatusTitleBar } from '@/views/basic'
-import { AssetImageView } from '@/views/image'
+import { AssetImageView, NetworkImageView } from '@/views/image'
 import { assetUrl, widthUnits } from '@/views/theme'
 import { canOpenAlbumPhoto, canOpenAlbumVideo } from './layout-rules'
 import type { UserDetailController } from './user-detail-controller'
@@ -54,7 +54,7 @@ export const UserAlbumPage = observer(function UserAlbumPage({ controller }: { c
       <div className={styles.albumGrid}>
         {photos.map((photo, index) => (
           <div key={`p${index}`} className={styles.tile} role="button" tabIndex={0} onClick={() => tapPhoto(photo)} onKeyDown={(e) => e.key === 'Enter' && tapPhoto(photo)} data-testid="album-photo" data-rights={photo.rights ?? ''}>
-            <div className={styles.tileImage}>{photo.url ? <img src={photo.url} alt="" draggable={false} /> : null}</div>
+            <div className={styles.tileImage}>{photo.url ? <NetworkImageView url={photo.url} width={tileWidth} height={tileWidth / 0.75} /> : null}</div>
           </div>
         ))}
         {videos.map((video, index) => (

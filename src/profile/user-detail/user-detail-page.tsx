@@ -15,7 +15,7 @@ import { NetworkImageView } from '@/views/image'
 import { widthUnits } from '@/views/theme'
 import { UserActionsSheet } from '../actions'
 import { onActivate } from '../dialogs/tap'
-import { useSwipeTabs } from '../pager/swipe-tabs'
+import { useSwipeTabs } from '@/views/basic'
 import { EXPANDED_HEADER_UNITS, headerOpacity, isHeaderSolid } from './layout-rules'
 import { UserDetailController } from './user-detail-controller'
 import { appUserDetailDialogs } from './user-detail-ui'
@@ -165,9 +165,12 @@ export const UserDetailPage = observer(function UserDetailPage() {
     if (el) el.scrollTop = offsets.current[selected] ?? 0
   }, [selected])
 
-  const select = (index: number) => {
+  // A swipe slides the track to the page; a tab tap jumps there.
+  const [sliding, setSliding] = useState(false)
+  const select = (index: number, slide = false) => {
     const el = scroller.current
     if (el) offsets.current[controller.selectedTab] = el.scrollTop
+    setSliding(slide)
     controller.selectTab(index)
   }
 
@@ -180,17 +183,17 @@ export const UserDetailPage = observer(function UserDetailPage() {
     void controller.loadMoreVideos()
   }
 
-  const swipe = useSwipeTabs(selected, controller.tabTitles.length, select)
+  const swipe = useSwipeTabs(selected, controller.tabTitles.length, (index) => select(index, true))
 
   return (
     <div className={styles.page} data-testid="user-detail-page" data-user-id={controller.viewedUser.value.id ?? undefined}>
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="user-detail-scroller">
         <UserDetailHeader controller={controller} />
         <div className={styles.tabRow}>
-          <TabStrip titles={controller.tabTitles} selectedIndex={selected} onTap={select} gap={24} />
+          <TabStrip titles={controller.tabTitles} selectedIndex={selected} onTap={(index) => select(index)} gap={24} />
         </div>
         <div className={styles.pager} {...swipe} data-testid="user-detail-pager">
-          <div className={styles.pagerTrack} style={{ transform: `translateX(${selected * -50}%)` }}>
+          <div className={styles.pagerTrack} style={{ transform: `translateX(${selected * -50}%)`, transition: sliding ? undefined : 'none' }} data-sliding={sliding}>
             <div className={`${styles.pagerPage} ${selected === 0 ? '' : styles.pagerPageHidden}`} aria-hidden={selected !== 0}>
               <UserInfoTab controller={controller} />
             </div>

@@ -53,7 +53,7 @@ export function UserDynamicRow({ item }: { item: DynamicItem }) {
       <div className={styles.dynamicCard}>
         <div className={styles.dynamicText}>{item.content ?? ''}</div>
         {imageGrid ? <DynamicImageGrid item={item} /> : <DynamicVideoTile item={item} />}
-        <DynamicLikeButton stat={item.stat ?? new DynamicStat()} item={item} liked={item.liked !== 0} dynamicId={item.id ?? 0} authorId={item.author?.id ?? 0} hideGreet />
+        <DynamicLikeButton stat={item.stat ?? new DynamicStat()} item={item} authorId={item.author?.id ?? 0} hideGreet />
       </div>
     </div>
   )

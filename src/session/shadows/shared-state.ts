@@ -7,6 +7,7 @@ import { ShadowStore } from '@/core/reactive'
 import type { DynamicItem } from '@/model/feed'
 import type { UserInfo } from '@/model/user'
 import { appState } from '@/session/app-state'
+import { dynamicLikes } from './dynamic-likes'
 
 export const followShadows = new ShadowStore<number, UserInfo>()
 /** The same store under the name the contacts rows read (`useShadow(userShadows, id, user)`). */
@@ -19,6 +20,7 @@ reaction(
   () => {
     followShadows.clear()
     dynamicShadows.clear()
+    dynamicLikes.clear()
   },
 )
 

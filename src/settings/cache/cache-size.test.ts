@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { MemoryTempFiles } from '@/core/utils/files'
 import { appState } from '@/session/app-state'
-import { cacheSize, CacheTexts, clearCache, formatSize, sizeOf } from './cache-size'
+import { cacheSize, CacheTexts, clearCache, formatSize, sizeOf, type CachedStore } from './cache-size'
 
 afterEach(() => {
   appState().cacheSizeText = ''
@@ -40,7 +40,7 @@ describe('sizeOf and cacheSize', () => {
   it('an empty folder is 0.00B', async () => {
     const files = new MemoryTempFiles('/tmp')
     expect(await sizeOf('/tmp', files)).toBe(0)
-    await cacheSize(files)
+    await cacheSize(files, [])
     expect(appState().cacheSizeText).toBe('0.00B')
   })
 
@@ -53,7 +53,7 @@ describe('sizeOf and cacheSize', () => {
       return readFile(path)
     }
     expect(await sizeOf('/tmp', files)).toBe(1536)
-    await cacheSize(files)
+    await cacheSize(files, [])
     expect([appState().cacheSizeText, reads]).toEqual(['1.50K', 0])
   })
 
@@ -61,7 +61,7 @@ describe('sizeOf and cacheSize', () => {
     const files = await cache()
     appState().cacheSizeText = '9.99M'
     files.fileSize = async (path) => (path === '/tmp/b.mp4' ? null : 1)
-    await cacheSize(files)
+    await cacheSize(files, [])
     expect(appState().cacheSizeText).toBe('9.99M')
   })
 })
@@ -70,7 +70,7 @@ describe('clearCache', () => {
   it('deletes the content, keeps the folder and what links point to, measures again and toasts', async () => {
     const files = await cache()
     const toasts: string[] = []
-    await clearCache(files, (text) => toasts.push(text))
+    await clearCache(files, (text) => toasts.push(text), [])
     expect(files.paths().filter((p) => p.startsWith('/tmp'))).toEqual(['/tmp'])
     expect(await files.fileSize('/data/user/keep.db')).toBe(5000)
     expect([appState().cacheSizeText, toasts]).toEqual(['0.00B', [CacheTexts.cleared]])
@@ -81,7 +81,35 @@ describe('clearCache', () => {
     appState().cacheSizeText = '1.50K'
     files.failRemoveOf = '/tmp/b.mp4'
     const toasts: string[] = []
-    await clearCache(files, (text) => toasts.push(text))
+    await clearCache(files, (text) => toasts.push(text), [])
     expect([appState().cacheSizeText, toasts]).toEqual(['1.50K', []])
+  })
+})
+
+describe('the pictures cached outside the temporary folder', () => {
+  /** A picture store holding files of the given sizes (the browser's picture cache). */
+  function pictures(...sizes: number[]): CachedStore & { files: number[] } {
+    const files = [...sizes]
+    return {
+      files,
+      size: async () => files.reduce((sum, n) => sum + n, 0),
+      clear: async () => void files.splice(0),
+    }
+  }
+
+  it('count in the size beside the folder, and are gone after clearing', async () => {
+    const files = await cache()
+    const store = pictures(2048, 1024)
+    await cacheSize(files, [store])
+    expect(appState().cacheSizeText).toBe('4.50K')
+    const toasts: string[] = []
+    await clearCache(files, (text) => toasts.push(text), [store])
+    expect([appState().cacheSizeText, store.files, toasts]).toEqual(['0.00B', [], [CacheTexts.cleared]])
+  })
+
+  it('a store that cannot be measured keeps the last text', async () => {
+    appState().cacheSizeText = '3.00K'
+    await cacheSize(new MemoryTempFiles('/tmp'), [{ size: () => Promise.reject(new Error('no index')), clear: async () => undefined }])
+    expect(appState().cacheSizeText).toBe('3.00K')
   })
 })

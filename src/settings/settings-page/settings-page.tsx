@@ -1,7 +1,7 @@
 /** `SettingsPage`: the page of "/app_setting_page". */
 import { Switch } from 'antd-mobile'
 import { observer } from 'mobx-react-lite'
-import type { ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import { createLogger } from '@/core/logger'
 import { Navigator, pushRoute } from '@/core/navigation'
 import { registry, usePageController } from '@/core/registry'
@@ -11,7 +11,7 @@ import type { AppPermission } from '@/session/app-state/app-state'
 import { StatusTitleBar } from '@/views/basic'
 import { agreementPageArgs, pushWebPage, type AgreementKind } from '@/views/pages/web'
 import { assetUrl } from '@/views/theme'
-import { clearCache } from '../cache'
+import { cacheSize, clearCache } from '../cache'
 import { showLogoutSheet } from './logout-sheet'
 import { SettingsController } from './settings-controller'
 import styles from './settings-page.module.css'
@@ -68,6 +68,10 @@ export const SettingsPage = observer(function SettingsPage() {
   const agreement = (kind: AgreementKind) => open(pushWebPage(navigator(), agreementPageArgs(kind)))
   const isIos = appStateDeps().platformKind() === 'ios'
   const permissions = appState().permissions
+  // What was cached since the mine tab measured (pictures are stored a moment after they show).
+  useEffect(() => {
+    if (!isIos) void cacheSize()
+  }, [isIos])
   return (
     <div className={styles.page} data-testid="settings-page">
       <StatusTitleBar title={SettingsTexts.title} titleColor="#333333" iconColor="#333333" />

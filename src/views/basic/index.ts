@@ -8,3 +8,4 @@ export { IconLabelRow, IconTextButton, type IconLabelRowProps, type SizeConstrai
 export { TabStrip, type TabStripProps } from './tab-strip'
 export { Spinner, SizedProgressIndicator, type SpinnerProps } from './spinner'
 export { TintedIcon, type TintedIconProps } from './tinted-icon'
+export { useSwipeTabs, swipeTarget, SWIPE_PX, type TouchPoint } from './swipe-tabs'

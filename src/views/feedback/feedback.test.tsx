@@ -175,6 +175,56 @@ describe('dialogs and bottom sheets', () => {
     await expect(result).resolves.toBeUndefined()
   })
 
+  describe('a sheet dragged down', () => {
+    /** A press at y 500, moves down by the given steps (px, each after `stepMs`), then the release. */
+    async function drag(on: Element, steps: number[], stepMs: number) {
+      const at = (y: number) => ({ pointerId: 1, isPrimary: true, clientX: 100, clientY: y })
+      fireEvent.pointerDown(on, at(500))
+      let y = 500
+      for (const step of steps) {
+        act(() => vi.advanceTimersByTime(stepMs))
+        y += step
+        fireEvent.pointerMove(on, at(y))
+      }
+      fireEvent.pointerUp(on, at(y))
+      await run()
+    }
+
+    it.each([
+      ['past a third of its height, slowly, closes', [50, 50, 50], 200, undefined, true],
+      ['a little, slowly, springs back and stays open', [30, 30], 200, undefined, false],
+      ['a short flick closes', [20, 20], 10, undefined, true],
+      ['from a picker wheel stays open (the wheel takes the drag)', [100, 100], 200, 'wheel', false],
+      ['when it is not dismissible stays open', [100, 100], 200, 'fixed', false],
+    ])('%s', async (_case, steps, stepMs, where, closes) => {
+      mount()
+      let result: Promise<unknown> | undefined
+      let taps = 0
+      act(() => {
+        result = showBottomSheet(
+          <div>
+            <button onClick={() => (taps += 1)}>拍照</button>
+            <div className="adm-picker-view">wheel</div>
+          </div>,
+          { dismissible: where !== 'fixed' },
+        )
+      })
+      await run()
+      const sheet = screen.getByTestId('sheet-body')
+      sheet.getBoundingClientRect = () => ({ height: 300, width: 375, top: 512, bottom: 812, left: 0, right: 375, x: 0, y: 512, toJSON: () => null })
+      await drag(where === 'wheel' ? screen.getByText('wheel') : screen.getByText('拍照'), steps, stepMs)
+      expect(navigator.top?.kind === 'sheet').toBe(!closes)
+      if (closes) {
+        await expect(result).resolves.toBeUndefined()
+        return
+      }
+      expect(sheet.style.transform).toBe('')
+      // The click of a finger lifted after a drag of the sheet is no tap; one the sheet did not take is.
+      fireEvent.click(screen.getByText('拍照'))
+      expect(taps).toBe(where === undefined ? 0 : 1)
+    })
+  })
+
   it('rejects clearly when no navigator is registered', async () => {
     registry.delete(Navigator)
     await expect(showDialog({ content: 'x' })).rejects.toThrow('Navigator is not registered')

@@ -5,11 +5,23 @@ import { imageDetailsRoute } from './route'
 
 const URLS = ['https://pic.example/1.jpg', 'https://pic.example/2.jpg', 'https://pic.example/3.jpg']
 
-const routes: RouteEntry[] = [{ name: '/', page: () => <div>album</div> }, imageDetailsRoute]
+let belowTaps = 0
+const routes: RouteEntry[] = [
+  {
+    name: '/',
+    page: () => (
+      <button type="button" data-testid="below" onClick={() => (belowTaps += 1)}>
+        album
+      </button>
+    ),
+  },
+  imageDetailsRoute,
+]
 
 let navigator: Navigator
 
 beforeEach(() => {
+  belowTaps = 0
   vi.useFakeTimers()
   navigator = new Navigator({ routes })
   void navigator.push('/')
@@ -85,6 +97,28 @@ describe('ImagePreviewPage', () => {
     })
     expect(navigator.currentRoute).toBe('/')
     await expect(closed).resolves.toBeUndefined()
+  })
+
+  it('the tap that closes it is used up: its click never reaches the page below, the next tap does', () => {
+    void open('/image_details', URLS)
+    const control = document.querySelectorAll('.adm-image-viewer-control')[0]
+    const at = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: 180, clientY: 400 }
+    act(() => {
+      fireEvent.pointerDown(control, { ...at, buttons: 1 })
+      vi.advanceTimersByTime(80)
+      fireEvent.pointerUp(control, { ...at, buttons: 0 })
+    })
+    act(() => vi.advanceTimersByTime(300))
+    expect(navigator.currentRoute).toBe('/')
+    // The browser sends the lifted finger's mouse events and click to what lies under it now.
+    const below = screen.getByTestId('below')
+    fireEvent.mouseDown(below)
+    fireEvent.mouseUp(below)
+    fireEvent.click(below)
+    expect(belowTaps).toBe(0)
+    fireEvent.pointerDown(below, at)
+    fireEvent.click(below)
+    expect(belowTaps).toBe(1)
   })
 
   it('moves the wide dot when a swipe settles on the next picture', () => {

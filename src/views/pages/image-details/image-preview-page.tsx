@@ -8,19 +8,25 @@ import { PageDots } from '@/views/list/page-dots'
 import { ImageDetailsController } from './image-details-controller'
 import styles from './image-preview-page.module.css'
 import { localFileUrl } from './local-path'
+import { spendTheTap } from './used-tap'
 
 /** Largest zoom of a picture; the smallest shows the whole picture. */
 export const IMAGE_MAX_ZOOM = 2
 
 /**
  * "/image_details": the pictures full screen on black, each zoomable by pinching, swiped sideways, with
- * page dots from two pictures on. A tap anywhere closes the page.
+ * page dots from two pictures on. A tap anywhere closes the page, and the page below never sees that tap.
  */
 export const ImagePreviewPage = observer(function ImagePreviewPage() {
   const route = useRoute()
   const controller = usePageController(() => new ImageDetailsController({ index: route.parameters.index, argument: route.arguments }))
   const close = () => {
     route.close()
+  }
+  // The viewer closes as the finger lifts: the click that follows must not reach the page below.
+  const closeByTap = () => {
+    spendTheTap()
+    close()
   }
   const { images, isLocal } = controller
   return (
@@ -33,7 +39,7 @@ export const ImagePreviewPage = observer(function ImagePreviewPage() {
           defaultIndex={controller.startIndex}
           maxZoom={IMAGE_MAX_ZOOM}
           onIndexChange={(index) => controller.setIndex(index)}
-          onClose={close}
+          onClose={closeByTap}
           classNames={{ mask: styles.mask, body: styles.body }}
           imageRender={(image, { ref, index }) => <PreviewImage key={`${index}:${image}`} src={image} imageRef={ref} />}
           renderFooter={() => <Dots controller={controller} />}

@@ -1,7 +1,8 @@
 /**
- * Horizontal swipes between the tab pages of a profile page (the detail page's two tabs, the editor's two
- * pages): a touch that moves at least `SWIPE_PX` sideways, and more sideways than up or down, goes to the
- * next page (leftwards) or the previous one (rightwards), never past the ends. Vertical drags stay scrolls.
+ * Horizontal swipes between tab pages (the user detail page's two tabs, the profile editor's two pages,
+ * the square's and the interactions page's two lists): a touch that moves at least `SWIPE_PX` sideways,
+ * and more sideways than up or down, goes to the next page (leftwards) or the previous one (rightwards),
+ * never past the ends. Vertical drags stay scrolls.
  */
 import { useRef, type TouchEvent } from 'react'
 
