@@ -4,12 +4,19 @@
  * 13800000000 (100000: verified, no member, two membership coupons of 85 % and 90 %).
  */
 import type { Page, Route } from 'playwright-core'
-import { describe, expect, sandboxControl, test } from './support/app'
+import path from 'node:path'
+import { describe, expect, sandboxControl, SCREENSHOT_DIR, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
-import { saveScreen, topRoute, waitForRoute } from './support/pages'
+import { saveScreen, topRoute, waitForRoute, waitForStill } from './support/pages'
 
 const SPEC = 'money-paths'
 const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
+
+/** A screenshot over the pre-pay wall, whose background scrolls on for ever: at rest is what lies in `within`. */
+async function shotOverWall(page: Page, name: string, within: string): Promise<void> {
+  await waitForStill(page, within)
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${SPEC}--${name}.png`) })
+}
 
 interface OrdersReport {
   orders: Array<{ bsn: string; payType: number; price: number; couponId: number; paid: boolean }>
@@ -63,7 +70,7 @@ describe('the pre-pay wall', () => {
   test('bought through the wallet: the price shown is the charge, then the home shell', async ({ app }) => {
     const page = app.page
     await wall(page, 'app')
-    await shot(page, 'pre-pay-chosen')
+    await shotOverWall(page, 'pre-pay-chosen', '[data-testid="pre-pay-cards"]')
     await page.getByText('成为会员').click()
     await wallet(page).getByText('确认支付').waitFor()
     expect(await wallet(page).getByTestId('wallet-amount').innerText()).toBe('¥84.57')
@@ -79,7 +86,7 @@ describe('the pre-pay wall', () => {
     await page.getByText('成为会员').click()
     await waitForRoute(page, '/web_h5_pay_view')
     await cashier(page).getByText('¥84.57').waitFor()
-    await shot(page, 'pre-pay-cashier')
+    await shotOverWall(page, 'pre-pay-cashier', '[data-testid="pay-web-view"]')
     await cashier(page).getByRole('button').click()
     await cashier(page).getByText('支付成功').first().waitFor()
     // Back until the cashier has gone (one press once the web view host keeps the frame's post out of history).
@@ -94,21 +101,53 @@ describe('the pre-pay wall', () => {
 })
 
 describe('the H5 cashier', () => {
-  // Needs the web view host's history fix (issue 41: the frame's form post adds no history entry); until
-  // it is merged the first back only takes the frame back to the cashier, which shows 支付成功 without a form.
-  test('the VIP centre bought with a coupon, left with one press of back: the bar\'s amount is the charge, the form never shows again', async ({ app }) => {
-    const page = app.page
+  async function payOnCashier(page: Page): Promise<void> {
     await signedIn(page, { payMode: 'web' })
     await openVipCenter(page)
     await expect.poll(() => page.getByTestId('vip-pay-amount').innerText()).toBe('支付74.80元')
     await page.getByTestId('vip-pay').click()
     await waitForRoute(page, '/web_h5_pay_view')
     await cashier(page).getByText('¥74.80').waitFor()
+    await shot(page, 'cashier')
     await cashier(page).getByRole('button').click()
     await cashier(page).getByText('支付成功').first().waitFor()
+  }
+
+  test('after a payment the form never shows again, and whatever the page posts the order is paid once', async ({ app }) => {
+    const page = app.page
+    await payOnCashier(page)
+    const frame = page.frames().find((f) => f.url().includes('/sandbox/pay/'))
+    if (!frame) throw new Error('the cashier frame is not there')
+    // The cashier shown again (as a press of back shows it today) is asked again: paid, it has no form.
+    await frame.goto(frame.url())
+    await cashier(page).getByText('支付成功').first().waitFor()
+    expect(await cashier(page).locator('form').count()).toBe(0)
+    // The page posts a form once more: nothing is charged.
+    const posted = frame.waitForNavigation()
+    await frame.evaluate(() => {
+      const form = document.createElement('form')
+      form.method = 'post'
+      document.body.append(form)
+      form.submit()
+    })
+    await posted
+    await cashier(page).getByText('支付成功').first().waitFor()
     await shot(page, 'cashier-paid')
+    const report = await orders()
+    expect(report.orders.map((o) => [o.bsn, o.price, o.couponId, o.paid])).toEqual([['vip_90', 7480, 9001, true]])
+    expect(report.charges.map((c) => [c.channel, c.amount, c.double])).toEqual([['h5', 7480, false]])
+    expect(report.repeats.map((r) => r.channel)).toEqual(['h5'])
+  })
+
+  // fixme: needs the web view host's history fix (issue 41: the frame's form post adds no history entry);
+  // until it is merged the first back takes the frame back to the cashier (支付成功, no form) instead.
+  test.fails('left with one press of back after paying: the VIP centre shows the membership, one order, one charge', async ({ app }) => {
+    const page = app.page
+    await payOnCashier(page)
+    const moved = Promise.race([page.waitForEvent('framenavigated'), waitForRoute(page, '/vip_center')])
     await page.evaluate(() => history.back())
-    await waitForRoute(page, '/vip_center')
+    await moved
+    expect(await topRoute(page)).toBe('/vip_center')
     await expect.poll(async () => isMemberText(await expiry(page).innerText())).toBe(true)
     await shot(page, 'cashier-left')
     await expectOnePaidOrder('vip_90', 1, 7480, 9001)
