@@ -1,6 +1,11 @@
 /**
  * Goods, orders, receipts, contact unlocks and the wallet; plus the sandbox's own web pay page, where an
  * Alipay or WeChat Pay order of the browser build is paid ("确认支付" credits the order once).
+ *
+ * Like a pay provider, the stand-ins never charge an order twice: the H5 cashier of a paid order shows
+ * "支付成功" without its form (and is never kept by a cache, so going back to it asks again), a form
+ * posted again and a wallet payment repeated after a lost reply answer as the payment did, without a
+ * second charge (the attempt is listed in the control port's "/orders" as a repeat).
  */
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
@@ -27,9 +32,16 @@ function payPage(title: string, body: string): HttpResponse<string> {
     `button{width:100%;border:0;border-radius:24px;padding:14px;background:#FF6BA2;color:#fff;font-size:17px}</style></head>` +
     `<body><div class="card">${body}</div></body></html>`
   return new HttpResponse(html, {
-    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" },
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      // A cashier seen again (history back included) is asked again, so a paid order never shows its form.
+      'Cache-Control': 'no-store',
+    },
   })
 }
+
+const PAID_PAGE = () => payPage('支付成功', '<h2>支付成功</h2><p>请返回应用查看</p>')
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 
@@ -157,7 +169,7 @@ export const payHandlers = [
     if (couponId !== 0) {
       const coupon = store.usableCoupons(uid, card.type).find((c) => c.id === couponId)
       if (!coupon) return refuse('优惠券不可用')
-      expected = Math.trunc((card.discount_price * coupon.discount) / 100)
+      expected = Math.max(0, Math.trunc((card.discount_price * coupon.discount) / 100))
     }
     if (int(body.price) !== expected) return refuse('订单金额有误，请刷新后重试')
     const order = store.createOrder(uid, card, payType, expected, couponId)
@@ -184,7 +196,7 @@ export const payHandlers = [
     if (usedElsewhere) return refuse('支付凭证已被使用')
     if (order.paid && order.receipt !== receipt) return refuse('订单已支付')
     order.receipt = receipt
-    // A receipt delivered again for a paid order is confirmed, and recorded as a double charge.
+    // A receipt delivered again for a paid order is confirmed without a second charge (a repeat).
     store.chargeOrder(order.sn, 'receipt')
     return ok(null)
   }),
@@ -213,7 +225,7 @@ export const payHandlers = [
   http.get('*/sandbox/pay/:sn', ({ params }) => {
     const order = store.orders.get(String(params.sn))
     if (!order) return payPage('订单不存在', '<p>订单不存在或已过期</p>')
-    if (order.paid) return payPage('支付成功', '<h2>支付成功</h2><p>请返回应用查看</p>')
+    if (order.paid) return PAID_PAGE()
     const channel = order.payType === PAY_TYPE.wx ? '微信支付' : '支付宝'
     return payPage(
       '收银台',
@@ -222,11 +234,12 @@ export const payHandlers = [
     )
   }),
 
+  // A form posted again (or a paid order's form kept somewhere) charges nothing: the order is paid once.
   http.post('*/sandbox/pay/:sn', ({ params }) => {
     const order = store.orders.get(String(params.sn))
     if (!order) return payPage('订单不存在', '<p>订单不存在或已过期</p>')
     store.chargeOrder(order.sn, 'h5')
-    return payPage('支付成功', '<h2>支付成功</h2><p>请返回应用查看</p>')
+    return PAID_PAGE()
   }),
 
   // The wallet page: stands in for the Alipay, WeChat and App Store apps of the browser build (see the
@@ -240,6 +253,7 @@ export const payHandlers = [
     const found = walletOrder(params)
     const method = params.method ?? ''
     if ('refused' in found) return HttpResponse.json({ outcome: REFUSED[method] ?? 'failed', refused: found.refused })
+    // A paid order (the reply of its payment was lost and the page asks again) is not charged again.
     store.chargeOrder(found.order.sn, found.channel)
     return HttpResponse.json({ outcome: PAID[method] ?? 'failed' })
   }),

@@ -29,18 +29,17 @@ async function pay(params: Record<string, string>): Promise<{ outcome: string; r
 describe('the sandbox wallet page', () => {
   useSandbox()
 
-  it('shows the amount of an Alipay order, charges it once and records a second charge as double', async () => {
+  it('shows the amount of an Alipay order and charges it once; asked again after a lost reply, it answers as paid and charges nothing', async () => {
     store.payMode = 'app'
     const o = await order('vip_60', 1, 9950)
     const page = await (await fetch(`${HOST}/sandbox/wallet?${walletQuery({ method: 'alipay', orderInfo: o.info })}`)).text()
     expect(page).toContain('¥99.50')
     expect(page).toContain('确认支付')
     expect(await pay({ method: 'alipay', orderInfo: o.info })).toEqual({ outcome: '9000' })
+    // The page never saw that reply and pays again.
     expect(await pay({ method: 'alipay', orderInfo: o.info })).toEqual({ outcome: '9000' })
-    expect(store.charges.map((c) => [c.sn, c.channel, c.amount, c.double])).toEqual([
-      [o.sn, 'alipay', 9950, false],
-      [o.sn, 'alipay', 9950, true],
-    ])
+    expect(store.charges.map((c) => [c.sn, c.channel, c.amount, c.double])).toEqual([[o.sn, 'alipay', 9950, false]])
+    expect(store.repeats.map((r) => [r.sn, r.channel])).toEqual([[o.sn, 'alipay']])
     expect(store.users.get(ME)?.paidOrders).toBe(1)
   })
 
@@ -67,13 +66,20 @@ describe('the sandbox wallet page', () => {
     expect(store.charges.every((c) => !c.double)).toBe(true)
   })
 
-  it('a second payment on the H5 page is a double charge', async () => {
+  it('the H5 cashier charges once whatever is posted, and a paid order\'s cashier has no form and is never cached', async () => {
     const o = await order('vip_90', 1, 8800)
     const path = new URL(o.info).pathname
-    for (let i = 0; i < 2; i++) await fetch(`${HOST}${path}`, { method: 'POST' })
-    expect(store.charges.map((c) => [c.channel, c.double])).toEqual([
-      ['h5', false],
-      ['h5', true],
-    ])
+    const unpaid = await fetch(`${HOST}${path}`)
+    expect(unpaid.headers.get('cache-control')).toBe('no-store')
+    expect(await unpaid.text()).toContain('<form method="post">')
+    for (let i = 0; i < 2; i++) expect(await (await fetch(`${HOST}${path}`, { method: 'POST' })).text()).toContain('支付成功')
+    expect(store.charges.map((c) => [c.channel, c.amount, c.double])).toEqual([['h5', 8800, false]])
+    expect(store.repeats.map((r) => r.channel)).toEqual(['h5'])
+    expect(store.users.get(ME)?.paidOrders).toBe(1)
+    const paid = await fetch(`${HOST}${path}`)
+    expect(paid.headers.get('cache-control')).toBe('no-store')
+    const text = await paid.text()
+    expect(text).toContain('支付成功')
+    expect(text).not.toContain('<form')
   })
 })

@@ -103,7 +103,7 @@ function ordersReport() {
   const orders = [...store.orders.values()].map((o) => ({
     sn: o.sn, uid: o.uid, bsn: o.card.sn, payType: o.payType, price: o.price, couponId: o.couponId, paid: o.paid,
   }))
-  return { orders, charges: store.charges, doubleCharges: store.charges.filter((c) => c.double) }
+  return { orders, charges: store.charges, doubleCharges: store.charges.filter((c) => c.double), repeats: store.repeats }
 }
 
 export class SandboxServer {
@@ -291,7 +291,7 @@ export class SandboxServer {
    *                 "/version/latest", the start-up feature switches, the road of Alipay/WeChat orders, the start-up pay
    *                 switches, whether new comments wait in review (false lets the waiting ones through) and the chat
    *                 gate ("/im/check") of a writing user until the next reset
-   *   GET  /orders  every order, every charge, and the double charges among them
+   *   GET  /orders  every order, every charge, the double charges among them, and the refused payments of paid orders (repeats)
    *   GET  /calls   the API paths called so far
    *   GET  /replayed (or POST) the paths of the copies answered with an earlier reply (a repeated nonce), oldest first
    *   GET  /im/state                       the IM relay: users logged in, open sessions, logins and kicks so far

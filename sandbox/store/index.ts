@@ -25,7 +25,7 @@ export type { Caller, StoreUser } from './users'
 export type { StoreQuickDate, StoreVisit } from './relations'
 export type { StoreDynamic, StorePhoto, StoreUpload, StoreVideo } from './content'
 export type { StoreComment } from './comments'
-export type { StoreCharge, StoreCoupon, StoreOrder, StoreWalletLog } from './money'
+export type { StoreCharge, StoreCoupon, StoreOrder, StoreRepeat, StoreWalletLog } from './money'
 export { CODES, CONTACT_PRICE, DAILY_SLIDES, int, ints, MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, text, texts } from './values'
 
 /** One set of pay switches: each channel's pay type, 0 for off. */

@@ -36,8 +36,18 @@ export interface StoreCharge {
   channel: string
   amount: number
   at: number
-  /** A second charge of a paid order: recorded, never credited. */
+  /**
+   * A charge of an order that was charged before. Never true since a paid order is not charged again
+   * (the attempt goes to `repeats`); kept so the report's shape and its check stay.
+   */
   double: boolean
+}
+
+/** A payment of an order that was paid already: refused, nothing taken or credited. */
+export interface StoreRepeat {
+  sn: string
+  channel: string
+  at: number
 }
 
 export interface StoreWalletLog {
@@ -54,6 +64,7 @@ export abstract class MoneyStore extends CommentsStore {
   coupons = new Map<number, StoreCoupon>()
   orders = new Map<string, StoreOrder>()
   charges: StoreCharge[] = []
+  repeats: StoreRepeat[] = []
   wallets = new Map<number, { money: number; gcoin: number }>()
   walletLogs: StoreWalletLog[] = []
   callQuotas = new Map<number, { voice: number; video: number }>()
@@ -63,6 +74,7 @@ export abstract class MoneyStore extends CommentsStore {
     this.coupons.clear()
     this.orders.clear()
     this.charges = []
+    this.repeats = []
     this.wallets.clear()
     this.walletLogs = []
     this.callQuotas.clear()
@@ -129,16 +141,21 @@ export abstract class MoneyStore extends CommentsStore {
   }
 
   /**
-   * A pay road charges an order: the charge is recorded; the first one pays and credits the order, a later
-   * one is a double charge (recorded, not credited). Null when there is no such order.
+   * A pay road charges an order: the first charge takes the price, pays and credits the order. An order
+   * paid already is never charged again (a form posted twice, a retry after a lost reply): the attempt is
+   * kept in `repeats`, and the pay road answers as it did for the payment. 'none' when there is no such
+   * order.
    */
-  chargeOrder(sn: string, channel: string): StoreCharge | null {
+  chargeOrder(sn: string, channel: string): 'charged' | 'paid before' | 'none' {
     const order = this.orders.get(sn)
-    if (!order) return null
-    const charge: StoreCharge = { sn, channel, amount: order.price, at: this.now(), double: order.paid }
-    this.charges.push(charge)
-    if (!charge.double) this.completeOrder(sn)
-    return charge
+    if (!order) return 'none'
+    if (order.paid) {
+      this.repeats.push({ sn, channel, at: this.now() })
+      return 'paid before'
+    }
+    this.charges.push({ sn, channel, amount: order.price, at: this.now(), double: false })
+    this.completeOrder(sn)
+    return 'charged'
   }
 
   /** The newest unpaid Apple order of a product (the product id names the card). */

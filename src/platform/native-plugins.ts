@@ -60,7 +60,8 @@ export const NATIVE_PLUGINS = {
   // The H5 pay page and the web pages: per message the frame's origin and main-frame flag, navigation
   // decisions, headers, user agent, cache clearing.
   WebView: shell('src/platform/webview/native.ts', 'WebViewPlugin'),
-  // Vendor SDKs outside this build.
+  // Vendor SDKs outside this build. Without "paybox" an Alipay, WeChat or Apple order toasts that this build
+  // cannot pay that way (src/pay/channel/pay-service.ts).
   paybox: vendor('the Alipay and WeChat SDKs and StoreKit, with the merchant keys and app ids'),
   onekeyloginbrimtal: vendor("the operators' one-key login SDK with the app id and secret"),
   UmengAnalytics: vendor('the Umeng SDK with the app keys'),

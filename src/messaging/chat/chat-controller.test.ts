@@ -3,7 +3,7 @@
  * and the scripted API: sending and the gate, opening, history, input and voice.
  */
 import { describe, expect, it } from 'vitest'
-import { runInAction } from 'mobx'
+import { observable, runInAction } from 'mobx'
 import { failed, ok } from '@/testing'
 import { UserInfo } from '@/model/user'
 import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im'
@@ -331,6 +331,18 @@ describe('opening a chat', () => {
     w.me = UserInfo.fromJson({ id: Number(ME), ...json })
     const { chat } = await openChat(w)
     expect(chat.chatPromptState.get()).toBe(state)
+  })
+
+  it('the membership banner goes once the signed-in user becomes a member (a purchase refreshed them); a closed prompt stays closed', async () => {
+    const w = await chatWorld()
+    const me = observable.box(UserInfo.fromJson({ id: Number(ME), shej: { auth: { key: 2 } } }))
+    const { chat } = await openChat(w, PEER, { currentUser: () => me.get() })
+    expect(chat.chatPromptState.get()).toBe(PromptState.member)
+    runInAction(() => me.set(UserInfo.fromJson({ id: Number(ME), shej: { auth: { key: 2 } }, vip: { state: { key: 2 } } })))
+    expect(chat.chatPromptState.get()).toBe(PromptState.none)
+    runInAction(() => me.set(UserInfo.fromJson({ id: Number(ME), shej: { auth: { key: 2 } } })))
+    expect(chat.chatPromptState.get()).toBe(PromptState.none)
+    chat.onClose()
   })
 
   it('"/photos" asks for three of the peer\'s photos; a failed answer leaves none', async () => {

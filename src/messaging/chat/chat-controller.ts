@@ -12,7 +12,7 @@
  *   leaves the draft alone;
  * - a closed account ("999399") closes this chat's own route by its handle, never by a blind back.
  */
-import { observable, runInAction, type IObservableArray } from 'mobx'
+import { observable, reaction, runInAction, type IObservableArray } from 'mobx'
 import { FeedApi } from '@/api/endpoints/feed-api'
 import type { ApiClient } from '@/api/endpoints/transport'
 import { UserApi } from '@/api/endpoints/user-api'
@@ -217,6 +217,7 @@ export class ChatController extends ChatControllerBase {
   /** Settles when the opening's peer load has answered (the real-person check waits for it). */
   peerLoaded: Promise<void> = Promise.resolve()
   private stopRecorder: (() => void) | null = null
+  private stopMemberWatch: (() => void) | null = null
 
   constructor(
     private readonly route: Route,
@@ -257,6 +258,13 @@ export class ChatController extends ChatControllerBase {
     this.webMessageRead = args.webMessageRead
     this.peerLoaded = this.loadPeer()
     this.updatePromptState()
+    // A purchase made from the banner (or anywhere) refreshes the signed-in user: the banner goes.
+    this.stopMemberWatch = reaction(
+      () => this.me.isVip,
+      (member) => {
+        if (member && this.chatPromptState.get() === PromptState.member) this.closePrompt()
+      },
+    )
     void this.loadPeerPhotos()
     void this.markWebConversationRead()
   }
@@ -269,6 +277,8 @@ export class ChatController extends ChatControllerBase {
 
   override onClose(): void {
     super.onClose()
+    this.stopMemberWatch?.()
+    this.stopMemberWatch = null
     this.stopRecorder?.()
     this.stopRecorder = null
     this.recorder?.close()

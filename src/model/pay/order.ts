@@ -23,10 +23,11 @@ export class OrderRequest extends Entity {
   /**
    * The amount an order charges: the card's `discount_price`, or with a coupon that has a `discount`,
    * `discount_price` × `discount` ÷ 100 in integer division (a card without `discount_price` counts as 0
-   * then). A coupon without `discount` leaves the price at `discount_price`.
+   * then), never below 0 (a coupon worth more than the price makes it free). A coupon without `discount`
+   * leaves the price at `discount_price`.
    */
   static priceFor(card: VipCard, coupon?: Coupon | null): number | null {
-    if (coupon && coupon.discount !== null) return Math.trunc(((card.discount_price ?? 0) * coupon.discount) / 100)
+    if (coupon && coupon.discount !== null) return Math.max(0, Math.trunc(((card.discount_price ?? 0) * coupon.discount) / 100))
     return card.discount_price
   }
 

@@ -9,6 +9,7 @@ import { config } from '@/core/config'
 import { createLogger } from '@/core/logger'
 import { md5Hex } from '@/core/utils/md5'
 import { clock } from '@/platform/clock'
+import { WebPaybox } from '@/platform/paybox'
 import { platform } from '@/platform/select'
 import { appStateDeps } from '@/session/app-state/deps'
 
@@ -156,6 +157,16 @@ export class PayChannel {
       default:
         return ''
     }
+  }
+
+  /**
+   * True when this build cannot pay through "paybox" at all: the shell has no such plugin (its SDKs are a
+   * vendor's, not in this repository), so the web adapter is used, and no wallet page stands in for the
+   * pay apps.
+   */
+  static isMissing(): boolean {
+    const paybox = platform().paybox
+    return paybox instanceof WebPaybox && !paybox.hasWallet
   }
 
   static #invoke(method: string, args: unknown): Promise<unknown> {

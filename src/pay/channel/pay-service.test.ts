@@ -1,4 +1,8 @@
 import { md5Hex } from '@/core/utils/md5'
+import { registry } from '@/core/registry'
+import { WebPaybox } from '@/platform/paybox'
+import { setPlatform } from '@/platform/select'
+import { UserStateService } from '@/session/user-state'
 import { failed, ok, settle } from '@/testing'
 import { payDevice, type PayDevice } from '@/testing/pay'
 import { Coupon, VipCard } from '@/model/pay'
@@ -114,6 +118,24 @@ describe('PayService roads', () => {
   })
 })
 
+describe('a build without the "paybox" plugin nor the wallet page', () => {
+  it.each([
+    ['Alipay', { type: 1, group: 1, sn: 'SO1', info: 'alipay-order' }],
+    ['WeChat Pay', { type: 1, group: 2, sn: 'SO1', info: 'wx-prepay', wx_api_key: 'k'.repeat(32) }],
+    ['Apple', { type: 1, group: 3, sn: 'SO1', info: 'com.app.vip_90' }],
+  ])('an order the service sends to %s says plainly that this build cannot pay that way', async (_, data) => {
+    const d = await payDevice()
+    onTestFinished(setPlatform({ paybox: new WebPaybox('') }))
+    d.api.answer('/order', ok(data))
+    const callback = vi.fn()
+    await d.pay.createOrder(card(8800), 1, callback)
+    await settle()
+    expect(d.shownToasts()).toEqual(['当前版本不支持该支付方式'])
+    expect(d.navigator.pushed).toEqual([])
+    expect(loadingState.phase).not.toBe('shown')
+  })
+})
+
 describe('PayService.payWithApple', () => {
   it.each([
     ['success', 'success', '付款成功', true],
@@ -172,6 +194,14 @@ describe('PayService.checkAppleReceipt', () => {
   })
 })
 
+async function orderThenResultOn(d: PayDevice): Promise<void> {
+  d.api.answer('/order', ok({ type: 1, group: 1, sn: 'SO1', info: 'ali' }))
+  await d.pay.createOrder(card(8800), 1, vi.fn())
+  await d.paybox.emitNative('alipayResult', { resultStatus: '9000' })
+  d.clock.advance(0)
+  await settle()
+}
+
 describe('PayService native results', () => {
   async function orderThenResult(platform: 'android' | 'ios' | 'other', options: { closeOwner?: boolean; second?: boolean } = {}) {
     const d = await payDevice({ platform })
@@ -199,6 +229,14 @@ describe('PayService native results', () => {
     const outcome = await orderThenResult(platform, options)
     expect(outcome.callback.mock.calls).toEqual(calls)
     expect(outcome.refreshes).toBe(refreshes)
+  })
+
+  it('a reported purchase asks the wallet again too, into the user state', async () => {
+    const d = await payDevice()
+    d.api.answer('/wallet', ok({ gcoin: 360, money: 0 }))
+    await orderThenResultOn(d)
+    expect(d.api.calls.filter((c) => c.path === '/wallet')).toHaveLength(1)
+    expect(registry.find(UserStateService).wallet.value.gcoin).toBe(360)
   })
 
   it('a new order replaces the pending callback; a bridge payment drops it', async () => {

@@ -4,7 +4,10 @@
  * confirms Apple receipts; and it turns the native pay results into the pending result callback.
  *
  * The result callback belongs to the page that created the order: `createOrder` takes its owner, and the
- * owner drops it when it closes (`dropCallbackOf`), so a late result never reaches a closed page.
+ * owner drops it when it closes (`dropCallbackOf`), so a late result never reaches a closed page. After a
+ * reported purchase the current user and the wallet are asked again, so every page that shows membership
+ * or a balance shows the new state. A build without the "paybox" plugin (and without the wallet page that
+ * stands in for it) says so plainly when an order's road needs it.
  */
 import { PayApi } from '@/api/endpoints/pay-api'
 import type { ApiClient } from '@/api/endpoints/transport'
@@ -38,6 +41,7 @@ export const PayTexts = Object.freeze({
   appleSuccess: '付款成功',
   appleBusy: '有订单未成功处理请联系客服',
   appleOther: '如果充值遇到困难请找客服',
+  unavailable: '当前版本不支持该支付方式',
 })
 
 export type PayCallback = (success: boolean) => void
@@ -135,19 +139,20 @@ export class PayService {
   }
 
   /**
-   * Creates the order of `card` and sends it to its road when the reply arrives; returns at once. The
-   * price is `OrderRequest.priceFor`, the one price a page shows: a card without `discount_price` gets
-   * no order.
+   * Creates the order of `card` and sends it to its road when the reply arrives. The price is
+   * `OrderRequest.priceFor`, the one price a page shows: a card without `discount_price` gets no order.
+   * The promise settles (never fails) once the reply has been handled and its road started; callers that
+   * keep one order in flight wait for it.
    */
-  createOrder(card: VipCard, payType: number, callback: PayCallback | null, options: CreateOrderOptions = {}): void {
+  createOrder(card: VipCard, payType: number, callback: PayCallback | null, options: CreateOrderOptions = {}): Promise<void> {
     if (card.discount_price === null || card.discount_price === undefined) {
       toast(PayTexts.orderFailed)
-      return
+      return Promise.resolve()
     }
     this.#setPending(callback, options.owner ?? null)
     showLoading(PayTexts.creatingOrder)
     const request = OrderRequest.forCard(card, payType, options.coupon)
-    void this.init()
+    return this.init()
       .then(() => this.payApi.createOrder(request))
       .then(
         (reply) => {
@@ -202,7 +207,25 @@ export class PayService {
 
   #startFailed(method: string, error: unknown): void {
     log(`${method} did not start`, error)
-    toast(PayTexts.startFailed)
+    toast(PayChannel.isMissing() ? PayTexts.unavailable : PayTexts.startFailed)
+  }
+
+  /** After a purchase: the current user and the wallet from the server (neither is awaited by anyone). */
+  refreshAfterPurchase(): void {
+    void registry.findOrNull(UserStateService)?.refreshCurrentUser()
+    this.refreshWallet()
+  }
+
+  /** POST "/wallet" into the user state's wallet; a refusal or a failure changes nothing. */
+  refreshWallet(): void {
+    const users = registry.findOrNull(UserStateService)
+    if (!users) return
+    void this.init()
+      .then((service) => service.payApi.fetchWallet())
+      .then((reply) => {
+        if (reply.isSuccess && reply.data) users.setWallet(reply.data)
+      })
+      .catch((error: unknown) => log('/wallet failed', error))
   }
 
   /** The WeChat request of an order reply; null when the reply lacks the prepay id, sn or key. */
@@ -234,17 +257,19 @@ export class PayService {
     }
     showLoading(PayTexts.applePaying)
     let answer: string
+    let missing = false
     try {
       answer = await PayChannel.applePay(productId)
     } catch (error) {
       log('iap_pay failed', error)
       answer = 'failed'
+      missing = PayChannel.isMissing()
     }
     dismissLoading()
     log('iap_pay answered', answer === 'success' || answer === 'busy' ? answer : 'other')
     const success = answer === 'success'
-    toast(success ? PayTexts.appleSuccess : answer === 'busy' ? PayTexts.appleBusy : PayTexts.appleOther)
-    if (success) registry.findOrNull(UserStateService)?.refreshCurrentUser()
+    toast(success ? PayTexts.appleSuccess : answer === 'busy' ? PayTexts.appleBusy : missing ? PayTexts.unavailable : PayTexts.appleOther)
+    if (success) this.refreshAfterPurchase()
     if (callback) {
       if (this.pendingCallback === callback) this.#setPending(null, null)
       callback(success)
@@ -275,7 +300,7 @@ export class PayService {
   /** A native pay result (Android, and the browser's wallet page): refresh the user, then the pending callback. */
   onNativePayResult(event: PayResultEvent): void {
     log('pay result', event.constructor.name, event.resultStatus)
-    registry.findOrNull(UserStateService)?.refreshCurrentUser()
+    this.refreshAfterPurchase()
     const callback = this.pendingCallback
     if (!callback) return
     this.#setPending(null, null)

@@ -34,8 +34,22 @@ export class GoldRechargeController extends PurchaseController {
     })
   }
 
+  #loaded: Promise<void> = Promise.resolve()
+
   loadCards(): void {
-    void this.#load()
+    this.#loaded = this.#load()
+  }
+
+  /** The balance is part of the page's state: the wallet and the cards of the last load. */
+  protected override balancesLoaded(): Promise<void> {
+    return this.#loaded
+  }
+
+  /** Shown again: the wallet comes with the card load. */
+  override onShownAgain(): void {
+    if (this.closed) return
+    this.loadCards()
+    this.checkServerState()
   }
 
   async #load(): Promise<void> {

@@ -10,6 +10,7 @@ import { GoldRechargeController } from './gold-recharge-controller'
 import { fenText } from './open-vip-texts'
 import { payAssetUrl } from './pay-assets'
 import { PayMethodRows } from './pay-method-rows'
+import { usePurchaseRoute } from './use-purchase-route'
 import styles from './gold-recharge-page.module.css'
 
 export const GoldRechargeTexts = Object.freeze({
@@ -37,7 +38,7 @@ const Balance = observer(function GoldBalance() {
 export const GoldCardTile = observer(function GoldCardTile({ index, controller }: { index: number; controller: GoldRechargeController }) {
   const card = controller.cards[index]
   if (!card) return null
-  const chosen = controller.selectedIndex === index
+  const chosen = controller.chosenIndex === index
   const select = () => controller.selectCard(index)
   return (
     <div className={`${styles.tile} ${chosen ? styles.tileChosen : ''}`} role="radio" aria-checked={chosen} tabIndex={0} onClick={select} onKeyDown={onActivateKey(select)} data-testid="gold-card">
@@ -63,7 +64,7 @@ const Cards = observer(function GoldCards({ controller }: { controller: GoldRech
 export const GoldRechargePage = observer(function GoldRechargePage() {
   const route = useRoute()
   const controller = usePageController(() => new GoldRechargeController())
-  controller.route = route
+  usePurchaseRoute(controller, route)
   const records = () => void registry.find(Navigator).push('/payments_records')
   return (
     <div className={styles.page} data-testid="gold-recharge-page">
@@ -80,7 +81,7 @@ export const GoldRechargePage = observer(function GoldRechargePage() {
         <Cards controller={controller} />
         <div className={styles.section}>{GoldRechargeTexts.payMethods}</div>
         <PayMethodRows controller={controller} vipStyle={false} />
-        <button type="button" className={styles.confirm} onClick={() => void controller.buy()}>
+        <button type="button" className={styles.confirm} disabled={!controller.offersPay} onClick={() => void controller.buy()} data-testid="gold-confirm">
           {GoldRechargeTexts.confirm}
         </button>
         <RechargeAgreementLink />

@@ -1,20 +1,21 @@
 /**
  * `PrePayController`: the pay wall "/pre_pay" of a user whose `play` is 2. It buys with the pre half of the
- * pay switches and goes home on success; when the app (or, in the browser, the page after one above it
- * closed) shows again, it refreshes the current user with the go-home flag, so a payment finished
- * elsewhere leaves the wall once `play` is 1.
+ * pay switches and goes home on success. Its cards come with the user's coupons, chosen as on the other
+ * purchase pages, and the summary shows what the order charges. Whenever it asks the current user (when it
+ * opens, when the app or, in the browser, the wall after a page above it closed shows again) it does so
+ * with the go-home flag, so a payment finished elsewhere or during a restart leaves the wall once `play`
+ * is 1.
  */
-import { makeObservable, observableRef, runInAction } from 'mobx'
+import { computed, makeObservable, runInAction } from 'mobx'
 import { createLogger } from '@/core/logger'
 import { registry } from '@/core/registry'
-import { CardsRequest, CardType, VipCard } from '@/model/pay'
+import { VipCard } from '@/model/pay'
 import { PayMethod } from '@/model/startup/pay-channels'
 import { platform } from '@/platform/select'
 import type { LifecycleState } from '@/platform/lifecycle'
 import { UserStateService } from '@/session/user-state'
-import { toast } from '@/views/feedback'
 import { PurchaseController } from './purchase-controller'
-import { VipCenterTexts } from './vip-center-controller'
+import { loadVipCardList } from './vip-cards'
 
 const log = createLogger('pre_pay')
 
@@ -23,20 +24,19 @@ export function qualifiedCount(random: () => number = Math.random): number {
   return 10000 + Math.min(89999, Math.floor(random() * 90000))
 }
 
-/** Whole yuan by integer division (990 → 9), 0 without a price. */
-export function wholeYuan(fen: number | null | undefined): number {
-  return Math.trunc((fen ?? 0) / 100)
-}
-
 export class PrePayController extends PurchaseController {
   static override readonly typeName = 'PrePayController'
 
-  selectedCard: VipCard = new VipCard()
   #unsubscribe: (() => void) | null = null
 
   constructor(...args: ConstructorParameters<typeof PurchaseController>) {
     super(...args)
-    makeObservable(this, { selectedCard: observableRef })
+    makeObservable(this, { selectedCard: computed })
+  }
+
+  /** The card the summary shows and "成为会员" buys: the chosen card, an empty card without one. */
+  get selectedCard(): VipCard {
+    return this.chosenCard ?? new VipCard()
   }
 
   onInit(): void {
@@ -55,39 +55,34 @@ export class PrePayController extends PurchaseController {
 
   onAppResumed(state: LifecycleState | 'shown'): void {
     log(`didChangeAppLifecycleState pre_pay_logic ${state}`)
-    void registry.findOrNull(UserStateService)?.refreshCurrentUser({ goHome: true })
+    this.checkServerState()
+  }
+
+  override onShownAgain(): void {
+    if (this.closed) return
+    this.onAppResumed('shown')
+    this.payService.refreshWallet()
+  }
+
+  protected override refreshUser(): Promise<void> {
+    return registry.findOrNull(UserStateService)?.refreshCurrentUser({ goHome: true }) ?? Promise.resolve()
   }
 
   /** A tap on a card box. */
   chooseCard(index: number): void {
-    runInAction(() => {
-      this.selectedIndex = index
-      this.selectedCard = this.cards[index] ?? new VipCard()
-    })
+    this.selectCard(index)
   }
 
   loadCards(): void {
-    const request = new CardsRequest()
-    request.type = CardType.vip
-    this.payService
-      .init()
-      .then((service) => service.payApi.fetchCards(request))
-      .then(
-        (reply) =>
-          runInAction(() => {
-            this.isLoading = false
-            if (!reply.isSuccess) {
-              toast(VipCenterTexts.cardsFailed + reply.code)
-              return
-            }
-            this.cardList = reply.data ?? this.cardList
-            this.cards = reply.data?.items ?? []
-            this.selectedCard = this.cards[this.selectedIndex] ?? new VipCard()
-          }),
-        (error: unknown) => {
-          log('/cards failed', error)
-          runInAction(() => (this.isLoading = false))
-        },
-      )
+    void loadVipCardList(this.payService).then((data) =>
+      runInAction(() => {
+        this.isLoading = false
+        if (!data) return
+        this.cardList = data
+        this.cards = data.items ?? []
+        this.coupons = data.coupons ?? []
+        this.couponIndex = this.coupons.length > 0 ? 0 : -1
+      }),
+    )
   }
 }

@@ -18,12 +18,12 @@ const CARDS = [
   { sn: 'vip_60', name: '2个月', discount_price: 9950, remark1: '原价136元', remark2: '' },
 ]
 
-async function openPrePay(pre: Record<string, number> | null, platform: 'android' | 'ios' = 'android') {
+async function openPrePay(pre: Record<string, number> | null, platform: 'android' | 'ios' = 'android', list: { items?: unknown[]; coupons?: unknown[] } = {}) {
   const d = await payDevice({ platform })
   await d.initData(pre ? { pay_type: { pre } } : {})
   const lifecycle = new MemoryAppLifecycle()
   onTestFinished(setPlatform({ lifecycle }))
-  d.api.answer('/cards', ok({ items: CARDS }))
+  d.api.answer('/cards', ok({ items: list.items ?? CARDS, coupons: list.coupons ?? [] }))
   registry.delete(Navigator)
   const navigator = new Navigator({ routes: [{ name: '/', page: () => <div /> }, { name: '/pre_pay', page: () => <PrePayPage /> }] })
   registry.put(Navigator, navigator)
@@ -52,26 +52,49 @@ describe('PrePayPage', () => {
     expect(rows()).toEqual(expected)
   })
 
-  it('shows whole yuan by integer division, corner labels only for a set remark2, and the chosen card in the summary', async () => {
+  it('shows every amount to the fen, corner labels only for a set remark2, and the chosen card in the summary', async () => {
     await openPrePay({ ali: 1, wx: 2 })
-    expect(screen.getAllByTestId('pre-pay-card').map((c) => c.textContent)).toEqual(['1个月原价68元￥38', '3个月原价198元￥9', '2个月原价136元￥99'])
+    expect(screen.getAllByTestId('pre-pay-card').map((c) => c.textContent)).toEqual(['1个月原价68元￥38', '3个月原价198元￥9.90', '2个月原价136元￥99.50'])
     expect(screen.queryAllByText('热销')).toHaveLength(1)
     expect(screen.queryByText('0')).toBeNull()
-    expect(screen.getByTestId('pre-pay-price').textContent).toBe('9')
+    expect(screen.getByTestId('pre-pay-price').textContent).toBe('9.90')
     fireEvent.click(screen.getAllByTestId('pre-pay-card')[2])
-    expect(screen.getByTestId('pre-pay-price').textContent).toBe('99')
+    expect(screen.getByTestId('pre-pay-price').textContent).toBe('99.50')
     expect(screen.getByText('VIP尊享7大会员特权')).toBeTruthy()
   })
 
-  it('a resume refreshes the current user with the go-home flag: play 1 goes home, play 2 stays', async () => {
+  it('applies the first coupon: the summary shows what "成为会员" orders', async () => {
+    const { d } = await openPrePay({ ali: 1, wx: 2 }, 'android', { coupons: [{ id: 9001, discount: 85 }, { id: 9002, discount: 90 }] })
+    fireEvent.click(screen.getAllByTestId('pre-pay-card')[2])
+    expect(screen.getByTestId('pre-pay-price').textContent).toBe('84.57')
+    d.api.answer('/order', ok(null))
+    await act(async () => fireEvent.click(screen.getByText('成为会员')))
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/order').map((c) => c.body)).toEqual([{ bsn: 'vip_60', pay_type: 1, price: 8457, coupon_id: 9001 }])
+  })
+
+  it('a single card is shown chosen and priced, and "成为会员" buys it', async () => {
+    const { d } = await openPrePay({ ali: 1, wx: 2 }, 'android', { items: [CARDS[2]] })
+    expect(screen.getAllByTestId('pre-pay-card').map((c) => c.getAttribute('aria-checked'))).toEqual(['true'])
+    expect(screen.getByText(/^开通2个月会员/)).toBeTruthy()
+    expect(screen.getByTestId('pre-pay-price').textContent).toBe('99.50')
+    d.api.answer('/order', ok(null))
+    await act(async () => fireEvent.click(screen.getByText('成为会员')))
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/order').map((c) => c.body)).toEqual([{ bsn: 'vip_60', pay_type: 1, price: 9950, coupon_id: 0 }])
+  })
+
+  it('opening and every resume refresh the current user with the go-home flag: play 1 goes home, play 2 stays', async () => {
     const { d, lifecycle } = await openPrePay(null)
+    const refreshes = () => d.api.calls.filter((c) => c.path === '/user/info').length
+    expect(refreshes()).toBe(1)
     d.api.answer('/user/info', ok({ id: 100000, play: 2 }))
     await act(async () => {
       lifecycle.emit('paused')
       lifecycle.emit('resumed')
       await settle()
     })
-    expect(d.api.calls.filter((c) => c.path === '/user/info')).toHaveLength(1)
+    expect(refreshes()).toBe(2)
     expect(d.replaced).toEqual([])
     d.api.answer('/user/info', ok({ id: 100000, play: 1 }))
     await act(async () => {

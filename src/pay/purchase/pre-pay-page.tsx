@@ -1,9 +1,8 @@
 /** The pay wall "/pre_pay": membership cards over the endlessly scrolling background, no way back. */
-import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
-import { Navigator, useRoute } from '@/core/navigation'
-import { registry, usePageController } from '@/core/registry'
+import { useRoute } from '@/core/navigation'
+import { usePageController } from '@/core/registry'
 import { PayMethod, PayMethodsMode } from '@/model/startup/pay-channels'
 import { systemBars } from '@/platform/system-bars'
 import { isUnsetProfileValue } from '@/views/pickers/profile-values'
@@ -13,7 +12,9 @@ import { showBottomSheet } from '@/views/feedback'
 import { PayAssets, payAssetUrl } from './pay-assets'
 import { PayMethodTexts, PrePayMethodRow } from './pay-method-rows'
 import { PrePayBackground } from './pre-pay-background'
-import { PrePayController, qualifiedCount, wholeYuan } from './pre-pay-controller'
+import { PrePayController, qualifiedCount } from './pre-pay-controller'
+import { formatYuan } from './purchase-controller'
+import { usePurchaseRoute } from './use-purchase-route'
 import styles from './pre-pay-page.module.css'
 
 export const PrePayTexts = Object.freeze({
@@ -116,7 +117,7 @@ const CardGrid = observer(function PrePayCards({ controller }: { controller: Pre
   return (
     <div className={styles.grid} role="radiogroup" data-testid="pre-pay-cards">
       {controller.cards.map((card, index) => {
-        const chosen = controller.selectedIndex === index
+        const chosen = controller.chosenIndex === index
         const select = () => controller.chooseCard(index)
         return (
           <div key={`${card.sn ?? ''}-${index}`} className={styles.cell}>
@@ -125,7 +126,7 @@ const CardGrid = observer(function PrePayCards({ controller }: { controller: Pre
               <span className={styles.cardRemark}>{card.remark1 ?? ''}</span>
               <span className={styles.cardPrice}>
                 <span className={styles.cardYuanSign}>￥</span>
-                {wholeYuan(card.discount_price)}
+                {formatYuan(card.discount_price ?? 0)}
               </span>
             </div>
             {!isUnsetProfileValue(card.remark2) && <span className={styles.cornerLabel}>{card.remark2}</span>}
@@ -150,6 +151,7 @@ const PayLine = observer(function PrePayMethods({ controller }: { controller: Pr
   )
 })
 
+/** The chosen card and what its order charges (with the chosen coupon). */
 const Summary = observer(function PrePaySummary({ controller }: { controller: PrePayController }) {
   const card = controller.selectedCard
   return (
@@ -163,12 +165,12 @@ const Summary = observer(function PrePaySummary({ controller }: { controller: Pr
           </span>
           <span className={styles.summarySign}>￥</span>
           <span className={styles.summaryPrice} data-testid="pre-pay-price">
-            {wholeYuan(card.discount_price)}
+            {formatYuan(controller.chosenPrice ?? 0)}
           </span>
         </div>
         <div className={styles.summaryRemark}>{card.remark1 ?? ''}</div>
       </div>
-      <button type="button" className={styles.becomeButton} onClick={() => void controller.buy({ goHomeOnSuccess: true, configCase: 1 })}>
+      <button type="button" className={styles.becomeButton} disabled={!controller.offersPay} onClick={() => void controller.buy({ goHomeOnSuccess: true, configCase: 1 })}>
         {PrePayTexts.become}
       </button>
     </div>
@@ -178,7 +180,7 @@ const Summary = observer(function PrePaySummary({ controller }: { controller: Pr
 export const PrePayPage = observer(function PrePayPage() {
   const route = useRoute()
   const controller = usePageController(() => new PrePayController())
-  controller.route = route
+  usePurchaseRoute(controller, route)
   // Drawn once per page body; the reactive parts do not draw it again.
   const [count] = useState(() => qualifiedCount())
   useEffect(() => {
@@ -190,17 +192,6 @@ export const PrePayPage = observer(function PrePayPage() {
       navigationBarIconBrightness: 'light',
     })
   })
-  useEffect(() => {
-    const navigator = registry.findOrNull(Navigator)
-    if (!navigator) return
-    // The H5 pay page brings no resume: shown again after a page above it closed counts as one.
-    return reaction(
-      () => navigator.top === route,
-      (onTop, wasOnTop) => {
-        if (onTop && !wasOnTop) controller.onAppResumed('shown')
-      },
-    )
-  }, [controller, route])
   return (
     <div className={styles.page} data-testid="pre-pay-page">
       <PrePayBackground />

@@ -1,8 +1,17 @@
+import { FeedApi } from '@/api/endpoints/feed-api'
 import type { Route } from '@/core/navigation'
+import { VideoPackageController, VoicePackageController } from '@/messaging/calls/call-packages-controller'
+import { MemoryAppLifecycle } from '@/platform/lifecycle/memory'
+import { setPlatform } from '@/platform/select'
+import { registry } from '@/core/registry'
+import { UserStateService } from '@/session/user-state'
 import { ok, failed, settle } from '@/testing'
 import { payDevice, type PayDevice } from '@/testing/pay'
 import { appState } from '@/session/app-state'
-import { formatYuan } from './purchase-controller'
+import { GoldRechargeController } from './gold-recharge-controller'
+import { OpenVipController } from './open-vip-controller'
+import { PrePayController } from './pre-pay-controller'
+import { formatYuan, type PurchaseController } from './purchase-controller'
 import { VipCenterController } from './vip-center-controller'
 
 const cards = (n: number) =>
@@ -28,9 +37,122 @@ describe('formatYuan', () => {
   it.each([
     [9950, '99.50'],
     [8800, '88'],
+    [990, '9.90'],
+    [16830, '168.30'],
     [1, '0.01'],
     [0, '0'],
+    [-250, '-2.50'],
   ])('%i fen is %s', (fen, text) => expect(formatYuan(fen)).toBe(text))
+})
+
+/** Every controller of a page that sells, made as its page makes it. */
+const SELLING: ReadonlyArray<readonly [string, (d: PayDevice) => PurchaseController & { onInit(): void }]> = [
+  ['the VIP centre', (d) => new VipCenterController(d.pay).withAssetReader(async () => '')],
+  ['the shop sheet', (d) => new OpenVipController(d.pay)],
+  ['the pre-pay wall', (d) => new PrePayController(d.pay)],
+  ['the coin page', (d) => new GoldRechargeController(d.pay)],
+  ['the voice minutes', (d) => new VoicePackageController(new FeedApi(d.api), d.pay)],
+  ['the video minutes', (d) => new VideoPackageController(new FeedApi(d.api), d.pay)],
+]
+
+const MEMBER = { id: 100000, nickname: '林间小鹿', play: 1, vip: { state: { key: 2 }, end: 1_800_000_000 } }
+
+describe('a page that sells shows the server\'s state before it offers to pay', () => {
+  async function sellingDevice() {
+    const d = await payDevice()
+    onTestFinished(setPlatform({ lifecycle: new MemoryAppLifecycle() }))
+    d.api.answer('/cards', (call: { body: { type?: number } | null }) => ok({ items: call.body?.type === 0 ? [{ sn: 'p' }] : cards(3) }))
+    d.api.answer('/ads', ok([]))
+    d.api.answer('/order', ok(null))
+    const replies: Array<(reply: unknown) => void> = []
+    d.api.answer('/user/info', () => new Promise((resolve) => replies.push(resolve)))
+    return { d, replies }
+  }
+
+  it.each(SELLING)('%s asks the current user when it opens; a member bought during a restart shows before "pay" does anything', async (_, make) => {
+    const { d, replies } = await sellingDevice()
+    const controller = make(d)
+    controller.onInit()
+    await settle()
+    expect(d.api.calls.filter((c) => c.path === '/user/info').map((c) => c.body)).toEqual([{ id: 100000, time: null }])
+    expect(controller.offersPay).toBe(false)
+    await controller.buy()
+    expect(orderBodies(d)).toEqual([])
+    replies[0](ok(MEMBER))
+    await settle()
+    expect(appState().currentUser.isVip).toBe(true)
+    expect(controller.offersPay).toBe(true)
+  })
+
+  it('a failed refresh still lets the page offer to pay (with what it has)', async () => {
+    const { d, replies } = await sellingDevice()
+    const controller = new VipCenterController(d.pay).withAssetReader(async () => '')
+    controller.onInit()
+    await settle()
+    replies[0](failed('999999', '服务器繁忙'))
+    await settle()
+    expect(controller.offersPay).toBe(true)
+  })
+
+  it('shown again after a page above it closed: the user, the wallet and the cards are asked again, and pay waits for them', async () => {
+    const { d, replies } = await sellingDevice()
+    const controller = new VipCenterController(d.pay).withAssetReader(async () => '')
+    controller.onInit()
+    await settle()
+    replies[0](ok({ id: 100000 }))
+    await settle()
+    const asked = (path: string) => d.api.calls.filter((c) => c.path === path).length
+    const before = { user: asked('/user/info'), wallet: asked('/wallet'), cards: asked('/cards') }
+    d.api.answer('/wallet', ok({ gcoin: 60, money: 0 }))
+    controller.onShownAgain()
+    await settle()
+    expect({ user: asked('/user/info'), wallet: asked('/wallet'), cards: asked('/cards') }).toEqual({ user: before.user + 1, wallet: before.wallet + 1, cards: before.cards + 1 })
+    expect(controller.offersPay).toBe(false)
+    replies[1](ok(MEMBER))
+    await settle()
+    expect(controller.offersPay).toBe(true)
+    expect(registry.find(UserStateService).wallet.value.gcoin).toBe(60)
+  })
+
+  it('the pre-pay wall leaves for home when the refreshed user has paid (play 1)', async () => {
+    const { d, replies } = await sellingDevice()
+    new PrePayController(d.pay).onInit()
+    await settle()
+    replies[0](ok(MEMBER))
+    await settle()
+    expect(d.replaced).toEqual(['/'])
+  })
+})
+
+describe('one order per purchase intent', () => {
+  it('two taps in one task order once; the next tap after the reply orders again', async () => {
+    const d = await payDevice()
+    const controller = await vipCenter(d)
+    let answer!: (reply: unknown) => void
+    d.api.answer('/order', () => new Promise((resolve) => (answer = resolve)))
+    const first = controller.buy()
+    const second = controller.buy()
+    await settle()
+    expect(orderBodies(d)).toHaveLength(1)
+    expect(controller.offersPay).toBe(false)
+    answer(ok(null))
+    await Promise.all([first, second])
+    expect(controller.offersPay).toBe(true)
+    d.api.answer('/order', ok(null))
+    await controller.buy()
+    expect(orderBodies(d)).toHaveLength(2)
+  })
+
+  it('an order that fails without a reply frees the controller for the next tap', async () => {
+    const d = await payDevice()
+    const controller = await vipCenter(d)
+    d.api.answer('/order', () => Promise.reject(new Error('socket closed')))
+    await controller.buy()
+    expect(d.shownToasts()).toContain('创建订单失败：网络异常')
+    d.api.answer('/order', ok(null))
+    await controller.buy()
+    expect(orderBodies(d)).toHaveLength(2)
+  })
 })
 
 describe('PurchaseController pay rows and pay types', () => {

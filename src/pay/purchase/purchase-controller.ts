@@ -7,22 +7,36 @@
  * the chosen card; with no card at `selectedIndex` nothing is bought and the pay texts are empty. The
  * result callback belongs to this controller and is dropped when it closes. `onPurchaseResult` closes
  * only this controller's own sheet or dialog (with what sits above it); a page reloads its cards.
+ *
+ * A page offers to pay only once it shows the server's state (`offersPay`): when it opens, and again
+ * when it is on top after a page above it closed (the H5 pay page brings no result), it asks the current
+ * user (and what it shows of the wallet) again, so a purchase finished elsewhere or during a restart shows
+ * before a second one can start. One order of a controller is in flight at a time: a second tap before
+ * the first order's reply has been handled orders nothing.
  */
-import { action, computed, makeObservable, observable, observableRef } from 'mobx'
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { createLogger } from '@/core/logger'
 import { Navigator, type Route } from '@/core/navigation'
 import { registry } from '@/core/registry'
-import { CardList, Coupon, OrderRequest, type AdItem, type VipCard } from '@/model/pay'
+import { CardList, Coupon, OrderRequest, PayGroup, type AdItem, type VipCard } from '@/model/pay'
 import { PayChannelSwitches, PayMethod, type PayConfigCase, type PayMethodsMode } from '@/model/startup/pay-channels'
 import { appState } from '@/session/app-state'
 import { appStateDeps } from '@/session/app-state/deps'
+import { UserStateService } from '@/session/user-state'
 import { PayService } from '../channel/pay-service'
 
 const log = createLogger('purchase')
 
-/** Fen as yuan: whole yuan without decimals, anything else with two (9950 → "99.50", 8800 → "88"). */
+/**
+ * Fen as yuan for the membership pages: whole yuan without decimals, anything else to the fen (9950 →
+ * "99.50", 990 → "9.90", 8800 → "88"), in integers so that no amount is rounded.
+ */
 export function formatYuan(fen: number): string {
-  return fen % 100 === 0 ? String(fen / 100) : (fen / 100).toFixed(2)
+  const whole = Math.trunc(fen)
+  const sign = whole < 0 ? '-' : ''
+  const abs = Math.abs(whole)
+  const cents = abs % 100
+  return cents === 0 ? `${sign}${abs / 100}` : `${sign}${Math.trunc(abs / 100)}.${String(cents).padStart(2, '0')}`
 }
 
 export interface BuyOptions {
@@ -45,6 +59,11 @@ export abstract class PurchaseController {
   /** The route this controller's page, sheet or dialog lives on (set by the view). */
   route: Route | null = null
   closed = false
+  /** The server's state (the current user, the balances the page shows) has answered since the last ask. */
+  stateChecked = false
+  /** An order of this controller has been asked for and its reply is not handled yet. */
+  ordering = false
+  #stateAsks = 0
 
   constructor(
     readonly payService: PayService = registry.find(PayService),
@@ -63,20 +82,73 @@ export abstract class PurchaseController {
       chosenCard: computed,
       chosenCoupon: computed,
       chosenPrice: computed,
+      stateChecked: observable,
+      ordering: observable,
+      offersPay: computed,
+      applePays: computed,
       selectCard: action,
       selectPayMethod: action,
     })
+  }
+
+  /** The view's route: a result closes this route when it is a sheet or a dialog. */
+  showsOn(route: Route): void {
+    this.route = route
   }
 
   get isIOS(): boolean {
     return appStateDeps().platformKind() === 'ios'
   }
 
-  /** The common start: adverts from their cache, the default pay method, the first card load. */
+  /** The common start: adverts from their cache, the default pay method, the first card load, the server's state. */
   initPayMethod(): void {
     this.ads = appState().payAdverts ?? []
     this.payMethod = this.payMethodsMode(2) === 3 ? PayMethod.wechat : PayMethod.alipay
     this.loadCards()
+    this.checkServerState()
+  }
+
+  /**
+   * Asks the server's state again: the current user and the page's balances. Until the last ask has
+   * answered (or failed), the page does not offer to pay.
+   */
+  checkServerState(): void {
+    const ask = ++this.#stateAsks
+    runInAction(() => (this.stateChecked = false))
+    void Promise.allSettled([this.refreshUser(), this.balancesLoaded()]).then(() => {
+      if (ask === this.#stateAsks) runInAction(() => (this.stateChecked = true))
+    })
+  }
+
+  /** The current user from the server (the pre-pay wall also leaves for home). */
+  protected refreshUser(): Promise<void> {
+    return registry.findOrNull(UserStateService)?.refreshCurrentUser() ?? Promise.resolve()
+  }
+
+  /** Settles when the balances the page shows have been loaded (none by default). */
+  protected balancesLoaded(): Promise<unknown> {
+    return Promise.resolve()
+  }
+
+  /**
+   * The page is on top again after a page above it closed (the H5 pay page among them, which reports
+   * no result): the server's state, the wallet and the cards as they are now.
+   */
+  onShownAgain(): void {
+    if (this.closed) return
+    this.loadCards()
+    this.checkServerState()
+    this.payService.refreshWallet()
+  }
+
+  /** True when the page may offer to pay: the server's state is in and no order is in flight. */
+  get offersPay(): boolean {
+    return this.stateChecked && !this.ordering
+  }
+
+  /** True when Apple charges this page's orders: the iOS shell with pay type 3 for the chosen row. */
+  get applePays(): boolean {
+    return this.isIOS && this.payTypeFor(this.payMethod) === PayGroup.apple
   }
 
   onClose(): void {
@@ -124,8 +196,15 @@ export abstract class PurchaseController {
     this.payMethod = code
   }
 
-  /** Orders the chosen card; completes as soon as the order has been asked for. */
+  /**
+   * Orders the chosen card; completes when the order's reply has been handled (its road started). Nothing
+   * is ordered before the server's state is in, nor while an earlier order of this controller is in flight.
+   */
   async buy({ goHomeOnSuccess = false, configCase = 2 }: BuyOptions = {}): Promise<void> {
+    if (!this.offersPay) {
+      log(this.ordering ? 'buy while an order is in flight' : 'buy before the server state is in')
+      return
+    }
     const card = this.chosenCard
     if (!card) {
       log('buy without a card at', this.selectedIndex)
@@ -133,7 +212,12 @@ export abstract class PurchaseController {
     }
     const payType = this.payTypeFor(this.payMethod, configCase) ?? 1
     const coupon = this.chosenCoupon ?? Object.assign(new Coupon(), { id: 0, discount: null })
-    this.payService.createOrder(card, payType, (success) => this.onPurchaseResult(success, goHomeOnSuccess), { coupon, owner: this })
+    runInAction(() => (this.ordering = true))
+    try {
+      await this.payService.createOrder(card, payType, (success) => this.onPurchaseResult(success, goHomeOnSuccess), { coupon, owner: this })
+    } finally {
+      runInAction(() => (this.ordering = false))
+    }
   }
 
   /** What follows a reported purchase. */

@@ -18,6 +18,7 @@ import { couponValidityText, fenText, openVipLabel, openVipSavedText, OpenVipTex
 import { PayAssets, payAssetUrl } from './pay-assets'
 import { openAdLink, openBanner } from './pay-links'
 import { PayMethodRow, PayMethodTexts } from './pay-method-rows'
+import { usePurchaseRoute } from './use-purchase-route'
 import { VIP_PRIVILEGES } from './vip-privileges'
 import styles from './shop-sheet.module.css'
 
@@ -193,7 +194,7 @@ const OpenVipPayButton = observer(function OpenVipPayButton() {
   const coupon = controller.chosenCoupon
   const ios = controller.isIOS
   return (
-    <button type="button" className={styles.payButton} onClick={() => void controller.buy()} data-testid="open-vip-pay">
+    <button type="button" className={styles.payButton} disabled={!controller.offersPay} onClick={() => void controller.buy()} data-testid="open-vip-pay">
       <span className={styles.payLabel} data-testid="open-vip-label">
         {openVipLabel(card, coupon, ios)}
       </span>
@@ -251,7 +252,8 @@ export function OpenVipPanel({ controller }: { controller: OpenVipController }) 
 export function ShopSheet() {
   const route = useRoute()
   const sheet = usePageController(() => new ShopSheetController())
-  const controller = usePageController(() => Object.assign(new OpenVipController(), { route }))
+  const controller = usePageController(() => new OpenVipController())
+  usePurchaseRoute(controller, route)
   const close = () => route.close()
   return (
     <div className={styles.sheet} data-testid="shop-sheet">

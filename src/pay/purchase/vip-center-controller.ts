@@ -5,10 +5,8 @@
  */
 import { makeObservable, observable, runInAction } from 'mobx'
 import { createLogger } from '@/core/logger'
-import { registry } from '@/core/registry'
 import { appState } from '@/session/app-state'
 import { fetchAssetText, type AssetReader } from '@/session/assets'
-import { UserStateService } from '@/session/user-state'
 import { PurchaseController } from './purchase-controller'
 import { loadPayAdverts, loadVipCardList, VIP_CARDS_FAILED_TEXT } from './vip-cards'
 
@@ -51,8 +49,10 @@ export class VipCenterController extends PurchaseController {
   }
 
   onInit(): void {
-    this.cards = appState().vipCenterCards ?? []
-    this.contactFeatureOn = isContactFeatureOn()
+    runInAction(() => {
+      this.cards = appState().vipCenterCards ?? []
+      this.contactFeatureOn = isContactFeatureOn()
+    })
     void this.#start()
   }
 
@@ -61,13 +61,7 @@ export class VipCenterController extends PurchaseController {
     runInAction(() => (this.termsText = terms))
     const privacy = await this.#readAsset(VipCenterAssets.privacy).catch((error: unknown) => (log('privacy', error), ''))
     runInAction(() => (this.privacyText = privacy))
-    if (!this.closed) this.initPayMethod()
-  }
-
-  /** Shown again after a page above it closed: the cards and the current user as they are now. */
-  refreshAfterReturn(): void {
-    this.loadCards()
-    registry.findOrNull(UserStateService)?.refreshCurrentUser()
+    if (!this.closed) runInAction(() => this.initPayMethod())
   }
 
   loadCards(): void {

@@ -53,20 +53,27 @@ describe('VipCenterPage', () => {
     expect(screen.getAllByTestId('vip-badge')).toHaveLength(count)
   })
 
-  it('on Android shows the recharge notes and the agreement link', async () => {
-    await openVipCenter('android')
-    const page = screen.getByTestId('vip-center-page').textContent ?? ''
-    expect(page).toContain('充值说明')
-    expect(page).toContain('1、会员服务一经开通后不支持退款')
-    expect(page).not.toContain('Apple ID')
-    expect(screen.getByTestId('recharge-agreement').textContent).toBe('充值代表同意《充值服务协议》')
+  const ANDROID_NOTES = ['充值说明', '1、会员服务一经开通后不支持退款', '充值代表同意《充值服务协议》']
+  const APPLE_NOTES = ['确认购买后，将向您的Apple ID账户收款', 'App Store', '连续会员订阅服务协议']
+
+  it.each([
+    ['android', { apple: 3, ali: 1, wx: 2 }, 'android'],
+    ['android', null, 'android'],
+    ['other', { apple: 3, ali: 3, wx: 3 }, 'android'],
+    ['other', null, 'android'],
+    ['ios', { apple: 0, ali: 1, wx: 2 }, 'android'],
+    ['ios', null, 'android'],
+    ['ios', { apple: 3, ali: 1, wx: 2 }, 'apple'],
+  ] as const)('%s with inner %j: the %s notes', async (platform, inner, notes) => {
+    await openVipCenter(platform, { door: { enable_contact: 1 }, ...(inner ? { pay_type: { inner } } : {}) })
+    const text = screen.getByTestId('vip-notes').textContent ?? ''
+    const [shown, hidden] = notes === 'apple' ? [APPLE_NOTES, ANDROID_NOTES] : [ANDROID_NOTES, APPLE_NOTES]
+    for (const line of shown) expect(text).toContain(line)
+    for (const line of hidden) expect(text).not.toContain(line)
   })
 
-  it('elsewhere shows the subscription text and two agreement links, each opening a dialog', async () => {
-    const { navigator } = await openVipCenter('ios')
-    const page = screen.getByTestId('vip-center-page').textContent ?? ''
-    expect(page).toContain('确认购买后，将向您的Apple ID账户收款')
-    expect(page).not.toContain('充值说明')
+  it('where Apple pays, each agreement link opens its dialog', async () => {
+    const { navigator } = await openVipCenter('ios', { pay_type: { inner: { apple: 3 } } })
     for (const link of [screen.getByText('连续会员订阅服务协议'), screen.getByText(/会员服务与隐私协议$/)]) {
       await act(async () => fireEvent.click(link))
       expect(navigator.top?.kind).toBe('dialog')

@@ -1,12 +1,10 @@
 /** The page of "/vip_center": the user's membership state and the membership cards to buy. */
-import { reaction } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { Navigator, useRoute } from '@/core/navigation'
-import { registry, usePageController } from '@/core/registry'
+import { useRoute } from '@/core/navigation'
+import { usePageController } from '@/core/registry'
 import type { UserInfo } from '@/model/user'
 import { appState } from '@/session/app-state'
-import { appStateDeps } from '@/session/app-state/deps'
 import { StatusTitleBar } from '@/views/basic'
 import { onActivateKey } from '@/views/basic/tap-box/tap-box'
 import { NetworkImageView } from '@/views/image'
@@ -15,6 +13,7 @@ import { clearMessagesSkipMarkRead } from './messages-stand-in'
 import { PayAssets, payAssetUrl } from './pay-assets'
 import { PayMethodRows } from './pay-method-rows'
 import { formatYuan } from './purchase-controller'
+import { usePurchaseRoute } from './use-purchase-route'
 import { VipCenterController, VipCenterTexts } from './vip-center-controller'
 import styles from './vip-center-page.module.css'
 
@@ -121,18 +120,19 @@ const PayBar = observer(function VipPayBar({ controller }: { controller: VipCent
         {card && price !== null ? `支付${formatYuan(price)}元` : ''}
       </span>
       <span className={styles.cardText}>{card ? `开通${card.name ?? ''}会员` : ''}</span>
-      <button type="button" className={styles.payButton} onClick={() => void controller.buy()}>
+      <button type="button" className={styles.payButton} disabled={!controller.offersPay} onClick={() => void controller.buy()} data-testid="vip-pay">
         {VipCenterPageTexts.pay}
       </button>
     </div>
   )
 })
 
+/** The notes of the road that charges: Apple's terms only where Apple pays, else the recharge notes. */
 const Notes = observer(function VipNotes({ controller }: { controller: VipCenterController }) {
   const appName = appState().appInfo.appName
-  if (appStateDeps().platformKind() === 'android') {
+  if (!controller.applePays) {
     return (
-      <div className={styles.notes}>
+      <div className={styles.notes} data-testid="vip-notes">
         <RechargeAgreementLink />
         <div className={styles.noteHeading}>{VipCenterPageTexts.rechargeHeading}</div>
         {VipCenterPageTexts.rechargeNotes.map(([n, text]) => (
@@ -147,7 +147,7 @@ const Notes = observer(function VipNotes({ controller }: { controller: VipCenter
   const terms = () => void showAgreementTextDialog(controller.termsText)
   const privacy = () => void showAgreementTextDialog(controller.privacyText, appName + VipCenterTexts.privacyTitle)
   return (
-    <div className={styles.notes}>
+    <div className={styles.notes} data-testid="vip-notes">
       <div className={styles.apple}>{VipCenterPageTexts.appleNote}</div>
       <div className={styles.appleLinks}>
         <span role="link" tabIndex={0} onClick={terms} onKeyDown={onActivateKey(terms)}>
@@ -164,19 +164,10 @@ const Notes = observer(function VipNotes({ controller }: { controller: VipCenter
 export const VipCenterPage = observer(function VipCenterPage() {
   const route = useRoute()
   const controller = usePageController(() => new VipCenterController())
-  controller.route = route
+  usePurchaseRoute(controller, route)
   useEffect(() => {
     clearMessagesSkipMarkRead()
-    const navigator = registry.findOrNull(Navigator)
-    if (!navigator) return
-    // Shown again after a page above it closed (the H5 pay page among them).
-    return reaction(
-      () => navigator.top === route,
-      (onTop, wasOnTop) => {
-        if (onTop && !wasOnTop) controller.refreshAfterReturn()
-      },
-    )
-  }, [controller, route])
+  }, [])
   const appName = appState().appInfo.appName
   return (
     <div className={styles.page} data-testid="vip-center-page">

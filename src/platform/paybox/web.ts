@@ -89,6 +89,11 @@ export class WebPaybox implements PayboxPort {
     }
   }
 
+  /** False without the wallet page's setting: every payment call then fails (the pay apps are not there). */
+  get hasWallet(): boolean {
+    return this.#origin !== null
+  }
+
   /** True while the wallet dialog is open. */
   get isOpen(): boolean {
     return this.#open !== null

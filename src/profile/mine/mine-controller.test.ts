@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { createElement } from 'react'
 import { Navigator } from '@/core/navigation'
 import type { JsonObject } from '@/model/core/json'
 import { UserInfo } from '@/model/user'
+import { Wallet } from '@/model/pay'
+import { registry } from '@/core/registry'
+import { UserStateService } from '@/session/user-state'
 import { appState, resetSharedAppState } from '@/session/app-state/app-state'
 import { ScriptedApiClient } from '@/testing/scripted-api'
 import { failed, ok } from '@/testing/replies'
@@ -68,6 +71,18 @@ describe('MineController requests', () => {
     client.answer('/wallet', failed())
     await controller.refreshWallet()
     expect(controller.wallet.gcoin).toBe(230)
+  })
+
+  it('the tab shows the user state\'s wallet, so a purchase elsewhere changes the balance here', async () => {
+    const users = registry.put(UserStateService, new UserStateService())
+    onTestFinished(() => void registry.delete(UserStateService))
+    const { client, controller } = setup()
+    client.answer('/wallet', ok({ gcoin: 230, money: 1000 }))
+    await controller.refreshWallet()
+    expect(users.wallet.value.gcoin).toBe(230)
+    expect(controller.shownWallet.gcoin).toBe(230)
+    users.setWallet(Wallet.fromJson({ gcoin: 590, money: 1000 }))
+    expect(controller.shownWallet.gcoin).toBe(590)
   })
 })
 

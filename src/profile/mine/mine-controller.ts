@@ -16,6 +16,7 @@ import { IdRequest } from '@/model/common'
 import { Wallet } from '@/model/pay'
 import { UserStat, UserStatIncrements } from '@/model/relation'
 import { appState } from '@/session/app-state'
+import { UserStateService } from '@/session/user-state'
 
 const log = createLogger('mine')
 
@@ -49,7 +50,16 @@ export class MineController {
     makeObservable(this, { stats: observableRef, wallet: observableRef })
   }
 
-  /** POST "/wallet"; a success with data replaces the wallet, anything else changes nothing. */
+  /**
+   * The balance the tab shows: the user state's wallet, which every purchase page refreshes after a
+   * purchase, once this tab or another page has loaded it; else the tab's own last reply.
+   */
+  get shownWallet(): Wallet {
+    const shared = registry.findOrNull(UserStateService)?.wallet.value
+    return shared && (shared.gcoin !== null || shared.money !== null) ? shared : this.wallet
+  }
+
+  /** POST "/wallet"; a success with data replaces the wallet (also the user state's), anything else changes nothing. */
   refreshWallet(): Promise<void> {
     let call: Promise<ApiReply<Wallet>>
     try {
@@ -61,7 +71,9 @@ export class MineController {
     return call.then(
       (reply) => {
         const data = reply.data
-        if (reply.isSuccess && data) runInAction(() => (this.wallet = data))
+        if (!reply.isSuccess || !data) return
+        runInAction(() => (this.wallet = data))
+        registry.findOrNull(UserStateService)?.setWallet(data)
       },
       (error: unknown) => log('/wallet failed', error),
     )

@@ -103,7 +103,8 @@ const ProfileHeader = observer(function ProfileHeader() {
 })
 
 const Counters = observer(function Counters({ controller }: { controller: MineController }) {
-  const { stats, wallet } = controller
+  const { stats } = controller
+  const wallet = controller.shownWallet
   return (
     <div className={styles.counters}>
       <MineCounter figure={counterFigure(stats.all?.melikes)} label="我关注的" onTap={() => controller.openFollowing()} testId="mine-following" />

@@ -146,6 +146,22 @@ describe('refreshing the current user', () => {
     expect(d.toasts).toEqual([])
   })
 
+  it('a start with a stored session asks for the current user once, and what the server says shows (a purchase made during the restart)', async () => {
+    const { d } = await loggedInSession()
+    await d.flush()
+    d.launch()
+    d.api.answer('/init', ok({ token: 'tok-guest' }))
+    d.api.answer('/user/info', ok({ id: 7, nickname: '林夕', vip: { state: { key: 2 }, end: 1_800_000_000 } }))
+    const asked = () => d.api.calls.filter((c) => c.path === '/user/info').length
+    const before = asked()
+    const { state, users } = await d.startSession()
+    await settle()
+    expect(users.loggedIn).toBe(true)
+    expect(asked() - before).toBe(1)
+    expect(state.currentUser.isVip).toBe(true)
+    expect(state.token).toBe('tok-7')
+  })
+
   it('asks nothing while nobody is known', async () => {
     const d = device()
     d.api.answer('/init', ok({ token: 't' }))

@@ -90,11 +90,16 @@ export class UserStateService {
     return this.#userBox
   }
 
-  /** The start-up work: restores the login, then starts loading the official messages. */
+  /**
+   * The start-up work: restores the login, then starts loading the official messages. A start with a
+   * session asks the server for the current user once (nobody waits for it): what happened while the app
+   * was closed (a purchase finished during a restart) shows on the first pages.
+   */
   async init(): Promise<this> {
     this.#userBox = await openAppBox(BoxNames.localUserData)
     await this.loadUser()
     void this.loadOfficialMessages()
+    if (this.loggedIn) void this.refreshCurrentUser()
     return this
   }
 
