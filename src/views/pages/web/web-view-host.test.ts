@@ -6,7 +6,6 @@ import { createElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { attachBrowserHistory } from '@/core/navigation/browser-history'
 import { Navigator, type RouteEntry } from '@/core/navigation'
-import { untyped } from '@/core/navigation/untyped'
 import { WebWebViews } from '@/platform/webview/web'
 import { MemoryWebViews } from '@/platform/webview'
 import { createHostedWebView, watchFrameHistory, WEB_FRAME_SANDBOX } from './web-view-host'
@@ -117,10 +116,10 @@ describe('a frame that navigates', () => {
     vi.useFakeTimers()
     history = new JointHistory()
     navigator = new Navigator({ routes })
-    void untyped(navigator).push('/')
+    void navigator.push('/')
     detach = attachBrowserHistory(navigator, fakeWindow(history))
-    void untyped(navigator).push('/official_service')
-    void untyped(navigator).push('/web_view')
+    void navigator.push('/official_service')
+    void navigator.push('/web_view', { arguments: { title: '', url: 'https://h5.example.com/pay', isHtml: false, showAppBar: false } })
     await settle()
   })
   afterEach(() => {
