@@ -46,7 +46,8 @@ async function tapNotice(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: '消息' }).click()
   await page.getByTestId('tab-page-messages').getByRole('listitem').filter({ hasText: '系统通知' }).click()
   await waitForRoute(page, '/official_service')
-  const card = page.getByTestId('official-notice').filter({ hasText: title })
+  // The notices page on top (an earlier one may still be leaving).
+  const card = page.locator('[data-route="/official_service"]:not([data-phase="exiting"])').last().getByTestId('official-notice').filter({ hasText: title })
   await card.scrollIntoViewIfNeeded()
   await card.getByText('立即查看').click()
 }

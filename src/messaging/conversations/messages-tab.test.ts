@@ -123,8 +123,12 @@ describe('opening a conversation', () => {
     const messages = registry.put(MessagesController, new MessagesController())
     flagSkipMarkRead()
     expect(messages.skipMarkRead.get()).toBe(true)
+    // The wiring reaches the messages area through its lazy module: loaded here first, so the call lands
+    // once the pending callbacks have run.
+    await import('@/messaging')
     vipCenterMessages().clearSkipMarkRead()
-    await vi.waitFor(() => expect(messages.skipMarkRead.get()).toBe(false))
+    await settle()
+    expect(messages.skipMarkRead.get()).toBe(false)
   })
 
   it('flagSkipMarkRead without a messages controller does nothing', () => {
