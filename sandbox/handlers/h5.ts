@@ -1,7 +1,8 @@
 /**
  * The service's H5 pages as the sandbox serves them on every host (the main host is the app's H5 origin; a
  * failover host serves the same pages from a foreign origin): the agreement, privacy, recharge and help
- * pages, and a bridge test page that drives every bridge method and shows each answer.
+ * pages, a bridge test page that drives every bridge method and shows each answer, and a page that walks
+ * inside its frame (links, a form post, a target "_top" link).
  *
  * Each page loads `/html/vorqapi.js`, the small shim that lets a page in a browser frame talk to the app as
  * it would inside a native shell: `window.VORQAPI.postMessage(text)` posts `{channel: "VORQAPI", text}` to
@@ -193,10 +194,28 @@ const BRIDGE_TEST_SCRIPT = `(function () {
 
 const script = (text: string) => new HttpResponse(text, { headers: { 'Content-Type': 'text/javascript; charset=utf-8' } })
 
+/**
+ * A page that walks inside its frame: a link to the next page, a form posted to it and a link with target
+ * "_top" (which a sandboxed frame keeps to itself). The walks check that none of this adds presses of back
+ * or replaces the app.
+ */
+function walkPage(step: number, posted: boolean): HttpResponse<string> {
+  const next = `/html/walk/${step + 1}`
+  return page(
+    `第${step}页`,
+    `<h1>第${step}页${posted ? '（已提交）' : ''}</h1>` +
+      `<p><a id="next" href="${next}">下一页</a></p>` +
+      `<form id="post" method="post" action="${next}"><input type="hidden" name="step" value="${step}"><button id="send" type="submit">提交</button></form>` +
+      `<p><a id="top" href="/html/walk/${step + 1}" target="_top">整页打开</a></p>`,
+  )
+}
+
 export const h5Handlers = [
   http.get('*/html/vorqapi.js', () => script(SHIM)),
   http.get('*/html/bridge-test.js', () => script(BRIDGE_TEST_SCRIPT)),
   http.get('*/html/bridge-test.html', () => page('桥接测试页', BRIDGE_TEST_BODY, ['/html/bridge-test.js'])),
+  http.get('*/html/walk/:step', ({ params }) => walkPage(Number(params.step) || 1, false)),
+  http.post('*/html/walk/:step', ({ params }) => walkPage(Number(params.step) || 1, true)),
   http.get('*/html/qlv/:name', ({ params }) => {
     const found = TEXT_PAGES[String(params.name)]
     return found ? page(found.title, found.body) : new HttpResponse('not found', { status: 404 })

@@ -25,7 +25,8 @@ describe('content security policy', () => {
       'wss://*.im.example.com',
       'https://call.example.com',
     ])
-    expect(policy['frame-src']).toEqual(['https://h5.example.com'])
+    // Notices, adverts and banners link to https pages of other origins: frames take any https page, never http.
+    expect(policy['frame-src']).toEqual(['https://h5.example.com', 'https:'])
     expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:'])
     expect(policy['object-src']).toEqual(["'none'"])
     expect(JSON.stringify(policy)).not.toContain('127.0.0.1')
@@ -36,13 +37,13 @@ describe('content security policy', () => {
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(policy['connect-src']).toContain('http://127.0.0.1:*')
     expect(policy['img-src']).toContain('http://127.0.0.1:*')
-    expect(policy['frame-src']).toEqual(['https://h5.example.com', 'http://127.0.0.1:*', 'http://localhost:*'])
+    expect(policy['frame-src']).toEqual(['https://h5.example.com', 'https:', 'http://127.0.0.1:*', 'http://localhost:*'])
   })
 
   it('leaves out settings that are no plain origin, and escapes the meta tag', () => {
     const policy = contentSecurityPolicy(cspSettingsFromEnv({ VITE_API_HOST: 'javascript:alert(1)', VITE_H5_ORIGIN: 'not a url' }))
     expect(directives(policy)['connect-src']).toEqual(["'self'", 'https://api1.example.com', 'https://api2.example.com'])
-    expect(directives(policy)['frame-src']).toEqual(["'none'"])
+    expect(directives(policy)['frame-src']).toEqual(['https:'])
     expect(cspMetaTag(`a "b" <c>`)).toBe('<meta http-equiv="Content-Security-Policy" content="a &quot;b&quot; &lt;c>" />')
   })
 })

@@ -3,8 +3,8 @@
  * <meta> tag (a meta policy cannot carry frame-ancestors; a host that serves the app can add that header).
  *
  * Scripts come from the app's own origin only ('wasm-unsafe-eval' lets SQLite's WebAssembly start);
- * connections go to the three API hosts, the H5 origin and the IM and call services; frames only to the
- * H5 origin; pictures and media from https, data and blob. A sandbox build (VITE_SANDBOX=true) adds the
+ * connections go to the three API hosts, the H5 origin and the IM and call services; frames to the H5
+ * origin and https pages (sandboxed frames; the bridge serves trusted origins only); pictures and media from https, data and blob. A sandbox build (VITE_SANDBOX=true) adds the
  * loopback addresses its stand-in service answers on.
  */
 
@@ -49,7 +49,9 @@ export function contentSecurityPolicy(settings: CspSettings): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['connect-src', ["'self'", ...api, ...h5, ...services, ...loopback]],
-    ['frame-src', [...(h5.length > 0 ? h5 : ["'none'"]), ...loopbackHttp]],
+    // The service links to https pages of other origins too (notices, adverts, banners, bridge pages): the
+    // frames are sandboxed without top navigation, and the bridge answers only the trusted origins.
+    ['frame-src', [...h5, 'https:', ...loopbackHttp]],
     ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...loopbackHttp]],
     ['media-src', ["'self'", 'https:', 'data:', 'blob:', ...loopbackHttp]],
     // Components set inline styles; style code cannot run script, so this does not widen script-src.

@@ -21,6 +21,8 @@ export interface MessagingHost {
   isAppRoute(link: string): boolean
   /** Opens a route of the table by its link, through its guards. */
   openRoute(link: string): Promise<unknown>
+  /** Dispatches an in-app link of a notice (not a web address): routes, home tabs and the server's own links. */
+  openAppLink(link: string): Promise<void>
 }
 
 const absent: MessagingHost = {
@@ -30,6 +32,7 @@ const absent: MessagingHost = {
   idleCheckLifecycle: () => undefined,
   isAppRoute: () => false,
   openRoute: async () => undefined,
+  openAppLink: async (link) => log('openAppLink: no messaging host installed', link),
 }
 
 let load: () => Promise<MessagingHost> = async () => absent

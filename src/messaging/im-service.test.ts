@@ -232,6 +232,7 @@ describe('ImService start-up and login', () => {
         idleCheckLifecycle: () => undefined,
         isAppRoute: () => true,
         openRoute: async () => undefined,
+        openAppLink: async () => undefined,
       })),
     )
     registry.put(Navigator, { popUntil: (name: string) => popped.push(name) } as unknown as Navigator)

@@ -4,5 +4,5 @@ export { PushAliasService } from './push/push-alias-service'
 export { setMessagingHost, type MessagingHost } from './host'
 export { CallTypes, CallingScenes, callFromChat, installCallScreenPage } from './calls'
 /** The messages tab's page, loaded on first show. */
-export { skipMarkReadObserver, VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from './conversations/messages-controllers'
+export { skipMarkReadObserver, clearSkipMarkRead, VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from './conversations/messages-controllers'
 export const loadMessagesTabPage = () => import('./conversations/messages-tab-page').then((m) => m.MessagesTabPage)

@@ -18,6 +18,7 @@
  */
 import { setHttpServices, type SessionEnds } from '@/api/http/app-services'
 import { setPayLinks } from '@/pay/purchase/pay-link-port'
+import { setVipCenterMessages } from '@/pay/purchase/messages-port'
 import { installCallScreenPage } from '@/messaging/calls/install'
 import { setMessagingHost } from '@/messaging/host'
 import { Navigator } from '@/core/navigation/navigator'
@@ -111,6 +112,7 @@ export function installAppWiring(): void {
   setFeedNestedTabs({ register: registerNestedTabs, unregister: unregisterNestedTabs })
   setFeedProfile(() => import('@/profile'))
   setPayLinks({ openRoute: (link) => openAppRoute(link) })
+  setVipCenterMessages({ clearSkipMarkRead: () => messagingArea.run('skip mark read', (m) => m.clearSkipMarkRead()) })
   installCallScreenPage()
   setMessagingHost(() => import('@/app/home/messaging-host').then((m) => m.messagingHost))
   setKeyboardSizeStore(() => registry.findOrNull(LocalConfig))

@@ -14,6 +14,7 @@ import { UserStateService } from '@/session/user-state'
 import { idleCheck } from '@/app/root/idle-check'
 import { idleCheckLifecycleHook } from '@/app/root/lifecycle-reactions'
 import { isAppRoute } from '@/app/routes/route-names'
+import { openAppLink } from '@/app/links/open-app-link'
 import { HomeController } from './home-controller'
 
 export const messagingHost: MessagingHost = {
@@ -32,4 +33,5 @@ export const messagingHost: MessagingHost = {
     const navigator = registry.findOrNull(Navigator)
     if (navigator && isAppRoute(link)) await navigator.push(link)
   },
+  openAppLink,
 }

@@ -56,28 +56,30 @@ afterEach(() => {
 describe('openAppLink', () => {
   const ON_TOP = ['/', '/app_setting_page']
   it.each([
-    ['/dynamic_detail?dynamicId=5', [...ON_TOP, '/dynamic_inform_page'], []],
+    ['/dynamic_detail?dynamicId=5', [...ON_TOP, '/dynamic_inform_page'], [], {}],
     ['/user_detail/video_page', [...ON_TOP, '/dynamic_inform_page'], []],
     ['/user_detail/photo_page?id=3', [...ON_TOP, '/dynamic_inform_page'], []],
-    ['/user_detail?uid=9', [...ON_TOP, '/user_detail?uid=9'], []],
+    ['/user_detail?uid=9', [...ON_TOP, '/user_detail?uid=9'], [], { uid: '9' }],
     ['/', ['/'], ['home:0']],
     ['/ext_square_page', ['/'], ['home:0']],
     ['/edit_user_data', [...ON_TOP, '/edit_user_data'], []],
     ['/authority_center', [...ON_TOP, '/authority_center'], []],
-    ['/my_video_and_photo?index=0', [...ON_TOP, '/edit_user_data?currentPage=1'], []],
-    ['/my_video_and_photo?index=1', [...ON_TOP, '/edit_user_data?currentPage=1'], []],
+    ['/my_video_and_photo?index=0', [...ON_TOP, '/edit_user_data?currentPage=1'], [], { currentPage: '1' }],
+    ['/my_video_and_photo?index=1', [...ON_TOP, '/edit_user_data?currentPage=1'], [], { currentPage: '1' }],
     ['/my_video_and_photo?index=2', ON_TOP, []],
     ['/post/edit', [...ON_TOP, '/release_dynamic'], []],
-    ['/contacts_page?currentPage=0', ['/'], ['home:3', 'messageBox:1']],
-    ['/contacts_page?currentPage=1', ['/'], ['home:3', 'messageBox:1']],
-    ['/contacts_page?currentPage=2', ['/'], ['home:3', 'messageBox:1']],
-    ['/contacts_page?currentPage=心动', ['/'], ['home:3', 'messageBox:1']],
-    ['/contacts_page?currentPage=访客', ['/'], ['home:3', 'messageBox:1']],
-    ['/contacts_page?currentPage=喜欢', ['/'], ['home:3', 'messageBox:1']],
+    ['/contacts_page?currentPage=0', ['/', '/contacts_detail'], ['home:3'], { index: '0' }],
+    ['/contacts_page?currentPage=1', ['/', '/contacts_detail'], ['home:3'], { index: '1' }],
+    ['/contacts_page?currentPage=2', ['/', '/contacts_detail'], ['home:3'], { index: '2' }],
+    ['/contacts_page?currentPage=心动', ['/', '/contacts_detail'], ['home:3'], { index: '1' }],
+    ['/contacts_page?currentPage=访客', ['/', '/contacts_detail'], ['home:3'], { index: '2' }],
+    ['/contacts_page?currentPage=喜欢', ['/', '/contacts_detail'], ['home:3'], { index: '1' }],
     ['/contacts_page?currentPage=3', ON_TOP, []],
     ['#/page2', ON_TOP, []],
     ['/complete_user_data', ON_TOP, []],
-    ['/vip_center?from=notice', [...ON_TOP, '/vip_center?from=notice'], []],
+    ['/vip_center?from=notice', [...ON_TOP, '/vip_center?from=notice'], [], { from: 'notice' }],
+    ['/audio_package_page?index=1', [...ON_TOP, '/audio_package_page?index=1'], [], { index: '1' }],
+    ['/recharge_gold', [...ON_TOP, '/recharge_gold'], [], {}],
     ['/Vip_Center', ON_TOP, []],
     ['/calling/callingView', ON_TOP, []],
     ['javascript:alert(1)', ON_TOP, []],
@@ -87,10 +89,11 @@ describe('openAppLink', () => {
     ['http://h5.example.com/a', [...ON_TOP, '/web_view'], []],
     ['httpx://h5.example.com/a', ON_TOP, []],
     ['http', ON_TOP, []],
-  ])('%j → stack %j, tabs %j', async (link, stack, selected) => {
+  ])('%j → stack %j, tabs %j, parameters %j', async (link: string, stack: string[], selected: string[], parameters?: Record<string, string>) => {
     await drive(openAppLink(link))
     expect(stackNames()).toEqual(stack)
     expect(jumps).toEqual(selected)
+    if (parameters) expect(navigator.current?.parameters).toEqual(parameters)
   })
 
   it('opens a web address in the in-app web page with the address and an empty title', async () => {
@@ -114,29 +117,6 @@ describe('openAppLink', () => {
     expect(stackNames()).toEqual([...ON_TOP, '/login'])
   })
 
-  it('walks a third level once its tab has registered a controller', async () => {
-    registerNestedTabs('friends', tabs('friends'))
-    await drive(openAppLink('/contacts_page?currentPage=访客'))
-    expect(jumps).toEqual(['home:3', 'messageBox:1', 'friends:2'])
-  })
-
-  it('picks up a controller that registers during the short wait', async () => {
-    nestedTabControllers.delete('messageBox')
-    const run = openAppLink('/contacts_page?currentPage=心动')
-    expect(jumps).toEqual(['home:3'])
-    registerNestedTabs('messageBox', tabs('late'))
-    await drive(run)
-    expect(jumps).toEqual(['home:3', 'late:1'])
-  })
-
-  it('skips a closed controller', async () => {
-    const closed = tabs('messageBox')
-    closed.closed = true
-    registerNestedTabs('messageBox', closed)
-    const waited = await drive(openAppLink('/contacts_page?currentPage=0'))
-    expect(jumps).toEqual(['home:3'])
-    expect(waited).toBe(NESTED_TAB_WAIT_MS)
-  })
 
   it('without the home shell still pops and opens routes, selects no tab and never empties the stack', async () => {
     nestedTabControllers.delete('')
@@ -159,6 +139,32 @@ describe('openAppLink', () => {
 })
 
 describe('selectHomeTabByPath', () => {
+  const home = () => nestedTabControllers.get('')!
+
+  it('walks a third level once its tab has registered a controller', async () => {
+    registerNestedTabs('friends', tabs('friends'))
+    await drive(selectHomeTabByPath('/messageBox/friends/watchme', home()))
+    expect(jumps).toEqual(['home:3', 'messageBox:1', 'friends:2'])
+  })
+
+  it('picks up a controller that registers during the short wait', async () => {
+    nestedTabControllers.delete('messageBox')
+    const run = selectHomeTabByPath('/messageBox/friends/likeme', home())
+    expect(jumps).toEqual(['home:3'])
+    registerNestedTabs('messageBox', tabs('late'))
+    await drive(run)
+    expect(jumps).toEqual(['home:3', 'late:1'])
+  })
+
+  it('skips a closed controller', async () => {
+    const closed = tabs('messageBox')
+    closed.closed = true
+    registerNestedTabs('messageBox', closed)
+    const waited = await drive(selectHomeTabByPath('/messageBox/friends/melike', home()))
+    expect(jumps).toEqual(['home:3'])
+    expect(waited).toBe(NESTED_TAB_WAIT_MS)
+  })
+
   it.each([
     ['/', ['home:0']],
     ['/?tab=3', ['home:0']],

@@ -93,15 +93,30 @@ function popToHome(navigator: Navigator | null): void {
   navigator?.popUntil(HOME_ROUTE)
 }
 
-/** Pops back to the home shell and selects `path` there, when the home shell is registered. */
-async function selectOnHome(navigator: Navigator | null, path: string): Promise<void> {
+/** Pops back to the home shell and selects `path` there, when the home shell is registered (false when it is not). */
+async function selectOnHome(navigator: Navigator | null, path: string): Promise<boolean> {
   popToHome(navigator)
   const home = findNestedTabs('')
   if (!home) {
     log(`select ${path}: the home shell is not open; no tab selected`)
-    return
+    return false
   }
   await selectHomeTabByPath(path, home)
+  return true
+}
+
+/** The list of "/contacts_detail" (its "index") that each last segment of a contacts path stands for. */
+const CONTACTS_PAGE_INDEX: Readonly<Record<string, string>> = Object.freeze({ melike: '0', likeme: '1', watchme: '2' })
+
+/**
+ * A contacts link: back on the home shell, the messages tab selected, then the contacts page on the list
+ * the path names, as the tab's own shortcuts open it (the messages tab has no sub-pages to move).
+ */
+async function openContacts(navigator: Navigator | null, path: string): Promise<void> {
+  const onHome = await selectOnHome(navigator, '/messageBox')
+  const index = CONTACTS_PAGE_INDEX[path.slice(path.lastIndexOf('/') + 1)]
+  if (!onHome || index === undefined || !navigator) return
+  navigator.push(routeName('/contacts_detail'), { parameters: { index } }).catch((error: unknown) => log(`opening the contacts page failed`, error))
 }
 
 /**
@@ -120,8 +135,8 @@ export async function openAppLink(link: string): Promise<void> {
     openAppRoute(routeName('/dynamic_inform_page'), navigator)
     return
   }
-  if (link === '/') return selectOnHome(navigator, '/')
-  if (link === '/ext_square_page') return selectOnHome(navigator, '/square')
+  if (link === '/') return void (await selectOnHome(navigator, '/'))
+  if (link === '/ext_square_page') return void (await selectOnHome(navigator, '/square'))
   if (link === '/edit_user_data' || link === '/authority_center') {
     openAppRoute(link, navigator)
     return
@@ -135,7 +150,7 @@ export async function openAppLink(link: string): Promise<void> {
     return
   }
   const contactPath = Object.hasOwn(CONTACT_LINK_PATHS, link) ? CONTACT_LINK_PATHS[link] : undefined
-  if (contactPath !== undefined) return selectOnHome(navigator, contactPath)
+  if (contactPath !== undefined) return openContacts(navigator, contactPath)
   if (IGNORED_LINKS.has(link)) return
   openAppRoute(link, navigator)
 }

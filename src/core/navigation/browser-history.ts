@@ -14,6 +14,23 @@ interface HistoryMark {
   index: number
 }
 
+/** The part of the Navigation API the binding uses: the top document's own entries, frames' entries left out. */
+interface TopEntries {
+  readonly currentEntry: { readonly key: string } | null
+  traverseTo(key: string): { finished: Promise<unknown> }
+}
+
+let frameHistoryHandler: (() => void) | null = null
+
+/**
+ * A frame of the top page (an in-app web page) navigated and so added entries to the browser's history:
+ * the top route's entry is written again above them, so that the next back press lands on an entry of the
+ * app (and closes the page) instead of walking the frame's own pages back. Nothing without a binding.
+ */
+export function frameAddedHistory(): void {
+  frameHistoryHandler?.()
+}
+
 /**
  * Keeps one browser history entry per stack entry (same URL, an index in the entry's state), so that the
  * browser's back button closes the top route. Under the bottom route's entry lies one more, a sentinel,
@@ -37,6 +54,22 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
   let leaving = false
   let exitRequested = false
 
+  // Entries of the top document by index, so that history moves by the app's own entries whatever frames
+  // added between them (history.go counts those too). Without the Navigation API: history.go.
+  const entries = (win as unknown as { navigation?: TopEntries }).navigation ?? null
+  const keys = new Map<number, string>()
+  /** Entries written over by `frameAddedHistory`: landing on one is a back press from the page above it. */
+  const superseded = new Set<string>()
+  const keep = (i: number) => {
+    const key = entries?.currentEntry?.key
+    if (key !== undefined) keys.set(i, key)
+  }
+  const travel = (target: number) => {
+    const key = keys.get(target)
+    if (entries && key !== undefined) entries.traverseTo(key).finished.catch((error: unknown) => log('traversal failed:', error))
+    else history.go(target - index)
+  }
+
   const mark = (i: number) => ({ ...asObject(history.state), [STATE_KEY]: { session, index: i } satisfies HistoryMark })
   const indexOf = (state: unknown): number | null => {
     const entry = asObject(state)[STATE_KEY] as HistoryMark | undefined
@@ -53,11 +86,14 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
     const target = Math.max(navigator.depth - 1, 0)
     if (target > index) {
       leaving = false
-      for (let i = index + 1; i <= target; i++) history.pushState(mark(i), '')
+      for (let i = index + 1; i <= target; i++) {
+        history.pushState(mark(i), '')
+        keep(i)
+      }
       index = target
     } else if (target < index) {
       awaitingTraversal = true
-      history.go(target - index)
+      travel(target)
     }
   }
 
@@ -85,8 +121,23 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
     if (handlingBack) exitRequested = true
   }
 
+  const onFrameHistory = () => {
+    if (awaitingTraversal || handlingBack || leaving) return
+    const key = entries?.currentEntry?.key
+    if (key !== undefined) superseded.add(key)
+    history.pushState(mark(index), '')
+    keep(index)
+  }
+
   const onPopState = (event: PopStateEvent) => {
     const landed = indexOf(event.state)
+    const key = entries?.currentEntry?.key
+    if (!awaitingTraversal && !leaving && landed !== null && key !== undefined && superseded.has(key)) {
+      // Back from the entry written above a frame's pages: the route on top closes (one press).
+      index = landed
+      void goBack(1)
+      return
+    }
     if (awaitingTraversal) {
       awaitingTraversal = false
       index = landed ?? 0
@@ -121,7 +172,10 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
   }
 
   history.replaceState(mark(SENTINEL), '')
+  keep(SENTINEL)
   history.pushState(mark(0), '')
+  keep(0)
+  frameHistoryHandler = onFrameHistory
   win.addEventListener('popstate', onPopState)
   win.addEventListener(APP_EXIT_EVENT, onExit)
   const stop = reaction(
@@ -131,6 +185,7 @@ export function attachBrowserHistory(navigator: Navigator, win: Window = window)
   sync()
   return () => {
     stop()
+    if (frameHistoryHandler === onFrameHistory) frameHistoryHandler = null
     win.removeEventListener('popstate', onPopState)
     win.removeEventListener(APP_EXIT_EVENT, onExit)
   }

@@ -4,7 +4,7 @@ export { RouteGuard, type RouteEntry, type RouteBinding, type PageTransition, ty
 export { RouteObserver, type RouteAware, type NavigatorObserver } from './route-observer'
 export { NavigatorHost } from './navigator-host'
 export { RouteContext, useRoute, useBackInterceptor, useRouteAware } from './route-context'
-export { attachBrowserHistory } from './browser-history'
+export { attachBrowserHistory, frameAddedHistory } from './browser-history'
 export { attachNativeBack, attachCapacitorBack, type NativeBackSource } from './native-back'
 export { parseLocation, normalizePath, type ParsedLocation } from './location'
 export { FadeRiseTransition, cupertinoTransition, fadeTransition, noTransition, TRANSITION_MS } from './transitions'

@@ -13,7 +13,7 @@ import { PayMethodRow, RechargeAgreementLink, type PurchaseController } from '@/
 import { appStateDeps } from '@/session/app-state/deps'
 import { backButton, TintedIcon } from '@/views/basic'
 import { onActivateKey } from '@/views/basic/tap-box/tap-box'
-import { CallPackagesController, VideoPackageController, VoicePackageController } from './call-packages-controller'
+import { CallPackagesController, VideoPackageController, VoicePackageController, tabOfIndex } from './call-packages-controller'
 import { CallType } from './call-types'
 import styles from './call-packages-page.module.css'
 
@@ -147,16 +147,19 @@ export const CallPackagesPage = observer(function CallPackagesPage() {
   const route = useRoute()
   const controller = usePageController(() => new CallPackagesController(() => route.parameters.index))
   const swiper = useRef<SwiperRef>(null)
-  const selected = controller.state.selectedTab
+  // The first tab comes from the query itself: the controller's start step runs after the first render,
+  // and the pager takes its first page only once.
+  const [first] = useState(() => tabOfIndex(route.parameters.index))
   // A tab page is built when the pager first shows it.
-  const [built, setBuilt] = useState<readonly number[]>(() => [selected])
+  const [built, setBuilt] = useState<readonly number[]>(() => [first])
+  const selected = controller.state.selectedTab
   const show = (tab: number) => {
     controller.selectTab(tab)
     setBuilt((tabs) => (tabs.includes(tab) ? tabs : [...tabs, tab]))
   }
   return (
     <div className={styles.page} data-testid="call-packages-page">
-      <Swiper ref={swiper} defaultIndex={selected} indicator={() => null} onIndexChange={show} className={styles.pager}>
+      <Swiper ref={swiper} defaultIndex={first} indicator={() => null} onIndexChange={show} className={styles.pager}>
         {[CallType.voice, CallType.video].map((tab) => (
           <Swiper.Item key={tab}>{built.includes(tab) ? <PackageTab tab={tab} /> : <div className={styles.tabPage} />}</Swiper.Item>
         ))}

@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite'
-import { observable, runInAction } from 'mobx'
+import { runInAction } from 'mobx'
 import { useEffect, useRef } from 'react'
 import { createLogger } from '@/core/logger'
 import { Navigator, pushRoute } from '@/core/navigation'
 import { registry } from '@/core/registry'
 import { formatRelativeTime } from '@/core/utils'
-import { UserInfo } from '@/model/user'
 import { clock, type TimerHandle } from '@/platform/clock'
 import { imSdk, type ImConversation } from '@/platform/im'
-import { UserCache } from '@/session/user-cache'
 import { NetworkImageView } from '@/views/image'
 import { showDialog, toast } from '@/views/feedback'
 import { ImService } from '../im-service'
 import { messageSummary } from '../kinds'
 import { MessagesController } from './messages-controllers'
+import { ConversationItemController } from './conversation-item-controller'
+
+export { ConversationItemController }
 import styles from './messages-tab.module.css'
 
 const log = createLogger('conversations')
@@ -21,24 +22,6 @@ const log = createLogger('conversations')
 export const DELETE_OK_TEXT = '删除会话成功'
 export const DELETE_FAILED_TEXT = '删除会话失败，请稍后重试'
 const LONG_PRESS_MS = 500
-
-/** The peer of one conversation row, one per peer (registered under the peer's id). */
-export class ConversationItemController {
-  static readonly typeName = 'ConversationItemController'
-  readonly user = observable.box(new UserInfo(), { deep: false })
-  constructor(readonly userId: string) {}
-
-  onInit(): void {
-    UserCache.instance.getUser(this.userId).then(
-      (user) => runInAction(() => this.user.set(user)),
-      (error: unknown) => log('peer not loaded', error),
-    )
-  }
-
-  static of(userId: string): ConversationItemController {
-    return registry.findOrNull(ConversationItemController, userId) ?? registry.put(ConversationItemController, new ConversationItemController(userId), userId)
-  }
-}
 
 /** The badge text of an unread count: none for 0 or less, "99+" above 99. */
 export function unreadBadgeText(count: number | null | undefined): string | null {
@@ -58,7 +41,8 @@ export async function showTitledConfirmDialog(options: { title: string; content:
 export async function openConversation(conversation: ImConversation, controller: ConversationItemController): Promise<void> {
   const navigator = registry.findOrNull(Navigator)
   if (!navigator) return
-  await pushRoute(navigator, '/chat_page', { arguments: { userInfo: controller.user.get() } }).catch((error: unknown) => log('chat failed', error))
+  // A peer whose profile has not loaded (or failed to) still has its chat, by the row's own id.
+  await pushRoute(navigator, '/chat_page', { arguments: controller.chatArguments() }).catch((error: unknown) => log('chat failed', error))
   const messages = registry.findOrNull(MessagesController)
   if (messages?.skipMarkRead.get()) {
     runInAction(() => messages.skipMarkRead.set(false))

@@ -107,6 +107,12 @@ export function flagSkipMarkRead(): void {
   if (controller) runInAction(() => controller.skipMarkRead.set(true))
 }
 
+/** The VIP centre opened: the next closed chat's conversation is marked read again. */
+export function clearSkipMarkRead(): void {
+  const controller = registry.findOrNull(MessagesController)
+  if (controller) runInAction(() => controller.skipMarkRead.set(false))
+}
+
 export { VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE }
 
 /**

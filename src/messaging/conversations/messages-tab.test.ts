@@ -20,6 +20,11 @@ import * as feedback from '@/views/feedback'
 import { ImService } from '../im-service'
 import { confirmDeleteConversation, ConversationItem, ConversationItemController, DELETE_FAILED_TEXT, DELETE_OK_TEXT, openConversation, unreadBadgeText } from './conversation-item'
 import { flagSkipMarkRead, MessagesController, MessagesTabController } from './messages-controllers'
+import { holdOpenChat } from '../chat/open-chats'
+import { vipCenterMessages } from '@/pay/purchase/messages-port'
+import type { ChatController } from '../chat/chat-controller'
+import type { Route } from '@/core/navigation'
+import { observable } from 'mobx'
 
 const restores: Array<() => void> = []
 
@@ -95,6 +100,35 @@ describe('opening a conversation', () => {
     await settle()
     expect(s.world.unread('7', '8')).toBe(0)
     expect(s.service.conversations.map((c) => [c.userID, c.unreadCount])).toEqual([['8', 0]])
+  })
+
+  it.each([
+    ['a profile or a notice', '8', 0],
+    ['a chat that closed on a bad peer id', '', 2],
+  ])('a chat opened from %s and closed leaves the list read', async (_road, peer, unread) => {
+    const s = await scene()
+    s.world.deliverText('8', '7', '在吗')
+    s.world.deliverText('8', '7', '在吗？')
+    await s.service.refreshConversations()
+    expect(s.service.conversations.map((c) => [c.userID, c.unreadCount])).toEqual([['8', 2]])
+    // The chat page holds its chat while it is mounted, whoever pushed it; unmounting releases it.
+    const release = holdOpenChat({} as Route, { peerId: observable.box(peer), closed: false } as unknown as ChatController)
+    release()
+    await settle()
+    expect(s.world.unread('7', '8')).toBe(unread)
+    expect(s.service.conversations.map((c) => [c.userID, c.unreadCount])).toEqual([['8', unread]])
+  })
+
+  it('the VIP centre clears the skip flag through the port the wiring fills', async () => {
+    const messages = registry.put(MessagesController, new MessagesController())
+    flagSkipMarkRead()
+    expect(messages.skipMarkRead.get()).toBe(true)
+    // The wiring reaches the messages area through its lazy module: loaded here first, so the call lands
+    // once the pending callbacks have run.
+    await import('@/messaging')
+    vipCenterMessages().clearSkipMarkRead()
+    await settle()
+    expect(messages.skipMarkRead.get()).toBe(false)
   })
 
   it('flagSkipMarkRead without a messages controller does nothing', () => {

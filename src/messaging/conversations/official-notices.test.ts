@@ -50,17 +50,24 @@ describe('links', () => {
     expect(officialLinkTarget(link)).toBe(target)
   })
 
-  it('a web link opens the web page with the notice title; an app link goes through the host, an unknown one is left alone', async () => {
+  it('a web link opens the web page with the notice title; every other non-blank link goes to the link dispatcher', async () => {
     const pushed: Array<{ name: string; options: unknown }> = []
     registry.put(Navigator, { push: async (name: string, options: unknown) => void pushed.push({ name, options }) } as unknown as Navigator)
-    const opened: string[] = []
-    restores.push(setMessagingHost(async () => ({ homeTabIndex: () => null, clearLoginState: () => undefined, startIdleCheck: () => undefined, idleCheckLifecycle: () => undefined, isAppRoute: (l) => l === '/vip_center', openRoute: async (l) => void opened.push(l) })))
-    await openOfficialLink({ link: 'https://h5.example.com/a', title: '活动' })
-    await openOfficialLink({ link: '/vip_center', title: null })
-    await openOfficialLink({ link: 'abchttp', title: null })
-    await openOfficialLink({ link: 'null', title: null })
+    const dispatched: string[] = []
+    restores.push(
+      setMessagingHost(async () => ({
+        homeTabIndex: () => null,
+        clearLoginState: () => undefined,
+        startIdleCheck: () => undefined,
+        idleCheckLifecycle: () => undefined,
+        isAppRoute: () => false,
+        openRoute: async () => undefined,
+        openAppLink: async (l) => void dispatched.push(l),
+      })),
+    )
+    for (const link of ['https://h5.example.com/a', '/vip_center', '/ext_square_page', '/contacts_page?currentPage=1', '/', 'abchttp', 'null', '']) await openOfficialLink({ link, title: link.startsWith('http') ? '活动' : null })
     expect(pushed).toEqual([{ name: '/web_view', options: { arguments: { title: '活动', url: 'https://h5.example.com/a', isHtml: false, showAppBar: false } } }])
-    expect(opened).toEqual(['/vip_center'])
+    expect(dispatched).toEqual(['/vip_center', '/ext_square_page', '/contacts_page?currentPage=1', '/', 'abchttp'])
   })
 })
 

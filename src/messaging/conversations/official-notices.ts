@@ -77,9 +77,7 @@ export async function openOfficialLink(notice: Pick<OfficialMessage, 'link' | 't
       if (navigator) await pushRoute(navigator, WEB_VIEW_ROUTE, { arguments: { title: notice.title ?? '', url: notice.link!, isHtml: false, showAppBar: false } })
       return
     }
-    const host = await messagingHost()
-    if (host.isAppRoute(notice.link!)) await host.openRoute(notice.link!)
-    else log('link left alone', notice.link)
+    await (await messagingHost()).openAppLink(notice.link!)
   } catch (error: unknown) {
     log('link failed', error)
   }
@@ -100,6 +98,20 @@ export function welcomeParts(appName: string, phone: string): { before: string; 
 
 export function helpPageArgs() {
   return { title: '帮助与指导', url: `${config.h5Origin}${HELP_PAGE_PATH}`, isHtml: false, showAppBar: false }
+}
+
+/**
+ * A video notice's cover path (from the cover cache) could not be shown: its record in the cover box goes,
+ * so the picture is made again next time.
+ */
+export async function forgetVideoCover(videoUrl: string): Promise<void> {
+  try {
+    const box = await openAppBox(BoxNames.videoCovers)
+    box.delete(videoUrl)
+    await box.flush()
+  } catch (error: unknown) {
+    log('cover record not dropped', error)
+  }
 }
 
 /** The notices oldest first (an absent time counts as 0); a derived view, the list itself is left as it is. */

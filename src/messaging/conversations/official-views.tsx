@@ -11,10 +11,11 @@ import { appState } from '@/session/app-state'
 import { downloadCached } from '@/session/media-cache'
 import { UserStateService } from '@/session/user-state'
 import { WEB_VIEW_ROUTE } from '@/views/pages/web'
-import { NetworkImageView } from '@/views/image'
+import { ErrorPicture, NetworkImageView, useObjectUrl } from '@/views/image'
+import { tempFiles } from '@/core/utils/files'
 import { widthUnits } from '@/views/theme/units'
 import { unreadBadgeText } from './conversation-item'
-import { ARROW_ICON, OFFICIAL_ICON, PLAY_ICON, helpPageArgs, noticeKind, openOfficialFromHeader, openOfficialLink, opensLink, sortedNotices, welcomeParts } from './official-notices'
+import { ARROW_ICON, OFFICIAL_ICON, PLAY_ICON, forgetVideoCover, helpPageArgs, noticeKind, openOfficialFromHeader, openOfficialLink, opensLink, sortedNotices, welcomeParts } from './official-notices'
 import styles from './official.module.css'
 
 const log = createLogger('official')
@@ -83,13 +84,54 @@ function ActionRow({ text }: { text: string }) {
   )
 }
 
+type CoverRead = { readonly path: string; readonly blob: Blob | null; readonly failed: boolean }
+
+/**
+ * The cached cover of a video notice: the file the cover cache made (in a browser a Blob of the temporary
+ * files, so never a raw path in `src`). A file that cannot be read or decoded drops its cache record and
+ * shows the error picture.
+ */
+function VideoCover({ path, videoUrl }: { path: string; videoUrl: string }) {
+  const [read, setRead] = useState<CoverRead | null>(null)
+  useEffect(() => {
+    let live = true
+    tempFiles()
+      .readFile(path)
+      .then(
+        (blob) => live && setRead({ path, blob, failed: blob === null }),
+        (error: unknown) => {
+          log(`cover ${path} unreadable`, error)
+          if (live) setRead({ path, blob: null, failed: true })
+        },
+      )
+    return () => {
+      live = false
+    }
+  }, [path])
+  const current = read?.path === path ? read : null
+  const failed = current?.failed === true
+  useEffect(() => {
+    if (failed) void forgetVideoCover(videoUrl)
+  }, [failed, videoUrl])
+  const url = useObjectUrl(current?.blob)
+  if (failed) {
+    return (
+      <span className={styles.coverError} data-testid="official-video-error">
+        <ErrorPicture size={widthUnits(60)} />
+      </span>
+    )
+  }
+  if (!url) return <span className={styles.spinner} />
+  return <img src={url} alt="" className={styles.media} data-testid="official-video-cover" onError={() => setRead({ path, blob: null, failed: true })} />
+}
+
 function VideoBubble({ notice }: { notice: OfficialMessage }) {
   const url = notice.media_url ?? ''
   const [, setVersion] = useState(0)
   const item = useMemo(() => VideoItem.fromJson({ video: url, created: String(notice.created ?? ''), cover: '', haved: 0, showChat: true }), [url, notice.created])
   useEffect(() => {
     if (!url) return
-    void downloadCached({ value: [item], refresh: () => setVersion((v) => v + 1) })
+    void downloadCached({ value: [item], refresh: () => setVersion((v) => v + 1) }).then(() => setVersion((v) => v + 1))
   }, [url, item])
   const play = () => {
     // The play page gets the bubble's item without the chat entry.
@@ -98,7 +140,7 @@ function VideoBubble({ notice }: { notice: OfficialMessage }) {
   }
   return (
     <div className={styles.video} onClick={play} data-testid="official-video">
-      {item.cover ? <img src={item.cover} alt="" className={styles.media} /> : <span className={styles.spinner} />}
+      {item.cover ? <VideoCover path={item.cover} videoUrl={url} /> : <span className={styles.spinner} />}
       <img src={`/${PLAY_ICON}`} alt="" className={styles.play} />
     </div>
   )
@@ -169,7 +211,8 @@ function OfficialMessageItem({ notice }: { notice: OfficialMessage }) {
 /** "/official_service": the welcome card and every notice oldest first; the newest shows at the bottom. */
 export const OfficialServicePage = observer(function OfficialServicePage() {
   const userState = registry.findOrNull(UserStateService)
-  const notices = userState?.officialMessages ?? []
+  // Oldest first by their time, wherever a late push put them in the list.
+  const notices = sortedNotices(userState?.officialMessages ?? [])
   const count = notices.length
   const listRef = useRef<HTMLDivElement>(null)
   useEffect(() => {
@@ -190,7 +233,7 @@ export const OfficialServicePage = observer(function OfficialServicePage() {
       <div className={styles.list} ref={listRef}>
         <OfficialWelcomeCard />
         {notices.map((notice, index) => (
-          <OfficialMessageItem key={index} notice={notice} />
+          <OfficialMessageItem key={`${notice.created ?? 0}-${index}`} notice={notice} />
         ))}
       </div>
     </div>

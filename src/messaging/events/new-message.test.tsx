@@ -81,6 +81,7 @@ async function scene(options: { filterSwitch?: number; users?: Record<string, un
       idleCheckLifecycle: () => undefined,
       isAppRoute: () => true,
       openRoute: async () => undefined,
+      openAppLink: async () => undefined,
     })),
   )
   registry.put(Navigator, { get currentRoute() { return route.name } } as unknown as Navigator)

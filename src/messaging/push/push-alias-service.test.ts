@@ -57,6 +57,7 @@ async function scene(options: { loggedIn?: boolean } = {}): Promise<Scene> {
       idleCheckLifecycle: () => undefined,
       isAppRoute: (link) => ['/chat_page', '/vip_center', '/'].includes(link.split('?')[0]),
       openRoute: async (link) => void opened.push(link),
+      openAppLink: async () => undefined,
     })),
   )
   registry.put(Navigator, { popUntil: (name: string) => popped.push(name) } as unknown as Navigator)

@@ -10,6 +10,7 @@ import { useRoute } from '@/core/navigation'
 import { platform } from '@/platform/select'
 import { appStateDeps } from '@/session/app-state/deps'
 import type { NavigationDecision } from '@/platform/webview'
+import { createHostedWebView } from '@/views/pages/web/web-view-host'
 import { decideNavigation, isWebPayAddress } from './pay-web-view-rules'
 
 const log = createLogger('pay_web_view')
@@ -34,7 +35,7 @@ export function PayWebView() {
       route.close()
       launcher.openUrl(target).catch((error: unknown) => log('url launcher failed', error))
     }
-    const view = platform().webViews.create({
+    const view = createHostedWebView({
       container,
       userAgent: isAndroid ? PAY_WEB_VIEW_USER_AGENT.android : PAY_WEB_VIEW_USER_AGENT.other,
       onResourceError: (e) => log(`webviewtest onWebResourceError description${e.description},domain${e.domain},failingUrl${e.failingUrl}`),

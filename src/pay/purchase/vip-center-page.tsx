@@ -9,7 +9,7 @@ import { StatusTitleBar } from '@/views/basic'
 import { onActivateKey } from '@/views/basic/tap-box/tap-box'
 import { NetworkImageView } from '@/views/image'
 import { RechargeAgreementLink, showAgreementTextDialog } from './agreement-views'
-import { clearMessagesSkipMarkRead } from './messages-stand-in'
+import { vipCenterMessages } from './messages-port'
 import { PayAssets, payAssetUrl } from './pay-assets'
 import { PayMethodRows } from './pay-method-rows'
 import { formatYuan } from './purchase-controller'
@@ -166,7 +166,7 @@ export const VipCenterPage = observer(function VipCenterPage() {
   const controller = usePageController(() => new VipCenterController())
   usePurchaseRoute(controller, route)
   useEffect(() => {
-    clearMessagesSkipMarkRead()
+    vipCenterMessages().clearSkipMarkRead()
   }, [])
   const appName = appState().appInfo.appName
   return (

@@ -34,6 +34,8 @@ export interface WebViewOptions {
   onMessage?: (message: FrameMessage) => void
   /** A page of the main frame has finished loading. */
   onPageFinished?: (url: string) => void
+  /** A browser frame's sandbox for web addresses (its tokens); none: not sandboxed. */
+  frameSandbox?: string
 }
 
 /** A text a page posted on the view's channel. */

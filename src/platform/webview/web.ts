@@ -59,7 +59,8 @@ export class WebWebViews implements WebViews {
           frame.removeAttribute('src')
           frame.srcdoc = html
         } else {
-          frame.removeAttribute('sandbox')
+          if (options.frameSandbox === undefined) frame.removeAttribute('sandbox')
+          else frame.setAttribute('sandbox', options.frameSandbox)
           frame.removeAttribute('srcdoc')
           frame.src = url
         }

@@ -5,12 +5,12 @@
  */
 import { useEffect, useLayoutEffect, useRef } from 'react'
 import { createLogger } from '@/core/logger'
-import { platform } from '@/platform/select'
 import type { WebViewHandle } from '@/platform/webview'
 import { appStateDeps } from '@/session/app-state/deps'
 import { bridgeDeps, refreshCurrentUser } from './bridge-deps'
 import { webPagePorts } from './ports'
 import { isTrustedFrame } from './trusted-frame'
+import { createHostedWebView } from './web-view-host'
 import { BRIDGE_CHANNEL, WebBridge } from './web-bridge'
 
 const log = createLogger('web_view')
@@ -41,7 +41,7 @@ export function useBridgeWebView(options: BridgeWebViewOptions) {
     const bridge = new WebBridge(deps)
     const kind = deps.platformKind()
     let handle: WebViewHandle | null = null
-    handle = platform().webViews.create({
+    handle = createHostedWebView({
       container,
       userAgent: kind === 'android' ? WEB_VIEW_USER_AGENT.android : WEB_VIEW_USER_AGENT.other,
       channel: BRIDGE_CHANNEL,
