@@ -139,14 +139,13 @@ describe('the H5 cashier', () => {
     expect(report.repeats.map((r) => r.channel)).toEqual(['h5'])
   })
 
-  // fixme: needs the web view host's history fix (issue 41: the frame's form post adds no history entry);
-  // until it is merged the first back takes the frame back to the cashier (支付成功, no form) instead.
-  test.fails('left with one press of back after paying: the VIP centre shows the membership, one order, one charge', async ({ app }) => {
+  // The cashier's form post is the frame's own navigation: the web view host keeps it out of the app's
+  // history, so the first back leaves the cashier.
+  test('left with one press of back after paying: the VIP centre shows the membership, one order, one charge', async ({ app }) => {
     const page = app.page
     await payOnCashier(page)
-    const moved = Promise.race([page.waitForEvent('framenavigated'), waitForRoute(page, '/vip_center')])
     await page.evaluate(() => history.back())
-    await moved
+    await waitForRoute(page, '/vip_center')
     expect(await topRoute(page)).toBe('/vip_center')
     await expect.poll(async () => isMemberText(await expiry(page).innerText())).toBe(true)
     await shot(page, 'cashier-left')
