@@ -11,8 +11,7 @@ import { appState } from '@/session/app-state'
 import { downloadCached } from '@/session/media-cache'
 import { UserStateService } from '@/session/user-state'
 import { WEB_VIEW_ROUTE } from '@/views/pages/web'
-import { ErrorPicture, NetworkImageView, useObjectUrl } from '@/views/image'
-import { tempFiles } from '@/core/utils/files'
+import { ErrorPicture, NetworkImageView, useObjectUrl, useTempFile } from '@/views/image'
 import { widthUnits } from '@/views/theme/units'
 import { unreadBadgeText } from './conversation-item'
 import { ARROW_ICON, OFFICIAL_ICON, PLAY_ICON, forgetVideoCover, helpPageArgs, noticeKind, openOfficialFromHeader, openOfficialLink, opensLink, sortedNotices, welcomeParts } from './official-notices'
@@ -84,36 +83,17 @@ function ActionRow({ text }: { text: string }) {
   )
 }
 
-type CoverRead = { readonly path: string; readonly blob: Blob | null; readonly failed: boolean }
-
 /**
  * The cached cover of a video notice: the file the cover cache made (in a browser a Blob of the temporary
  * files, so never a raw path in `src`). A file that cannot be read or decoded drops its cache record and
  * shows the error picture.
  */
 function VideoCover({ path, videoUrl }: { path: string; videoUrl: string }) {
-  const [read, setRead] = useState<CoverRead | null>(null)
-  useEffect(() => {
-    let live = true
-    tempFiles()
-      .readFile(path)
-      .then(
-        (blob) => live && setRead({ path, blob, failed: blob === null }),
-        (error: unknown) => {
-          log(`cover ${path} unreadable`, error)
-          if (live) setRead({ path, blob: null, failed: true })
-        },
-      )
-    return () => {
-      live = false
-    }
-  }, [path])
-  const current = read?.path === path ? read : null
-  const failed = current?.failed === true
+  const { blob, failed, fail } = useTempFile(path)
   useEffect(() => {
     if (failed) void forgetVideoCover(videoUrl)
   }, [failed, videoUrl])
-  const url = useObjectUrl(current?.blob)
+  const url = useObjectUrl(blob)
   if (failed) {
     return (
       <span className={styles.coverError} data-testid="official-video-error">
@@ -122,7 +102,7 @@ function VideoCover({ path, videoUrl }: { path: string; videoUrl: string }) {
     )
   }
   if (!url) return <span className={styles.spinner} />
-  return <img src={url} alt="" className={styles.media} data-testid="official-video-cover" onError={() => setRead({ path, blob: null, failed: true })} />
+  return <img src={url} alt="" className={styles.media} data-testid="official-video-cover" onError={fail} />
 }
 
 function VideoBubble({ notice }: { notice: OfficialMessage }) {

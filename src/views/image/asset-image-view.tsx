@@ -1,14 +1,10 @@
 /** A picture chosen by an `ImageSource`: an app asset, a network picture in a circle or rounded box, or a local file. */
-import { useEffect, useState } from 'react'
-import { createLogger } from '@/core/logger'
-import { tempFiles } from '@/core/utils'
 import { Type } from '@/model/core/enums'
 import { CachedNetworkImage } from './cached-network-image'
 import { assetUrl, cssRadius, EMPTY_FILE_COLOR, isPresentUrl, type ImageFit } from './image-url'
 import { ErrorPicture } from './network-image-view'
 import { useObjectUrl } from './use-object-url'
-
-const log = createLogger('image')
+import { useTempFile } from './use-temp-file'
 
 /** The kinds of `ImageSource`: circular, circle, file, local. */
 export type ImageSourceKind = Type
@@ -44,30 +40,12 @@ function LocalFile({ file, width, height, radius }: { file: File; width: number;
   )
 }
 
-type PathRead = { readonly path: string; readonly blob: Blob | null; readonly failed: boolean }
-
 /** A file of the temporary folder by its path (a video cover the cover cache made); unreadable: the error look. */
 function LocalPathFile({ path, width, height, radius }: { path: string; width: number; height: number; radius: number }) {
-  const [read, setRead] = useState<PathRead | null>(null)
-  useEffect(() => {
-    let live = true
-    tempFiles()
-      .readFile(path)
-      .then(
-        (blob) => live && setRead({ path, blob, failed: blob === null }),
-        (error: unknown) => {
-          log(`reading ${path} failed`, error)
-          if (live) setRead({ path, blob: null, failed: true })
-        },
-      )
-    return () => {
-      live = false
-    }
-  }, [path])
-  const current = read?.path === path ? read : null
-  const url = useObjectUrl(current?.blob)
+  const current = useTempFile(path)
+  const url = useObjectUrl(current.blob)
   const box = { width, height, flex: 'none', borderRadius: cssRadius(radius), overflow: 'hidden' } as const
-  if (current?.failed) {
+  if (current.failed) {
     return (
       <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: EMPTY_FILE_COLOR }} data-testid="asset-image" data-look="error">
         <ErrorPicture size={Math.min(width, height) / 2} />

@@ -6,3 +6,4 @@ export { CachedNetworkImage, type CachedNetworkImageProps } from './cached-netwo
 export { useNetworkImage, type NetworkImagePhase, type NetworkImageState } from './use-network-image'
 export { useObjectUrl } from './use-object-url'
 export { isPresentUrl, assetUrl, ERROR_IMAGE, type CornerRadius, type ImageFit } from './image-url'
+export { useTempFile, type TempFileRead } from './use-temp-file'
