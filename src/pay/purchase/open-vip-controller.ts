@@ -8,7 +8,7 @@ import { createLogger } from '@/core/logger'
 import type { BannerItem } from '@/model/pay'
 import { appState } from '@/session/app-state'
 import { PurchaseController } from './purchase-controller'
-import { loadPayAdverts, loadVipCardList } from './vip-cards'
+import { loadPayAdverts } from './vip-cards'
 
 const log = createLogger('shop_sheet')
 
@@ -43,16 +43,7 @@ export class OpenVipController extends PurchaseController {
   }
 
   loadCards(): void {
-    void loadVipCardList(this.payService).then((data) =>
-      runInAction(() => {
-        this.isLoading = false
-        if (!data) return
-        this.cardList = data
-        this.cards = data.items ?? []
-        this.coupons = data.coupons ?? []
-        this.couponIndex = this.coupons.length > 0 ? 0 : -1
-      }),
-    )
+    this.loadVipCards()
     void loadPayAdverts().then((ads) => {
       if (ads) runInAction(() => (this.ads = ads))
     })

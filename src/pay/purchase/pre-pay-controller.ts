@@ -15,7 +15,6 @@ import { platform } from '@/platform/select'
 import type { LifecycleState } from '@/platform/lifecycle'
 import { UserStateService } from '@/session/user-state'
 import { PurchaseController } from './purchase-controller'
-import { loadVipCardList } from './vip-cards'
 
 const log = createLogger('pre_pay')
 
@@ -74,15 +73,6 @@ export class PrePayController extends PurchaseController {
   }
 
   loadCards(): void {
-    void loadVipCardList(this.payService).then((data) =>
-      runInAction(() => {
-        this.isLoading = false
-        if (!data) return
-        this.cardList = data
-        this.cards = data.items ?? []
-        this.coupons = data.coupons ?? []
-        this.couponIndex = this.coupons.length > 0 ? 0 : -1
-      }),
-    )
+    this.loadVipCards()
   }
 }

@@ -24,6 +24,7 @@ import { appState } from '@/session/app-state'
 import { appStateDeps } from '@/session/app-state/deps'
 import { UserStateService } from '@/session/user-state'
 import { PayService } from '../channel/pay-service'
+import { loadVipCardList } from './vip-cards'
 
 const log = createLogger('purchase')
 
@@ -92,6 +93,24 @@ export abstract class PurchaseController {
   }
 
   /** The view's route: a result closes this route when it is a sheet or a dialog. */
+  /**
+   * Loads the membership cards with the user's coupons, the first coupon chosen (the cards and the coupons
+   * of every page that sells membership); `loaded` sees a list that came.
+   */
+  protected loadVipCards(loaded?: (list: CardList) => void): void {
+    void loadVipCardList(this.payService).then((data) =>
+      runInAction(() => {
+        this.isLoading = false
+        if (!data) return
+        this.cardList = data
+        this.cards = data.items ?? []
+        this.coupons = data.coupons ?? []
+        this.couponIndex = this.coupons.length > 0 ? 0 : -1
+        loaded?.(data)
+      }),
+    )
+  }
+
   showsOn(route: Route): void {
     this.route = route
   }

@@ -8,7 +8,7 @@ import { createLogger } from '@/core/logger'
 import { appState } from '@/session/app-state'
 import { fetchAssetText, type AssetReader } from '@/session/assets'
 import { PurchaseController } from './purchase-controller'
-import { loadPayAdverts, loadVipCardList, VIP_CARDS_FAILED_TEXT } from './vip-cards'
+import { loadPayAdverts, VIP_CARDS_FAILED_TEXT } from './vip-cards'
 
 const log = createLogger('vip_center')
 
@@ -65,17 +65,7 @@ export class VipCenterController extends PurchaseController {
   }
 
   loadCards(): void {
-    void loadVipCardList(this.payService).then((data) =>
-      runInAction(() => {
-        this.isLoading = false
-        if (!data) return
-        this.cardList = data
-        this.cards = data.items ?? []
-        appState().vipCenterCards = this.cards
-        this.coupons = data.coupons ?? []
-        if (this.coupons.length > 0) this.couponIndex = 0
-      }),
-    )
+    this.loadVipCards(() => (appState().vipCenterCards = this.cards))
     void loadPayAdverts().then((ads) => {
       if (ads) runInAction(() => (this.ads = ads))
     })
