@@ -7,11 +7,11 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { reloadApp, saveScreen, waitForRoute } from './support/pages'
+import { chat, imLoggedIn, openChatWith } from './support/chat'
 
 const SPEC = 'messaging-chat-bubbles'
 const A = 100000
 const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
-const chat = (page: Page) => page.locator('[data-route^="/chat_page"] [data-testid="chat-page"]').last()
 /** The newest text of the seeded chat with 100005. */
 const NEWEST_SEEDED = '收到啦，都很好看'
 
@@ -20,28 +20,11 @@ async function historyShown(page: Page): Promise<void> {
   await expect.poll(() => chat(page).locator('[data-testid="text-bubble"]').last().textContent()).toBe(NEWEST_SEEDED)
 }
 
-async function loggedIn(uid: number): Promise<void> {
-  const started = Date.now()
-  for (;;) {
-    const state = (await sandboxControl('/im/state')) as { loggedIn: string[] }
-    if (state.loggedIn.includes(String(uid))) return
-    if (Date.now() - started > 20_000) throw new Error('no IM login')
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
-
-async function openChatWith(page: Page, uid: number): Promise<void> {
-  await page.waitForFunction(() => typeof window.__openRoute === 'function')
-  await page.evaluate((id) => void window.__openRoute?.('/chat_page1', { parameters: { targetId: String(id) } }), uid)
-  await waitForRoute(page, '/chat_page1')
-  await chat(page).locator('[data-testid="chat-title"]').waitFor()
-}
-
 async function signedIn(page: Page): Promise<Page> {
   const user = await sandboxLogin('13800000000')
   await startSignedIn(page, user)
   await waitForRoute(page, '/')
-  await loggedIn(A)
+  await imLoggedIn([A])
   return page
 }
 
@@ -120,7 +103,7 @@ describe('chat bubbles, input and notices', () => {
     await shot(page, 'dice-rolled')
     await reloadApp(page)
     await waitForRoute(page, '/')
-    await loggedIn(A)
+    await imLoggedIn([A])
     await openChatWith(page, 100005)
     // The die is the chat's newest message (the partner's dynamic card the chat puts after its history may
     // follow it): once the history is in, it is the last die, and drawn, being near the newest.
@@ -184,7 +167,7 @@ describe('chat bubbles, input and notices', () => {
     await closed()
     await reloadApp(page)
     await waitForRoute(page, '/')
-    await loggedIn(A)
+    await imLoggedIn([A])
     await openChatWith(page, 100005)
     expect(await opened(280)).toBe('320px')
   })

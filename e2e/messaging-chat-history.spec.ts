@@ -5,10 +5,10 @@
  * partner (13800000006 = 100006) each look at their chat.
  */
 import type { Page } from 'playwright-core'
-import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
+import { describe, expect, test, testPhoneContext } from './support/app'
 import { sandboxLogin, signIn, startSignedIn } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
-import { until } from './support/wait'
+import { chat, imLoggedIn, openChatWith, typeAndSend } from './support/chat'
 
 const SPEC = 'messaging-chat-history'
 const A = 100008
@@ -16,26 +16,8 @@ const B = 100009
 const FIRST = '第1条：你好呀，看到你也喜欢去西湖边散步'
 const NEWEST_SEEDED = '第60条：你是做什么工作的呀'
 const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
-const chat = (page: Page) => page.locator('[data-route^="/chat_page"] [data-testid="chat-page"]').last()
 const lastText = (page: Page) => chat(page).locator('[data-testid="text-bubble"]').last().textContent()
 const notices = (page: Page) => chat(page).locator('[data-testid="notice-message"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-notice-type')))
-
-async function loggedIn(uids: number[]): Promise<void> {
-  await until(() => sandboxControl('/im/state') as Promise<{ loggedIn: string[] }>, (s) => uids.every((uid) => s.loggedIn.includes(String(uid))), 'the IM logins')
-}
-
-/** Opens the chat with `uid` as a link would. */
-async function openChatWith(page: Page, uid: number): Promise<void> {
-  await page.waitForFunction(() => typeof window.__openRoute === 'function')
-  await page.evaluate((id) => void window.__openRoute?.('/chat_page1', { parameters: { targetId: String(id) } }), uid)
-  await waitForRoute(page, '/chat_page1')
-  await chat(page).locator('[data-testid="chat-title"]').waitFor()
-}
-
-async function typeAndSend(page: Page, text: string): Promise<void> {
-  await chat(page).getByLabel('消息').fill(text)
-  await chat(page).getByLabel('发送').click()
-}
 
 describe('chat history and bubbles', () => {
   test('two users: A pages 60 messages of history back to the first, past the notices its chat wrote; B answers meanwhile', async ({ app, browser }) => {
@@ -47,7 +29,7 @@ describe('chat history and bubbles', () => {
       const pageB = await startSignedIn(await other.context.newPage(), userB)
       await waitForRoute(pageA, '/')
       await waitForRoute(pageB, '/')
-      await loggedIn([A, B])
+      await imLoggedIn([A, B])
 
       // A opens the chat: the newest page; A's chat writes its notices (B is verified and has a dynamic).
       await openChatWith(pageA, B)
@@ -103,7 +85,7 @@ describe('chat history and bubbles', () => {
     const page = await app.open('/')
     await signIn(page, '13800000007')
     const friend = await sandboxLogin('13800000006')
-    await loggedIn([100007])
+    await imLoggedIn([100007])
     await openChatWith(page, 100006)
     await expect.poll(() => lastText(page)).toBe('周六晚上在江汉路，来看呀')
     const own = chat(page).locator('[data-testid="own-message"] [data-testid="text-bubble"]')
@@ -118,7 +100,7 @@ describe('chat history and bubbles', () => {
     try {
       const friendPage = await startSignedIn(await other.context.newPage(), friend)
       await waitForRoute(friendPage, '/')
-      await loggedIn([100006])
+      await imLoggedIn([100006])
       await openChatWith(friendPage, 100007)
       await expect.poll(() => lastText(friendPage)).toBe('周六晚上在江汉路，来看呀')
       const hers = chat(friendPage).locator('[data-testid="peer-message"] [data-testid="text-bubble"]')

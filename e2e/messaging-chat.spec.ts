@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { saveHeldScreen, saveScreen, stepClockUntil, waitForRoute } from './support/pages'
+import { bubbleTexts, chat, imLoggedIn, openChatWith, typeAndSend } from './support/chat'
 
 const SPEC = 'messaging-chat'
 const A = 100000
@@ -14,37 +15,6 @@ const NEWEST_SEEDED = '今天西湖的晚霞特别美（3）'
 const B = 100001
 const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
 
-interface ImState {
-  loggedIn: string[]
-}
-
-async function loggedIn(uids: number[]): Promise<void> {
-  const started = Date.now()
-  for (;;) {
-    const state = (await sandboxControl('/im/state')) as ImState
-    if (uids.every((uid) => state.loggedIn.includes(String(uid)))) return
-    if (Date.now() - started > 20_000) throw new Error(`IM logins missing: ${JSON.stringify(state.loggedIn)}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
-
-const chat = (page: Page) => page.locator('[data-route^="/chat_page"] [data-testid="chat-page"]').last()
-
-/** Opens the chat with `uid` as a link would (the chat page with the parameter "targetId"). */
-async function openChatWith(page: Page, uid: number, route = '/chat_page1'): Promise<void> {
-  await page.waitForFunction(() => typeof window.__openRoute === 'function')
-  await page.evaluate(([name, id]) => void window.__openRoute?.(name as string, { parameters: { targetId: String(id) } }), [route, uid] as const)
-  await waitForRoute(page, route)
-  await chat(page).locator('[data-testid="chat-title"]').waitFor()
-}
-
-async function typeAndSend(page: Page, text: string): Promise<void> {
-  const field = chat(page).getByLabel('消息')
-  await field.fill(text)
-  await chat(page).getByLabel('发送').click()
-}
-
-const bubbleTexts = (page: Page) => chat(page).locator('[data-testid="text-bubble"]').allTextContents()
 
 describe('the one-to-one chat', () => {
   test('A opens B\'s chat from B\'s page, sends a text and an emoji; B answers from the banner; A sees it without a banner', async ({ app, browser }) => {
@@ -60,7 +30,7 @@ describe('the one-to-one chat', () => {
       const pageB = await startSignedIn(phoneB, userB)
       await waitForRoute(pageA, '/')
       await waitForRoute(pageB, '/')
-      await loggedIn([A, B])
+      await imLoggedIn([A, B])
       await pageB.clock.pauseAt(Date.now() + 5_000)
 
       // A: B's page → "打招呼" → the chat, with the seeded history and its time headers.
@@ -112,7 +82,7 @@ describe('the one-to-one chat', () => {
     const userA = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, userA)
     await waitForRoute(page, '/')
-    await loggedIn([A])
+    await imLoggedIn([A])
     await openChatWith(page, B)
     await expect.poll(() => bubbleTexts(page).then((t) => t.at(-1))).toBe(NEWEST_SEEDED)
     expect(await sandboxControl('/im/peer-send', { from: B, to: A, kind: 'voice' })).toEqual({ ok: true })
@@ -182,7 +152,7 @@ describe('the one-to-one chat', () => {
     const userA = await sandboxLogin('13800000000')
     const page = await startSignedIn(app.page, userA)
     await waitForRoute(page, '/')
-    await loggedIn([A])
+    await imLoggedIn([A])
     await openChatWith(page, B)
     await expect.poll(() => bubbleTexts(page).then((t) => t.length)).toBeGreaterThan(0)
     await chat(page).getByLabel('更多').click()

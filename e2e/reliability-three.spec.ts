@@ -10,6 +10,7 @@ import { sandboxLogin, startSignedIn } from './support/flows'
 import { saveScreen, waitForRoute } from './support/pages'
 import { CONTROL_URL } from './support/ports'
 import { until } from './support/wait'
+import { bubbleTexts, chat, imLoggedIn, openChatWith, typeAndSend } from './support/chat'
 
 const SPEC = 'reliability-three'
 const A = 100000
@@ -18,29 +19,6 @@ const shot = (page: Page, name: string) => saveScreen(page, SPEC, name)
 
 const RELAY_EVENTS = /\/sandbox\/im\/events$/
 const RELAY = /\/sandbox\/im\//
-
-const loggedIn = (uids: number[]) =>
-  until(
-    () => sandboxControl('/im/state') as Promise<{ loggedIn: string[] }>,
-    (state) => uids.every((uid) => state.loggedIn.includes(String(uid))),
-    `the IM logins of ${uids.join(', ')}`,
-  )
-
-const chat = (page: Page) => page.locator('[data-route^="/chat_page"] [data-testid="chat-page"]').last()
-const bubbleTexts = (page: Page) => chat(page).locator('[data-testid="text-bubble"]').allTextContents()
-
-/** Opens the chat with `uid` as a link would. */
-async function openChatWith(page: Page, uid: number): Promise<void> {
-  await page.waitForFunction(() => typeof window.__openRoute === 'function')
-  await page.evaluate((id) => void window.__openRoute?.('/chat_page1', { parameters: { targetId: String(id) } }), uid)
-  await waitForRoute(page, '/chat_page1')
-  await chat(page).locator('[data-testid="chat-title"]').waitFor()
-}
-
-async function typeAndSend(page: Page, text: string): Promise<void> {
-  await chat(page).getByLabel('消息').fill(text)
-  await chat(page).getByLabel('发送').click()
-}
 
 /** The relay operation a request of `route` names ("call" requests only). */
 const opOf = (route: Route) => (JSON.parse(route.request().postData() ?? '{}') as { op?: string }).op
@@ -78,7 +56,7 @@ describe('reliability: chat events and writes under faults', () => {
       const skipBackoff = () => pageB.clock.fastForward(1000)
       await waitForRoute(pageA, '/')
       await waitForRoute(pageB, '/')
-      await loggedIn([A, B])
+      await imLoggedIn([A, B])
       await openChatWith(pageB, A)
       await openChatWith(pageA, B)
 
@@ -109,7 +87,7 @@ describe('reliability: chat events and writes under faults', () => {
     const other = await testPhoneContext(browser)
     try {
       const pageB = await startSignedIn(await other.context.newPage(), userB)
-      await loggedIn([A, B])
+      await imLoggedIn([A, B])
       await openChatWith(pageB, A)
       await openChatWith(pageA, B)
 
