@@ -247,14 +247,15 @@ describe.each(WALKS)('text at three phone sizes: $name', (walk) => {
 
 describe.each(WALKS.filter((walk) => walk.length))('text on a desktop window: $name', (walk) => {
   test(
-    'both units take the 480 px column: lengths 480/375 of 375 × 812, text min(480/375, max(H, 700)/812) of it',
+    'both units take the 480 px column: lengths and text 480/375 of 375 × 812, whatever the window\'s height',
     async ({ browser }) => {
       const phone = await measureAt(browser, walk, DESIGN)
       const atDesign = new Map(phone.texts.map((t) => [t.key, t.fontSize]))
       expect(phone.length).not.toBeNull()
-      // A window wider than it is tall takes the height rule; a tall one the column's width, never the window's.
+      // The font unit takes a phone's column of 480 px (812/375 of it tall), never the window: text scales
+      // with the lengths on a short window and a tall one alike.
       for (const [size, fontScale] of [
-        [{ width: 1280, height: 800 }, 800 / 812],
+        [{ width: 1280, height: 800 }, 480 / 375],
         [{ width: 1280, height: 1100 }, 480 / 375],
       ] as const) {
         const desktop = await measureAt(browser, walk, size, 'desktop')

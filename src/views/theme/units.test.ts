@@ -9,8 +9,14 @@ import { cssColumnFraction, cssInsets, cssUnits, currentScreenSize, fontScale, f
  */
 const themeCss = readFileSync(path.resolve('src/views/theme/theme.css'), 'utf8')
 
+/** theme.css's `@media (min-width: 481px)` block (a desktop window) and the rest. */
+const DESKTOP_BLOCK = /@media \(min-width: 481px\) \{([\s\S]*?\n)\}/
+const desktopCss = DESKTOP_BLOCK.exec(themeCss)?.[1] ?? ''
+const phoneCss = themeCss.replace(DESKTOP_BLOCK, '')
+
 function themeValue(name: string, screen: ScreenSize): number {
-  const declarations = new Map([...themeCss.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
+  const read = (css: string) => [...css.matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()] as const)
+  const declarations = new Map([...read(phoneCss), ...(screen.width > 480 ? read(desktopCss) : [])])
   const evaluate = (property: string): number => {
     const source = declarations.get(property)
     if (source === undefined) throw new Error(`theme.css has no ${property}`)
@@ -66,8 +72,10 @@ describe('design units', () => {
   })
 
   it.each([
-    // A desktop window: both units take the 480 px column, the font unit also the window's (the column's) height.
-    [1280, 800, 480 / 375, 800 / 812],
+    // A desktop window: both units take the 480 px column, a phone's column for the font unit whatever the
+    // window's height, so text scales with the lengths.
+    [1280, 800, 480 / 375, 480 / 375],
+    [1280, 600, 480 / 375, 480 / 375],
     [1280, 1100, 480 / 375, 480 / 375],
     [414, 896, 414 / 375, 896 / 812],
   ])('theme.css on a %d × %d window: a width unit is %f px, a font unit %f px', (width, height, widthPx, fontPx) => {
@@ -114,16 +122,18 @@ describe('design units', () => {
   })
 
   it.each([
-    [375, 812, 375],
-    [414, 896, 414],
-    [480, 800, 480],
-    [1280, 800, 480],
-  ])('a %d × %d window has a column %d px wide, as tall as the window', (innerWidth, innerHeight, width) => {
+    [375, 812, 375, 1],
+    [414, 896, 414, 896 / 812],
+    [480, 800, 480, 800 / 812],
+    [1280, 800, 480, 480 / 375],
+  ])('a %d × %d window has a column %d px wide, as tall as the window; a font unit of %f px', (innerWidth, innerHeight, width, font) => {
     vi.stubGlobal('innerWidth', innerWidth)
     vi.stubGlobal('innerHeight', innerHeight)
     try {
       expect(currentScreenSize()).toEqual({ width, height: innerHeight })
       expect(widthUnits(375)).toBe(width)
+      expect(fontScale()).toBeCloseTo(font, 9)
+      expect(themeValue('--font-unit', { width: innerWidth, height: innerHeight })).toBeCloseTo(font, 9)
     } finally {
       vi.unstubAllGlobals()
     }

@@ -8,7 +8,8 @@
  * width units) and font sizes as `calc(n * var(--font-unit))` (theme.css; the build leaves font sizes
  * alone, stylelint refuses a px one). Inline styles go through `cssUnits` / `cssFontUnits` /
  * `cssColumnFraction`, never vw, and code that needs the numbers uses `widthUnits` / `fontUnits` with the
- * current (or a given) screen size. The column is as tall as the window, on a desktop too.
+ * current (or a given) screen size. The column is as tall as the window, on a desktop too; its font unit
+ * there takes a phone's column of its width (`currentFontScreenSize`).
  */
 
 export const DESIGN_WIDTH = 375
@@ -35,13 +36,24 @@ export function widthUnits(n: number, screen: ScreenSize = currentScreenSize()):
   return (n * screen.width) / DESIGN_WIDTH
 }
 
+/**
+ * The size the font unit takes now: the column's on a phone; on a desktop window (wider than the column)
+ * a phone's column, as wide as the column and 812/375 of that tall, so text scales with the lengths
+ * (theme.css's --column-height).
+ */
+export function currentFontScreenSize(): ScreenSize {
+  const screen = currentScreenSize()
+  if (typeof window === 'undefined' || window.innerWidth <= COLUMN_MAX_WIDTH) return screen
+  return { width: screen.width, height: (screen.width * DESIGN_HEIGHT) / DESIGN_WIDTH }
+}
+
 /** Logical pixels per font unit. */
-export function fontScale(screen: ScreenSize = currentScreenSize()): number {
+export function fontScale(screen: ScreenSize = currentFontScreenSize()): number {
   return Math.min(screen.width / DESIGN_WIDTH, Math.max(screen.height, MIN_FONT_HEIGHT) / DESIGN_HEIGHT)
 }
 
 /** n font units in logical pixels. */
-export function fontUnits(n: number, screen: ScreenSize = currentScreenSize()): number {
+export function fontUnits(n: number, screen: ScreenSize = currentFontScreenSize()): number {
   return n * fontScale(screen)
 }
 
