@@ -24,7 +24,6 @@ import { afterFirstScreen } from './first-screen'
 import { firstRoutes } from './first-routes'
 import { routeName } from '@/core/navigation/route-map'
 import { lazyModule } from '@/app/bootstrap/lazy-module'
-import { nextPagesObserver } from '@/app/routes/next-pages'
 
 const log = createLogger('root')
 
@@ -66,7 +65,7 @@ function laterRouteTable(): Promise<readonly RouteEntry[]> {
  * of its names wait for it) and opens the initial route.
  */
 export function createRootNavigator(routes: readonly RouteEntry[], rest?: Promise<readonly RouteEntry[]>): Navigator {
-  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver, nextPagesObserver(routes)] })
+  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver] })
   if (rest) void navigator.loadRoutes(rest)
   registry.put(Navigator, navigator)
   navigator.push(initialRoute()).catch((error: unknown) => log('the initial route failed', error))
