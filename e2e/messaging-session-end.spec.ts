@@ -5,7 +5,7 @@
  */
 import { describe, expect, sandboxControl, test, testPhoneContext } from './support/app'
 import { sandboxLogin, signIn, startSignedIn } from './support/flows'
-import { saveHeldScreen, saveScreen, stackRoutes, stepClockUntil, waitForRoute } from './support/pages'
+import { saveHeldScreen, saveScreen, stackRoutes, stepClockUntil, waitForRoute, waitForStill } from './support/pages'
 import { APP_URL } from './support/ports'
 import { until } from './support/wait'
 
@@ -31,6 +31,9 @@ describe('a login taken over elsewhere', () => {
     await first.getByTestId('home-shell').waitFor()
     // Its push alias is bound: the service's pushes reach it.
     await until(imState, (s) => s.loggedIn.includes(String(UID)) && s.aliases.filter((alias) => alias.endsWith(`_alias_${UID}`)).length === 1, 'the first phone\'s IM login and push alias')
+    // The square's cells ask for their comments a frame after they are drawn: those frames run before the
+    // clock is held, so no request of the signed-in phone is left to go out after its login has ended.
+    await waitForStill(first)
     await first.clock.pauseAt(Date.now() + 1000)
 
     const other = await testPhoneContext(browser)
@@ -50,14 +53,20 @@ describe('a login taken over elsewhere', () => {
       await stepClockUntil(first, toastShown, 'the logged-in-elsewhere toast')
       await saveHeldScreen(first, SPEC, 'first-phone-toast')
       await first.clock.resume()
-      await expect.poll(() => stackRoutes(first)).toEqual(['/'])
+      // Back on the home page; the home page's first requests as a guest (the square's comments) meet the
+      // service's "login required", which opens the login page above it.
+      await expect.poll(async () => (await stackRoutes(first))[0]).toBe('/')
       // Nothing of the login is left on the first phone: its push alias is gone and only the second is in the IM.
       await until(imState, (s) => s.aliases.filter((alias) => alias.endsWith(`_alias_${UID}`)).length === 1 && s.loggedIn.filter((uid) => uid === String(UID)).length === 1, 'one device of the user')
-      // Its mine tab no longer shows the user.
       await first.getByText(ELSEWHERE).waitFor({ state: 'detached' })
-      await first.getByTestId('home-tab-4').click()
-      await first.getByTestId('tab-page-mine').waitFor()
-      expect(await first.getByTestId('tab-page-mine').getByText(NICKNAME).count()).toBe(0)
+      if ((await stackRoutes(first)).length === 1) {
+        // Its mine tab no longer shows the user.
+        await first.getByTestId('home-tab-4').click()
+        await first.getByTestId('tab-page-mine').waitFor()
+        expect(await first.getByTestId('tab-page-mine').getByText(NICKNAME).count()).toBe(0)
+      } else {
+        expect((await stackRoutes(first)).slice(1, 2)).toEqual(['/login'])
+      }
       await saveScreen(first, SPEC, 'first-phone-signed-out')
 
       // The second phone stays signed in, its mine tab showing the user.

@@ -44,8 +44,10 @@ describe('reliability: chat events and writes under faults', () => {
       await phoneB.route(RELAY_EVENTS, async (route) => {
         const reply = await route.fetch().catch(() => null)
         if (!reply) return route.abort('connectionreset').catch(() => undefined)
-        const body = await reply.text()
-        if (!losing) return route.fulfill({ response: reply, body })
+        // A poll still held when the test closes B's context ends with the context: its reply is gone.
+        const body = await reply.text().catch(() => null)
+        if (body === null) return route.abort('connectionreset').catch(() => undefined)
+        if (!losing) return route.fulfill({ response: reply, body }).catch(() => undefined)
         for (const text of texts) if (body.includes(text)) lost.add(text)
         lostReplies += 1
         if (lost.size === texts.length) losing = false

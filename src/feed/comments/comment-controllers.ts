@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction, observableShallow } from 'mobx'
 import type { CommentApi } from '@/api/endpoints/comment-api'
+import { ServerCode } from '@/api/http/reply-codes'
 import { CommentApiService } from '@/api/services'
 import { createLogger } from '@/core/logger'
 import { registry } from '@/core/registry'
@@ -80,7 +81,9 @@ export class CommentListController {
     try {
       const reply = await this.commentApi.fetchComments(body)
       if (!reply.isSuccess) {
-        toast(reply.msg ?? '')
+        // A reply that asks for a login is the HTTP chain's (it opens the login page): the preview adds
+        // no toast of its own over what the user was just told (a login ended elsewhere, for one).
+        if (reply.code !== ServerCode.loginRequired) toast(reply.msg ?? '')
         return
       }
       const page = reply.data ?? []
