@@ -78,6 +78,27 @@ describe('another user\'s page', () => {
   })
 
 
+  test('the header picture zooms while the page is pulled down at its top and springs back; it moves at half the scroll', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await openDetail(page)
+    const cdp = await app.context.newCDPSession(page)
+    const picture = page.locator('[data-route="/user_detail1"] [data-testid="user-detail-header-picture"]')
+    const zoom = () => picture.evaluate((el) => Number.parseFloat(getComputedStyle(el).scale) || 1)
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+    // A finger pulls 160 px down from the header: half of it is added to the 200 px picture.
+    await send('touchStart', [{ x: 180, y: 120 }])
+    for (let i = 1; i <= 8; i++) await send('touchMove', [{ x: 180, y: 120 + i * 20 }])
+    await expect.poll(zoom).toBeCloseTo(1.4, 2)
+    await page.screenshot({ path: `artifacts/e2e/${SPEC}--header-pulled.png` })
+    await send('touchEnd', [])
+    await expect.poll(zoom).toBe(1)
+    // Scrolled 100 px, the picture has moved 50 px down in the header.
+    const scroller = page.locator('[data-route="/user_detail1"] [data-testid="user-detail-scroller"]')
+    await scroller.evaluate((el) => el.scrollTo({ top: 100 }))
+    await expect.poll(() => picture.evaluate((el) => getComputedStyle(el).translate)).toBe('0px 50px')
+    await cdp.detach()
+  })
+
   test('opens by the advert link and by __openRoute with the record; shows the info and dynamics tabs', async ({ app }) => {
     const { page, token } = await signedIn(app)
     await page.route(/\/v1\.0\.0\/ads(\?|$)/, async (route) => {

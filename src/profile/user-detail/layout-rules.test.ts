@@ -1,4 +1,4 @@
-import { canOpenAlbumPhoto, canOpenAlbumVideo, dynamicDateLabels, headerOpacity, isHeaderSolid } from './layout-rules'
+import { canOpenAlbumPhoto, canOpenAlbumVideo, dynamicDateLabels, headerOpacity, headerParallax, headerPullZoom, isHeaderSolid } from './layout-rules'
 
 describe('header opacity', () => {
   // 262 units on a 375 px screen: 262 px expanded, so the span is 160 px.
@@ -48,5 +48,26 @@ describe('album gates', () => {
     { vip: false, on: false, author: 9, open: true },
   ])('video: member $vip, switch $on, author $author (viewer 1) → $open', ({ vip, on, author, open }) => {
     expect(canOpenAlbumVideo({ isVip: vip, id: 1 }, on, author)).toBe(open)
+  })
+})
+
+describe('the header picture: parallax while collapsing, a zoom when pulled past the top', () => {
+  it.each([
+    [0, 0],
+    [100, 50],
+    [-40, 0],
+  ])('scrolled %d px, the picture moves down %d px', (offset, shift) => {
+    expect(headerParallax(offset)).toBe(shift)
+  })
+
+  it.each([
+    [0, 200, 1],
+    [-30, 200, 1],
+    [100, 200, 1.25],
+    [300, 200, 1.75],
+    [1000, 200, 1.75],
+    [100, 0, 1],
+  ])('a pull of %d px on a %d px picture zooms it %f times', (pull, height, zoom) => {
+    expect(headerPullZoom(pull, height)).toBeCloseTo(zoom, 9)
   })
 })

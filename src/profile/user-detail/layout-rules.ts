@@ -18,6 +18,27 @@ export function isHeaderSolid(opacity: number): boolean {
   return opacity > SOLID_HEADER_OPACITY
 }
 
+/** The header picture's height, design units (it collapses and stretches with the page). */
+export const HEADER_PICTURE_UNITS = 200
+/** The header picture moves at this share of the scroll while the header collapses (parallax). */
+export const PARALLAX_RATIO = 0.5
+/** The farthest a pull stretches the picture, as a share of its height. */
+const MAX_PULL_SHARE = 0.75
+
+/** The picture's downward shift for an outer scroll offset: half the offset, none past the top. */
+export function headerParallax(offsetPx: number): number {
+  return Math.max(0, offsetPx) * PARALLAX_RATIO
+}
+
+/**
+ * The picture's zoom for a pull of `pullPx` down past the top of the page (a finger's travel): half the
+ * travel is added to the picture's height, up to three quarters of it; no pull, or an upward one, is 1.
+ */
+export function headerPullZoom(pullPx: number, pictureHeightPx: number): number {
+  if (!(pullPx > 0) || !(pictureHeightPx > 0)) return 1
+  return 1 + Math.min(pullPx / 2, pictureHeightPx * MAX_PULL_SHARE) / pictureHeightPx
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /**

@@ -4,7 +4,7 @@
  * follow-and-greet bar (left out when the page was opened from a chat).
  */
 import { observer } from 'mobx-react-lite'
-import { useLayoutEffect, useRef, useState, type UIEvent } from 'react'
+import { useLayoutEffect, useRef, useState, type TouchEvent, type UIEvent } from 'react'
 import { createLogger } from '@/core/logger'
 import { Navigator, useRoute } from '@/core/navigation'
 import { registry, usePageController } from '@/core/registry'
@@ -16,7 +16,7 @@ import { widthUnits } from '@/views/theme'
 import { UserActionsSheet } from '../actions'
 import { onActivate } from '../dialogs/tap'
 import { useSwipeTabs } from '@/views/basic'
-import { EXPANDED_HEADER_UNITS, headerOpacity, isHeaderSolid } from './layout-rules'
+import { EXPANDED_HEADER_UNITS, HEADER_PICTURE_UNITS, headerOpacity, headerParallax, headerPullZoom, isHeaderSolid } from './layout-rules'
 import { UserDetailController } from './user-detail-controller'
 import { appUserDetailDialogs } from './user-detail-ui'
 import { UserDynamicsTab } from './user-dynamics'
@@ -50,8 +50,8 @@ const UserDetailHeader = observer(function UserDetailHeader({ controller }: { co
   const avatar = widthUnits(64)
   return (
     <div className={styles.header} data-testid="user-detail-header">
-      <div className={styles.headerImage}>
-        <NetworkImageView url={user.avatar ?? ''} width={widthUnits(375)} height={widthUnits(200)} />
+      <div className={styles.headerImage} data-testid="user-detail-header-picture">
+        <NetworkImageView url={user.avatar ?? ''} width={widthUnits(375)} height={widthUnits(HEADER_PICTURE_UNITS)} />
       </div>
       <div className={styles.headerShade} />
       <div className={styles.cardBlock}>
@@ -151,6 +151,48 @@ export function openUserActions(controller: UserDetailController): void {
     )
 }
 
+/**
+ * The header picture's parallax and stretch, written as CSS variables of the scroll area (no render per
+ * frame): while the header collapses the picture moves at half the scroll; a finger that pulls down with
+ * the page at its top zooms it from its top edge, and letting go springs it back.
+ */
+function useHeaderPull() {
+  const start = useRef<{ x: number; y: number } | null>(null)
+  const set = (el: HTMLElement, name: string, value: string) => el.style.setProperty(name, value)
+  const release = (el: HTMLElement) => {
+    start.current = null
+    el.removeAttribute('data-pulling')
+    set(el, '--header-zoom', '1')
+  }
+  return {
+    scrolled(el: HTMLElement) {
+      set(el, '--header-parallax', `${headerParallax(el.scrollTop)}px`)
+    },
+    handlers: {
+      onTouchStart(event: TouchEvent<HTMLDivElement>) {
+        const touch = event.touches[0]
+        start.current = event.touches.length === 1 && touch && event.currentTarget.scrollTop <= 0 ? { x: touch.clientX, y: touch.clientY } : null
+      },
+      onTouchMove(event: TouchEvent<HTMLDivElement>) {
+        const el = event.currentTarget
+        const touch = event.touches[0]
+        if (!start.current || !touch) return
+        const dx = touch.clientX - start.current.x
+        const dy = touch.clientY - start.current.y
+        if (el.scrollTop > 0 || Math.abs(dx) > Math.abs(dy)) return release(el)
+        el.setAttribute('data-pulling', '')
+        set(el, '--header-zoom', String(headerPullZoom(dy, widthUnits(HEADER_PICTURE_UNITS))))
+      },
+      onTouchEnd(event: TouchEvent<HTMLDivElement>) {
+        release(event.currentTarget)
+      },
+      onTouchCancel(event: TouchEvent<HTMLDivElement>) {
+        release(event.currentTarget)
+      },
+    },
+  }
+}
+
 export const UserDetailPage = observer(function UserDetailPage() {
   const route = useRoute()
   const controller = usePageController(() => new UserDetailController(route, { dialogs: appUserDetailDialogs }))
@@ -174,8 +216,11 @@ export const UserDetailPage = observer(function UserDetailPage() {
     controller.selectTab(index)
   }
 
+  const pull = useHeaderPull()
+
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget
+    pull.scrolled(el)
     controller.setHeaderOpacity(headerOpacity(el.scrollTop, widthUnits(EXPANDED_HEADER_UNITS)))
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
     if (!atEnd) return
@@ -187,7 +232,7 @@ export const UserDetailPage = observer(function UserDetailPage() {
 
   return (
     <div className={styles.page} data-testid="user-detail-page" data-user-id={controller.viewedUser.value.id ?? undefined}>
-      <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="user-detail-scroller">
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll} {...pull.handlers} data-testid="user-detail-scroller">
         <UserDetailHeader controller={controller} />
         <div className={styles.tabRow}>
           <TabStrip titles={controller.tabTitles} selectedIndex={selected} onTap={(index) => select(index)} gap={24} />
