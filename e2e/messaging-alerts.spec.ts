@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, signIn, startSignedIn } from './support/flows'
 import { until } from './support/wait'
-import { reloadApp, saveHeldScreen, saveScreen, stackRoutes, stepClockUntil, topRoute, waitForRoute } from './support/pages'
+import { reloadApp, saveHeldScreen, saveScreen, stackRoutes, stepClockUntil, waitForRoute } from './support/pages'
 
 interface ImState {
   loggedIn: string[]
@@ -108,8 +108,10 @@ describe('new-message alerts', () => {
     await waitForRoute(page, '/release_dynamic')
     expect(await sandboxControl('/push', { uid: id, message: { position: '1', type: '3' } })).toEqual({ ok: true, delivered: 1 })
     await page.getByText('您的账号已在其他地方登录').waitFor()
-    await until(() => stackRoutes(page), (routes) => routes.length === 1 && routes[0] === '/', 'the stack back on "/"')
-    expect(await topRoute(page)).toBe('/')
+    // Back on "/"; a request of the home page that then meets the service's "login required" (the square's
+    // comments, asked as a guest) opens the login page above it, as any such reply does.
+    await until(() => stackRoutes(page), (routes) => routes[0] === '/' && (routes.length === 1 || routes[1] === '/login'), 'the stack back on "/"')
+    expect(await stackRoutes(page)).not.toContain('/release_dynamic')
     await saveScreen(page, 'messaging-alerts', 'logged-in-elsewhere')
     const state = await until(imState, (s) => !s.loggedIn.includes(String(id)) && !s.aliases.includes(`极光推送_alias_${id}`), 'the IM logout and the alias removed')
     expect(state.loggedIn).not.toContain(String(id))
