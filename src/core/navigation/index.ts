@@ -1,6 +1,6 @@
 export { Navigator, type NavigatorOptions, type OpenOptions, type OverlayOptions, type PageOptions, type BackResult } from './navigator'
 export { Route, type RouteKind, type RoutePhase, type BackHandler } from './route'
-export { RouteGuard, type RouteEntry, type RouteBinding, type PageTransition, type TransitionName } from './route-entry'
+export { RouteGuard, type RouteEntry, type PageFunction, type RouteBinding, type PageTransition, type TransitionName } from './route-entry'
 export { RouteObserver, type RouteAware, type NavigatorObserver } from './route-observer'
 export { NavigatorHost } from './navigator-host'
 export { RouteContext, useRoute, useBackInterceptor, useRouteAware } from './route-context'

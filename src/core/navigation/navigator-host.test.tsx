@@ -57,6 +57,28 @@ afterEach(() => {
 })
 
 describe('NavigatorHost', () => {
+  it('renders a page whose code still loads only once it is in, and leaves the page under it uncovered meanwhile', async () => {
+    let arrive!: () => void
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    let loading: Promise<void> | null = code
+    const later = Object.assign(() => <div>later page</div>, { codeLoading: () => loading })
+    navigator.addRoutes([{ name: '/later', page: later }])
+    render(<NavigatorHost navigator={navigator} />)
+    act(() => void untyped(navigator).push('/later'))
+    expect(screen.queryByText('later page')).toBeNull()
+    const waiting = document.querySelector('[data-route="/later"]') as HTMLElement
+    expect([waiting.dataset.phase, layerOf('home').dataset.covered]).toEqual(['entering', 'false'])
+    loading = null
+    await act(async () => {
+      arrive()
+      await code
+    })
+    expect(layerOf('later page').dataset.phase).toBe('entering')
+    expect(layerOf('home').dataset.covered).toBe('true')
+    settle()
+    expect(layerOf('later page').dataset.phase).toBe('active')
+  })
+
   it('keeps a covered page mounted with its state, hidden only while an opaque page is fully open', async () => {
     render(
       <StrictMode>

@@ -23,7 +23,11 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
 const RouteLayer = observer(function RouteLayer({ route, navigator, index }: { route: Route; navigator: Navigator; index: number }) {
   const hidden = navigator.isHidden(route)
   const interactive = route === navigator.top
-  const className = [styles.layer, route.transition.className, route.opaque ? styles.opaque : '', hidden ? styles.hidden : '']
+  const covered = navigator.isCovered(route)
+  // Only the top page (with the dialogs and sheets over it) is there to read: not a page under another
+  // page, one not drawn yet, or one on its way out.
+  const unread = hidden || covered || !route.ready || route.phase === 'retiring' || route.phase === 'exiting'
+  const className = [styles.layer, route.transition.className, route.opaque ? styles.opaque : '', hidden ? styles.hidden : '', route.ready ? '' : styles.waiting]
     .filter(Boolean)
     .join(' ')
   return (
@@ -32,12 +36,14 @@ const RouteLayer = observer(function RouteLayer({ route, navigator, index }: { r
       style={{ zIndex: index }}
       data-route={route.kind === 'page' ? route.name : route.kind}
       data-phase={route.phase}
-      data-covered={navigator.isCovered(route)}
-      aria-hidden={hidden || undefined}
+      data-covered={covered}
+      aria-hidden={unread || undefined}
       inert={!interactive}
     >
       <div className={styles.inner}>
-        <RouteContext.Provider value={route}>{route.view}</RouteContext.Provider>
+        {/* A page whose code is still loading is not rendered yet: rendered once it is in, it draws at once
+            instead of through a loading fallback. */}
+        {route.ready ? <RouteContext.Provider value={route}>{route.view}</RouteContext.Provider> : null}
       </div>
     </div>
   )

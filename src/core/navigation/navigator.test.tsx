@@ -468,6 +468,67 @@ describe('Navigator: guard hooks and transitions', () => {
     expect(home.phase).toBe('disposed')
   })
 
+  it('replace-all from a sheet keeps the page under the sheet drawn as well; pages hidden under it go at once', () => {
+    const navigator = makeNavigator(basicRoutes)
+    const home = navigator.top!
+    void untyped(navigator).push('/vip_center')
+    vi.advanceTimersByTime(300)
+    const vip = navigator.top!
+    void navigator.openOverlay('sheet', () => <Page label="sheet" />)
+    vi.advanceTimersByTime(300)
+    void untyped(navigator).replaceAll('/login')
+    expect(navigator.layers.map((r) => [r.name || r.kind, r.phase])).toEqual([
+      ['/vip_center', 'retiring'],
+      ['sheet', 'retiring'],
+      ['/login', 'entering'],
+    ])
+    expect([home.phase, navigator.isHidden(vip), navigator.isCovered(vip)]).toEqual(['disposed', false, true])
+    vi.advanceTimersByTime(300)
+    expect(names(navigator)).toEqual(['/login'])
+    expect(navigator.layers).toHaveLength(1)
+  })
+
+  it('a page whose code still loads is not drawn and does not open until it is in; the pages under it stay as they were', async () => {
+    let arrive!: () => void
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    let waiting = true
+    const lazy = Object.assign(page('lazy'), { codeLoading: () => (waiting ? code : null) })
+    const navigator = makeNavigator([...basicRoutes, { name: '/settings', page: lazy }])
+    const home = navigator.top!
+    void untyped(navigator).replaceAll('/settings')
+    const settings = navigator.top!
+    expect([settings.ready, settings.phase, home.phase, navigator.isCovered(home)]).toEqual([false, 'entering', 'retiring', false])
+    vi.advanceTimersByTime(1000)
+    // The replaced page is still drawn: nothing above it has opened.
+    expect([settings.phase, home.phase, navigator.isHidden(home)]).toEqual(['entering', 'retiring', false])
+    waiting = false
+    arrive()
+    await code
+    expect([settings.ready, navigator.isCovered(home)]).toEqual([true, true])
+    vi.advanceTimersByTime(299)
+    expect(settings.phase).toBe('entering')
+    vi.advanceTimersByTime(1)
+    expect([settings.phase, home.phase, navigator.layers]).toEqual(['active', 'disposed', [settings]])
+    // Loaded now: a second open draws at once.
+    void untyped(navigator).push('/settings', { allowDuplicate: true })
+    expect(navigator.top!.ready).toBe(true)
+  })
+
+  it('a page popped before its code is in is never drawn', async () => {
+    let arrive!: () => void
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    const lazy = Object.assign(page('lazy'), { codeLoading: () => code })
+    const navigator = makeNavigator([...basicRoutes, { name: '/settings', page: lazy }])
+    void untyped(navigator).push('/settings')
+    const settings = navigator.top!
+    navigator.pop()
+    arrive()
+    await code
+    expect([settings.ready, settings.phase]).toEqual([false, 'exiting'])
+    vi.advanceTimersByTime(300)
+    expect(names(navigator)).toEqual(['/'])
+  })
+
   it.each([
     ['/', 'fade'],
     ['/user_detail', 'fade-rise'],

@@ -83,6 +83,8 @@ export class Navigator {
   private routesLoading: Promise<void> | null = null
   /** Replaced routes whose own time is up, kept drawn while a route above them still enters. */
   private readonly retired = new Set<Route>()
+  /** Routes built while their page's code was loading, with the wait: their opening starts once it is in. */
+  private readonly loading = new Map<Route, Promise<void>>()
   private nextKey = 1
 
   constructor(options: NavigatorOptions) {
@@ -198,15 +200,21 @@ export class Navigator {
     })
   }
 
-  /** Opens a route and removes every other; their promises resolve with undefined. */
+  /**
+   * Opens a route and removes every other; their promises resolve with undefined. The old routes that are
+   * drawn stay drawn under it until it has opened.
+   */
   replaceAll<L extends RouteLocation, R = unknown>(name: L, ...options: OpenArguments<RouteNameOf<L>>): Promise<R | undefined>
   replaceAll(name: string, options: OpenOptions = {}): Promise<unknown> {
     return this.open(name, options, (target) => {
       const route = this.build(target)
       const old = this.stack
       const before = this.current
+      // What is drawn of the old stack (the top down to the first opaque page) stays under the new route
+      // while it opens; the rest goes at once.
+      const drawn = old.filter((r, i) => i === old.length - 1 || !this.isHidden(r))
       runInAction(() => {
-        old.forEach((r, i) => this.leave(r, i === old.length - 1 ? 'retiring' : 'drop'))
+        old.forEach((r) => this.leave(r, drawn.includes(r) ? 'retiring' : 'drop'))
         this.add(route)
       })
       for (const r of old) r.complete(undefined)
@@ -346,7 +354,7 @@ export class Navigator {
     const layers = this.layers
     for (let i = layers.indexOf(route) + 1; i > 0 && i < layers.length; i++) {
       const above = layers[i]
-      if (above.kind === 'page' && (above.phase === 'entering' || above.phase === 'active')) return true
+      if (above.kind === 'page' && above.ready && (above.phase === 'entering' || above.phase === 'active')) return true
     }
     return false
   }
@@ -421,6 +429,11 @@ export class Navigator {
       close: this.closeRoute,
     })
     route.view = view
+    const loading = entry.page.codeLoading?.() ?? null
+    if (loading) {
+      route.setReady(false)
+      this.loading.set(route, loading)
+    }
     for (const guard of entry.guards ?? []) guarded(`${entry.name} onPageBuilt`, () => guard.onPageBuilt(view))
     return route
   }
@@ -432,10 +445,27 @@ export class Navigator {
   private add(route: Route): void {
     const first = this.layers.length === 0
     this.layers.push(route)
+    const loading = this.loading.get(route)
+    this.loading.delete(route)
     if (first) {
+      route.setReady(true)
       route.setPhase('active')
       return
     }
+    if (!loading) {
+      this.startOpening(route)
+      return
+    }
+    // The opening waits for the page's code; the pages under it stay drawn as they are meanwhile.
+    void loading.then(() => {
+      if (route.phase !== 'entering') return
+      route.setReady(true)
+      this.startOpening(route)
+    })
+  }
+
+  /** Runs the route's opening transition; it is active at its end. */
+  private startOpening(route: Route): void {
     this.timers.set(
       route,
       this.scheduler().timeout(this.transitionMs, () => {

@@ -29,12 +29,22 @@ export class RouteGuard {
   onPageDispose(): void {}
 }
 
+/**
+ * A page function whose code may still be on its way: `codeLoading` gives what to wait for, or null once the
+ * code is in (loaded or failed). The navigator holds such a page's opening until then, so that its layer is
+ * never drawn without its page.
+ */
+export interface PageFunction {
+  (): ReactElement
+  codeLoading?(): Promise<void> | null
+}
+
 /** One named route of the route table. */
 export interface RouteEntry {
   /** A literal path such as "/user_detail"; no path parameters. */
   readonly name: string
   /** Called each time the route is opened. */
-  readonly page: () => ReactElement
+  readonly page: PageFunction
   readonly guards?: readonly RouteGuard[]
   readonly binding?: RouteBinding
   /** Absent: the navigator's default (cupertino). */

@@ -45,6 +45,11 @@ export class Route<A = unknown> {
   readonly result: Promise<unknown>
   view: ReactNode = null
   phase: RoutePhase = 'entering'
+  /**
+   * False while the page's code is still loading: the layer is not drawn and its opening has not started
+   * (the pages under it stay as they are).
+   */
+  ready = true
 
   private settle!: (value: unknown) => void
   private settled = false
@@ -65,7 +70,7 @@ export class Route<A = unknown> {
     this.result = new Promise((resolve) => {
       this.settle = resolve
     })
-    makeObservable(this, { phase: observable })
+    makeObservable(this, { phase: observable, ready: observable })
   }
 
   get isOverlay(): boolean {
@@ -102,6 +107,13 @@ export class Route<A = unknown> {
     if (this.settled) return
     this.settled = true
     this.settle(result)
+  }
+
+  /** @internal */
+  setReady(ready: boolean): void {
+    runInAction(() => {
+      this.ready = ready
+    })
   }
 
   /** @internal */
