@@ -16,7 +16,7 @@ import { attachCapacitorBack } from '@/core/navigation/native-back'
 import { Navigator } from '@/core/navigation/navigator'
 import type { NavigatorObserver } from '@/core/navigation/route-observer'
 import type { RouteEntry } from '@/core/navigation/route-entry'
-import { registry } from '@/core/registry'
+import { getScheduler, registry } from '@/core/registry'
 import type { LazyPageView } from '@/app/routes/lazy-page'
 import { AppRoot } from './app-root'
 import { addAppIcon } from './app-icon'
@@ -46,6 +46,28 @@ const skipMarkReadObserver: NavigatorObserver = {
   },
 }
 
+const PHONE_LOGIN_ROUTE = routeName('/phone_login')
+
+/**
+ * While the phone login is open, the code of the home shell and of its first tab loads (once, after the
+ * login page's frame), so that home opens at once after the code step instead of after its code arrives.
+ */
+let homeFetched = false
+const homeAheadObserver: NavigatorObserver = {
+  didPush(route) {
+    if (route.name !== PHONE_LOGIN_ROUTE || homeFetched) return
+    homeFetched = true
+    getScheduler().afterFrame(() => {
+      const loads = [
+        import('@/app/routes').then((module) => loadPageCode('/', module.AppRoutes)),
+        import('@/feed/lists/feed-controllers'),
+        import('@/feed/square/square-page'),
+      ]
+      for (const load of loads) load.catch((error: unknown) => log('the home code did not load ahead', error))
+    })
+  },
+}
+
 /** "/splash_init_screen" until the agreement has been accepted, "/splash_screen" after. */
 export function initialRoute(isFirst: boolean = registry.findOrNull(LocalConfig)?.isFirst ?? true): typeof INTRO_ROUTE | typeof SPLASH_ROUTE {
   return isFirst ? INTRO_ROUTE : SPLASH_ROUTE
@@ -65,7 +87,7 @@ function laterRouteTable(): Promise<readonly RouteEntry[]> {
  * of its names wait for it) and opens the initial route.
  */
 export function createRootNavigator(routes: readonly RouteEntry[], rest?: Promise<readonly RouteEntry[]>): Navigator {
-  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver] })
+  const navigator = new Navigator({ routes, observers: [AppBootstrap.routeObserver, skipMarkReadObserver, homeAheadObserver] })
   if (rest) void navigator.loadRoutes(rest)
   registry.put(Navigator, navigator)
   navigator.push(initialRoute()).catch((error: unknown) => log('the initial route failed', error))

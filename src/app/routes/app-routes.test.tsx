@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
+import type { ReactElement } from 'react'
 import { onTestFinished } from 'vitest'
 import { MessagesController } from '@/messaging/conversations'
 import { skipMarkReadObserver, VIP_FOR_CHAT_PARAMETER, VIP_FOR_CHAT_VALUE } from '@/messaging'
@@ -318,6 +319,24 @@ describe('lazyPage', () => {
     void navigator.push('/feedback_page')
     render(<NavigatorHost navigator={navigator} />)
     expect(screen.getByText('ready page')).toBeInTheDocument()
+    expect(screen.queryByTestId('page-loading')).toBeNull()
+  })
+
+  it('a page opened while its code loads is drawn with its page, never with the blank fallback', async () => {
+    let arrive!: (page: () => ReactElement) => void
+    const page = lazyPage('/feedback_page', () => new Promise((resolve) => (arrive = resolve)))
+    const navigator = new Navigator({ routes: [{ name: '/', page: () => <div>home</div> }, { name: '/feedback_page', page }] })
+    void navigator.push('/')
+    render(<NavigatorHost navigator={navigator} />)
+    act(() => void navigator.push('/feedback_page'))
+    expect(page.codeLoading()).not.toBeNull()
+    expect(screen.queryByTestId('page-loading')).toBeNull()
+    await act(async () => {
+      arrive(() => <div>arrived page</div>)
+      await page.preload()
+    })
+    expect(page.codeLoading()).toBeNull()
+    expect(screen.getByText('arrived page')).toBeInTheDocument()
     expect(screen.queryByTestId('page-loading')).toBeNull()
   })
 })

@@ -57,6 +57,8 @@ export interface LazyPageView {
   (): ReactElement
   /** Loads the page's code; resolves once it has loaded or failed (a failure shows when the page opens). */
   preload(): Promise<void>
+  /** Null once the code has loaded or failed; else it loads it, and resolves once it has. */
+  codeLoading(): Promise<void> | null
 }
 
 /**
@@ -102,5 +104,6 @@ export function lazyPage(name: string, load: PageLoader): LazyPageView {
     () => undefined,
     () => undefined,
   )
+  view.codeLoading = () => (pageCode().status === 'pending' ? view.preload() : null)
   return view
 }

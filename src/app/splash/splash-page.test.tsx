@@ -56,6 +56,8 @@ describe('SplashPage', () => {
     const { replaceAll } = await showWith({ url: 'http://127.0.0.1/ad.svg', link: null, duration: 3000 })
     // The advert's view loads once the page is up.
     expect(await screen.findByTestId('splash-advert')).toBeInTheDocument()
+    // The splash picture stays under the advert, for the time its picture takes to arrive.
+    expect(screen.getByTestId('splash-picture').compareDocumentPosition(screen.getByTestId('splash-advert')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     fireEvent.click(screen.getByText('跳过'))
     expect(replaceAll).toHaveBeenCalledWith('/')
     expect(performance.getEntriesByName(SPLASH_PAINTED_MARK)).toHaveLength(1)

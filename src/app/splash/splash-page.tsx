@@ -35,7 +35,7 @@ function pageMounted(): void {
   firstContentShown()
 }
 
-/** The page of "/splash_screen": the splash picture, or the server's advert with "跳过". */
+/** The page of "/splash_screen": the splash picture, and over it the server's advert with "跳过". */
 export const SplashPage = observer(function SplashPage() {
   const controller = usePageController(() => new SplashController(), { shared: true, type: SplashController })
   const [view, setView] = useState<AdvertView | null>(advertView)
@@ -54,11 +54,9 @@ export const SplashPage = observer(function SplashPage() {
   const advert = controller.advert
   return (
     <div className={styles.page} data-testid="splash-page" data-status={controller.status} data-elapsed-seconds={controller.elapsedSeconds}>
-      {isNotBlank(advert.url) && view ? (
-        <view.SplashAdvert url={advert.url} onOpen={() => controller.openAdvert()} onSkip={() => controller.skip()} />
-      ) : (
-        <SplashPicture testId="splash-picture" />
-      )}
+      {/* The picture stays under the advert: it shows through until the advert's picture has arrived. */}
+      <SplashPicture testId="splash-picture" />
+      {isNotBlank(advert.url) && view ? <view.SplashAdvert url={advert.url} onOpen={() => controller.openAdvert()} onSkip={() => controller.skip()} /> : null}
     </div>
   )
 })
