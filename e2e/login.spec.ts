@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { firstLaunchToLogin } from './support/flows'
-import { topRoute, waitForRoute, saveScreen } from './support/pages'
+import { topRoute, waitForRoute, saveScreen, waitForSettledStack } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'login', name)
 
@@ -27,7 +27,9 @@ describe('phone login', () => {
   test('an existing user signs in with 13800000000 and the code 1234 and lands on the home shell alone', async ({ app }) => {
     const page = await app.open()
     await firstLaunchToLogin(page)
-    // The login page stays below, empty and transparent.
+    // The login page stays below, empty and transparent (the splash it replaced is drawn under both until
+    // the phone login has opened).
+    await waitForSettledStack(page, ['/login', '/phone_login'])
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route')))).toEqual(['/login', '/phone_login'])
     const step = page.getByTestId('phone-step')
     expect(await step.innerText()).toContain('Hello\n欢迎来到霁川集密聊交友圈')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn, type StoredUser } from './support/flows'
-import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { saveScreen, stackRoutes, waitForRoute, waitForSettledStack } from './support/pages'
 import { until } from './support/wait'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'settings-page', name)
@@ -75,7 +75,7 @@ describe('the settings page', () => {
     await shot(page, 'privacy')
   })
 
-  test('退出登录 → "/login" the only page, and the IM session ends', async ({ app }) => {
+  test('退出登录 → the login pages the only pages, and the IM session ends', async ({ app }) => {
     const page = app.page
     const user = await signedIn(page)
     await until(() => sandboxControl('/im/state') as Promise<ImState>, (s) => s.loggedIn.includes(String(user.id)), 'the IM login')
@@ -84,9 +84,9 @@ describe('the settings page', () => {
     await page.getByTestId('logout-sheet').waitFor()
     await shot(page, 'logout-sheet')
     await page.getByTestId('logout-sheet').getByRole('button', { name: '退出登录' }).click()
-    await waitForRoute(page, '/login')
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-route^="/"]')].filter((l) => l.getAttribute('data-phase') !== 'exiting').length === 1)
-    expect(await stackRoutes(page)).toEqual(['/login'])
+    // The login page, transparent, under the phone login (the browser has no one-key login).
+    await waitForSettledStack(page, ['/login', '/phone_login'])
+    expect(await stackRoutes(page)).toEqual(['/login', '/phone_login'])
     await until(() => sandboxControl('/im/state') as Promise<ImState>, (s) => !s.loggedIn.includes(String(user.id)), 'the IM logout')
     await shot(page, 'logged-out')
   })

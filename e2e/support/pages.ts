@@ -31,6 +31,21 @@ export async function waitForRoute(page: Page, name: string): Promise<void> {
   )
 }
 
+/**
+ * Waits until the layers are the pages `routes` (bottom first), each fully open: no page still opening,
+ * and none replaced or closed still drawn under or over them.
+ */
+export async function waitForSettledStack(page: Page, routes: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (names) => {
+      const layers = [...document.querySelectorAll('[data-route]')]
+      return layers.length === names.length && layers.every((layer, i) => layer.getAttribute('data-route') === names[i] && layer.getAttribute('data-phase') === 'active')
+    },
+    routes,
+    { timeout: STEP_MS },
+  )
+}
+
 /** Resolves once the page has drawn `frames` more frames (whatever the page does in them has run by then). */
 export function framesDrawn(page: Page, frames = 2): Promise<void> {
   return page.evaluate(
