@@ -44,10 +44,19 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) })
 }
 
-/** A one-finger swipe across the screen, in small steps as a finger moves. */
-async function swipe(cdp: CDPSession, fromX: number, toX: number, y = 400): Promise<void> {
+/**
+ * A one-finger swipe across the screen, in small steps as a finger moves. The viewer steps by its width
+ * plus a 16 px gap (391 px at 375): a swipe that ends short of half a step moves on only when fast enough
+ * to count as a flick, and on a busy machine the same moves arrive slowly and the picture springs back.
+ * The viewer leaves out a swipe's first move or two (while it decides that the finger moves sideways), so
+ * the swipes here go 330 px in 22 px moves: some 90 px past half a step even without two moves, which moves
+ * on at any speed. A swipe that starts while the viewer still springs back from the last one starts off its
+ * picture and may end short of half a step: wait until it is at rest (`settledOn`) before the next one.
+ */
+async function swipe(cdp: CDPSession, direction: 'left' | 'right', y = 400): Promise<void> {
+  const [fromX, toX] = direction === 'left' ? [345, 15] : [15, 345]
   await touch(cdp, 'touchStart', [{ x: fromX, y }])
-  const steps = 10
+  const steps = 15
   for (let i = 1; i <= steps; i++) await touch(cdp, 'touchMove', [{ x: fromX + ((toX - fromX) * i) / steps, y }])
   await touch(cdp, 'touchEnd', [])
 }
@@ -77,14 +86,16 @@ describe('image details', () => {
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'image-details--second-of-three.png') })
 
     const cdp = await page.context().newCDPSession(page)
-    await swipe(cdp, 320, 40)
+    await swipe(cdp, 'left')
     await settledOn(page, 2)
     expect(await wideDot(page)).toBe(2)
-    await swipe(cdp, 320, 40) // past the last picture: stays there
+    await swipe(cdp, 'left') // past the last picture: stays there
     await settledOn(page, 2)
     expect(await wideDot(page)).toBe(2)
-    await swipe(cdp, 40, 320)
-    await swipe(cdp, 40, 320)
+    await swipe(cdp, 'right')
+    await settledOn(page, 1)
+    expect(await wideDot(page)).toBe(1)
+    await swipe(cdp, 'right')
     await settledOn(page, 0)
     expect(await wideDot(page)).toBe(0)
     await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'image-details--back-to-first.png') })

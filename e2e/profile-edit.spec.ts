@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
+import { Finger } from './support/finger'
 import { signIn } from './support/flows'
-import { reloadApp, saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { reloadApp, saveScreen, stackRoutes, waitForRoute, waitForStill } from './support/pages'
 
 const shot = (page: Page, name: string) => saveScreen(page, 'profile-edit', name)
 
@@ -161,6 +162,51 @@ describe('the profile editor', () => {
     expect(await value(page, 'wx')).toBe('zhouyuchuan_2026_abc')
     for (const [row] of lists) expect(await page.getByTestId(`row-${row}`).innerText()).toContain(chosen[row]!.join('\n'))
     await shot(page, 'after-reload')
+  })
+
+  test('the height sheet keeps its wheel\'s drags: a pull down on the wheel turns it and the sheet stays; a pull on its title closes it', async ({ app }) => {
+    const page = await app.open()
+    await signIn(page, '13800000000')
+    await openEditor(page)
+    const sheet = page.getByTestId('sheet-body')
+    const top = async () => (await sheet.boundingBox())!.y
+    const open = async () => {
+      await page.getByTestId('row-height').click()
+      await page.getByTestId('body-metric-picker').waitFor()
+      await waitForStill(page)
+    }
+    const finger = await Finger.on(page)
+    await open()
+    const rest = (await sheet.boundingBox())!
+
+    // Half the sheet's height down on the wheel, slowly (a pull on the sheet would close it past a third):
+    // the wheel follows the finger, the sheet does not move, and it stays open on the turned wheel.
+    const wheel = (await page.getByTestId('body-metric-picker').locator('.adm-picker-view').boundingBox())!
+    await finger.down({ x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 3 })
+    await finger.slide(0, rest.height / 2)
+    expect(await top()).toBeCloseTo(rest.y, 0)
+    await shot(page, 'height-wheel-pulled')
+    await finger.up()
+    await waitForStill(page)
+    expect(await top()).toBeCloseTo(rest.y, 0)
+    await shot(page, 'height-wheel-turned')
+    await confirmSheet(page, 'body-metric-picker')
+    const turned = Number.parseInt(await value(page, 'height'), 10)
+    expect(turned).toBeLessThan(170)
+    expect(turned).toBeGreaterThanOrEqual(140)
+
+    // The same pull on the title moves the sheet and closes it: dismissed, the row keeps its height.
+    await open()
+    const title = (await page.getByText('选择身高(cm)').boundingBox())!
+    await finger.down({ x: title.x + title.width / 2, y: title.y + title.height / 2 })
+    await finger.slide(0, rest.height / 2)
+    expect(await top()).toBeCloseTo(rest.y + rest.height / 2, 0)
+    await shot(page, 'height-sheet-pulled')
+    await finger.up()
+    await page.getByTestId('body-metric-picker').waitFor({ state: 'detached' })
+    expect(await value(page, 'height')).toBe(`${turned}cm`)
+    expect((await stackRoutes(page)).at(-1)).toBe('/edit_user_data')
+    await finger.detach()
   })
 
   test('leaving without saving drops the edits', async ({ app }) => {

@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
 import { sandboxLogin, SANDBOX_API, startSignedIn } from './support/flows'
-import { reloadApp, saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { Finger } from './support/finger'
+import { reloadApp, saveScreen, stackRoutes, waitForRoute, waitForStill } from './support/pages'
 import { CONTROL_URL } from './support/ports'
 
 const SPEC = 'profile-user-detail'
@@ -276,6 +277,58 @@ describe('another user\'s page', () => {
     await shot(page, 'blocked')
   })
 
+  test('the actions sheet follows a finger down: past a third of its height it closes, a shorter pull springs back; a tap outside closes it', async ({ app }) => {
+    const { page } = await signedIn(app)
+    await openDetail(page)
+    const stack = await stackRoutes(page)
+    const name = await page.locator('[data-route="/user_detail1"] [data-testid="detail-name"]').innerText()
+    const sheet = page.getByTestId('sheet-body')
+    const top = async () => (await sheet.boundingBox())!.y
+    const open = async () => {
+      await page.getByTestId('user-detail-more').click()
+      await page.getByTestId('user-actions-sheet').waitFor()
+      await waitForStill(page)
+    }
+    await open()
+    const rest = (await sheet.boundingBox())!
+    // The pulls start on "举报": a drag is no tap, so none of them opens the report page.
+    const report = (await page.getByText('举报', { exact: true }).boundingBox())!
+    const onReport = { x: report.x + report.width / 2, y: report.y + report.height / 2 }
+    const finger = await Finger.on(page)
+
+    // A fifth of its height, slowly: the sheet follows the finger, and on release springs back and stays.
+    const short = Math.round(rest.height / 5)
+    await finger.down(onReport)
+    await finger.slide(0, short)
+    expect(await top()).toBeCloseTo(rest.y + short, 0)
+    await shot(page, 'sheet-pulled-a-fifth')
+    await finger.up()
+    await expect.poll(top).toBeCloseTo(rest.y, 0)
+    await waitForStill(page)
+    expect(await page.getByTestId('user-actions-sheet').isVisible()).toBe(true)
+    await shot(page, 'sheet-sprung-back')
+
+    // Half its height, as slowly: past a third it closes on release, with the page below as it was.
+    const long = Math.round(rest.height / 2)
+    await finger.down(onReport)
+    await finger.slide(0, long)
+    expect(await top()).toBeCloseTo(rest.y + long, 0)
+    await shot(page, 'sheet-pulled-half')
+    await finger.up()
+    await page.getByTestId('user-actions-sheet').waitFor({ state: 'detached' })
+    expect(await stackRoutes(page)).toEqual(stack)
+    expect(await page.getByTestId('report-page').count()).toBe(0)
+    expect(await page.locator('[data-route="/user_detail1"] [data-testid="detail-name"]').innerText()).toBe(name)
+    await shot(page, 'sheet-dragged-away')
+
+    // A tap above the sheet, on the mask, still closes it; the page below does not see the tap.
+    await open()
+    await page.touchscreen.tap(rest.x + rest.width / 2, rest.y / 2)
+    await page.getByTestId('user-actions-sheet').waitFor({ state: 'detached' })
+    expect(await stackRoutes(page)).toEqual(stack)
+    await finger.detach()
+  })
+
   test('the album: a public photo opens the image details, a private one leads a non-member to the membership centre', async ({ app }) => {
     const { page } = await signedIn(app)
     await openDetail(page)
@@ -289,6 +342,33 @@ describe('another user\'s page', () => {
     await page.getByTestId('user-album-page').waitFor()
     await page.locator('[data-testid="album-photo"]:not([data-rights="1"])').first().click()
     await waitForRoute(page, '/vip_center')
+  })
+
+  test('the album: a photo that fails to load (404, or bytes that are no picture) shows the error picture, the others their pictures', async ({ app }) => {
+    const { page, token } = await signedIn(app)
+    const { photos } = (await recordOf(A, token)) as { photos: Array<{ url: string }> }
+    expect(photos.length).toBeGreaterThanOrEqual(3)
+    const [missing, junk] = [photos[0]!.url, photos[1]!.url]
+    await app.context.route(missing, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }))
+    await app.context.route(junk, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: Buffer.from('这不是一张图片'.repeat(20)) }))
+    await openDetail(page)
+    await page.getByTestId('album-card').click()
+    await page.getByTestId('user-album-page').waitFor()
+    const tiles = page.getByTestId('album-photo')
+    await expect.poll(() => tiles.count()).toBe(photos.length)
+    const phases = () => tiles.locator('[data-testid="network-image"]').evaluateAll((boxes) => boxes.map((box) => box.getAttribute('data-phase')))
+    await expect.poll(phases).toEqual(photos.map((_, i) => (i < 2 ? 'error' : 'loaded')))
+    for (const i of [0, 1]) {
+      const errorPicture = tiles.nth(i).getByTestId('error-picture')
+      await expect.poll(() => errorPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      const [image, picture] = [(await tiles.nth(i).getByTestId('network-image').boundingBox())!, (await errorPicture.boundingBox())!]
+      // A third of the picture's width, in its middle.
+      expect(picture.width).toBeCloseTo(image.width / 3, 0)
+      expect(picture.x + picture.width / 2).toBeCloseTo(image.x + image.width / 2, 0)
+      expect(picture.y + picture.height / 2).toBeCloseTo(image.y + image.height / 2, 0)
+    }
+    expect(await tiles.nth(2).getByTestId('error-picture').count()).toBe(0)
+    await shot(page, 'album-broken-photos')
   })
 
   test('a closed account closes its page with "该账号已注销!"', async ({ app }) => {
