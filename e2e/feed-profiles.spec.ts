@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, sandboxControl, test } from './support/app'
 import { sandboxLogin, startSignedIn } from './support/flows'
 import { saveScreen, stackRoutes, waitForRoute } from './support/pages'
+import { Finger } from './support/finger'
 import { CONTROL_URL } from './support/ports'
 
 const SPEC = 'feed-profiles'
@@ -85,17 +86,19 @@ describe('the feed and profiles, as a new user meets them', () => {
     if (!box) throw new Error('the tile has no box')
     // The finger lands where the tile is: once the picture is closed the same spot is the dynamic under it.
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    await page.touchscreen.tap(at.x, at.y)
+    const finger = await Finger.on(page)
+    await finger.tap(at)
     await waitForRoute(page, '/image_details')
     await page.locator('[data-testid="image-details-page"] img').first().waitFor()
     await saveScreen(page, SPEC, 'picture-open')
-    await page.touchscreen.tap(at.x, at.y)
+    await finger.tap(at)
     await waitForRoute(page, '/')
     await saveScreen(page, SPEC, 'picture-closed')
     await expect(stackRoutes(page)).resolves.toEqual(['/'])
     // The next tap is the user's again: it opens the picture.
-    await page.touchscreen.tap(at.x, at.y)
+    await finger.tap(at)
     await waitForRoute(page, '/image_details')
+    await finger.detach()
   })
 
   test("a user's 动态 tab keeps two-picture grids inside its cards and the screen", async ({ app }) => {

@@ -56,6 +56,17 @@ export class Finger {
     await this.send('touchEnd', null)
   }
 
+  /**
+   * A tap that lasts two drawn frames, as a finger's does. Playwright's `touchscreen.tap` sends the touch's
+   * start and end in one go, and they can carry one time stamp: a view that takes only a tap of some
+   * duration (the image viewer, which ignores taps of zero length as a long press's leftovers) then sees none.
+   */
+  async tap(point: Point): Promise<void> {
+    await this.down(point)
+    await framesDrawn(this.page, 2)
+    await this.up()
+  }
+
   /** Down at `from`, a slow slide by `dx`, `dy`, up. */
   async drag(from: Point, dx: number, dy: number): Promise<void> {
     await this.down(from)
