@@ -11,6 +11,7 @@ import { setImSdk, type ImSdk } from '@/platform/im'
 import { MemoryTpns, setTpns } from '@/platform/tpns'
 import { MemoryTrtc, setTrtc } from '@/platform/trtc'
 import { readStoredImSignature, writeStoredImSignature } from '@/session/boxes'
+import { secureStorage, setSecureStorage } from '@/platform/secure-storage'
 import { installAppWiring } from '@/app/bootstrap/wiring'
 import { Navigator } from '@/core/navigation'
 import { UserStateService } from '@/session/user-state'
@@ -129,6 +130,36 @@ describe('ImService start-up and login', () => {
     expect(w.sigPosts()).toEqual(['{}', '{"type":1,"time":null}'])
     expect(w.logins()).toBe(2)
     expect(ImService.sig).toBe('sig-2')
+  })
+
+  it('a sign-in while the start reads the stored sig: the sig it brings is kept, and it logs in once at a time', async () => {
+    const w = await setup()
+    const box = holdSecretBox()
+    const started = registry.putAsync(ImService, () => new ImService().init())
+    await settle()
+    // The SDK is up and the start is reading the stored sig (nothing stored) when the sign-in's sig comes.
+    const { appState } = await import('@/session/app-state')
+    appState().setCurrentUser(UserInfo.fromJson({ id: 7 }))
+    await settle()
+    expect([w.sigPosts(), ImService.sig]).toEqual([['{}'], 'sig-1'])
+    let inFlight = 0
+    let most = 0
+    const login = w.sdk.login.bind(w.sdk)
+    w.sdk.login = async (options) => {
+      most = Math.max(most, ++inFlight)
+      try {
+        return await login(options)
+      } finally {
+        inFlight -= 1
+      }
+    }
+    // The box opens: the read (asked first) answers what was stored before, then the new sig is written.
+    box.open()
+    await started
+    await settle()
+    expect(w.world.events.map((e) => e.kind)).toEqual(['login'])
+    expect([w.world.loggedIn(), ImService.sig, await readStoredImSignature(), w.sigPosts(), most]).toEqual([['7'], 'sig-1', 'sig-1', ['{}'], 1])
+    expect(w.sdk.listenerCount).toBe(2)
   })
 
   it('two triggers at once share one request', async () => {
@@ -298,6 +329,25 @@ describe('ImService start-up and login', () => {
     expect(w.tpns.calls).toEqual(['setEnableDebug:true', 'regPush'])
   })
 })
+
+/**
+ * Holds the secret store as a box that is still opening (its first open on a busy device): reads and writes
+ * wait and then run in the order they were asked, as the box store's transactions do.
+ */
+function holdSecretBox(): { open: () => void } {
+  const inner = secureStorage()
+  let open = () => undefined as void
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  restores.push(
+    setSecureStorage({
+      kind: inner.kind,
+      read: (slot) => opened.then(() => inner.read(slot)),
+      write: (slot, value) => opened.then(() => inner.write(slot, value)),
+      remove: (slot) => opened.then(() => inner.remove(slot)),
+    }),
+  )
+  return { open }
+}
 
 /** Puts a current user in place as a stored session of an earlier run would (no sign-in triggers). */
 async function setCurrentUserWithoutTriggers(id: number): Promise<void> {

@@ -76,6 +76,8 @@ const session = {
   sigRequest: null as { uid: number; run: Promise<void> } | null,
   /** The login started by the last saved sig (the sig request waits for it). */
   pendingLogin: null as Promise<void> | null,
+  /** Counts the sigs saved: the start keeps the stored sig only when none was saved while it read it. */
+  sigSaves: 0,
   loggedIn: false,
   retryTimer: null as TimerHandle | null,
   retryDelayMs: FIRST_RETRY_MS,
@@ -161,14 +163,20 @@ export class ImService {
   #loadGeneration = 0
   private readonly stops: Array<() => void> = []
 
-  /** Initialises the SDK, reads the stored sig, then fetches a sig or logs in (not awaited). */
+  /**
+   * Initialises the SDK, reads the stored sig, then fetches a sig or logs in (not awaited). A sig saved
+   * while the box was being read (a sign-in meanwhile) is newer than the one read and stays; its own
+   * login goes first, and the start's login follows it rather than running beside it.
+   */
   async init(): Promise<this> {
     await this.initSdk()
-    ImService.sig = await readStoredImSignature()
+    const saves = session.sigSaves
+    const stored = await readStoredImSignature()
+    if (session.sigSaves === saves) ImService.sig = stored
     resetReloginBounds()
     const uid = currentUid()
     if (uid !== 0 && !isNotBlank(ImService.sig)) void ImService.fetchSig()
-    else if (this.sdkReady.get() && uid !== 0 && ImService.sig !== '') void ImService.login()
+    else if (this.sdkReady.get() && uid !== 0 && ImService.sig !== '') void Promise.resolve(session.pendingLogin).then(() => ImService.login())
     return this
   }
 
@@ -461,6 +469,7 @@ export class ImService {
   /** Keeps the sig (memory at once, then the box); a sig that is not blank logs in after the write. */
   static saveSig(sig: string): void {
     ImService.sig = sig
+    session.sigSaves += 1
     const login = writeStoredImSignature(sig).then(
       () => (isNotBlank(sig) ? ImService.login() : undefined),
       (error: unknown) => log('IM sig not stored', error),
