@@ -354,6 +354,8 @@ describe('another user\'s page', () => {
     await openDetail(page)
     await page.getByTestId('album-card').click()
     await page.getByTestId('user-album-page').waitFor()
+    // Measured once the page is in place (it draws while it slides in).
+    await page.locator('[data-route="UserAlbumPage"][data-phase="active"]').waitFor()
     const tiles = page.getByTestId('album-photo')
     await expect.poll(() => tiles.count()).toBe(photos.length)
     const phases = () => tiles.locator('[data-testid="network-image"]').evaluateAll((boxes) => boxes.map((box) => box.getAttribute('data-phase')))

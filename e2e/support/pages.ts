@@ -7,10 +7,12 @@ import { until } from './wait'
 /** Where the specs' screenshots go. */
 export const SCREENSHOT_DIR = path.resolve('artifacts/e2e')
 
-/** Routes of the page layers that are not leaving, bottom first. */
+/** Routes of the page layers that are open: not closed (exiting) nor replaced (retiring), bottom first. */
 export function stackRoutes(page: Page): Promise<Array<string | null>> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting').map((layer) => layer.getAttribute('data-route')),
+    [...document.querySelectorAll('[data-route^="/"]')]
+      .filter((layer) => !['exiting', 'retiring'].includes(layer.getAttribute('data-phase') ?? ''))
+      .map((layer) => layer.getAttribute('data-route')),
   )
 }
 
@@ -19,12 +21,16 @@ export async function topRoute(page: Page): Promise<string | null> {
   return (await stackRoutes(page)).at(-1) ?? null
 }
 
-/** Waits until `name` is the top page layer. */
+/**
+ * Waits until `name` is the top page layer and has opened: its opening transition has run, as a user waits
+ * for a page to be in place before tapping it (it also draws while it slides in).
+ */
 export async function waitForRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     (route) => {
-      const layers = [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => layer.getAttribute('data-phase') !== 'exiting')
-      return layers.at(-1)?.getAttribute('data-route') === route
+      const layers = [...document.querySelectorAll('[data-route^="/"]')].filter((layer) => !['exiting', 'retiring'].includes(layer.getAttribute('data-phase') ?? ''))
+      const top = layers.at(-1)
+      return top?.getAttribute('data-route') === route && top.getAttribute('data-phase') === 'active'
     },
     name,
     { timeout: STEP_MS },
