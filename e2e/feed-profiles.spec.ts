@@ -148,9 +148,16 @@ describe('the feed and profiles, as a new user meets them', () => {
   })
 
   test("the settings page's cache size counts the pictures seen, and reads 0.00B once cleared", async ({ app }) => {
+    const cacheLines: string[] = []
+    app.page.on('console', (message) => {
+      if (message.text().startsWith('[image-cache]')) cacheLines.push(message.text())
+    })
     const page = await signedIn(await app.open('/'), '13800000002')
     const square = page.getByTestId('tab-page-square')
     await expect.poll(() => square.locator('[data-testid="network-image"][data-phase="loaded"]').count()).toBeGreaterThan(3)
+    // Pictures shown before the cache has opened (it opens once the page is idle, late on a busy machine)
+    // come straight from the network and are not kept: the mine tab's pictures, first shown after it, are.
+    await expect.poll(() => cacheLines.some((line) => line.startsWith('[image-cache] index ready'))).toBe(true)
     await page.getByTestId('home-tab-4').click()
     await page.getByTestId('tab-page-mine').waitFor()
     await page.getByTestId('mine-settings').click()
