@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from './support/app'
-import { sandboxLogin, skipSplash, startSignedIn } from './support/flows'
+import { enterPhoneAndCode, firstLaunchToLogin, sandboxLogin, skipSplash, startSignedIn } from './support/flows'
 import { installFrameWatch, recordFrames, saveFrame, type FrameRecording } from './support/frames'
 import { stackRoutes, waitForRoute, waitForSettledStack } from './support/pages'
 
@@ -41,14 +41,9 @@ describe('no frame without a page under it', () => {
     const page = app.page
     await installFrameWatch(page)
     await app.open()
-    await page.getByTestId('agreement-dialog').waitFor()
-    await page.getByText('同意', { exact: true }).click()
-    await skipSplash(page)
-    await page.getByTestId('phone-input').fill('13800000000')
-    await page.getByTestId('agreement-tick').click()
-    await page.getByTestId('request-code').click()
-    await page.getByTestId('code-step').waitFor()
-    await page.getByTestId('code-boxes').click()
+    await firstLaunchToLogin(page)
+    // Up to the code step, the code not typed yet.
+    await enterPhoneAndCode(page, '13800000000', '')
     const recording = await recordFrames(page)
     await page.keyboard.type('1234')
     await page.getByTestId('home-shell').waitFor()

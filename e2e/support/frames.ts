@@ -6,10 +6,10 @@
  * every animation frame, so a bare frame of a single frame counts.
  */
 import { writeFileSync } from 'node:fs'
-import { inflateSync } from 'node:zlib'
 import path from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { SCREENSHOT_DIR } from './pages'
+import { pixelCounts } from './pixels'
 
 interface FrameLog {
   frames: number
@@ -54,53 +54,6 @@ interface ScreenFrame {
   white: number
 }
 
-/** The share of (nearly) pure white pixels of a PNG as Chromium's screencast writes it (8-bit RGB or RGBA, no interlace). */
-export function whiteShare(png: Buffer): number {
-  let pos = 8
-  let width = 0
-  let height = 0
-  let channels = 4
-  const data: Buffer[] = []
-  while (pos < png.length) {
-    const length = png.readUInt32BE(pos)
-    const type = png.toString('ascii', pos + 4, pos + 8)
-    const body = png.subarray(pos + 8, pos + 8 + length)
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-      channels = body[9] === 6 ? 4 : 3
-    } else if (type === 'IDAT') data.push(body)
-    pos += 12 + length
-  }
-  const raw = inflateSync(Buffer.concat(data))
-  const stride = width * channels
-  let previous = new Uint8Array(stride)
-  let white = 0
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
-    const row = new Uint8Array(stride)
-    for (let x = 0; x < stride; x++) {
-      const left = x >= channels ? row[x - channels] : 0
-      const up = previous[x]
-      const corner = x >= channels ? previous[x - channels] : 0
-      let value = line[x]
-      if (filter === 1) value += left
-      else if (filter === 2) value += up
-      else if (filter === 3) value += (left + up) >> 1
-      else if (filter === 4) {
-        const p = left + up - corner
-        const [pl, pu, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - corner)]
-        value += pl <= pu && pl <= pc ? left : pu <= pc ? up : corner
-      }
-      row[x] = value & 255
-    }
-    for (let x = 0; x < width; x++) if (row[x * channels] > 245 && row[x * channels + 1] > 245 && row[x * channels + 2] > 245) white++
-    previous = row
-  }
-  return white / (width * height)
-}
-
 export interface FrameRecording {
   /** Stops; gives the frames the watcher saw, the bare ones, and the screencast's frames. */
   stop(): Promise<{ frames: number; bare: string[]; screens: ScreenFrame[] }>
@@ -112,11 +65,10 @@ export async function recordFrames(page: Page): Promise<FrameRecording> {
     ;(window as Watched).__frameLog = { frames: 0, bare: [] }
   })
   const cdp: CDPSession = await page.context().newCDPSession(page)
-  const screens: ScreenFrame[] = []
+  const shots: Array<{ time: number; png: Buffer }> = []
   cdp.on('Page.screencastFrame', (event: { data: string; sessionId: number; metadata: { timestamp?: number } }) => {
     void cdp.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => undefined)
-    const png = Buffer.from(event.data, 'base64')
-    screens.push({ time: event.metadata.timestamp ?? 0, png, white: whiteShare(png) })
+    shots.push({ time: event.metadata.timestamp ?? 0, png: Buffer.from(event.data, 'base64') })
   })
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 })
   return {
@@ -129,6 +81,10 @@ export async function recordFrames(page: Page): Promise<FrameRecording> {
         w.__frameLog = null
         return done
       })
+      const browser = page.context().browser()
+      if (!browser) throw new Error('the page has no browser to read its frames with')
+      const screens: ScreenFrame[] = []
+      for (const shot of shots) screens.push({ ...shot, white: (await pixelCounts(browser, shot.png)).white })
       return { ...log, screens }
     },
   }
