@@ -83,8 +83,6 @@ export class Navigator {
   private routesLoading: Promise<void> | null = null
   /** Replaced routes whose own time is up, kept drawn while a route above them still enters. */
   private readonly retired = new Set<Route>()
-  /** Routes built while their page's code was loading, with the wait: their opening starts once it is in. */
-  private readonly loading = new Map<Route, Promise<void>>()
   private nextKey = 1
 
   constructor(options: NavigatorOptions) {
@@ -429,11 +427,7 @@ export class Navigator {
       close: this.closeRoute,
     })
     route.view = view
-    const loading = entry.page.codeLoading?.() ?? null
-    if (loading) {
-      route.setReady(false)
-      this.loading.set(route, loading)
-    }
+    if (entry.page.codeLoading?.()) route.setReady(false)
     for (const guard of entry.guards ?? []) guarded(`${entry.name} onPageBuilt`, () => guard.onPageBuilt(view))
     return route
   }
@@ -445,14 +439,14 @@ export class Navigator {
   private add(route: Route): void {
     const first = this.layers.length === 0
     this.layers.push(route)
-    const loading = this.loading.get(route)
-    this.loading.delete(route)
     if (first) {
       route.setReady(true)
       route.setPhase('active')
       return
     }
+    const loading = route.ready ? null : (route.entry?.page.codeLoading?.() ?? null)
     if (!loading) {
+      route.setReady(true)
       this.startOpening(route)
       return
     }
